@@ -1,0 +1,16 @@
+/** App unit and component tests. Portal tests run on node's own runner (see package.json). */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-svg|react-native-toast-message|@tanstack/.*|lottie-react-native|@lottiefiles/.*|react-native-tab-view|react-native-pager-view|react-native-qrcode-svg))',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/portal/'],
+    },
+  ],
+};

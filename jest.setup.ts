@@ -1,0 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+jest.mock('expo-constants', () => {
+  const { expo } = require('./app.json');
+  const constants = { expoConfig: expo, manifest: null, executionEnvironment: 'bare' };
+  return { __esModule: true, default: constants, ...constants };
+});
