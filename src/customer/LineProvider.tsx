@@ -1,0 +1,95 @@
+import { useQuery } from '@tanstack/react-query';
+import { createContext, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { queryKeys } from '../portal/queryKeys';
+import { LineService } from '../portal/services/LineService';
+import type { Line } from '../portal/types';
+import { ErrorComponent } from '../widgets/ErrorComponent';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+
+export interface LineValue {
+  activeLine: Line;
+  lines: Line[];
+  changeLineByMsisdn: (msisdn: string) => void;
+  needsToCreateLine: boolean;
+  refetch: () => void;
+}
+
+export const LineContext = createContext<Partial<LineValue>>({});
+
+const NO_LINE = {} as Line;
+
+export const linesQuery = {
+  queryKey: queryKeys.lines(),
+  queryFn: () => LineService.getLines(),
+  // Lines change outside the app (activations, partner packages): read them on every return.
+  refetchOnWindowFocus: 'always' as const,
+  placeholderData: undefined,
+};
+
+function isEmptyRecord(line: Line): boolean {
+  return Object.keys(line).length === 0;
+}
+
+/** The selection rule: keep the selected line by id across refreshes, else the first. */
+export function selectLine(current: Line, received: Line[]): Line {
+  if (received.length === 0) return current;
+  if (isEmptyRecord(current)) return received[0];
+  return received.find((line) => line.id === current.id) ?? current;
+}
+
+export function LineProvider({ children }: { children: ReactNode }) {
+  const query = useQuery(linesQuery);
+  const [activeLine, setActiveLine] = useState<Line>(NO_LINE);
+  const [gateOpen, setGateOpen] = useState(false);
+  const received = query.data;
+
+  // Each newly received list updates the selection (derived during render, not in an effect).
+  const [seen, setSeen] = useState<typeof received>(undefined);
+  if (received && received !== seen) {
+    setSeen(received);
+    setActiveLine(selectLine(activeLine, Array.isArray(received) ? received : []));
+    setGateOpen(true);
+  }
+
+  const lines = useMemo(() => (Array.isArray(received) ? received : []), [received]);
+  const { refetch } = query;
+
+  const changeLineByMsisdn = useCallback(
+    (msisdn: string) => {
+      const found = lines.find((line) => line.msisdn === msisdn);
+      if (found) setActiveLine(found);
+    },
+    [lines],
+  );
+
+  const value = useMemo<LineValue>(
+    () => ({
+      activeLine,
+      lines,
+      changeLineByMsisdn,
+      needsToCreateLine: lines.length === 0,
+      refetch: () => void refetch(),
+    }),
+    [activeLine, lines, changeLineByMsisdn, refetch],
+  );
+
+  if (query.isError) {
+    return (
+      <View style={styles.center}>
+        <ErrorComponent
+          text="Ocorreu um erro ao obter suas linhas"
+          loading={query.isFetching}
+          retry={() => void refetch()}
+        />
+      </View>
+    );
+  }
+  if (!gateOpen || query.isLoading) return <LoadingScreen />;
+  return <LineContext.Provider value={value}>{children}</LineContext.Provider>;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: '#FFF' },
+});

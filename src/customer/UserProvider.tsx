@@ -1,0 +1,60 @@
+import { useQuery } from '@tanstack/react-query';
+import { createContext, type ReactNode, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { queryKeys } from '../portal/queryKeys';
+import { UserService } from '../portal/services/UserService';
+import type { MeInfo } from '../portal/types';
+import { ErrorComponent } from '../widgets/ErrorComponent';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+
+export interface UserValue {
+  user: MeInfo;
+  needsToActivateUser: boolean;
+}
+
+export const UserContext = createContext<UserValue | undefined>(undefined);
+
+export const meQuery = {
+  queryKey: queryKeys.me(),
+  queryFn: () => UserService.getMeInfo(),
+  refetchOnWindowFocus: 'always' as const,
+  placeholderData: undefined,
+};
+
+export function UserProvider({ children }: { children: ReactNode }) {
+  const query = useQuery(meQuery);
+  const [user, setUser] = useState<MeInfo>({});
+  const [needsToActivateUser, setNeedsToActivateUser] = useState(false);
+  const [gateOpen, setGateOpen] = useState(false);
+  const received = query.data;
+
+  const [seen, setSeen] = useState<typeof received>(undefined);
+  if (received && received !== seen) {
+    setSeen(received);
+    const record = typeof received === 'object' ? received : {};
+    setUser(record);
+    setNeedsToActivateUser(record.status === 'PRE_ACTIVE');
+    if (Object.keys(record).length > 0) setGateOpen(true);
+  }
+
+  const value = useMemo(() => ({ user, needsToActivateUser }), [user, needsToActivateUser]);
+
+  if (query.isError) {
+    return (
+      <View style={styles.center}>
+        <ErrorComponent
+          text="Ocorreu um erro ao obter suas informações"
+          loading={query.isFetching}
+          retry={() => void query.refetch()}
+        />
+      </View>
+    );
+  }
+  if (!gateOpen || query.isLoading) return <LoadingScreen />;
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: '#FFF' },
+});

@@ -1,0 +1,87 @@
+import { create, type AxiosError, type AxiosRequestConfig } from 'axios';
+
+import { log } from '../platform/log';
+import { PORTAL_URL } from './config';
+import { toPortalError } from './errors';
+
+/**
+ * The one HTTP client of the app. axios joins baseURL and path with exactly one slash,
+ * with or without a leading slash on the path, and keeps a path that the base URL carries.
+ */
+export const portalClient = create({
+  baseURL: PORTAL_URL,
+  timeout: 20000,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+const SECRET_QUERY_KEYS = ['token', 'password', 'access_token'];
+
+/** The URL as logged: secret query values are replaced, so reset links never reach the log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
+    SECRET_QUERY_KEYS.includes(decodeURIComponent(key).toLowerCase())
+      ? `${sep}${key}=[redacted]`
+      : whole,
+  );
+}
+
+function fullUrl(config: AxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  try {
+    return portalClient.getUri(config);
+  } catch {
+    return config.url ?? '';
+  }
+}
+
+/** Logging hook: one line per failed response, built field by field (no headers, no bodies). */
+function logFailure(error: AxiosError): Promise<never> {
+  log.error('error', {
+    name: error.name,
+    message: error.message,
+    code: error.code,
+    status: error.response?.status,
+    method: error.config?.method?.toUpperCase(),
+    url: redactUrl(fullUrl(error.config)),
+  });
+  return Promise.reject(error);
+}
+
+portalClient.interceptors.response.use(undefined, logFailure);
+
+let onUnauthorized: (() => void) | null = null;
+let unauthorizedRuleInstalled = false;
+
+/**
+ * The 401 rule: a 401 answer starts the given sign-out (not awaited) and the caller still
+ * gets its failure. Installed once for the app's life; a later call only swaps the handler.
+ */
+export function installUnauthorizedRule(handler: () => void): void {
+  onUnauthorized = handler;
+  if (unauthorizedRuleInstalled) return;
+  unauthorizedRuleInstalled = true;
+  portalClient.interceptors.response.use(undefined, (error: AxiosError) => {
+    if (error.response?.status === 401) onUnauthorized?.();
+    return Promise.reject(error);
+  });
+}
+
+export function setAuthorization(token: string | null): void {
+  if (token) portalClient.defaults.headers.common.Authorization = `Bearer ${token}`;
+  else delete portalClient.defaults.headers.common.Authorization;
+}
+
+/** Sends one request; completes with the decoded body (undefined for an empty answer). */
+export async function portalRequest<T>(config: AxiosRequestConfig): Promise<T> {
+  try {
+    const response = await portalClient.request<T>(config);
+    return (response.data === '' ? undefined : response.data) as T;
+  } catch (error) {
+    throw toPortalError(error);
+  }
+}
+
+/** A path parameter, encoded so outside text can never change the path. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

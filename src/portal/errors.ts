@@ -1,0 +1,79 @@
+import { isAxiosError } from 'axios';
+
+import type { ErrorBody } from './types';
+
+export type PortalErrorKind =
+  'unauthorized' | 'not-found' | 'rejected' | 'server' | 'timeout' | 'cannot-connect' | 'bad-data';
+
+/** The one failure type of every portal operation. Screens never see transport errors. */
+export class PortalError extends Error {
+  readonly name = 'PortalError';
+
+  constructor(
+    readonly kind: PortalErrorKind,
+    readonly status: number | undefined,
+    readonly body: ErrorBody | undefined,
+    readonly code: string | undefined,
+    readonly method: string | undefined,
+    readonly url: string | undefined,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function kindOf(status: number | undefined, code: string | undefined): PortalErrorKind {
+  if (status === undefined) {
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'timeout';
+    if (code === 'ERR_BAD_RESPONSE') return 'bad-data';
+    return 'cannot-connect';
+  }
+  if (status === 401) return 'unauthorized';
+  if (status === 404) return 'not-found';
+  if (status >= 500) return 'server';
+  return 'rejected';
+}
+
+function errorBodyOf(data: unknown): ErrorBody | undefined {
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    const message = (data as { message?: unknown }).message;
+    return typeof message === 'string' ? { message } : {};
+  }
+  return undefined;
+}
+
+export function toPortalError(error: unknown): PortalError {
+  if (error instanceof PortalError) return error;
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    return new PortalError(
+      kindOf(status, error.code),
+      status,
+      errorBodyOf(error.response?.data),
+      error.code,
+      error.config?.method?.toUpperCase(),
+      error.config?.url,
+      error.message,
+    );
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new PortalError(
+    'bad-data',
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    message,
+  );
+}
+
+/** The portal's own text for the customer, or the screen's fixed text when it sent none. */
+export function portalMessage(error: unknown, fallback: string): string {
+  const message = error instanceof PortalError ? error.body?.message : undefined;
+  return message && message.trim() ? message : fallback;
+}
+
+export function isStatus(error: unknown, status: number): boolean {
+  return error instanceof PortalError && error.status === status;
+}

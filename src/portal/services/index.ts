@@ -1,0 +1,9 @@
+export { AuthService } from './AuthService';
+export { CardService } from './CardService';
+export { CustomerService } from './CustomerService';
+export { LineService } from './LineService';
+export { OrderService } from './OrderService';
+export { PaymentService } from './PaymentService';
+export { PlanService } from './PlanService';
+export { ProductService } from './ProductService';
+export { UserService } from './UserService';

@@ -1,0 +1,37 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { wireAppFocus } from '../platform/appState';
+import { MessageProvider } from './messages/MessageProvider';
+import { toastConfig } from './messages/toastConfig';
+import { createQueryClient } from './queryClient';
+import { Routes } from './Routes';
+import { AuthProvider } from './session/AuthProvider';
+
+export function App() {
+  const [queryClient] = useState(createQueryClient);
+  useEffect(() => wireAppFocus(), []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <StatusBar style="auto" />
+          <AuthProvider>
+            <MessageProvider>
+              <Routes />
+            </MessageProvider>
+          </AuthProvider>
+        </QueryClientProvider>
+        <Toast config={toastConfig} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,38 @@
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { Home } from '../home/Home';
+import { SupportTab } from '../profile/SupportTab';
+import { Shop } from '../store/Shop';
+import { colors } from '../theme/colors';
+import type { HomeTabsParamList } from './navigation/types';
+
+const Tab = createBottomTabNavigator<HomeTabsParamList>();
+
+type Glyph = 'home' | 'shopping-bag' | 'user';
+
+function tabIcon(glyph: Glyph) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <Feather name={glyph} size={24} color={focused ? colors.azulRoyal : 'black'} />;
+  }
+  return TabIcon;
+}
+
+/** The home tabs: "Início", "Loja" and "Perfil". */
+export function HomeTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Início"
+      screenOptions={{
+        headerShown: false,
+        tabBarLabelPosition: 'below-icon',
+        tabBarActiveTintColor: colors.azulRoyal,
+        tabBarInactiveTintColor: 'black',
+      }}
+    >
+      <Tab.Screen name="Início" component={Home} options={{ tabBarIcon: tabIcon('home') }} />
+      <Tab.Screen name="Loja" component={Shop} options={{ tabBarIcon: tabIcon('shopping-bag') }} />
+      <Tab.Screen name="Perfil" component={SupportTab} options={{ tabBarIcon: tabIcon('user') }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,36 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+
+import { LineProvider } from '../customer/LineProvider';
+import { UserProvider } from '../customer/UserProvider';
+import { backgroundColor } from '../theme/colors';
+import { privateLinking, publicLinking } from './navigation/linking';
+import { PrivateRoutes } from './PrivateRoutes';
+import { PublicRoutes } from './PublicRoutes';
+import { useAuth } from './session/useAuth';
+import { SplashScreen } from './SplashScreen';
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: backgroundColor } };
+
+/** Splash while the session restores, then the public or the private stack. */
+export function Routes() {
+  const { loading, token } = useAuth();
+  if (loading) return <SplashScreen />;
+
+  // Each side has its own container, so a change of session drops the other side's history.
+  if (token) {
+    return (
+      <NavigationContainer key="private" linking={privateLinking} theme={theme}>
+        <LineProvider>
+          <UserProvider>
+            <PrivateRoutes />
+          </UserProvider>
+        </LineProvider>
+      </NavigationContainer>
+    );
+  }
+  return (
+    <NavigationContainer key="public" linking={publicLinking} theme={theme}>
+      <PublicRoutes />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { useMessage } from './useMessage';
+
+const BAR_WIDTH = 200;
+const SLIDE_MS = 500;
+const BAR_SHRINK_MS = 4750;
+const LEAVE_AFTER_MS = 4500;
+const BAR_RESET_DELAY_MS = 500;
+const BAR_RESET_MS = 50;
+
+type Kind = { text: string; icon: 'check-circle' | 'warning' | 'error'; color: string };
+
+/** The header banner: slides in at the top right, shows a shrinking bar, slides out. */
+export function MessageContainer() {
+  const { messageSuceess = '', messageWarning = '', messageError = '' } = useMessage();
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(width));
+  const [barWidth] = useState(() => new Animated.Value(BAR_WIDTH));
+
+  const runAnimationShow = useCallback(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    Animated.timing(barWidth, {
+      toValue: 0,
+      duration: BAR_SHRINK_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [offset, barWidth]);
+
+  const runAnimationBack = useCallback(() => {
+    Animated.timing(offset, {
+      toValue: width,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    setTimeout(() => {
+      Animated.timing(barWidth, {
+        toValue: BAR_WIDTH,
+        duration: BAR_RESET_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    }, BAR_RESET_DELAY_MS);
+  }, [offset, barWidth, width]);
+
+  useEffect(() => {
+    if (!messageSuceess && !messageWarning && !messageError) return;
+    runAnimationShow();
+    setTimeout(runAnimationBack, LEAVE_AFTER_MS);
+  }, [messageSuceess, messageWarning, messageError, runAnimationShow, runAnimationBack]);
+
+  const kinds: Kind[] = [
+    { text: messageSuceess, icon: 'check-circle', color: colors.verdeAgua },
+    { text: messageWarning, icon: 'warning', color: colors.amarelo },
+    { text: messageError, icon: 'error', color: colors.goiaba },
+  ];
+
+  return (
+    <View style={styles.place} pointerEvents="none">
+      {kinds.map((kind) =>
+        kind.text ? (
+          <Animated.View
+            key={kind.icon}
+            accessibilityRole="alert"
+            style={[styles.box, { transform: [{ translateX: offset }] }]}
+          >
+            <View style={styles.row}>
+              {kind.icon === 'check-circle' ? (
+                <Feather name="check-circle" size={24} color={kind.color} />
+              ) : (
+                <MaterialIcons name={kind.icon} size={24} color={kind.color} />
+              )}
+              <Text style={styles.text}>{kind.text}</Text>
+            </View>
+            <Animated.View style={[styles.bar, { backgroundColor: kind.color, width: barWidth }]} />
+          </Animated.View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { width: 0, height: '100%', overflow: 'visible' },
+  box: {
+    position: 'absolute',
+    top: 50,
+    right: 10,
+    width: 200,
+    backgroundColor: '#fff',
+    zIndex: 1000,
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  text: { width: 160, flexWrap: 'wrap' },
+  bar: { height: 3 },
+});

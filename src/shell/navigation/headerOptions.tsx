@@ -1,0 +1,96 @@
+import Feather from '@expo/vector-icons/Feather';
+import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { backgroundColor, colors } from '../../theme/colors';
+import { MessageContainer } from '../messages/MessageContainer';
+import { useAuth } from '../session/useAuth';
+
+export function HeaderTitleImage({ tint }: { tint: 'lightblue' | 'white' }) {
+  return (
+    <Image
+      source={
+        tint === 'white'
+          ? require('../../assets/symbol-white.png')
+          : require('../../assets/symbol-lightblue.png')
+      }
+      style={styles.symbol}
+      resizeMode="contain"
+      accessibilityLabel="Tindra Móvel"
+    />
+  );
+}
+
+const messageBanner = () => <MessageContainer />;
+
+export const publicScreenOptions: StackNavigationOptions = {
+  title: 'Tindra Móvel',
+  headerTitleAlign: 'center',
+  headerTintColor: colors.azulRoyal,
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackImage: () => <Feather name="chevron-left" size={32} color={colors.branco} />,
+  cardStyle: { backgroundColor: 'transparent' },
+  headerRight: messageBanner,
+};
+
+export const privateScreenOptions: StackNavigationOptions = {
+  title: 'Tindra Móvel',
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontSize: 16 },
+  headerTintColor: colors.azulRoyal,
+  headerShadowVisible: false,
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackImage: ({ tintColor }) => <Feather name="chevron-left" size={24} color={tintColor} />,
+  headerRight: messageBanner,
+};
+
+/** A header of the given title, tint and background. */
+export function header(
+  title: string,
+  tint: string,
+  background?: string,
+  extra: StackNavigationOptions = {},
+): StackNavigationOptions {
+  return {
+    title,
+    headerTintColor: tint,
+    ...(background ? { headerStyle: { backgroundColor: background } } : {}),
+    ...extra,
+  };
+}
+
+const halfSecond = { animation: 'timing', config: { duration: 500 } } as const;
+
+export const modalSheetOptions: StackNavigationOptions = {
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+  presentation: 'modal',
+  headerShown: false,
+  transitionSpec: { open: halfSecond, close: halfSecond },
+};
+
+export const screenBackground = { cardStyle: { backgroundColor } };
+
+function LogOutControl() {
+  const { signOut } = useAuth();
+  return (
+    <View style={styles.logoutRow}>
+      <MessageContainer />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sair"
+        onPress={() => void signOut?.()}
+        style={styles.logout}
+      >
+        <Feather name="log-out" size={24} color="red" />
+      </Pressable>
+    </View>
+  );
+}
+
+export const newLineHeaderRight = () => <LogOutControl />;
+
+const styles = StyleSheet.create({
+  symbol: { width: 45, height: 45 },
+  logoutRow: { flexDirection: 'row', alignItems: 'center' },
+  logout: { marginRight: 8 },
+});

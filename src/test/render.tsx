@@ -1,0 +1,150 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { LineContext, type LineValue } from '../customer/LineProvider';
+import { UserContext, type UserValue } from '../customer/UserProvider';
+import { MessageProvider } from '../shell/messages/MessageProvider';
+import { AuthContext, type AuthValue } from '../shell/session/AuthProvider';
+import { createQueryClient } from '../shell/queryClient';
+import type { Line } from '../portal/types';
+
+export const ALL_ROUTES = [
+  'HomePublic',
+  'TermConditions',
+  'AccessInformation',
+  'Login',
+  'RecoverPassword',
+  'PersonalInfo',
+  'AddressInfo',
+  'SignupFinalPage',
+  'ResetPassword',
+  'NewLine',
+  'ValidateToken',
+  'SuccessNewLine',
+  'Home',
+  'PayWithPix',
+  'PlanConsumption',
+  'PurchasePlan',
+  'IntegratedLine',
+  'PaymentHistory',
+  'YourPlans',
+  'YourCards',
+  'NewCard',
+  'PlanDetail',
+  'CancelPlan',
+  'ChangeEmail',
+  'ChangePassword',
+] as const;
+
+/** A stand-in for every other route: shows "route:<name>" and its params as JSON. */
+function routeStub(name: string) {
+  function Stub({ route }: { route: { params?: unknown } }) {
+    return <Text>{`route:${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  }
+  return Stub;
+}
+
+export interface ScreenOptions {
+  /** The route name the screen is registered under. */
+  route: string;
+  params?: object;
+  queryClient?: QueryClient;
+  auth?: Partial<AuthValue>;
+  line?: Partial<LineValue>;
+  user?: Partial<UserValue>;
+  /** Route to open first instead of the screen (to test going back to it). */
+  initialRoute?: string;
+}
+
+export const lineA: Line = { id: 'L1', msisdn: '5511987654321', isIntegrated: false };
+
+/** A fresh cache per test, with the app's defaults and nothing collected mid-test. */
+export function testQueryClient(): QueryClient {
+  const client = createQueryClient();
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+  });
+  return client;
+}
+
+export function Providers({
+  children,
+  queryClient,
+  auth,
+  line,
+  user,
+}: {
+  children: ReactNode;
+  queryClient: QueryClient;
+  auth?: Partial<AuthValue>;
+  line?: Partial<LineValue>;
+  user?: Partial<UserValue>;
+}) {
+  const lineValue: Partial<LineValue> = {
+    activeLine: lineA,
+    lines: [lineA],
+    changeLineByMsisdn: jest.fn(),
+    needsToCreateLine: false,
+    refetch: jest.fn(),
+    ...line,
+  };
+  const userValue: UserValue = {
+    user: { name: 'Maria Clara Souza', status: 'ACTIVE' },
+    needsToActivateUser: false,
+    ...user,
+  };
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider
+        value={{ token: 't', loading: false, signIn: jest.fn(), signOut: jest.fn(), ...auth }}
+      >
+        <MessageProvider>
+          <LineContext.Provider value={lineValue}>
+            <UserContext.Provider value={userValue}>{children}</UserContext.Provider>
+          </LineContext.Provider>
+        </MessageProvider>
+      </AuthContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+const Stack = createStackNavigator();
+
+/**
+ * Renders one screen inside a real stack (other routes are stubs), with the app's
+ * providers around it. Navigation away shows "route:<Name> {params}".
+ */
+export function renderScreen(
+  Screen: ComponentType<never>,
+  options: ScreenOptions,
+  renderOptions?: RenderOptions,
+) {
+  const queryClient = options.queryClient ?? testQueryClient();
+  const tree: ReactElement = (
+    <Providers
+      queryClient={queryClient}
+      auth={options.auth}
+      line={options.line}
+      user={options.user}
+    >
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={options.initialRoute ?? options.route}>
+          {ALL_ROUTES.filter((name) => name !== options.route).map((name) => (
+            <Stack.Screen key={name} name={name} component={routeStub(name)} />
+          ))}
+          <Stack.Screen
+            name={options.route}
+            component={Screen as ComponentType<object>}
+            initialParams={options.params}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>
+  );
+  return { ...render(tree, renderOptions), queryClient };
+}

@@ -1,0 +1,58 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+interface Props {
+  text: string;
+  loading: boolean;
+  retry: () => void;
+}
+
+/** An inline error block with a retry button that is disabled while the retry runs. */
+export function ErrorComponent({ text, loading, retry }: Props) {
+  return (
+    <View style={styles.block}>
+      <Text>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tentar novamente"
+        accessibilityState={{ disabled: loading, busy: loading }}
+        disabled={loading}
+        onPress={retry}
+        style={({ pressed }) => [
+          styles.button,
+          loading
+            ? { backgroundColor: pressed ? colors.cinzaEscuro : colors.cinza }
+            : { backgroundColor: colors.roxo },
+        ]}
+      >
+        {loading ? (
+          <ActivityIndicator size="large" color="#FFF" />
+        ) : (
+          <Text style={styles.label}>Tentar novamente</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    width: '100%',
+    backgroundColor: colors.amarelo,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    padding: 16,
+  },
+  button: {
+    width: 260,
+    borderRadius: 20,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+  },
+  label: { color: '#FFF', fontWeight: 'bold', textAlign: 'center' },
+});
