@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { PortalContext } from './context';
+import { HttpError } from './errors';
+import { newToken, sha256 } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer, set by the session check on every private route. */
+    customerId: number;
+    sessionHash: string;
+  }
+  interface FastifyContextConfig {
+    /** Routes that answer without a session. */
+    public?: boolean;
+  }
+}
+
+export function createSession(ctx: PortalContext, customerId: number): string {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(sha256(token), customerId, now, now + ctx.settings.tokenTtlSeconds * 1000);
+  return token;
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+interface SessionRow {
+  customer_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+/** Every route under /portal and /shared needs a live session unless it is marked public. */
+export function installSessionCheck(app: FastifyInstance, ctx: PortalContext): void {
+  const findSession = ctx.db.prepare<[string], SessionRow>(
+    'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+  );
+  app.decorateRequest('customerId', 0);
+  app.decorateRequest('sessionHash', '');
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS' || request.routeOptions.config?.public) return;
+    const url = request.url;
+    if (!url.startsWith('/portal') && !url.startsWith('/shared')) return;
+    const token = bearerToken(request);
+    if (!token) throw new HttpError(401, 'Faça login para continuar.');
+    const hash = sha256(token);
+    const session = findSession.get(hash);
+    if (!session || session.revoked_at !== null) {
+      throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
+    }
+    if (session.expires_at <= ctx.now()) {
+      throw new HttpError(401, 'Sessão expirada. Faça login novamente.');
+    }
+    request.customerId = session.customer_id;
+    request.sessionHash = hash;
+  });
+}

@@ -1,0 +1,31 @@
+import type { Db } from './db';
+import type { Outbox } from './outbox';
+import type { Ownership } from './ownership';
+import type { LoginThrottle } from './throttle';
+
+export interface PortalSettings {
+  dev: boolean;
+  tokenTtlSeconds: number;
+  resetTtlSeconds: number;
+  pixTtlSeconds: number;
+  pixAutocaptureMs?: number;
+  appUrl: string;
+  pixKey: string;
+  merchantCity: string;
+}
+
+/** What every route module shares: the database, the clock, the outbox and the settings. */
+export interface PortalContext {
+  db: Db;
+  settings: PortalSettings;
+  now: () => number;
+  outbox: Outbox;
+  throttle: LoginThrottle;
+  own: Ownership;
+  /** Timers started by the service (PIX auto-capture), cleared when it closes. */
+  timers: Set<NodeJS.Timeout>;
+}
+
+export function isoNow(ctx: PortalContext): string {
+  return new Date(ctx.now()).toISOString();
+}

@@ -1,0 +1,200 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema migrations, applied in order. `PRAGMA user_version` records how many ran,
+ * so a file created by an older build is brought forward on the next start.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('PRE_ACTIVE', 'ACTIVE')),
+    cpf TEXT NOT NULL UNIQUE,
+    birthdate TEXT NOT NULL,
+    gender TEXT NOT NULL,
+    address_json TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_customer ON sessions(customer_id);
+  CREATE TABLE reset_tokens (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE activation_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    msisdn TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX activation_codes_customer ON activation_codes(customer_id);
+  CREATE TABLE lines (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    msisdn TEXT NOT NULL UNIQUE,
+    iccid TEXT UNIQUE,
+    is_integrated INTEGER NOT NULL DEFAULT 0,
+    balance INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX lines_customer ON lines(customer_id);
+  CREATE TABLE usage_groups (
+    line_id INTEGER PRIMARY KEY REFERENCES lines(id) ON DELETE CASCADE,
+    remaining_json TEXT NOT NULL,
+    total_json TEXT NOT NULL
+  );
+  CREATE TABLE usages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    line_id INTEGER NOT NULL REFERENCES lines(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    remaining_json TEXT NOT NULL,
+    total_json TEXT NOT NULL,
+    product_name TEXT NOT NULL,
+    description TEXT,
+    expiration_date TEXT NOT NULL
+  );
+  CREATE INDEX usages_line ON usages(line_id);
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    title TEXT NOT NULL,
+    subtitle TEXT NOT NULL,
+    price INTEGER NOT NULL CHECK (price >= 0),
+    cicle_json TEXT NOT NULL,
+    benefits_json TEXT NOT NULL,
+    data_amount TEXT NOT NULL,
+    voice_amount TEXT NOT NULL,
+    sms_amount TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    line_id INTEGER NOT NULL REFERENCES lines(id) ON DELETE CASCADE,
+    product_id INTEGER REFERENCES products(id),
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'CONFIRMED', 'ACTIVE', 'CANCELED')),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    cicle_days INTEGER NOT NULL,
+    recurring INTEGER NOT NULL,
+    data_amount TEXT NOT NULL,
+    voice_amount TEXT NOT NULL,
+    sms_amount TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    payment_method TEXT NOT NULL CHECK (payment_method IN ('PIX', 'CREDIT_CARD')),
+    has_scheduled_cancelation INTEGER NOT NULL DEFAULT 0,
+    canceled_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX plans_line ON plans(line_id);
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    line_id INTEGER NOT NULL REFERENCES lines(id) ON DELETE CASCADE,
+    plan_id INTEGER REFERENCES plans(id) ON DELETE SET NULL,
+    method TEXT NOT NULL CHECK (method IN ('PIX', 'CREDIT_CARD')),
+    status TEXT NOT NULL CHECK (status IN ('CREATED', 'CAPTURED')),
+    amount INTEGER NOT NULL,
+    processed INTEGER NOT NULL DEFAULT 0,
+    payed_at TEXT,
+    expiration_date TEXT,
+    payment_token TEXT,
+    txid TEXT UNIQUE,
+    card_id INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX payments_line_status_payed ON payments(line_id, status, payed_at);
+  CREATE INDEX payments_plan ON payments(plan_id);
+  CREATE TABLE cards (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    brand TEXT NOT NULL,
+    label TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX cards_customer ON cards(customer_id);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('ACTIVATION', 'EXTERNAL')),
+    msisdn TEXT NOT NULL,
+    iccid TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'COMPLETED')),
+    line_id INTEGER REFERENCES lines(id) ON DELETE SET NULL,
+    code_hash TEXT,
+    code_expires_at INTEGER,
+    code_attempts INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_customer ON orders(customer_id);
+  `,
+];
+
+/** Every table, children first, for a full wipe before re-seeding. */
+export const ALL_TABLES = [
+  'orders',
+  'cards',
+  'payments',
+  'plans',
+  'products',
+  'usages',
+  'usage_groups',
+  'lines',
+  'activation_codes',
+  'reset_tokens',
+  'sessions',
+  'customers',
+];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = Number(db.pragma('user_version', { simple: true }));
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/** Removes every row and restarts the id counters, so a re-seed gives the same ids. */
+export function wipe(db: Db): void {
+  for (const table of ALL_TABLES) {
+    db.prepare(`DELETE FROM ${table}`).run();
+  }
+  const hasSequence = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'")
+    .get();
+  if (hasSequence) db.prepare('DELETE FROM sqlite_sequence').run();
+}

@@ -1,0 +1,147 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
+
+/** A refusal with an HTTP status and a message for the customer (Portuguese). */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+/** Names of body and query fields as a customer reads them. */
+const FIELD_NAMES: Record<string, string> = {
+  email: 'e-mail',
+  password: 'senha',
+  token: 'código',
+  msisdn: 'número da linha',
+  iccid: 'ICCID',
+  ddd: 'DDD',
+  cpf: 'CPF',
+  name: 'nome',
+  birthdate: 'data de nascimento',
+  gender: 'gênero',
+  address: 'endereço',
+  street: 'logradouro',
+  city: 'cidade',
+  state: 'estado',
+  neighbourhood: 'bairro',
+  zipCode: 'CEP',
+  complement: 'complemento',
+  number: 'número',
+  lineId: 'linha',
+  productId: 'produto',
+  paymentMethod: 'forma de pagamento',
+  recurring: 'recorrência',
+  creditCardId: 'cartão',
+  cardNumber: 'número do cartão',
+  expirationDate: 'validade',
+  holder: 'nome impresso no cartão',
+  securityCode: 'código de segurança',
+  status: 'status',
+  orderBy: 'ordenação',
+  order: 'sentido da ordenação',
+  pageSize: 'tamanho da página',
+  page: 'página',
+  value: 'CEP',
+};
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'um texto',
+  integer: 'um número inteiro',
+  number: 'um número',
+  boolean: 'verdadeiro ou falso',
+  object: 'um objeto',
+  array: 'uma lista',
+  null: 'nulo',
+};
+
+function fieldOf(error: FastifySchemaValidationError): string | undefined {
+  const params = error.params as Record<string, unknown>;
+  if (error.keyword === 'required' && typeof params.missingProperty === 'string') {
+    return params.missingProperty;
+  }
+  const segments = error.instancePath.split('/').filter(Boolean);
+  return segments.length ? segments[segments.length - 1] : undefined;
+}
+
+function label(field: string | undefined): string {
+  if (!field) return 'O corpo da requisição';
+  return `O campo "${FIELD_NAMES[field] ?? field}"`;
+}
+
+/** Turns the first schema failure into one clear Portuguese sentence. */
+export function schemaMessage(errors: FastifySchemaValidationError[], context: string): string {
+  const error = errors[0];
+  if (!error) return 'Requisição inválida.';
+  const params = error.params as Record<string, unknown>;
+  const field = fieldOf(error);
+  const subject = field ? label(field) : context === 'querystring' ? 'A consulta' : label(field);
+  switch (error.keyword) {
+    case 'required':
+      return `${subject} é obrigatório.`;
+    case 'type': {
+      const types = String(params.type ?? '')
+        .split(',')
+        .map((t) => TYPE_NAMES[t] ?? t);
+      return `${subject} deve ser ${types.join(' ou ')}.`;
+    }
+    case 'minLength':
+      return Number(params.limit) === 1
+        ? `${subject} não pode ficar vazio.`
+        : `${subject} deve ter pelo menos ${String(params.limit)} caracteres.`;
+    case 'maxLength':
+      return `${subject} deve ter no máximo ${String(params.limit)} caracteres.`;
+    case 'minimum':
+      return `${subject} deve ser no mínimo ${String(params.limit)}.`;
+    case 'maximum':
+      return `${subject} deve ser no máximo ${String(params.limit)}.`;
+    case 'enum': {
+      const allowed = Array.isArray(params.allowedValues) ? params.allowedValues.join(', ') : '';
+      return `${subject} deve ser um destes valores: ${allowed}.`;
+    }
+    case 'pattern':
+    case 'format':
+      return `${subject} está em um formato inválido.`;
+    case 'additionalProperties':
+      return `O campo "${String(params.additionalProperty)}" não é aceito.`;
+    default:
+      return `${subject} é inválido.`;
+  }
+}
+
+const FASTIFY_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'O corpo da requisição está vazio.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Envie o corpo da requisição como JSON.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'O corpo da requisição é grande demais.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'O tamanho informado do corpo não confere.'],
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.status(400).send({ message: error.message });
+    }
+    const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
+    if (known) return reply.status(known[0]).send({ message: known[1] });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.status(error.statusCode).send({ message: 'Requisição inválida.' });
+    }
+    // Only the error's own name and message go to the log: never the request's body or headers.
+    request.log.error({ err: { name: error.name, message: error.message } }, 'unexpected error');
+    return reply.status(500).send({ message: 'Erro interno. Tente novamente mais tarde.' });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ message: 'Recurso não encontrado.' }),
+  );
+}

@@ -1,0 +1,66 @@
+import { DEFAULTS, buildPortal } from './app';
+import { DEMO_ACCOUNTS } from './seed';
+
+function setting(name: string): string | undefined {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function numberSetting(name: string): number | undefined {
+  const value = setting(name);
+  if (value === undefined) return undefined;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) {
+    throw new Error(`${name} must be a non-negative number, got "${value}"`);
+  }
+  return parsed;
+}
+
+async function main(): Promise<void> {
+  const dev = setting('PORTAL_DEV') === '1';
+  const demoPassword = setting('PORTAL_DEMO_PASSWORD') ?? DEFAULTS.demoPassword;
+  const app = await buildPortal({
+    db: setting('PORTAL_DB') ?? DEFAULTS.db,
+    dev,
+    tokenTtlSeconds: numberSetting('PORTAL_TOKEN_TTL_S'),
+    pixAutocaptureMs: numberSetting('PORTAL_PIX_AUTOCAPTURE_MS'),
+    appUrl: setting('PORTAL_APP_URL'),
+    corsOrigins: setting('PORTAL_CORS_ORIGINS')
+      ?.split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    demoPassword,
+    pixKey: setting('PORTAL_PIX_KEY'),
+    logger: setting('PORTAL_LOG') === '1',
+  });
+  const host = setting('PORTAL_HOST') ?? '127.0.0.1';
+  const port = numberSetting('PORTAL_PORT') ?? 3333;
+  await app.listen({ host, port });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.info(`PORTAL_LISTENING http://${shownHost}:${boundPort}`);
+  console.info(`Portal Tindra${dev ? ' (modo dev: /dev/outbox, /dev/reset)' : ''}. Logins de demonstração:`);
+  for (const account of DEMO_ACCOUNTS) {
+    const password = setting('PORTAL_DEMO_PASSWORD') ? '(PORTAL_DEMO_PASSWORD)' : demoPassword;
+    console.info(`  ${account.email.padEnd(22)} ${password}  ${account.name}: ${account.what}`);
+  }
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.info(`Portal: ${signal}, encerrando.`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('Portal failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

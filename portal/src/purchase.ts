@@ -1,0 +1,162 @@
+import { randomBytes } from 'node:crypto';
+
+import type { PortalContext } from './context';
+import { isoNow } from './context';
+import { conflict, notFound } from './errors';
+import { addDays, capturePayment } from './lifecycle';
+import { brCode } from './pix';
+import type { LineRow, ProductRow } from './records';
+import { cicleDays } from './records';
+
+export const MERCHANT_NAME = 'TINDRA MOVEL';
+
+const TXID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** 25 letters and digits: the longest txid a BR Code carries. */
+export function newTxid(): string {
+  const bytes = randomBytes(25);
+  let txid = '';
+  for (const byte of bytes) txid += TXID_ALPHABET[byte % TXID_ALPHABET.length];
+  return txid;
+}
+
+export function findProduct(ctx: PortalContext, productId: string | number): ProductRow {
+  const id = Number(productId);
+  const row = Number.isSafeInteger(id)
+    ? ctx.db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id)
+    : undefined;
+  if (!row) throw notFound('Produto não encontrado.');
+  return row;
+}
+
+function refuseIntegrated(line: LineRow): void {
+  if (line.is_integrated === 1) {
+    throw conflict('Esta linha faz parte de um pacote promocional: troque de plano com seu provedor.');
+  }
+}
+
+interface NewPlan {
+  line: LineRow;
+  product: ProductRow;
+  method: 'PIX' | 'CREDIT_CARD';
+  recurring: boolean;
+  status: 'PENDING' | 'ACTIVE';
+}
+
+function insertPlan(ctx: PortalContext, plan: NewPlan): number {
+  const now = isoNow(ctx);
+  const days = cicleDays(plan.product.cicle_json);
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO plans (line_id, product_id, status, title, description, price, cicle_days,
+         recurring, data_amount, voice_amount, sms_amount, start_date, end_date, payment_method,
+         created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      plan.line.id,
+      plan.product.id,
+      plan.status,
+      plan.product.title,
+      plan.product.subtitle,
+      plan.product.price,
+      days,
+      plan.recurring ? 1 : 0,
+      plan.product.data_amount,
+      plan.product.voice_amount,
+      plan.product.sms_amount,
+      now,
+      addDays(now, days),
+      plan.method,
+      now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+/**
+ * PIX: a PENDING plan and a CREATED payment with its copy-and-paste code and deadline.
+ * A free product has nothing to pay, so its payment is captured at once.
+ */
+export function purchaseWithPix(
+  ctx: PortalContext,
+  line: LineRow,
+  product: ProductRow,
+  recurring: boolean,
+): number {
+  refuseIntegrated(line);
+  const paymentId = ctx.db.transaction(() => {
+    const planId = insertPlan(ctx, { line, product, method: 'PIX', recurring, status: 'PENDING' });
+    const now = ctx.now();
+    const txid = newTxid();
+    const token =
+      product.price > 0
+        ? brCode({
+            key: ctx.settings.pixKey,
+            amountCentavos: product.price,
+            merchantName: MERCHANT_NAME,
+            merchantCity: ctx.settings.merchantCity,
+            txid,
+          })
+        : null;
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO payments (line_id, plan_id, method, status, amount, expiration_date,
+           payment_token, txid, created_at)
+         VALUES (?, ?, 'PIX', 'CREATED', ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        line.id,
+        planId,
+        product.price,
+        new Date(now + ctx.settings.pixTtlSeconds * 1000).toISOString(),
+        token,
+        txid,
+        new Date(now).toISOString(),
+      );
+    const id = Number(result.lastInsertRowid);
+    if (product.price === 0) capturePayment(ctx, id);
+    return id;
+  })();
+  const delay = ctx.settings.pixAutocaptureMs;
+  if (delay !== undefined && product.price > 0) {
+    const timer = setTimeout(() => {
+      ctx.timers.delete(timer);
+      try {
+        capturePayment(ctx, paymentId);
+      } catch {
+        // Already captured, expired or cancelled in the meantime: nothing to do.
+      }
+    }, delay);
+    ctx.timers.add(timer);
+  }
+  return paymentId;
+}
+
+/** Saved card: the charge is taken at once, so the plan is ACTIVE and the payment CAPTURED. */
+export function purchaseWithCard(
+  ctx: PortalContext,
+  line: LineRow,
+  product: ProductRow,
+  cardId: number,
+): { planId: number; paymentId: number } {
+  refuseIntegrated(line);
+  return ctx.db.transaction(() => {
+    // Card plans renew on the same card, so they are recurring.
+    const planId = insertPlan(ctx, {
+      line,
+      product,
+      method: 'CREDIT_CARD',
+      recurring: true,
+      status: 'ACTIVE',
+    });
+    const now = isoNow(ctx);
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO payments (line_id, plan_id, method, status, amount, processed, payed_at,
+           card_id, created_at)
+         VALUES (?, ?, 'CREDIT_CARD', 'CAPTURED', ?, 0, ?, ?, ?)`,
+      )
+      .run(line.id, planId, product.price, now, cardId, now);
+    return { planId, paymentId: Number(result.lastInsertRowid) };
+  })();
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { LoginResult, MeInfo } from '../../../src/portal/types';
+import { createSession } from '../auth';
+import type { PortalContext } from '../context';
+import { HttpError, badRequest, notFound } from '../errors';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
+import { bodyOf, emailText, passwordText } from '../schemas';
+import { newToken, sha256 } from '../tokens';
+
+interface CustomerAuthRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+  status: string;
+}
+
+/** Compared against when the e-mail is unknown, so both failures take the same time. */
+const DECOY_HASH = hashPasswordSync('decoy password');
+
+export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  const byEmail = ctx.db.prepare<[string], CustomerAuthRow>(
+    'SELECT id, name, email, password_hash, status FROM customers WHERE email = ?',
+  );
+  const byId = ctx.db.prepare<[number], CustomerAuthRow & { gender: string }>(
+    'SELECT id, name, email, password_hash, status, gender FROM customers WHERE id = ?',
+  );
+  const revoke = ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?');
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/portal/auth/login',
+    {
+      config: { public: true },
+      schema: { body: bodyOf({ email: emailText, password: { type: 'string', maxLength: 200 } }) },
+    },
+    async (request, reply): Promise<LoginResult> => {
+      const email = request.body.email.trim().toLowerCase();
+      const wait = ctx.throttle.retryAfter(email, request.ip);
+      if (wait > 0) {
+        const minutes = Math.max(1, Math.ceil(wait / 60));
+        reply.header('Retry-After', String(wait));
+        throw new HttpError(
+          429,
+          `Muitas tentativas de login. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+        );
+      }
+      const customer = byEmail.get(email);
+      const matches = await verifyPassword(
+        request.body.password,
+        customer?.password_hash ?? DECOY_HASH,
+      );
+      if (!customer || !matches) {
+        ctx.throttle.fail(email, request.ip);
+        throw new HttpError(401, 'E-mail ou senha inválidos.');
+      }
+      ctx.throttle.succeed(email);
+      return { access_token: createSession(ctx, customer.id) };
+    },
+  );
+
+  app.post('/portal/auth/logout', async (request, reply) => {
+    revoke.run(ctx.now(), request.sessionHash);
+    return reply.status(204).send();
+  });
+
+  app.get('/portal/auth/me', async (request): Promise<MeInfo & { email: string; gender: string }> => {
+    const customer = byId.get(request.customerId);
+    if (!customer) throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
+    return {
+      name: customer.name,
+      status: customer.status,
+      email: customer.email,
+      gender: customer.gender,
+    };
+  });
+
+  const insertReset = ctx.db.prepare(
+    'INSERT INTO reset_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
+  );
+  const retireResets = ctx.db.prepare(
+    'UPDATE reset_tokens SET used_at = ? WHERE customer_id = ? AND used_at IS NULL',
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/portal/recovery/request',
+    { config: { public: true }, schema: { body: bodyOf({ email: emailText }) } },
+    async (request) => {
+      const customer = byEmail.get(request.body.email.trim().toLowerCase());
+      if (!customer) throw notFound('E-mail não encontrado.');
+      const token = newToken();
+      const now = ctx.now();
+      ctx.db.transaction(() => {
+        // Asking again retires the links sent before: only the newest one works.
+        retireResets.run(now, customer.id);
+        insertReset.run(sha256(token), customer.id, now + ctx.settings.resetTtlSeconds * 1000);
+      })();
+      const link = `${ctx.settings.appUrl}/portal/recover/reset?token=${token}`;
+      ctx.outbox.send({
+        channel: 'email',
+        to: customer.email,
+        subject: 'Redefinição de senha da sua conta Tindra',
+        body: `Olá, ${customer.name.split(' ')[0]}! Para criar uma nova senha, acesse ${link} (válido por ${Math.round(ctx.settings.resetTtlSeconds / 60)} minutos).`,
+        link,
+      });
+      return { message: 'E-mail enviado.' };
+    },
+  );
+
+  interface ResetRow {
+    customer_id: number;
+    expires_at: number;
+    used_at: number | null;
+  }
+  const findReset = ctx.db.prepare<[string], ResetRow>(
+    'SELECT customer_id, expires_at, used_at FROM reset_tokens WHERE token_hash = ?',
+  );
+  const useReset = ctx.db.prepare(
+    'UPDATE reset_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
+  );
+  const setPassword = ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?');
+  const revokeAll = ctx.db.prepare(
+    'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL',
+  );
+
+  app.post<{ Querystring: { token: string }; Body: { password: string } }>(
+    '/portal/recover/reset',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+        body: bodyOf({ password: passwordText }),
+      },
+    },
+    async (request) => {
+      const hash = sha256(request.query.token);
+      const row = findReset.get(hash);
+      if (!row) throw badRequest('Link de redefinição inválido. Peça um novo e-mail.');
+      if (row.used_at !== null) {
+        throw badRequest('Este link de redefinição já foi usado. Peça um novo e-mail.');
+      }
+      if (row.expires_at <= ctx.now()) {
+        throw badRequest('Este link de redefinição expirou. Peça um novo e-mail.');
+      }
+      const passwordHash = await hashPassword(request.body.password);
+      const done = ctx.db.transaction(() => {
+        // The check is repeated inside the transaction: two requests with one token cannot both win.
+        if (useReset.run(ctx.now(), hash).changes !== 1) return false;
+        setPassword.run(passwordHash, row.customer_id);
+        revokeAll.run(ctx.now(), row.customer_id);
+        return true;
+      })();
+      if (!done) throw badRequest('Este link de redefinição já foi usado. Peça um novo e-mail.');
+      return { message: 'Senha redefinida com sucesso.' };
+    },
+  );
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { CardInput, CardList, CardPurchase } from '../../../src/portal/types';
+import { brandOf, expiryHasPassed, lengthFits, maskedLabel, parseExpiry, passesLuhn } from '../cards';
+import type { PortalContext } from '../context';
+import { isoNow } from '../context';
+import { badRequest } from '../errors';
+import { findProduct, purchaseWithCard } from '../purchase';
+import type { CardRow } from '../records';
+import { toCard } from '../records';
+import { bodyOf, idValue } from '../schemas';
+
+export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  const cardsOf = ctx.db.prepare<[number], CardRow>(
+    'SELECT id, brand, label FROM cards WHERE customer_id = ? ORDER BY id',
+  );
+  const insertCard = ctx.db.prepare(
+    'INSERT INTO cards (customer_id, brand, label, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.get('/portal/credit-card/', async (request): Promise<CardList> => ({
+    items: cardsOf.all(request.customerId).map(toCard),
+  }));
+
+  app.post<{ Body: CardInput }>(
+    '/portal/credit-card/',
+    {
+      schema: {
+        body: bodyOf({
+          cardNumber: { type: 'string', maxLength: 40 },
+          expirationDate: { type: 'string', maxLength: 20 },
+          holder: { type: 'string', maxLength: 100 },
+          securityCode: { type: 'string', maxLength: 10 },
+        }),
+      },
+    },
+    async (request, reply) => {
+      // Only the brand and a masked label are kept: the number and the code are checked
+      // here and then dropped, never stored or logged.
+      const digits = request.body.cardNumber.replace(/[\s/.-]/g, '');
+      if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) {
+        throw badRequest('Número do cartão inválido.');
+      }
+      const brand = brandOf(digits);
+      if (!brand || !lengthFits(brand, digits)) {
+        throw badRequest('Bandeira do cartão não aceita.');
+      }
+      if (request.body.holder.trim().length < 2) {
+        throw badRequest('Informe o nome impresso no cartão.');
+      }
+      const expiry = parseExpiry(request.body.expirationDate);
+      if (!expiry) throw badRequest('Validade inválida: use o formato MM/AAAA.');
+      if (expiryHasPassed(expiry, new Date(ctx.now()))) throw badRequest('Este cartão está vencido.');
+      if (expiry.year > new Date(ctx.now()).getUTCFullYear() + 20) {
+        throw badRequest('Validade inválida: use o formato MM/AAAA.');
+      }
+      if (!/^\d{3}$/.test(request.body.securityCode)) {
+        throw badRequest('O código de segurança deve ter 3 dígitos.');
+      }
+      const label = maskedLabel(digits);
+      const result = insertCard.run(request.customerId, brand, label, isoNow(ctx));
+      return reply.status(201).send({ id: Number(result.lastInsertRowid), brand, label });
+    },
+  );
+
+  app.post<{ Body: CardPurchase }>(
+    '/portal/product/purchase/credit',
+    {
+      schema: {
+        body: bodyOf({
+          creditCardId: { type: ['integer', 'string', 'null'], maxLength: 20 },
+          productId: idValue,
+          lineId: idValue,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { creditCardId, productId, lineId } = request.body;
+      if (creditCardId === null || creditCardId === '') {
+        throw badRequest('Selecione um cartão para pagar.');
+      }
+      const line = ctx.own.lineById(request.customerId, lineId);
+      const card = ctx.own.cardById(request.customerId, creditCardId);
+      const product = findProduct(ctx, productId);
+      const created = purchaseWithCard(ctx, line, product, card.id);
+      return reply.status(201).send(created);
+    },
+  );
+}

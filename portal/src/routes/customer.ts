@@ -1,0 +1,228 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { NewCustomer } from '../../../src/portal/types';
+import type { PortalContext } from '../context';
+import { isoNow } from '../context';
+import { isValidCpf } from '../cpf';
+import { DDD_BY_STATE } from '../ddd';
+import { HttpError, badRequest, conflict } from '../errors';
+import { hashPassword } from '../passwords';
+import { EMAIL_PATTERN, bodyOf, emailText, passwordText } from '../schemas';
+import { numericCode, sha256 } from '../tokens';
+import { birthdateProblem } from '../birthdate';
+
+const ACTIVATION_CODE_TTL_MS = 10 * 60 * 1000;
+const ACTIVATION_RESEND_MS = 10 * 1000;
+const ACTIVATION_MAX_ATTEMPTS = 5;
+
+const text = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const;
+
+const newCustomerSchema = bodyOf({
+  cpf: text(20),
+  name: text(120),
+  birthdate: text(20),
+  gender: text(5),
+  email: emailText,
+  password: text(200),
+  address: bodyOf({
+    street: text(200),
+    city: text(100),
+    state: text(20),
+    neighbourhood: text(100),
+    zipCode: text(20),
+    complement: text(200),
+    number: text(20),
+  }),
+});
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  const db = ctx.db;
+  const emailTaken = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?');
+  const cpfTaken = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE cpf = ?');
+  const statusOf = db.prepare<[number], { status: string }>(
+    'SELECT status FROM customers WHERE id = ?',
+  );
+
+  app.post<{ Body: NewCustomer }>(
+    '/portal/customer',
+    { config: { public: true }, schema: { body: newCustomerSchema } },
+    async (request, reply) => {
+      const body = request.body;
+      const email = body.email.trim().toLowerCase();
+      const name = body.name.trim().replace(/\s+/g, ' ');
+      if (!isValidCpf(body.cpf)) throw badRequest('CPF inválido.');
+      if (name.length < 2) throw badRequest('Informe o nome completo.');
+      const birthProblem = birthdateProblem(body.birthdate, new Date(ctx.now()));
+      if (birthProblem) throw badRequest(birthProblem);
+      if (body.gender !== 'M' && body.gender !== 'F') throw badRequest('Informe o gênero: M ou F.');
+      if (!EMAIL_PATTERN.test(email)) throw badRequest('E-mail inválido.');
+      if (body.password.length < 8) throw badRequest('A senha deve ter pelo menos 8 caracteres.');
+      const address = body.address;
+      if (!/^\d{8}$/.test(address.zipCode)) throw badRequest('O CEP deve ter 8 dígitos.');
+      const required: [string, string][] = [
+        [address.street, 'Informe o endereço.'],
+        [address.neighbourhood, 'Informe o bairro.'],
+        [address.number, 'Informe o número.'],
+        [address.city, 'Informe a cidade.'],
+      ];
+      for (const [value, message] of required) if (!value.trim()) throw badRequest(message);
+      const state = address.state.trim().toUpperCase();
+      if (!(state in DDD_BY_STATE)) throw badRequest('Estado inválido.');
+
+      const passwordHash = await hashPassword(body.password);
+      const id = db.transaction(() => {
+        if (emailTaken.get(email)) throw conflict('Este e-mail já está cadastrado.');
+        if (cpfTaken.get(body.cpf)) throw conflict('Este CPF já está cadastrado.');
+        const stored = {
+          street: address.street.trim(),
+          number: address.number.trim(),
+          complement: address.complement.trim(),
+          neighbourhood: address.neighbourhood.trim(),
+          city: address.city.trim(),
+          state,
+          zipCode: address.zipCode,
+        };
+        const result = db
+          .prepare(
+            `INSERT INTO customers (name, email, password_hash, status, cpf, birthdate, gender,
+               address_json, created_at)
+             VALUES (?, ?, ?, 'PRE_ACTIVE', ?, ?, ?, ?, ?)`,
+          )
+          .run(name, email, passwordHash, body.cpf, body.birthdate, body.gender, JSON.stringify(stored), isoNow(ctx));
+        return Number(result.lastInsertRowid);
+      })();
+      return reply.status(201).send({ id, status: 'PRE_ACTIVE' });
+    },
+  );
+
+  app.get('/portal/customer/should-activate', async (request) => {
+    const status = statusOf.get(request.customerId)?.status ?? 'ACTIVE';
+    return { shouldActivate: status === 'PRE_ACTIVE', status };
+  });
+
+  const latestCode = db.prepare<[number], CodeRow & { created_at: number }>(
+    `SELECT id, code_hash, created_at, expires_at, attempts
+     FROM activation_codes WHERE customer_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+  );
+
+  app.post<{ Body: { msisdn: string } }>(
+    '/portal/customer/token/send',
+    { schema: { body: bodyOf({ msisdn: text(20) }) } },
+    async (request) => {
+      const line = ctx.own.lineByNumber(request.customerId, request.body.msisdn);
+      if (statusOf.get(request.customerId)?.status !== 'PRE_ACTIVE') {
+        throw conflict('Sua conta já está ativa.');
+      }
+      const now = ctx.now();
+      const previous = latestCode.get(request.customerId);
+      if (previous && now - previous.created_at < ACTIVATION_RESEND_MS) {
+        const wait = Math.ceil((previous.created_at + ACTIVATION_RESEND_MS - now) / 1000);
+        throw new HttpError(429, `Aguarde ${wait} segundos para pedir um novo código.`);
+      }
+      const code = numericCode(11);
+      db.transaction(() => {
+        // Only the code sent last is valid.
+        db.prepare(
+          'UPDATE activation_codes SET used_at = ? WHERE customer_id = ? AND used_at IS NULL',
+        ).run(now, request.customerId);
+        db.prepare(
+          `INSERT INTO activation_codes (customer_id, msisdn, code_hash, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        ).run(request.customerId, line.msisdn, sha256(code), now, now + ACTIVATION_CODE_TTL_MS);
+      })();
+      ctx.outbox.send({
+        channel: 'sms',
+        to: line.msisdn,
+        body: `Tindra: seu código de ativação é ${code}. Ele vale por 10 minutos.`,
+        code,
+      });
+      return { message: 'Código enviado.' };
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/portal/customer/token/validate',
+    { schema: { body: bodyOf({ token: text(20) }) } },
+    async (request) => {
+      if (statusOf.get(request.customerId)?.status !== 'PRE_ACTIVE') {
+        throw conflict('Sua conta já está ativa.');
+      }
+      if (!/^\d{11}$/.test(request.body.token)) {
+        throw badRequest('O código deve ter 11 dígitos.');
+      }
+      const row = latestCode.get(request.customerId);
+      if (!row) throw badRequest('Solicite um código de ativação.');
+      if (row.expires_at <= ctx.now()) throw badRequest('Código expirado. Solicite um novo código.');
+      if (row.attempts >= ACTIVATION_MAX_ATTEMPTS) {
+        throw badRequest('Muitas tentativas. Solicite um novo código.');
+      }
+      if (sha256(request.body.token) !== row.code_hash) {
+        db.prepare('UPDATE activation_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        throw badRequest('Código inválido.');
+      }
+      db.transaction(() => {
+        db.prepare('UPDATE activation_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id);
+        db.prepare(`UPDATE customers SET status = 'ACTIVE' WHERE id = ?`).run(request.customerId);
+      })();
+      return { status: 'ACTIVE' };
+    },
+  );
+
+  app.get<{ Querystring: { cpf: string } }>(
+    '/portal/customer/check/cpf',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['cpf'], properties: { cpf: text(20) } },
+      },
+    },
+    async (request) => {
+      const cpf = request.query.cpf.replace(/[.\-\s]/g, '');
+      if (!isValidCpf(cpf)) throw badRequest('CPF inválido.');
+      return { valid: true, available: !cpfTaken.get(cpf) };
+    },
+  );
+
+  const setPassword = db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?');
+  const revokeOthers = db.prepare(
+    `UPDATE sessions SET revoked_at = ?
+     WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL`,
+  );
+
+  app.put<{ Body: { password: string } }>(
+    '/portal/customer/password',
+    { schema: { body: bodyOf({ password: passwordText }) } },
+    async (request, reply) => {
+      const hash = await hashPassword(request.body.password);
+      db.transaction(() => {
+        setPassword.run(hash, request.customerId);
+        // Other devices must sign in again with the new password; this one stays signed in.
+        revokeOthers.run(ctx.now(), request.customerId, request.sessionHash);
+      })();
+      return reply.status(204).send();
+    },
+  );
+
+  app.put<{ Body: { email: string } }>(
+    '/portal/customer/email',
+    { schema: { body: bodyOf({ email: emailText }) } },
+    async (request, reply) => {
+      const email = request.body.email.trim().toLowerCase();
+      if (!EMAIL_PATTERN.test(email)) throw badRequest('E-mail inválido.');
+      db.transaction(() => {
+        const owner = emailTaken.get(email);
+        if (owner && owner.id !== request.customerId) {
+          throw conflict('Este e-mail já está cadastrado.');
+        }
+        db.prepare('UPDATE customers SET email = ? WHERE id = ?').run(email, request.customerId);
+      })();
+      return reply.status(204).send();
+    },
+  );
+}

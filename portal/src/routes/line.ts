@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Line, PlanUsage, PlanUsageGroup } from '../../../src/portal/types';
+import type { PortalContext } from '../context';
+import { isoNow } from '../context';
+import { AREA_CODES } from '../ddd';
+import { badRequest, conflict } from '../errors';
+import type { LineRow, UsageRow } from '../records';
+import { numeric, toLine, toUsage } from '../records';
+import { bodyOf, paramsOf } from '../schemas';
+import { numericCode } from '../tokens';
+
+/** Inserts a line with an empty allowance; the caller holds the transaction. */
+export function insertLine(
+  ctx: PortalContext,
+  customerId: number,
+  msisdn: string,
+  iccid: string,
+): number {
+  const created = isoNow(ctx);
+  const line = ctx.db
+    .prepare('INSERT INTO lines (customer_id, msisdn, iccid, created_at) VALUES (?, ?, ?, ?)')
+    .run(customerId, msisdn, iccid, created);
+  const lineId = Number(line.lastInsertRowid);
+  ctx.db
+    .prepare('INSERT INTO usage_groups (line_id, remaining_json, total_json) VALUES (?, ?, ?)')
+    .run(lineId, '0', '0');
+  return lineId;
+}
+
+export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  const linesOf = ctx.db.prepare<[number], LineRow>(
+    'SELECT * FROM lines WHERE customer_id = ? ORDER BY id',
+  );
+  const msisdnTaken = ctx.db.prepare<[string], { id: number }>(
+    'SELECT id FROM lines WHERE msisdn = ?',
+  );
+  const iccidTaken = ctx.db.prepare<[string, string], { id: number }>(
+    `SELECT id FROM lines WHERE iccid = ?
+     UNION ALL SELECT id FROM orders WHERE iccid = ? AND status = 'PENDING'`,
+  );
+  const groupOf = ctx.db.prepare<[number], { remaining_json: string; total_json: string }>(
+    'SELECT remaining_json, total_json FROM usage_groups WHERE line_id = ?',
+  );
+  const usagesOf = ctx.db.prepare<[number], UsageRow>(
+    'SELECT * FROM usages WHERE line_id = ? ORDER BY id',
+  );
+
+  app.get('/portal/line', async (request): Promise<Line[]> =>
+    linesOf.all(request.customerId).map(toLine),
+  );
+
+  app.post<{ Body: { iccid: string; ddd: string } }>(
+    '/portal/line',
+    {
+      schema: {
+        body: bodyOf({
+          iccid: { type: 'string', maxLength: 40 },
+          ddd: { type: 'string', maxLength: 10 },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { iccid, ddd } = request.body;
+      if (!/^\d{20}$/.test(iccid)) throw badRequest('O ICCID deve ter exatamente 20 dígitos.');
+      const match = /^0(\d{2})$/.exec(ddd);
+      if (!match) throw badRequest('Escolha o DDD do seu local.');
+      const areaCode = match[1];
+      if (!AREA_CODES.has(areaCode)) throw badRequest('DDD inválido. Escolha o DDD do seu local.');
+      const created = ctx.db.transaction(() => {
+        if (iccidTaken.get(iccid, iccid)) throw conflict('Este chip já foi ativado.');
+        let msisdn = '';
+        do {
+          msisdn = `55${areaCode}9${numericCode(8)}`;
+        } while (msisdnTaken.get(msisdn));
+        const lineId = insertLine(ctx, request.customerId, msisdn, iccid);
+        const order = ctx.db
+          .prepare(
+            `INSERT INTO orders (customer_id, kind, msisdn, iccid, status, line_id, created_at)
+             VALUES (?, 'ACTIVATION', ?, ?, 'COMPLETED', ?, ?)`,
+          )
+          .run(request.customerId, msisdn, iccid, lineId, isoNow(ctx));
+        return { id: lineId, msisdn, orderId: Number(order.lastInsertRowid) };
+      })();
+      return reply.status(201).send(created);
+    },
+  );
+
+  app.get<{ Params: { lineId: string } }>(
+    '/portal/line/:lineId/balance',
+    { schema: { params: paramsOf('lineId') } },
+    async (request) => {
+      const line = ctx.own.lineById(request.customerId, request.params.lineId);
+      const group = groupOf.get(line.id);
+      return {
+        lineId: line.id,
+        msisdn: line.msisdn,
+        balance: line.balance,
+        dados: group
+          ? { remaining: numeric(group.remaining_json), total: numeric(group.total_json) }
+          : { remaining: 0, total: 0 },
+      };
+    },
+  );
+
+  // The usage routes name the line by its msisdn; the segment keeps the router's one name.
+  app.get<{ Params: { lineId: string } }>(
+    '/portal/line/:lineId/productUsage',
+    { schema: { params: paramsOf('lineId') } },
+    async (request): Promise<PlanUsage[]> => {
+      const line = ctx.own.lineByNumber(request.customerId, request.params.lineId);
+      return usagesOf.all(line.id).map(toUsage);
+    },
+  );
+
+  app.get<{ Params: { lineId: string } }>(
+    '/portal/line/:lineId/productUsageGroup',
+    { schema: { params: paramsOf('lineId') } },
+    async (request): Promise<PlanUsageGroup> => {
+      const line = ctx.own.lineByNumber(request.customerId, request.params.lineId);
+      const group = groupOf.get(line.id);
+      return {
+        dados: group
+          ? { remaining: numeric(group.remaining_json), total: numeric(group.total_json) }
+          : { remaining: 0, total: 0 },
+      };
+    },
+  );
+}

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { PortalContext } from '../context';
+import { isoNow } from '../context';
+import { AREA_CODES } from '../ddd';
+import { badRequest, conflict, notFound } from '../errors';
+import { parseId } from '../ownership';
+import { bodyOf, paramsOf } from '../schemas';
+import { numericCode, sha256 } from '../tokens';
+import { insertLine } from './line';
+
+const ORDER_CODE_TTL_MS = 10 * 60 * 1000;
+const ORDER_MAX_ATTEMPTS = 5;
+
+interface OrderRow {
+  id: number;
+  customer_id: number;
+  msisdn: string;
+  iccid: string;
+  status: string;
+  line_id: number | null;
+  code_hash: string | null;
+  code_expires_at: number | null;
+  code_attempts: number;
+}
+
+/**
+ * Bringing an existing number to a new Tindra SIM: the order is created PENDING, a code goes
+ * by SMS to that number, and the right code completes the order with a new line.
+ */
+export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  const db = ctx.db;
+  const orderOf = db.prepare<[number, number], OrderRow>(
+    'SELECT * FROM orders WHERE id = ? AND customer_id = ?',
+  );
+  const findOrder = (customerId: number, orderId: string): OrderRow => {
+    const id = parseId(orderId);
+    const row = id === undefined ? undefined : orderOf.get(id, customerId);
+    if (!row) throw notFound('Pedido não encontrado.');
+    return row;
+  };
+  const numberInUse = db.prepare<[string, string], { id: number }>(
+    `SELECT id FROM lines WHERE msisdn = ?
+     UNION ALL SELECT id FROM orders WHERE msisdn = ? AND status = 'PENDING'`,
+  );
+  const iccidInUse = db.prepare<[string, string], { id: number }>(
+    `SELECT id FROM lines WHERE iccid = ?
+     UNION ALL SELECT id FROM orders WHERE iccid = ? AND status = 'PENDING'`,
+  );
+
+  app.post<{ Body: { msisdn: string; iccid: string } }>(
+    '/portal/order/external',
+    {
+      schema: {
+        body: bodyOf({
+          msisdn: { type: 'string', maxLength: 20 },
+          iccid: { type: 'string', maxLength: 40 },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { msisdn, iccid } = request.body;
+      if (!/^55\d{2}9\d{8}$/.test(msisdn) || !AREA_CODES.has(msisdn.slice(2, 4))) {
+        throw badRequest('Número inválido: use 55, o DDD e o número do celular.');
+      }
+      if (!/^\d{20}$/.test(iccid)) throw badRequest('O ICCID deve ter exatamente 20 dígitos.');
+      const id = db.transaction(() => {
+        if (numberInUse.get(msisdn, msisdn)) throw conflict('Este número já está em uso na Tindra.');
+        if (iccidInUse.get(iccid, iccid)) throw conflict('Este chip já foi ativado.');
+        const result = db
+          .prepare(
+            `INSERT INTO orders (customer_id, kind, msisdn, iccid, status, created_at)
+             VALUES (?, 'EXTERNAL', ?, ?, 'PENDING', ?)`,
+          )
+          .run(request.customerId, msisdn, iccid, isoNow(ctx));
+        return Number(result.lastInsertRowid);
+      })();
+      return reply.status(201).send({ id, status: 'PENDING' });
+    },
+  );
+
+  app.post<{ Params: { orderId: string } }>(
+    '/portal/order/:orderId/token/send',
+    { schema: { params: paramsOf('orderId') } },
+    async (request) => {
+      const order = findOrder(request.customerId, request.params.orderId);
+      if (order.status !== 'PENDING') throw conflict('Este pedido já foi concluído.');
+      const code = numericCode(6);
+      db.prepare(
+        'UPDATE orders SET code_hash = ?, code_expires_at = ?, code_attempts = 0 WHERE id = ?',
+      ).run(sha256(code), ctx.now() + ORDER_CODE_TTL_MS, order.id);
+      ctx.outbox.send({
+        channel: 'sms',
+        to: order.msisdn,
+        body: `Tindra: o código para trazer seu número é ${code}. Ele vale por 10 minutos.`,
+        code,
+      });
+      return { message: 'Código enviado.' };
+    },
+  );
+
+  app.post<{ Params: { orderId: string }; Body: { token: string } }>(
+    '/portal/order/:orderId/token/validate',
+    {
+      schema: {
+        params: paramsOf('orderId'),
+        body: bodyOf({ token: { type: 'string', maxLength: 20 } }),
+      },
+    },
+    async (request) => {
+      const order = findOrder(request.customerId, request.params.orderId);
+      if (order.status !== 'PENDING') throw conflict('Este pedido já foi concluído.');
+      if (!order.code_hash || order.code_expires_at === null) {
+        throw badRequest('Solicite um código para este pedido.');
+      }
+      if (order.code_expires_at <= ctx.now()) throw badRequest('Código expirado. Solicite um novo código.');
+      if (order.code_attempts >= ORDER_MAX_ATTEMPTS) {
+        throw badRequest('Muitas tentativas. Solicite um novo código.');
+      }
+      if (sha256(request.body.token) !== order.code_hash) {
+        db.prepare('UPDATE orders SET code_attempts = code_attempts + 1 WHERE id = ?').run(order.id);
+        throw badRequest('Código inválido.');
+      }
+      const lineId = db.transaction(() => {
+        if (db.prepare('SELECT id FROM lines WHERE msisdn = ?').get(order.msisdn)) {
+          throw conflict('Este número já está em uso na Tindra.');
+        }
+        const id = insertLine(ctx, order.customer_id, order.msisdn, order.iccid);
+        db.prepare(
+          `UPDATE orders SET status = 'COMPLETED', line_id = ?, code_hash = NULL WHERE id = ?`,
+        ).run(id, order.id);
+        return id;
+      })();
+      return { id: order.id, status: 'COMPLETED', lineId, msisdn: order.msisdn };
+    },
+  );
+}

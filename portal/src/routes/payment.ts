@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Payment, PaymentPage, PaymentStatus } from '../../../src/portal/types';
+import type { PortalContext } from '../context';
+import { settlePlans } from '../lifecycle';
+import type { PaymentRow } from '../records';
+import { PAYMENT_COLUMNS, toPayment } from '../records';
+import { paramsOf } from '../schemas';
+
+/** The only columns a page may be ordered by: query names to SQL columns. */
+const ORDER_COLUMNS: Record<string, string> = {
+  payedAt: 'p.payed_at',
+  createdAt: 'p.created_at',
+  expirationDate: 'p.expiration_date',
+  amount: 'p.amount',
+  id: 'p.id',
+};
+
+const DIRECTIONS: Record<string, 'ASC' | 'DESC'> = { asc: 'ASC', desc: 'DESC' };
+
+interface PaymentQueryString {
+  status?: 'CREATED' | 'CAPTURED';
+  orderBy: string;
+  order: string;
+  pageSize: number;
+  page: number;
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  const base = `SELECT ${PAYMENT_COLUMNS} FROM payments p LEFT JOIN plans pl ON pl.id = p.plan_id`;
+
+  // One prepared statement per filter, column and direction, all built from the fixed
+  // tables above: nothing from the request is ever written into SQL text.
+  const pages = new Map<string, ReturnType<typeof ctx.db.prepare<unknown[], PaymentRow>>>();
+  for (const [name, column] of Object.entries(ORDER_COLUMNS)) {
+    for (const [dirName, dir] of Object.entries(DIRECTIONS)) {
+      const order = `ORDER BY ${column} ${dir}, p.id ${dir} LIMIT ? OFFSET ?`;
+      pages.set(
+        `all:${name}:${dirName}`,
+        ctx.db.prepare(`${base} WHERE p.line_id = ? ${order}`),
+      );
+      pages.set(
+        `status:${name}:${dirName}`,
+        ctx.db.prepare(`${base} WHERE p.line_id = ? AND p.status = ? ${order}`),
+      );
+    }
+  }
+
+  const latest = ctx.db.prepare<[number], PaymentRow>(
+    `${base}
+     WHERE p.id IN (
+       SELECT (SELECT p2.id FROM payments p2 WHERE p2.plan_id = pl2.id
+               ORDER BY p2.created_at DESC, p2.id DESC LIMIT 1)
+       FROM plans pl2
+       WHERE pl2.line_id = ? AND pl2.status IN ('ACTIVE', 'CONFIRMED', 'PENDING')
+     )
+     ORDER BY p.created_at DESC, p.id DESC`,
+  );
+
+  app.get<{ Params: { lineId: string }; Querystring: PaymentQueryString }>(
+    '/portal/line/:lineId/payments',
+    {
+      schema: {
+        params: paramsOf('lineId'),
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            status: { type: 'string', enum: ['CREATED', 'CAPTURED'] },
+            orderBy: { type: 'string', enum: Object.keys(ORDER_COLUMNS), default: 'payedAt' },
+            order: { type: 'string', enum: ['asc', 'desc', 'ASC', 'DESC'], default: 'desc' },
+            pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 25 },
+            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+          },
+        },
+      },
+    },
+    async (request): Promise<PaymentPage> => {
+      const line = ctx.own.lineById(request.customerId, request.params.lineId);
+      const { status, orderBy, order, pageSize, page } = request.query;
+      const direction = order.toLowerCase();
+      const offset = (page - 1) * pageSize;
+      const statement = pages.get(`${status ? 'status' : 'all'}:${orderBy}:${direction}`);
+      if (!statement) return { items: [] };
+      const rows = status
+        ? statement.all(line.id, status, pageSize, offset)
+        : statement.all(line.id, pageSize, offset);
+      return { items: rows.map(toPayment) };
+    },
+  );
+
+  app.get<{ Params: { lineId: string } }>(
+    '/portal/line/:lineId/payments/latest',
+    { schema: { params: paramsOf('lineId') } },
+    async (request): Promise<Payment[]> => {
+      const line = ctx.own.lineById(request.customerId, request.params.lineId);
+      settlePlans(ctx, line.id);
+      return latest.all(line.id).map(toPayment);
+    },
+  );
+
+  app.get<{ Params: { paymentId: string } }>(
+    '/portal/payment/:paymentId',
+    { schema: { params: paramsOf('paymentId') } },
+    async (request): Promise<Payment> =>
+      toPayment(ctx.own.paymentById(request.customerId, request.params.paymentId)),
+  );
+
+  app.get<{ Params: { paymentId: string } }>(
+    '/portal/payment/:paymentId/status',
+    { schema: { params: paramsOf('paymentId') } },
+    async (request): Promise<PaymentStatus> => ({
+      status: ctx.own.paymentById(request.customerId, request.params.paymentId).status,
+    }),
+  );
+}

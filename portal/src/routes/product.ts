@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Product, PurchaseResult } from '../../../src/portal/types';
+import type { PortalContext } from '../context';
+import { findProduct, purchaseWithPix } from '../purchase';
+import type { ProductRow } from '../records';
+import { toProduct } from '../records';
+import { bodyOf, idValue } from '../schemas';
+
+export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  const catalogue = ctx.db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY sort, id');
+
+  app.get<{ Querystring: { msisdn: string } }>(
+    '/portal/product',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['msisdn'],
+          properties: { msisdn: { type: 'string', minLength: 1, maxLength: 20 } },
+        },
+      },
+    },
+    async (request): Promise<Product[]> => {
+      // Every line is offered the same catalogue, but only the caller's own lines may ask.
+      ctx.own.lineByNumber(request.customerId, request.query.msisdn);
+      return catalogue.all().map(toProduct);
+    },
+  );
+
+  app.post<{
+    Body: { lineId: string | number; paymentMethod: 'PIX'; recurring: boolean; productId: string | number };
+  }>(
+    '/portal/product/purchase',
+    {
+      schema: {
+        body: bodyOf({
+          lineId: idValue,
+          paymentMethod: { type: 'string', enum: ['PIX'] },
+          recurring: { type: 'boolean' },
+          productId: idValue,
+        }),
+      },
+    },
+    async (request, reply): Promise<PurchaseResult> => {
+      const line = ctx.own.lineById(request.customerId, request.body.lineId);
+      const product = findProduct(ctx, request.body.productId);
+      const paymentId = purchaseWithPix(ctx, line, product, request.body.recurring);
+      return reply.status(201).send({ paymentId });
+    },
+  );
+}
