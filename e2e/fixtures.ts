@@ -1,0 +1,50 @@
+import { test as base, expect } from '@playwright/test';
+
+export interface OutboxItem {
+  id: string | number;
+  channel: 'sms' | 'email';
+  to: string;
+  subject?: string;
+  body: string;
+  code?: string;
+  link?: string;
+  createdAt: string;
+}
+
+/** The local portal of this run, with its dev routes. */
+export class PortalHandle {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string): Promise<Response> {
+    const response = await fetch(`${this.url}${path}`, { method });
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+    return response;
+  }
+
+  /** Re-seeds every demo record. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/dev/reset');
+  }
+
+  async outbox(): Promise<OutboxItem[]> {
+    const body = (await (await this.call('GET', '/dev/outbox')).json()) as { items: OutboxItem[] };
+    return body.items;
+  }
+
+  async capture(paymentId: string | number): Promise<void> {
+    await this.call('POST', `/dev/payments/${encodeURIComponent(String(paymentId))}/capture`);
+  }
+}
+
+export const test = base.extend<{ portal: PortalHandle }>({
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_WEB_URL);
+  },
+  portal: async ({}, use) => {
+    const url = process.env.E2E_PORTAL_URL;
+    if (!url) throw new Error('E2E_PORTAL_URL is not set: run through playwright.config.ts');
+    await use(new PortalHandle(url));
+  },
+});
+
+export { expect };
