@@ -10,10 +10,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-native/*', 'portal/data/*', 'test-results/*', 'playwright-report/*', 'public/*'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
-    },
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    rules: { 'no-console': ['error', { allow: ['warn', 'error', 'info'] }] },
   },
   {
     files: ['portal/**', 'scripts/**', 'e2e/**'],

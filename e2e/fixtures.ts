@@ -37,13 +37,16 @@ export class PortalHandle {
 }
 
 export const test = base.extend<{ portal: PortalHandle }>({
-  baseURL: async ({}, use) => {
-    await use(process.env.E2E_WEB_URL);
+  // Playwright reads fixture dependencies from an object pattern, even an empty one.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(process.env.E2E_WEB_URL);
   },
-  portal: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  portal: async ({}, provide) => {
     const url = process.env.E2E_PORTAL_URL;
     if (!url) throw new Error('E2E_PORTAL_URL is not set: run through playwright.config.ts');
-    await use(new PortalHandle(url));
+    await provide(new PortalHandle(url));
   },
 });
 
