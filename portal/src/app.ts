@@ -66,6 +66,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's database and shared state, for tests and the bench. */
     portal: PortalContext;
+    /** Every route registered, with whether it is public: lets tests check auth on all. */
+    portalRoutes: { method: string; url: string; public: boolean }[];
   }
 }
 
@@ -138,6 +140,15 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaMessage(errors, dataVar)),
   });
   app.decorate('portal', ctx);
+  const routes: FastifyInstance['portalRoutes'] = [];
+  app.decorate('portalRoutes', routes);
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      if (method === 'HEAD' || method === 'OPTIONS') continue;
+      routes.push({ method, url: route.url, public: route.config?.public === true });
+    }
+  });
 
   // JSON bodies; an empty body counts as none (bodiless POST/PUT with a JSON content type).
   app.removeContentTypeParser('application/json');

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { type PortalOptions, buildPortal } from '../src/app';
+
+export const PASSWORD = 'Tindra@2026';
+
+export interface TestPortal {
+  app: FastifyInstance;
+  /** Moves the portal's clock forward. */
+  advance(ms: number): void;
+  printed: string[];
+}
+
+export async function startPortal(options: PortalOptions = {}): Promise<TestPortal> {
+  let offset = 0;
+  const printed: string[] = [];
+  const app = await buildPortal({
+    db: ':memory:',
+    dev: true,
+    print: (line) => printed.push(line),
+    now: () => Date.now() + offset,
+    ...options,
+  });
+  return { app, advance: (ms) => (offset += ms), printed };
+}
+
+export async function login(app: FastifyInstance, email: string, password = PASSWORD): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/portal/auth/login',
+    payload: { email, password },
+  });
+  assert.equal(response.statusCode, 200, response.body);
+  const token: unknown = response.json().access_token;
+  assert.equal(typeof token, 'string');
+  return token as string;
+}
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+/** An authorised request; `token` may be omitted for public routes. */
+export async function call(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  token?: string,
+  payload?: InjectOptions['payload'],
+) {
+  return app.inject({
+    method,
+    url,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(payload === undefined ? {} : { payload }),
+  });
+}
+
+/** Asserts the answer is an ErrorBody with a Portuguese message and nothing else. */
+export function assertErrorBody(body: string, status: number, actual: number): string {
+  assert.equal(actual, status, body);
+  const parsed: unknown = JSON.parse(body);
+  assert.ok(parsed && typeof parsed === 'object', body);
+  const keys = Object.keys(parsed as object);
+  assert.deepEqual(keys, ['message'], body);
+  const message = (parsed as { message: unknown }).message;
+  assert.equal(typeof message, 'string');
+  assert.ok((message as string).length > 5, body);
+  assert.doesNotMatch(message as string, /must|should|required|Error|at \w+ \(/, body);
+  return message as string;
+}
+
+export interface IdsOf {
+  lines: { id: number; msisdn: string }[];
+  plans: { id: number; status: string; hasScheduledCancelation: boolean }[];
+  payments: { id: number; status: string }[];
+  cards: { id: number; brand: string }[];
+}
+
+/** The ids a customer owns, read through the API itself. */
+export async function idsOf(app: FastifyInstance, token: string): Promise<IdsOf> {
+  const lines = (await call(app, 'GET', '/portal/line', token)).json() as IdsOf['lines'];
+  const plans: IdsOf['plans'] = [];
+  const payments: IdsOf['payments'] = [];
+  for (const line of lines) {
+    plans.push(...((await call(app, 'GET', `/portal/line/${line.id}/plan`, token)).json() as IdsOf['plans']));
+    const page = await call(app, 'GET', `/portal/line/${line.id}/payments?pageSize=100`, token);
+    payments.push(...(page.json() as { items: IdsOf['payments'] }).items);
+  }
+  const cards = ((await call(app, 'GET', '/portal/credit-card/', token)).json() as { items: IdsOf['cards'] }).items;
+  return { lines, plans, payments, cards };
+}
