@@ -124,7 +124,12 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     ctx.timers.clear();
     db.transaction(() => {
       wipe(db);
-      seed(db, { demoPassword, now: now(), pixKey: settings.pixKey, merchantCity: settings.merchantCity });
+      seed(db, {
+        demoPassword,
+        now: now(),
+        pixKey: settings.pixKey,
+        merchantCity: settings.merchantCity,
+      });
     })();
     ctx.outbox.clear();
     ctx.throttle.clear();
@@ -136,7 +141,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     logger: loggerOption(options.logger),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // Scalars are coerced (query strings are all text) but a list is never taken for a value.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaMessage(errors, dataVar)),
   });
   app.decorate('portal', ctx);
@@ -156,7 +162,10 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
+      );
     } catch {
       done(badRequest('O corpo da requisição não é um JSON válido.'), undefined);
     }

@@ -1,6 +1,12 @@
 import type { CepAddress } from '../../src/portal/types';
 
-type Entry = [logradouro: string, complemento: string, bairro: string, localidade: string, uf: string];
+type Entry = [
+  logradouro: string,
+  complemento: string,
+  bairro: string,
+  localidade: string,
+  uf: string,
+];
 
 /** Real CEPs, one or more in every state capital, as the postal directory gives them. */
 const ENTRIES: Record<string, Entry> = {
@@ -12,9 +18,27 @@ const ENTRIES: Record<string, Entry> = {
   '88015600': ['Rua Almirante Lamego', '', 'Centro', 'Florianópolis', 'SC'],
   '91420270': ['Rua São Domingos', '', 'Bom Jesus', 'Porto Alegre', 'RS'],
   '70040010': ['SBN Quadra 1', '', 'Asa Norte', 'Brasília', 'DF'],
-  '74130010': ['Avenida Assis Chateaubriand', 'até 1272 - lado par', 'Setor Oeste', 'Goiânia', 'GO'],
-  '78048135': ['Avenida República do Líbano', '(Lot Rodoviária Parque)', 'Despraiado', 'Cuiabá', 'MT'],
-  '79002336': ['Rua Quatorze de Julho', 'de 1852 a 2766 - lado par', 'Centro', 'Campo Grande', 'MS'],
+  '74130010': [
+    'Avenida Assis Chateaubriand',
+    'até 1272 - lado par',
+    'Setor Oeste',
+    'Goiânia',
+    'GO',
+  ],
+  '78048135': [
+    'Avenida República do Líbano',
+    '(Lot Rodoviária Parque)',
+    'Despraiado',
+    'Cuiabá',
+    'MT',
+  ],
+  '79002336': [
+    'Rua Quatorze de Julho',
+    'de 1852 a 2766 - lado par',
+    'Centro',
+    'Campo Grande',
+    'MS',
+  ],
   '40330200': ['Rua Conde de Porto Alegre', '', 'IAPI', 'Salvador', 'BA'],
   '49048370': ['Rua Vereador Etelvino Barreto', '', 'Luzia', 'Aracaju', 'SE'],
   '57020070': ['Rua do Sol', '', 'Centro', 'Maceió', 'AL'],
@@ -29,7 +53,13 @@ const ENTRIES: Record<string, Entry> = {
   '69020060': ['Rua Major Gabriel', '', 'Centro', 'Manaus', 'AM'],
   '69313348': ['Rua Heráclito Cavalcante', '', 'Cambará', 'Boa Vista', 'RR'],
   '69900004': ['Rua Barbosa Lima', '', 'Base', 'Rio Branco', 'AC'],
-  '76801799': ['Avenida dos Imigrantes', 'até 465 - lado ímpar', 'São Sebastião', 'Porto Velho', 'RO'],
+  '76801799': [
+    'Avenida dos Imigrantes',
+    'até 465 - lado ímpar',
+    'São Sebastião',
+    'Porto Velho',
+    'RO',
+  ],
   '77023432': ['Quadra ARSE 92 Alameda 9', '', 'Plano Diretor Sul', 'Palmas', 'TO'],
 };
 

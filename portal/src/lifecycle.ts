@@ -94,9 +94,9 @@ export function cancelPlan(ctx: PortalContext, plan: PlanRow): void {
     }
     if (current.status === 'ACTIVE') {
       db.prepare('UPDATE plans SET has_scheduled_cancelation = 1 WHERE id = ?').run(plan.id);
-      db.prepare(
-        `UPDATE payments SET processed = 1 WHERE plan_id = ? AND status = 'CAPTURED'`,
-      ).run(plan.id);
+      db.prepare(`UPDATE payments SET processed = 1 WHERE plan_id = ? AND status = 'CAPTURED'`).run(
+        plan.id,
+      );
     } else {
       db.prepare(`UPDATE plans SET status = 'CANCELED', canceled_at = ? WHERE id = ?`).run(
         now,

@@ -1,8 +1,11 @@
 import { DEFAULTS, buildPortal } from './app';
 import { DEMO_ACCOUNTS } from './seed';
 
+/** The service's settings come from its own environment, read by name. */
+const environment: Record<string, string | undefined> = { ...process.env };
+
 function setting(name: string): string | undefined {
-  const value = process.env[name];
+  const value = environment[name];
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
@@ -40,7 +43,9 @@ async function main(): Promise<void> {
   const boundPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.info(`PORTAL_LISTENING http://${shownHost}:${boundPort}`);
-  console.info(`Portal Tindra${dev ? ' (modo dev: /dev/outbox, /dev/reset)' : ''}. Logins de demonstração:`);
+  console.info(
+    `Portal Tindra${dev ? ' (modo dev: /dev/outbox, /dev/reset)' : ''}. Logins de demonstração:`,
+  );
   for (const account of DEMO_ACCOUNTS) {
     const password = setting('PORTAL_DEMO_PASSWORD') ? '(PORTAL_DEMO_PASSWORD)' : demoPassword;
     console.info(`  ${account.email.padEnd(22)} ${password}  ${account.name}: ${account.what}`);

@@ -31,7 +31,9 @@ export function findProduct(ctx: PortalContext, productId: string | number): Pro
 
 function refuseIntegrated(line: LineRow): void {
   if (line.is_integrated === 1) {
-    throw conflict('Esta linha faz parte de um pacote promocional: troque de plano com seu provedor.');
+    throw conflict(
+      'Esta linha faz parte de um pacote promocional: troque de plano com seu provedor.',
+    );
   }
 }
 

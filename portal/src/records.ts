@@ -116,7 +116,10 @@ export function toPayment(row: PaymentRow): Payment {
     plan:
       row.plan_id === null
         ? null
-        : { endDate: row.plan_end_date ?? undefined, partnerProduct: { title: row.plan_title ?? '' } },
+        : {
+            endDate: row.plan_end_date ?? undefined,
+            partnerProduct: { title: row.plan_title ?? '' },
+          },
   };
   if (row.payed_at) payment.payedAt = row.payed_at;
   if (row.expiration_date) payment.expirationDate = row.expiration_date;

@@ -332,7 +332,9 @@ export function seed(db: Db, options: SeedOptions): void {
     );
 
   // --- ativo@tindra.dev ---------------------------------------------------------------
-  const visa = Number(insertCard.run(ativo, 'Visa', '**** **** **** 1111', iso(now - 300 * DAY)).lastInsertRowid);
+  const visa = Number(
+    insertCard.run(ativo, 'Visa', '**** **** **** 1111', iso(now - 300 * DAY)).lastInsertRowid,
+  );
   insertCard.run(ativo, 'Master', '**** **** **** 4444', iso(now - 200 * DAY));
   insertCard.run(ativo, 'Cabal', '**** **** **** 5702', iso(now - 100 * DAY));
 
@@ -340,7 +342,14 @@ export function seed(db: Db, options: SeedOptions): void {
   const l2 = line(ativo, '5521912345678', true);
 
   const monthlyStart = now - 12 * DAY;
-  const monthly = plan({ lineId: l1, product: 0, status: 'ACTIVE', start: monthlyStart, days: 30, method: 'CREDIT_CARD' });
+  const monthly = plan({
+    lineId: l1,
+    product: 0,
+    status: 'ACTIVE',
+    start: monthlyStart,
+    days: 30,
+    method: 'CREDIT_CARD',
+  });
   // 40 monthly renewals; the fourth newest was paid at 22:00 in São Paulo on a month's last
   // day, which is already 01:00 of the next month in UTC.
   for (let i = 0; i < 40; i += 1) {
@@ -349,65 +358,199 @@ export function seed(db: Db, options: SeedOptions): void {
       const month = new Date(monthsBefore(monthlyStart, 3));
       payedAt = Date.UTC(month.getUTCFullYear(), month.getUTCMonth() + 1, 1, 1, 0, 0);
     }
-    payment({ lineId: l1, planId: monthly, method: 'CREDIT_CARD', amount: 4990, payedAt, cardId: visa });
+    payment({
+      lineId: l1,
+      planId: monthly,
+      method: 'CREDIT_CARD',
+      amount: 4990,
+      payedAt,
+      cardId: visa,
+    });
   }
 
   const turboStart = now - 5 * DAY;
-  const turbo = plan({ lineId: l1, product: 1, status: 'ACTIVE', start: turboStart, days: 15, method: 'PIX', scheduled: true });
+  const turbo = plan({
+    lineId: l1,
+    product: 1,
+    status: 'ACTIVE',
+    start: turboStart,
+    days: 15,
+    method: 'PIX',
+    scheduled: true,
+  });
   for (let i = 0; i < 24; i += 1) {
-    payment({ lineId: l1, planId: turbo, method: 'PIX', amount: 2990, payedAt: turboStart - i * 15 * DAY + 3 * HOUR, processed: true });
+    payment({
+      lineId: l1,
+      planId: turbo,
+      method: 'PIX',
+      amount: 2990,
+      payedAt: turboStart - i * 15 * DAY + 3 * HOUR,
+      processed: true,
+    });
   }
 
-  const ultra = plan({ lineId: l1, product: 3, status: 'CONFIRMED', start: monthlyStart + 30 * DAY, days: 30, method: 'PIX' });
+  const ultra = plan({
+    lineId: l1,
+    product: 3,
+    status: 'CONFIRMED',
+    start: monthlyStart + 30 * DAY,
+    days: 30,
+    method: 'PIX',
+  });
   payment({ lineId: l1, planId: ultra, method: 'PIX', amount: 7990, payedAt: now - DAY });
 
-  const pending = plan({ lineId: l1, product: 0, status: 'PENDING', start: now - 2 * HOUR, days: 30, method: 'PIX' });
+  const pending = plan({
+    lineId: l1,
+    product: 0,
+    status: 'PENDING',
+    start: now - 2 * HOUR,
+    days: 30,
+    method: 'PIX',
+  });
   // The demo's open PIX charge stays payable for a day, so a long demo session can still pay it.
-  payment({ lineId: l1, planId: pending, method: 'PIX', amount: 4990, createdAt: now - 2 * HOUR, expiresAt: now + DAY });
+  payment({
+    lineId: l1,
+    planId: pending,
+    method: 'PIX',
+    amount: 4990,
+    createdAt: now - 2 * HOUR,
+    expiresAt: now + DAY,
+  });
 
-  const canceled = plan({ lineId: l1, product: 1, status: 'CANCELED', start: now - 90 * DAY, days: 15, method: 'PIX', recurring: false });
+  const canceled = plan({
+    lineId: l1,
+    product: 1,
+    status: 'CANCELED',
+    start: now - 90 * DAY,
+    days: 15,
+    method: 'PIX',
+    recurring: false,
+  });
   payment({ lineId: l1, planId: canceled, method: 'PIX', amount: 2990, createdAt: now - 90 * DAY });
 
   insertGroup.run(l1, JSON.stringify('3758096384'), JSON.stringify('5368709120'));
   const monthlyEnd = monthlyStart + 30 * DAY;
   usage(l1, 'DADOS', '3758096384', '5368709120', 'Tindra Mais 10GB', 'Internet', monthlyEnd);
-  usage(l1, 'DADOS', 1073741824, 2147483648, 'Bônus Portabilidade', 'Bônus de internet', now + 10 * DAY);
-  usage(l1, 'VOZ', '1800000', '6000000', 'Tindra Mais 10GB', 'Minutos para qualquer operadora', monthlyEnd);
+  usage(
+    l1,
+    'DADOS',
+    1073741824,
+    2147483648,
+    'Bônus Portabilidade',
+    'Bônus de internet',
+    now + 10 * DAY,
+  );
+  usage(
+    l1,
+    'VOZ',
+    '1800000',
+    '6000000',
+    'Tindra Mais 10GB',
+    'Minutos para qualquer operadora',
+    monthlyEnd,
+  );
   usage(l1, 'SMS', 80, '100', 'Tindra Mais 10GB', 'SMS para qualquer operadora', monthlyEnd);
   usage(l1, 'ROAMING', '0', '1073741824', 'Tindra Viagem', 'Internet no exterior', monthlyEnd);
 
   const partnerStart = now - 7 * DAY;
-  const partner = plan({ lineId: l2, product: null, title: 'Pacote Parceiro Tindra', status: 'ACTIVE', start: partnerStart, days: 30, method: 'CREDIT_CARD', price: 3990 });
+  const partner = plan({
+    lineId: l2,
+    product: null,
+    title: 'Pacote Parceiro Tindra',
+    status: 'ACTIVE',
+    start: partnerStart,
+    days: 30,
+    method: 'CREDIT_CARD',
+    price: 3990,
+  });
   for (let i = 0; i < 3; i += 1) {
-    payment({ lineId: l2, planId: partner, method: 'CREDIT_CARD', amount: 3990, payedAt: monthsBefore(partnerStart, i) });
+    payment({
+      lineId: l2,
+      planId: partner,
+      method: 'CREDIT_CARD',
+      amount: 3990,
+      payedAt: monthsBefore(partnerStart, i),
+    });
   }
   insertGroup.run(l2, JSON.stringify(16106127360), JSON.stringify(21474836480));
-  usage(l2, 'DADOS', 16106127360, 21474836480, 'Pacote Parceiro Tindra', 'Internet', partnerStart + 30 * DAY);
+  usage(
+    l2,
+    'DADOS',
+    16106127360,
+    21474836480,
+    'Pacote Parceiro Tindra',
+    'Internet',
+    partnerStart + 30 * DAY,
+  );
   usage(l2, 'VOZ', 3000000, 3000000, 'Pacote Parceiro Tindra', 'Minutos', partnerStart + 30 * DAY);
   usage(l2, 'SMS', 50, 50, 'Pacote Parceiro Tindra', 'SMS', partnerStart + 30 * DAY);
 
   // --- preativo@tindra.dev ------------------------------------------------------------
   const l3 = line(preativo, '5531998761234');
   insertGroup.run(l3, JSON.stringify('1073741824'), JSON.stringify('1073741824'));
-  usage(l3, 'DADOS', '1073741824', '1073741824', 'Chip Tindra', 'Internet de boas-vindas', now + 30 * DAY);
+  usage(
+    l3,
+    'DADOS',
+    '1073741824',
+    '1073741824',
+    'Chip Tindra',
+    'Internet de boas-vindas',
+    now + 30 * DAY,
+  );
 
   // --- semcartao@tindra.dev -----------------------------------------------------------
   const l4 = line(semcartao, '5541991112222');
   const scStart = now - 3 * DAY;
-  const scPlan = plan({ lineId: l4, product: 1, status: 'ACTIVE', start: scStart, days: 15, method: 'PIX' });
+  const scPlan = plan({
+    lineId: l4,
+    product: 1,
+    status: 'ACTIVE',
+    start: scStart,
+    days: 15,
+    method: 'PIX',
+  });
   payment({ lineId: l4, planId: scPlan, method: 'PIX', amount: 2990, payedAt: scStart });
   payment({ lineId: l4, planId: scPlan, method: 'PIX', amount: 2990, payedAt: scStart - 15 * DAY });
   insertGroup.run(l4, JSON.stringify('2147483648'), JSON.stringify('5368709120'));
-  usage(l4, 'DADOS', '2147483648', '5368709120', 'Tindra Turbo 15 dias', 'Internet', scStart + 15 * DAY);
+  usage(
+    l4,
+    'DADOS',
+    '2147483648',
+    '5368709120',
+    'Tindra Turbo 15 dias',
+    'Internet',
+    scStart + 15 * DAY,
+  );
   usage(l4, 'VOZ', '600000', '6000000', 'Tindra Turbo 15 dias', 'Minutos', scStart + 15 * DAY);
 
   // --- cancela@tindra.dev -------------------------------------------------------------
   const l5 = line(cancela, '5561993334444');
   const cStart = now - 8 * DAY;
-  const cPlan = plan({ lineId: l5, product: 0, status: 'ACTIVE', start: cStart, days: 30, method: 'PIX' });
+  const cPlan = plan({
+    lineId: l5,
+    product: 0,
+    status: 'ACTIVE',
+    start: cStart,
+    days: 30,
+    method: 'PIX',
+  });
   for (let i = 0; i < 3; i += 1) {
-    payment({ lineId: l5, planId: cPlan, method: 'PIX', amount: 4990, payedAt: monthsBefore(cStart, i) });
+    payment({
+      lineId: l5,
+      planId: cPlan,
+      method: 'PIX',
+      amount: 4990,
+      payedAt: monthsBefore(cStart, i),
+    });
   }
   insertGroup.run(l5, JSON.stringify('8589934592'), JSON.stringify('10737418240'));
-  usage(l5, 'DADOS', '8589934592', '10737418240', 'Tindra Mais 10GB', 'Internet', cStart + 30 * DAY);
+  usage(
+    l5,
+    'DADOS',
+    '8589934592',
+    '10737418240',
+    'Tindra Mais 10GB',
+    'Internet',
+    cStart + 30 * DAY,
+  );
 }

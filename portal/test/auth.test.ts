@@ -29,9 +29,22 @@ const PRIVATE_ROUTES: [method: 'GET' | 'POST' | 'PUT', url: string, body?: objec
   ['GET', '/portal/payment/1'],
   ['GET', '/portal/payment/1/status'],
   ['GET', '/portal/product?msisdn=5511987654321'],
-  ['POST', '/portal/product/purchase', { lineId: 1, paymentMethod: 'PIX', recurring: true, productId: 1 }],
+  [
+    'POST',
+    '/portal/product/purchase',
+    { lineId: 1, paymentMethod: 'PIX', recurring: true, productId: 1 },
+  ],
   ['GET', '/portal/credit-card/'],
-  ['POST', '/portal/credit-card/', { cardNumber: '4111111111111111', expirationDate: '12/2099', holder: 'MARIA', securityCode: '123' }],
+  [
+    'POST',
+    '/portal/credit-card/',
+    {
+      cardNumber: '4111111111111111',
+      expirationDate: '12/2099',
+      holder: 'MARIA',
+      securityCode: '123',
+    },
+  ],
   ['POST', '/portal/product/purchase/credit', { creditCardId: 1, productId: 1, lineId: 1 }],
 ];
 
@@ -43,8 +56,17 @@ describe('login', () => {
   after(() => portal.app.close());
 
   it('answers a LoginResult with a 256-bit token for each demo account', async () => {
-    for (const email of ['ativo@tindra.dev', 'semlinha@tindra.dev', 'preativo@tindra.dev', 'semcartao@tindra.dev', 'cancela@tindra.dev']) {
-      const response = await call(portal.app, 'POST', '/portal/auth/login', undefined, { email, password: PASSWORD });
+    for (const email of [
+      'ativo@tindra.dev',
+      'semlinha@tindra.dev',
+      'preativo@tindra.dev',
+      'semcartao@tindra.dev',
+      'cancela@tindra.dev',
+    ]) {
+      const response = await call(portal.app, 'POST', '/portal/auth/login', undefined, {
+        email,
+        password: PASSWORD,
+      });
       assert.equal(response.statusCode, 200);
       const body = response.json();
       assert.deepEqual(Object.keys(body), ['access_token']);
@@ -57,19 +79,34 @@ describe('login', () => {
   });
 
   it('refuses a wrong password and an unknown e-mail alike with 401', async () => {
-    const wrong = await call(portal.app, 'POST', '/portal/auth/login', undefined, { email: 'semlinha@tindra.dev', password: 'errada123' });
-    const unknown = await call(portal.app, 'POST', '/portal/auth/login', undefined, { email: 'ninguem@tindra.dev', password: 'errada123' });
+    const wrong = await call(portal.app, 'POST', '/portal/auth/login', undefined, {
+      email: 'semlinha@tindra.dev',
+      password: 'errada123',
+    });
+    const unknown = await call(portal.app, 'POST', '/portal/auth/login', undefined, {
+      email: 'ninguem@tindra.dev',
+      password: 'errada123',
+    });
     assert.equal(assertErrorBody(wrong.body, 401, wrong.statusCode), 'E-mail ou senha inválidos.');
-    assert.equal(assertErrorBody(unknown.body, 401, unknown.statusCode), 'E-mail ou senha inválidos.');
+    assert.equal(
+      assertErrorBody(unknown.body, 401, unknown.statusCode),
+      'E-mail ou senha inválidos.',
+    );
   });
 
   it('throttles repeated failures per e-mail with 429, even for the right password, until the window passes', async () => {
     const email = 'semcartao@tindra.dev';
     for (let i = 0; i < 3; i += 1) {
-      const r = await call(portal.app, 'POST', '/portal/auth/login', undefined, { email, password: `errada${i}` });
+      const r = await call(portal.app, 'POST', '/portal/auth/login', undefined, {
+        email,
+        password: `errada${i}`,
+      });
       assert.equal(r.statusCode, 401);
     }
-    const blocked = await call(portal.app, 'POST', '/portal/auth/login', undefined, { email, password: PASSWORD });
+    const blocked = await call(portal.app, 'POST', '/portal/auth/login', undefined, {
+      email,
+      password: PASSWORD,
+    });
     const message = assertErrorBody(blocked.body, 429, blocked.statusCode);
     assert.match(message, /^Muitas tentativas de login\. Tente novamente em 15 minutos\.$/);
     assert.ok(Number(blocked.headers['retry-after']) > 0);
@@ -83,7 +120,10 @@ describe('login', () => {
     const email = 'preativo@tindra.dev';
     for (let round = 0; round < 3; round += 1) {
       for (let i = 0; i < 2; i += 1) {
-        const r = await call(portal.app, 'POST', '/portal/auth/login', undefined, { email, password: 'errada00' });
+        const r = await call(portal.app, 'POST', '/portal/auth/login', undefined, {
+          email,
+          password: 'errada00',
+        });
         assert.equal(r.statusCode, 401);
       }
       await login(portal.app, email);
@@ -109,7 +149,12 @@ describe('sessions', () => {
     ];
     for (const [method, url, body] of PRIVATE_ROUTES) {
       for (const [name, headers] of headersCases) {
-        const response = await portal.app.inject({ method, url, headers, ...(body ? { payload: body } : {}) });
+        const response = await portal.app.inject({
+          method,
+          url,
+          headers,
+          ...(body ? { payload: body } : {}),
+        });
         assertErrorBody(response.body, 401, response.statusCode);
         assert.ok(response.statusCode === 401, `${method} ${url} with ${name}`);
       }
@@ -118,12 +163,17 @@ describe('sessions', () => {
 
   it('lists every private route of the service in the table above', () => {
     const covered = new Set(
-      PRIVATE_ROUTES.map(([method, url]) => `${method} ${url.split('?')[0].replace(/\/(\d+)(?=\/|$)/g, '/:id')}`),
+      PRIVATE_ROUTES.map(
+        ([method, url]) => `${method} ${url.split('?')[0].replace(/\/(\d+)(?=\/|$)/g, '/:id')}`,
+      ),
     );
     const privateRoutes = portal.app.portalRoutes.filter(
-      (route) => !route.public && (route.url.startsWith('/portal') || route.url.startsWith('/shared')),
+      (route) =>
+        !route.public && (route.url.startsWith('/portal') || route.url.startsWith('/shared')),
     );
-    const publicRoutes = portal.app.portalRoutes.filter((route) => route.public).map((r) => `${r.method} ${r.url}`);
+    const publicRoutes = portal.app.portalRoutes
+      .filter((route) => route.public)
+      .map((r) => `${r.method} ${r.url}`);
     assert.deepEqual(publicRoutes.sort(), [
       'GET /shared/check/cep',
       'POST /portal/auth/login',
@@ -157,12 +207,13 @@ describe('sessions', () => {
   });
 
   it('answers the public routes without a token', async () => {
-    const cases: [method: 'GET' | 'POST', url: string, body: object | undefined, status: number][] = [
-      ['GET', '/shared/check/cep?value=01001000', undefined, 200],
-      ['POST', '/portal/recovery/request', { email: 'ninguem@tindra.dev' }, 404],
-      ['POST', '/portal/recover/reset?token=abc', { password: 'NovaSenha1' }, 400],
-      ['POST', '/portal/customer', {}, 400],
-    ];
+    const cases: [method: 'GET' | 'POST', url: string, body: object | undefined, status: number][] =
+      [
+        ['GET', '/shared/check/cep?value=01001000', undefined, 200],
+        ['POST', '/portal/recovery/request', { email: 'ninguem@tindra.dev' }, 404],
+        ['POST', '/portal/recover/reset?token=abc', { password: 'NovaSenha1' }, 400],
+        ['POST', '/portal/customer', {}, 400],
+      ];
     for (const [method, url, body, status] of cases) {
       const response = await call(portal.app, method, url, undefined, body);
       assert.equal(response.statusCode, status, `${method} ${url}: ${response.body}`);

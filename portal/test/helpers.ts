@@ -26,7 +26,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<TestPort
   return { app, advance: (ms) => (offset += ms), printed };
 }
 
-export async function login(app: FastifyInstance, email: string, password = PASSWORD): Promise<string> {
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password = PASSWORD,
+): Promise<string> {
   const response = await app.inject({
     method: 'POST',
     url: '/portal/auth/login',
@@ -83,10 +87,14 @@ export async function idsOf(app: FastifyInstance, token: string): Promise<IdsOf>
   const plans: IdsOf['plans'] = [];
   const payments: IdsOf['payments'] = [];
   for (const line of lines) {
-    plans.push(...((await call(app, 'GET', `/portal/line/${line.id}/plan`, token)).json() as IdsOf['plans']));
+    plans.push(
+      ...((await call(app, 'GET', `/portal/line/${line.id}/plan`, token)).json() as IdsOf['plans']),
+    );
     const page = await call(app, 'GET', `/portal/line/${line.id}/payments?pageSize=100`, token);
     payments.push(...(page.json() as { items: IdsOf['payments'] }).items);
   }
-  const cards = ((await call(app, 'GET', '/portal/credit-card/', token)).json() as { items: IdsOf['cards'] }).items;
+  const cards = (
+    (await call(app, 'GET', '/portal/credit-card/', token)).json() as { items: IdsOf['cards'] }
+  ).items;
   return { lines, plans, payments, cards };
 }

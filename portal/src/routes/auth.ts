@@ -64,16 +64,19 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     return reply.status(204).send();
   });
 
-  app.get('/portal/auth/me', async (request): Promise<MeInfo & { email: string; gender: string }> => {
-    const customer = byId.get(request.customerId);
-    if (!customer) throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
-    return {
-      name: customer.name,
-      status: customer.status,
-      email: customer.email,
-      gender: customer.gender,
-    };
-  });
+  app.get(
+    '/portal/auth/me',
+    async (request): Promise<MeInfo & { email: string; gender: string }> => {
+      const customer = byId.get(request.customerId);
+      if (!customer) throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
+      return {
+        name: customer.name,
+        status: customer.status,
+        email: customer.email,
+        gender: customer.gender,
+      };
+    },
+  );
 
   const insertReset = ctx.db.prepare(
     'INSERT INTO reset_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CardInput, CardList, CardPurchase } from '../../../src/portal/types';
-import { brandOf, expiryHasPassed, lengthFits, maskedLabel, parseExpiry, passesLuhn } from '../cards';
+import {
+  brandOf,
+  expiryHasPassed,
+  lengthFits,
+  maskedLabel,
+  parseExpiry,
+  passesLuhn,
+} from '../cards';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { badRequest } from '../errors';
@@ -50,7 +57,8 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
       }
       const expiry = parseExpiry(request.body.expirationDate);
       if (!expiry) throw badRequest('Validade inválida: use o formato MM/AAAA.');
-      if (expiryHasPassed(expiry, new Date(ctx.now()))) throw badRequest('Este cartão está vencido.');
+      if (expiryHasPassed(expiry, new Date(ctx.now())))
+        throw badRequest('Este cartão está vencido.');
       if (expiry.year > new Date(ctx.now()).getUTCFullYear() + 20) {
         throw badRequest('Validade inválida: use o formato MM/AAAA.');
       }

@@ -15,7 +15,8 @@ const ACTIVATION_CODE_TTL_MS = 10 * 60 * 1000;
 const ACTIVATION_RESEND_MS = 10 * 1000;
 const ACTIVATION_MAX_ATTEMPTS = 5;
 
-const text = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const;
+const text = (max: number, min = 0) =>
+  ({ type: 'string', minLength: min, maxLength: max }) as const;
 
 const newCustomerSchema = bodyOf({
   cpf: text(20),
@@ -44,7 +45,9 @@ interface CodeRow {
 
 export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const db = ctx.db;
-  const emailTaken = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?');
+  const emailTaken = db.prepare<[string], { id: number }>(
+    'SELECT id FROM customers WHERE email = ?',
+  );
   const cpfTaken = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE cpf = ?');
   const statusOf = db.prepare<[number], { status: string }>(
     'SELECT status FROM customers WHERE id = ?',
@@ -95,7 +98,16 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
                address_json, created_at)
              VALUES (?, ?, ?, 'PRE_ACTIVE', ?, ?, ?, ?, ?)`,
           )
-          .run(name, email, passwordHash, body.cpf, body.birthdate, body.gender, JSON.stringify(stored), isoNow(ctx));
+          .run(
+            name,
+            email,
+            passwordHash,
+            body.cpf,
+            body.birthdate,
+            body.gender,
+            JSON.stringify(stored),
+            isoNow(ctx),
+          );
         return Number(result.lastInsertRowid);
       })();
       return reply.status(201).send({ id, status: 'PRE_ACTIVE' });
@@ -151,15 +163,16 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
     '/portal/customer/token/validate',
     { schema: { body: bodyOf({ token: text(20) }) } },
     async (request) => {
-      if (statusOf.get(request.customerId)?.status !== 'PRE_ACTIVE') {
-        throw conflict('Sua conta já está ativa.');
-      }
       if (!/^\d{11}$/.test(request.body.token)) {
         throw badRequest('O código deve ter 11 dígitos.');
       }
+      if (statusOf.get(request.customerId)?.status !== 'PRE_ACTIVE') {
+        throw conflict('Sua conta já está ativa.');
+      }
       const row = latestCode.get(request.customerId);
       if (!row) throw badRequest('Solicite um código de ativação.');
-      if (row.expires_at <= ctx.now()) throw badRequest('Código expirado. Solicite um novo código.');
+      if (row.expires_at <= ctx.now())
+        throw badRequest('Código expirado. Solicite um novo código.');
       if (row.attempts >= ACTIVATION_MAX_ATTEMPTS) {
         throw badRequest('Muitas tentativas. Solicite um novo código.');
       }

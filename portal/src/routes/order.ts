@@ -65,7 +65,8 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
       }
       if (!/^\d{20}$/.test(iccid)) throw badRequest('O ICCID deve ter exatamente 20 dígitos.');
       const id = db.transaction(() => {
-        if (numberInUse.get(msisdn, msisdn)) throw conflict('Este número já está em uso na Tindra.');
+        if (numberInUse.get(msisdn, msisdn))
+          throw conflict('Este número já está em uso na Tindra.');
         if (iccidInUse.get(iccid, iccid)) throw conflict('Este chip já foi ativado.');
         const result = db
           .prepare(
@@ -113,12 +114,15 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
       if (!order.code_hash || order.code_expires_at === null) {
         throw badRequest('Solicite um código para este pedido.');
       }
-      if (order.code_expires_at <= ctx.now()) throw badRequest('Código expirado. Solicite um novo código.');
+      if (order.code_expires_at <= ctx.now())
+        throw badRequest('Código expirado. Solicite um novo código.');
       if (order.code_attempts >= ORDER_MAX_ATTEMPTS) {
         throw badRequest('Muitas tentativas. Solicite um novo código.');
       }
       if (sha256(request.body.token) !== order.code_hash) {
-        db.prepare('UPDATE orders SET code_attempts = code_attempts + 1 WHERE id = ?').run(order.id);
+        db.prepare('UPDATE orders SET code_attempts = code_attempts + 1 WHERE id = ?').run(
+          order.id,
+        );
         throw badRequest('Código inválido.');
       }
       const lineId = db.transaction(() => {

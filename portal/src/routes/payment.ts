@@ -35,10 +35,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
   for (const [name, column] of Object.entries(ORDER_COLUMNS)) {
     for (const [dirName, dir] of Object.entries(DIRECTIONS)) {
       const order = `ORDER BY ${column} ${dir}, p.id ${dir} LIMIT ? OFFSET ?`;
-      pages.set(
-        `all:${name}:${dirName}`,
-        ctx.db.prepare(`${base} WHERE p.line_id = ? ${order}`),
-      );
+      pages.set(`all:${name}:${dirName}`, ctx.db.prepare(`${base} WHERE p.line_id = ? ${order}`));
       pages.set(
         `status:${name}:${dirName}`,
         ctx.db.prepare(`${base} WHERE p.line_id = ? AND p.status = ? ${order}`),

@@ -29,7 +29,12 @@ export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
   );
 
   app.post<{
-    Body: { lineId: string | number; paymentMethod: 'PIX'; recurring: boolean; productId: string | number };
+    Body: {
+      lineId: string | number;
+      paymentMethod: 'PIX';
+      recurring: boolean;
+      productId: string | number;
+    };
   }>(
     '/portal/product/purchase',
     {
