@@ -1,0 +1,33 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { queryKeys, STALE } from '../../portal/queryKeys';
+import { PlanService } from '../../portal/services/PlanService';
+import type { Id } from '../../portal/types';
+
+/** The line's plans: no cache lifetime, so the list is read again on every opening. */
+export function linePlansQuery(lineId: Id) {
+  return queryOptions({
+    queryKey: queryKeys.linePlans(lineId),
+    queryFn: () => PlanService.getPlans(lineId),
+    staleTime: STALE.NONE,
+  });
+}
+
+/** One plan, shared by the detail and the cancellation screen. */
+export function linePlanQuery(lineId: Id, planId: Id) {
+  return queryOptions({
+    queryKey: queryKeys.linePlan(lineId, planId),
+    queryFn: () => PlanService.getPlan(planId),
+  });
+}
+
+/** What a screen that reads one query shows: the wait, the error page, or its content. */
+export function screenState(query: {
+  data: unknown;
+  isError: boolean;
+  isFetching: boolean;
+}): 'loading' | 'error' | 'ready' {
+  if (query.isError && !query.isFetching) return 'error';
+  if (query.data === undefined || query.isError) return 'loading';
+  return 'ready';
+}
