@@ -1,14 +1,63 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { backgroundColor, colors } from '../theme/colors';
+
+const MAP_RATIO = 1318 / 2000;
+
+/** Integrated lines change plans through the customer's provider; this says so. */
 export function IntegratedLine() {
+  const navigation = usePrivateNavigation();
+  const { width } = useWindowDimensions();
+  const mapArea = { width: width * 0.8, height: width * MAP_RATIO };
+
   return (
     <View style={styles.page}>
-      <Text>IntegratedLine</Text>
+      <View style={styles.mapBox}>
+        <Image
+          source={require('../assets/map.png')}
+          style={mapArea}
+          resizeMode="contain"
+          accessibilityLabel="Mapa"
+        />
+      </View>
+      <Text style={styles.title}>Consulte seu provedor!</Text>
+      <Text style={styles.text}>
+        Sua linha Tindra Móvel faz parte de um pacote promocional, entre em contato com seu provedor
+        para trocar de plano.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.goBack()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>VOLTAR</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, padding: 16, gap: 16, backgroundColor },
+  mapBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: '#f5f5f5',
+  },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.roxo, textAlign: 'left' },
+  text: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'left' },
+  button: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 32,
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 999,
+    backgroundColor: colors.roxo,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

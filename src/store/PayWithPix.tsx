@@ -1,14 +1,188 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import * as Clipboard from 'expo-clipboard';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import Toast from 'react-native-toast-message';
 
-// Placeholder until the screen is built.
-export function PayWithPix() {
+import paymentSuccess from '../assets/animations/payment-success.json';
+import { useLine } from '../customer/useLine';
+import { PaymentUtils } from '../format/PaymentUtils';
+import { PlanUtils } from '../format/PlanUtils';
+import { log } from '../platform/log';
+import type { PrivateScreenProps } from '../shell/navigation/types';
+import { backgroundColor, colors } from '../theme/colors';
+import { AnimationPlayer } from '../widgets/AnimationPlayer';
+import { ErrorScreen } from '../widgets/ErrorScreen';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+import { HowToDoCard } from './HowToDoCard';
+import { paymentQuery } from './storeQueries';
+import { usePaymentCapture } from './usePaymentCapture';
+
+export const PIX_STEPS = [
+  'Copie o código de pagamento PIX usando o botão acima',
+  'Abra o app do seu banco ou carteira digital; em seguida, escolha a opção pagar com código pix “copia e cola',
+  'Cole o código e autorize o pagamento',
+  'Pronto! Depois que o pagamento for confirmado, o plano será ativado',
+];
+
+/** Puts the text on the clipboard and says so; a failed copy says nothing. */
+export async function copyToClipboard(text: string): Promise<void> {
+  try {
+    const copied = await Clipboard.setStringAsync(text);
+    if (copied === false) return;
+  } catch (error) {
+    log.warn('clipboard', { message: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  Toast.show({ type: 'success', text1: 'Copiado com sucesso! 📋', position: 'bottom' });
+}
+
+/** What to pay for one PIX payment, watched until the portal sees it paid. */
+export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix'>) {
+  const paymentId = route.params?.paymentId;
+  const { activeLine } = useLine();
+  const payment = useQuery(paymentQuery(activeLine?.id ?? '', paymentId));
+  const { paid } = usePaymentCapture(paymentId);
+
+  const handlePaidBackButton = () => navigation.popTo('Home');
+
+  // The payment read comes first: until it has answered, neither view shows.
+  if (payment.data === undefined) {
+    if (payment.isError) return <ErrorScreen retry={() => void payment.refetch()} />;
+    return <LoadingScreen />;
+  }
+
+  if (paid) {
+    return (
+      <View style={styles.paidPage}>
+        <AnimationPlayer
+          source={paymentSuccess}
+          loop={false}
+          width={200}
+          height={200}
+          accessibilityLabel="Pagamento confirmado"
+        />
+        <Text style={styles.paidTitle}>Confirmamos o pagamento do seu PIX com sucesso!</Text>
+        <Text style={styles.paidText}>
+          Seu plano está sendo processado e será ativado em breve.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={handlePaidBackButton}
+          style={({ pressed }) => [styles.doneButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.doneText}>Pronto!</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const token = typeof payment.data.paymentToken === 'string' ? payment.data.paymentToken : '';
+
   return (
-    <View style={styles.page}>
-      <Text>PayWithPix</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.intro}>
+        <Text style={styles.introTitle}>Falta pouco para completar o seu pagamento!</Text>
+        <Text style={styles.introText}>Use as informações abaixo para pagar</Text>
+      </View>
+      <View style={styles.box}>
+        <View style={styles.summary}>
+          <View style={[styles.half, styles.halfLeft]}>
+            <Text style={styles.caption}>valor</Text>
+            <Text style={styles.value}>{PlanUtils.formatPrice(payment.data.amount ?? 0)}</Text>
+          </View>
+          <View style={styles.half}>
+            <Text style={styles.caption}>pagar até</Text>
+            <Text style={styles.value}>
+              {PaymentUtils.formatterExpireDate(payment.data.expirationDate ?? '')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.code}>
+          <Text style={styles.codeText} selectable>
+            {token}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void copyToClipboard(token)}
+          style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="content-copy" size={20} color={colors.branco} />
+          <Text style={styles.copyText}>Copiar código PIX</Text>
+        </Pressable>
+        {token ? (
+          <View
+            style={styles.qr}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="QR code do PIX"
+          >
+            <QRCode value={token} size={180} color={colors.preto} backgroundColor={colors.branco} />
+          </View>
+        ) : null}
+      </View>
+      <HowToDoCard steps={PIX_STEPS} />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  intro: { gap: 4 },
+  introTitle: { fontSize: 16, fontWeight: 'bold', color: colors.preto, textAlign: 'center' },
+  introText: { fontSize: 14, color: colors.cinzaEscuro, textAlign: 'center' },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.cinza,
+    borderRadius: 12,
+    padding: 16,
+    gap: 16,
+    backgroundColor,
+  },
+  summary: { flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'center', gap: 4 },
+  halfLeft: { borderRightWidth: 1, borderRightColor: colors.cinza },
+  caption: { fontSize: 14, color: colors.cinzaEscuro },
+  value: { fontSize: 18, fontWeight: 'bold', color: colors.preto },
+  code: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.cinzaEscuro,
+    borderRadius: 8,
+    padding: 12,
+  },
+  codeText: { fontSize: 13, color: colors.cinzaEscuro },
+  copyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: colors.roxo,
+  },
+  copyText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  qr: { alignSelf: 'center', padding: 8, backgroundColor: colors.branco },
+  pressed: { opacity: 0.8 },
+  paidPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor,
+  },
+  paidTitle: { fontSize: 18, fontWeight: 'bold', color: colors.preto, textAlign: 'center' },
+  paidText: { fontSize: 15, color: colors.cinzaEscuro, textAlign: 'center' },
+  doneButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 999,
+    backgroundColor: colors.roxo,
+  },
+  doneText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,14 +1,292 @@
-import { StyleSheet, Text, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { useFocusEffect } from '@react-navigation/native';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Placeholder until the screen is built.
-export function PurchasePlan() {
+import { useLine } from '../customer/useLine';
+import { CardsUtils } from '../format/CardsUtils';
+import { Formatter } from '../format/Formatter';
+import { portalMessage } from '../portal/errors';
+import { CardService } from '../portal/services/CardService';
+import { ProductService } from '../portal/services/ProductService';
+import type { Card, CardPurchase, Id, PurchaseRequest } from '../portal/types';
+import { useMessage } from '../shell/messages/useMessage';
+import type { PrivateScreenProps } from '../shell/navigation/types';
+import { backgroundColor, colors } from '../theme/colors';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+import { CARD_SHEET_FULL_INDEX, CardSheet } from './CardSheet';
+import { labelTail } from './cards/cardMasks';
+import { PurchasePlanCard } from './PurchasePlanCard';
+import { RadioButton } from './RadioButton';
+import { cardsQuery, productQuery } from './storeQueries';
+
+/** How this screen names the two ways to pay; "CREDITCARD" never goes to the portal. */
+export type PaymentOption = 'PIX' | 'CREDITCARD';
+
+const PURCHASE_FAILED = 'Erro ao contratar o plano.';
+
+/** Buys one product of the selected line, by PIX or with a saved card. */
+export function PurchasePlan({ route, navigation }: PrivateScreenProps<'PurchasePlan'>) {
+  const productId: Id = route.params?.productId;
+  const { activeLine } = useLine();
+  const message = useMessage();
+  const lineId = activeLine?.id;
+  const msisdn = activeLine?.msisdn ?? '';
+
+  const product = useQuery(productQuery(productId, msisdn));
+  const cards = useQuery(cardsQuery);
+  const cardList: Card[] = Array.isArray(cards.data?.items) ? cards.data.items : [];
+
+  const [paymentMethod, setPaymentMethod] = useState<PaymentOption>('PIX');
+  const [selectedCardId, setSelectedCardId] = useState<Id | null>(null);
+  const [selectedCard, setSelectedCard] = useState<Card | null>(null);
+  const sheetRef = useRef<BottomSheet>(null);
+  const purchasing = useRef(false);
+
+  // The cards are read again on every focus: a card saved in "NewCard" shows on return.
+  const refetchCards = cards.refetch;
+  useFocusEffect(
+    useCallback(() => {
+      void refetchCards({ cancelRefetch: false });
+    }, [refetchCards]),
+  );
+
+  const handlePaymentMethodChange = (option: PaymentOption) => {
+    setPaymentMethod(option);
+    if (option !== 'CREDITCARD') return;
+    if (cardList.length > 0) {
+      // A sheet already on show goes to full height; otherwise it appears at its first height.
+      sheetRef.current?.snapToIndex(CARD_SHEET_FULL_INDEX);
+    } else {
+      navigation.navigate('NewCard');
+    }
+  };
+
+  const handleCardSelect = (card: Card) => {
+    setSelectedCardId(card.id);
+    setSelectedCard(card);
+    sheetRef.current?.close();
+  };
+
+  const reportFailure = (error: unknown) => {
+    message.error?.(portalMessage(error, PURCHASE_FAILED));
+  };
+  const settle = () => {
+    purchasing.current = false;
+  };
+
+  const pixPurchase = useMutation({
+    mutationFn: (request: PurchaseRequest) => ProductService.purchase(request),
+    onSuccess: (result) => navigation.navigate('PayWithPix', { paymentId: result.paymentId }),
+    onError: reportFailure,
+    onSettled: settle,
+  });
+
+  const cardPurchase = useMutation({
+    mutationFn: (purchase: CardPurchase) => CardService.createPurchasePlan(purchase),
+    onSuccess: () => {
+      Toast.show({
+        type: 'success',
+        text1: 'Plano contratado com sucesso!',
+        visibilityTime: 2000,
+        autoHide: true,
+      });
+      navigation.popTo('Home');
+    },
+    onError: reportFailure,
+    onSettled: settle,
+  });
+
+  const busy = pixPurchase.isPending || cardPurchase.isPending;
+
+  const contract = () => {
+    if (purchasing.current || busy || lineId === undefined) return;
+    purchasing.current = true;
+    if (paymentMethod === 'CREDITCARD') {
+      cardPurchase.mutate({ creditCardId: selectedCardId, productId, lineId });
+    } else {
+      pixPurchase.mutate({ lineId, paymentMethod: 'PIX', recurring: true, productId });
+    }
+  };
+
+  if (product.isError) return <PlainText text="Error ao carregar dados do produto" />;
+  if (cards.isError) return <PlainText text="Error ao carregar dados do cartão" />;
+  if (product.data === undefined || cards.data === undefined) return <LoadingScreen />;
+
+  const plan = product.data;
+  if (plan === null) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.plain}>Este plano não está disponível para a sua linha.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.popTo('Home', { screen: 'Loja' })}
+          style={({ pressed }) => [styles.button, styles.backButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Voltar para a loja</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const showSheet = paymentMethod === 'CREDITCARD' && cardList.length > 0;
+  const pickedCardShown = paymentMethod === 'CREDITCARD' && selectedCard !== null;
+
   return (
     <View style={styles.page}>
-      <Text>PurchasePlan</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <PurchasePlanCard
+          title={plan.title}
+          subtitle={plan.subtitle}
+          dataAmount={plan.dataAmount}
+          voiceAmount={plan.voiceAmount}
+          smsAmount={plan.smsAmount}
+        />
+        <Text style={styles.heading}>Pagamento pelo app</Text>
+        <OptionRow
+          label="PIX"
+          checked={paymentMethod === 'PIX'}
+          onPress={() => handlePaymentMethodChange('PIX')}
+        >
+          <Image source={require('../assets/pix-logo.png')} style={styles.pixLogo} />
+          <Text style={styles.optionLabel}>PIX</Text>
+        </OptionRow>
+        <OptionRow
+          label="Cartão de crédito"
+          checked={paymentMethod === 'CREDITCARD'}
+          onPress={() => handlePaymentMethodChange('CREDITCARD')}
+        >
+          {pickedCardShown ? (
+            <>
+              <Image
+                source={CardsUtils.brandOfCard(selectedCard.brand)}
+                style={styles.pickedLogo}
+                resizeMode="contain"
+              />
+              <Text style={styles.pickedLabel}>{labelTail(selectedCard.label)}</Text>
+            </>
+          ) : (
+            <>
+              <AntDesign name="credit-card" size={24} color={colors.azulRoyal} />
+              <Text style={styles.optionLabel}>Cartão de crédito</Text>
+            </>
+          )}
+        </OptionRow>
+        <View style={styles.separator} />
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Valor total</Text>
+          <Text style={styles.totalValue}>{Formatter.formatterMoney(plan.price ?? 0)}</Text>
+        </View>
+        <View style={styles.separator} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Contratar agora"
+          accessibilityState={{ busy, disabled: busy }}
+          disabled={busy}
+          onPress={contract}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <ActivityIndicator color={colors.branco} />
+          ) : (
+            <Text style={styles.buttonText}>Contratar agora</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+      {showSheet ? (
+        <CardSheet
+          sheetRef={sheetRef}
+          cards={cardList}
+          selectedCardId={selectedCardId}
+          onSelect={handleCardSelect}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function OptionRow({
+  label,
+  checked,
+  onPress,
+  children,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityLabel={`Pagar com ${label}`}
+      onPress={onPress}
+      style={[styles.option, { borderColor: checked ? colors.roxo : colors.cinza }]}
+    >
+      <View style={styles.optionStart}>{children}</View>
+      <RadioButton checked={checked} onPress={onPress} label={label} />
+    </Pressable>
+  );
+}
+
+function PlainText({ text }: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.plain}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor,
+  },
+  plain: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'center' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.azulEscuro, marginTop: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderWidth: 2,
+    borderRadius: 10,
+  },
+  optionStart: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
+  optionLabel: { fontSize: 16, color: colors.azulEscuro },
+  pixLogo: { width: 24, height: 24 },
+  pickedLogo: { width: 30, height: 35 },
+  pickedLabel: { fontSize: 16, letterSpacing: 4, color: colors.azulEscuro },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cinza },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontSize: 16, color: colors.cinzaEscuro },
+  totalValue: { fontSize: 18, fontWeight: 'bold', color: colors.azulEscuro },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: colors.roxo,
+  },
+  backButton: { alignSelf: 'stretch' },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

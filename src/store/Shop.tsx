@@ -1,14 +1,42 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Placeholder until the screen is built.
+import { useLine } from '../customer/useLine';
+import { backgroundColor } from '../theme/colors';
+import { ErrorScreen } from '../widgets/ErrorScreen';
+import { LoadingScreen } from '../widgets/LoadingScreen';
+import { ContractPlanCard } from './ContractPlanCard';
+import { plansQuery, productsLineOf } from './storeQueries';
+
+/** The store tab: the products on sale for the selected line. */
 export function Shop() {
+  const { activeLine } = useLine();
+  const msisdn = activeLine?.msisdn ?? '';
+  const query = useQuery(plansQuery(msisdn));
+  const { data, isError, isFetching, refetch } = query;
+
+  // The list belongs to a line: when the one on show was read for another line (the
+  // selection changed), read it again for the selected one.
+  const readFor = productsLineOf(data);
+  const belongsElsewhere = data !== undefined && readFor !== msisdn;
+  useEffect(() => {
+    if (belongsElsewhere && !isFetching && !isError) void refetch();
+  }, [belongsElsewhere, isFetching, isError, refetch]);
+
+  if (isError) return <ErrorScreen retry={() => void refetch()} />;
+  if (data === undefined) return <LoadingScreen />;
+
   return (
-    <View style={styles.page}>
-      <Text>Loja</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {data.map((product) => (
+        <ContractPlanCard key={String(product.id)} plan={product} />
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  content: { padding: 16, gap: 16 },
 });

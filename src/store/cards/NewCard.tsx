@@ -1,14 +1,199 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Placeholder until the screen is built.
-export function NewCard() {
+import { showAlert } from '../../platform/alert';
+import { queryKeys } from '../../portal/queryKeys';
+import { CardService } from '../../portal/services/CardService';
+import type { CardInput } from '../../portal/types';
+import { usePrivateNavigation } from '../../shell/navigation/hooks';
+import { backgroundColor, colors } from '../../theme/colors';
+import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
+
+type FieldName = 'number' | 'holder' | 'expiry' | 'code';
+
+interface FieldProps extends TextInputProps {
+  label: string;
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+}
+
+function Field({ label, focused, onFocusChange, ...input }: FieldProps) {
   return (
-    <View style={styles.page}>
-      <Text>NewCard</Text>
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.cinza}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        style={[styles.input, focused ? styles.inputFocused : styles.inputIdle]}
+      />
     </View>
   );
 }
 
+/** The form that saves a new credit card with the portal. */
+export function NewCard() {
+  const navigation = usePrivateNavigation();
+  const queryClient = useQueryClient();
+  const [cardNumber, setCardNumber] = useState('');
+  const [holder, setHolder] = useState('');
+  const [expiry, setExpiry] = useState('');
+  const [securityCode, setSecurityCode] = useState('');
+  const [focused, setFocused] = useState<FieldName | null>(null);
+  const sending = useRef(false);
+
+  const focus = (name: FieldName) => (isFocused: boolean) =>
+    setFocused((current) => (isFocused ? name : current === name ? null : current));
+
+  const mutation = useMutation({
+    mutationFn: (card: CardInput) => CardService.createCard(card),
+    onSuccess: () => {
+      Toast.show({
+        type: 'success',
+        text1: 'Cartão cadastrado com sucesso!',
+        visibilityTime: 2000,
+        autoHide: true,
+      });
+      navigation.goBack();
+      void queryClient.invalidateQueries({ queryKey: queryKeys.cards() });
+    },
+    onError: () => {
+      showAlert(
+        'Falha ao realizar o cadastro!',
+        'Confira as informações inseridas e tente novamente!',
+      );
+    },
+    onSettled: () => {
+      sending.current = false;
+    },
+  });
+
+  // The portal checks the card; the form sends whatever the fields hold.
+  const save = () => {
+    if (sending.current) return;
+    sending.current = true;
+    mutation.mutate({
+      cardNumber: cardNumberForPortal(cardNumber),
+      expirationDate: expiry,
+      holder,
+      securityCode,
+    });
+  };
+
+  const busy = mutation.isPending;
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.title}>Preencha os campos abaixo</Text>
+        <Field
+          label="Número do cartão"
+          placeholder="0000 0000 0000 0000"
+          keyboardType="numeric"
+          maxLength={19}
+          value={cardNumber}
+          onChangeText={(text) => setCardNumber(creditCardMask(text))}
+          focused={focused === 'number'}
+          onFocusChange={focus('number')}
+        />
+        <Field
+          label="Nome impresso no cartão"
+          placeholder="Informe o nome"
+          value={holder}
+          onChangeText={setHolder}
+          focused={focused === 'holder'}
+          onFocusChange={focus('holder')}
+        />
+        <Field
+          label="Validade"
+          placeholder="MM/AAAA"
+          keyboardType="numeric"
+          maxLength={7}
+          value={expiry}
+          onChangeText={(text) => setExpiry(expiryMask(text))}
+          focused={focused === 'expiry'}
+          onFocusChange={focus('expiry')}
+        />
+        <Field
+          label="Código de segurança"
+          placeholder="CVV"
+          keyboardType="numeric"
+          maxLength={3}
+          value={securityCode}
+          onChangeText={setSecurityCode}
+          focused={focused === 'code'}
+          onFocusChange={focus('code')}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Confirmar cadastro do cartão"
+          accessibilityState={{ busy, disabled: busy }}
+          disabled={busy}
+          onPress={save}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <ActivityIndicator color={colors.branco} />
+          ) : (
+            <Text style={styles.buttonText}>Confirmar cadastro do cartão</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </TouchableWithoutFeedback>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  content: { padding: 16, gap: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.azulEscuro },
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.cinzaEscuro },
+  input: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.preto,
+    backgroundColor,
+  },
+  inputIdle: { borderColor: '#CCC' },
+  inputFocused: {
+    borderColor: colors.roxo,
+    shadowColor: colors.roxo,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 3,
+  },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: 8,
+    borderRadius: 10,
+    backgroundColor: colors.roxo,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,14 +1,83 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { CardsUtils } from '../../format/CardsUtils';
+import { usePrivateNavigation } from '../../shell/navigation/hooks';
+import { backgroundColor, colors } from '../../theme/colors';
+import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { cardsQuery } from '../storeQueries';
+import { labelTail } from './cardMasks';
+
+const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The customer's saved cards and the way to add one. */
 export function YourCards() {
+  const navigation = usePrivateNavigation();
+  const { data, isError } = useQuery(cardsQuery);
+
+  if (isError) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.plain}>Ocorreu um erro ao carregar os cartões</Text>
+      </View>
+    );
+  }
+  if (data === undefined) return <LoadingScreen />;
+
+  const cards = Array.isArray(data.items) ? data.items : [];
   return (
-    <View style={styles.page}>
-      <Text>YourCards</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {cards.length === 0 ? (
+        <Text style={styles.plain}>Você ainda não possui nenhum cartão cadastrado</Text>
+      ) : (
+        cards.map((card) => (
+          <View key={String(card.id)} style={styles.row}>
+            <Text style={styles.label}>{labelTail(card.label)}</Text>
+            <Image
+              source={CardsUtils.brandOfCard(card.brand)}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel={card.brand ?? 'Desconhecido'}
+            />
+          </View>
+        ))
+      )}
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={HIT_SLOP}
+        onPress={() => navigation.navigate('NewCard')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>+ Novo Cartão</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  content: { padding: 16, gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor },
+  plain: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colors.cinzaClaro,
+  },
+  label: { fontSize: 16, letterSpacing: 4, color: colors.azulEscuro },
+  logo: { width: 50, height: 50 },
+  button: {
+    alignSelf: 'center',
+    marginTop: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+    borderRadius: 10,
+    backgroundColor: colors.roxo,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLine } from '../customer/useLine';
+import { PlanUtils } from '../format/PlanUtils';
+import type { Product } from '../portal/types';
+import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { backgroundColor, colors } from '../theme/colors';
+
+/** "R$", the amount and the period, on one baseline with no blanks between them. */
+export function PriceBlock({ price, cicle }: { price?: number; cicle?: Product['cicle'] }) {
+  return (
+    <Text style={styles.priceLine}>
+      <Text style={styles.priceSmall}>R$</Text>
+      <Text style={styles.priceBig}>{PlanUtils.formatPriceWithoutSymbol(price ?? 0)}</Text>
+      <Text style={styles.priceSmall}>{`/${PlanUtils.getCyclePeriod(cicle)}`}</Text>
+    </Text>
+  );
+}
+
+/** One product on sale, with its benefits and the way to buy it. */
+export function ContractPlanCard({ plan }: { plan: Product }) {
+  const { activeLine } = useLine();
+  const navigation = usePrivateNavigation();
+  const integrated = activeLine?.isIntegrated === true;
+  const benefits = Array.isArray(plan.benefits) ? plan.benefits : [];
+
+  const onPress = () => {
+    // Decided on the line selected when pressed: integrated lines change plans elsewhere.
+    if (integrated) navigation.navigate('IntegratedLine');
+    else navigation.push('PurchasePlan', { productId: plan.id });
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{plan.title}</Text>
+        {integrated ? null : <PriceBlock price={plan.price} cicle={plan.cicle} />}
+      </View>
+      <Text style={styles.subtitle}>{plan.subtitle}</Text>
+      <View style={styles.benefits}>
+        {benefits.map((benefit, index) => (
+          <View key={`${index}-${benefit}`} style={styles.benefit}>
+            <View style={styles.dot} />
+            <Text style={styles.benefitText}>{benefit}</Text>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{integrated ? 'Consulte seu provedor' : 'Contratar'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 3,
+    borderColor: colors.amarelo,
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+    backgroundColor,
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
+  title: { flexShrink: 1, fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
+  priceLine: { color: colors.azulRoyal },
+  priceSmall: { fontSize: 13 },
+  priceBig: { fontSize: 24, fontWeight: 'bold' },
+  subtitle: {
+    color: colors.cinzaEscuro,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cinza,
+  },
+  benefits: { gap: 6 },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.preto },
+  benefitText: { flexShrink: 1, color: colors.preto },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: colors.roxo,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+});

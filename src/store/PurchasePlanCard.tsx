@@ -1,0 +1,66 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { backgroundColor, colors } from '../theme/colors';
+
+type Glyph = 'globe' | 'phone' | 'message-circle';
+
+/** A glyph and a label on the left, the value on the right. */
+export function InfoRow({ icon, label, value }: { icon: Glyph; label: string; value?: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowStart}>
+        <Feather name={icon} size={22} color={colors.azulRoyal} />
+        <Text style={styles.rowLabel}>{label}</Text>
+      </View>
+      <Text style={styles.rowValue}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+export interface PurchasePlanCardProps {
+  title?: string;
+  subtitle?: string;
+  dataAmount?: string;
+  voiceAmount?: string;
+  smsAmount?: string;
+}
+
+/** The product being bought, with its allowances as the portal gives them. */
+export function PurchasePlanCard({
+  title,
+  subtitle,
+  dataAmount,
+  voiceAmount,
+  smsAmount,
+}: PurchasePlanCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      <View style={styles.rows}>
+        <InfoRow icon="globe" label="dados" value={dataAmount} />
+        <InfoRow icon="phone" label="minutos" value={voiceAmount} />
+        <InfoRow icon="message-circle" label="sms" value={smsAmount} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 3,
+    borderColor: colors.amarelo,
+    borderRadius: 12,
+    padding: 16,
+    gap: 8,
+    backgroundColor,
+  },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
+  subtitle: { color: colors.cinzaEscuro },
+  rows: { gap: 10, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowLabel: { fontSize: 16, color: colors.cinzaEscuro },
+  rowValue: { fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro },
+});
