@@ -1,14 +1,310 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Placeholder until the screen is built.
-export function AddressInfo() {
+import { cepMask } from '../format/masks';
+import { onlyDigits } from '../format/numbers';
+import { showAlert } from '../platform/alert';
+import { queryKeys } from '../portal/queryKeys';
+import { CustomerService } from '../portal/services/CustomerService';
+import type { CepAddress, NewCustomer } from '../portal/types';
+import type { AddressParams, PublicScreenProps } from '../shell/navigation/types';
+import { colors } from '../theme/colors';
+import { DismissKeyboard } from './DismissKeyboard';
+import { FormField } from './FormField';
+import { SearchablePicker, type PickerOption } from './SearchablePicker';
+import { addressParamsOf } from './signupParams';
+
+const STATE_CODES = [
+  'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
+  'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
+] as const;
+
+export const STATE_OPTIONS: readonly PickerOption[] = STATE_CODES.map((code, key) => ({
+  key,
+  label: code,
+  value: code,
+}));
+
+type Field =
+  | 'cep'
+  | 'street'
+  | 'neighbourhood'
+  | 'number'
+  | 'complement'
+  | 'city'
+  | 'state'
+  | null;
+
+type Required = 'cep' | 'street' | 'neighbourhood' | 'number' | 'city' | 'state';
+
+const REQUIRED_MESSAGES: Record<Required, string> = {
+  cep: 'Informe seu CEP',
+  street: 'Informe seu endereço',
+  neighbourhood: 'Informe seu bairro',
+  number: 'Informe seu número',
+  city: 'Informe sua cidade',
+  state: 'Informe seu estado',
+};
+
+const NO_ERRORS: Record<Required, string> = {
+  cep: '',
+  street: '',
+  neighbourhood: '',
+  number: '',
+  city: '',
+  state: '',
+};
+
+interface AddressValues {
+  cep: string;
+  street: string;
+  neighbourhood: string;
+  number: string;
+  city: string;
+  state: string;
+}
+
+/** The first required field left blank (blanks at both ends do not count), or null. */
+export function validateFields(values: AddressValues): Required | null {
+  const order: Required[] = ['cep', 'street', 'neighbourhood', 'number', 'city', 'state'];
+  return order.find((field) => values[field].trim() === '') ?? null;
+}
+
+/** Fills a field from the lookup only while the customer has left it empty. */
+function fillEmpty(answer: string | undefined) {
+  return (current: string) => (current === '' && answer ? answer : current);
+}
+
+/** Last sign-up step: the address, then the customer is created. */
+export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInfo'>) {
+  const signup = addressParamsOf(route.params);
+  const queryClient = useQueryClient();
+
+  const [cepText, setCepText] = useState('');
+  const [cepDigits, setCepDigits] = useState('');
+  const [street, setStreet] = useState('');
+  const [neighbourhood, setNeighbourhood] = useState('');
+  const [number, setNumber] = useState('');
+  const [complement, setComplement] = useState('');
+  const [city, setCity] = useState('');
+  const [state, setState] = useState('');
+  const [errors, setErrors] = useState(NO_ERRORS);
+  const [highlighted, setHighlighted] = useState<Field>(null);
+
+  useEffect(() => {
+    if (!signup) navigation.replace('AccessInformation');
+  }, [signup, navigation]);
+
+  // The CEP whose answer may still fill the form: an answer for an older CEP is dropped.
+  const wantedCep = useRef('');
+
+  const lookUp = async (digits: string) => {
+    wantedCep.current = digits;
+    let answer: CepAddress | undefined;
+    try {
+      // Through the cache: a CEP answered less than a minute ago is not asked again.
+      answer = await queryClient.fetchQuery({
+        queryKey: queryKeys.cep(digits),
+        queryFn: () => CustomerService.getCEP(digits),
+      });
+    } catch {
+      return; // An unknown CEP or a failed lookup shows nothing; the fields are typed by hand.
+    }
+    if (!answer || wantedCep.current !== digits) return;
+    setStreet(fillEmpty(answer.logradouro));
+    setNeighbourhood(fillEmpty(answer.bairro));
+    setCity(fillEmpty(answer.localidade));
+    setComplement(fillEmpty(answer.complemento));
+    setState(fillEmpty(answer.uf));
+  };
+
+  const handleCepChange = (text: string) => {
+    const digits = onlyDigits(text);
+    const masked = cepMask(digits);
+    setCepText(masked);
+    setCepDigits(digits);
+    if (masked.trim() === '' || masked.length < 9) {
+      setStreet('');
+      setNeighbourhood('');
+      setCity('');
+      setState('');
+      setErrors((previous) => ({ ...NO_ERRORS, cep: previous.cep }));
+    }
+    if (digits.length === 8) void lookUp(digits);
+    else wantedCep.current = '';
+  };
+
+  const creating = useRef(false);
+  const create = useMutation({
+    mutationFn: (customer: NewCustomer) => CustomerService.createCustomer(customer),
+  });
+
+  const finalizar = async (params: AddressParams) => {
+    const missing = validateFields({ cep: cepText, street, neighbourhood, number, city, state });
+    setErrors(missing ? { ...NO_ERRORS, [missing]: REQUIRED_MESSAGES[missing] } : NO_ERRORS);
+    if (missing) return;
+    // A second press while the customer is being created must not create a second one.
+    if (creating.current) return;
+    creating.current = true;
+    try {
+      await create.mutateAsync({
+        cpf: params.cpfMutate,
+        name: params.name,
+        birthdate: params.birthDateMutate,
+        gender: params.selectedGender,
+        email: params.email,
+        password: params.password,
+        address: {
+          street,
+          city,
+          state,
+          neighbourhood,
+          zipCode: cepDigits,
+          complement,
+          number,
+        },
+      });
+      Toast.show({
+        type: 'success',
+        text1: 'Cadastro realizado com sucesso!',
+        text2: 'Você será redirecionado para a tela de login',
+        visibilityTime: 3000,
+        autoHide: true,
+      });
+      navigation.navigate('SignupFinalPage');
+    } catch {
+      showAlert('Falha ao realizar o cadastro!', 'Confira as informações inseridas e tente novamente!');
+    } finally {
+      creating.current = false;
+    }
+  };
+
+  const border = (field: Exclude<Field, null>, error = '') =>
+    highlighted === field ? colors.azulRoyal : error !== '' ? '#FF0000' : '#999999';
+
+  const focus = (field: Exclude<Field, null>) => () => {
+    setHighlighted(field);
+    if (field !== 'complement') setErrors((previous) => ({ ...previous, [field]: '' }));
+  };
+
+  if (!signup) return <View style={styles.page} />;
+
   return (
-    <View style={styles.page}>
-      <Text>AddressInfo</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>Informações de Endereço</Text>
+          <FormField
+            value={cepText}
+            onChangeText={handleCepChange}
+            onFocus={focus('cep')}
+            placeholder="CEP"
+            keyboardType="numeric"
+            maxLength={9}
+            autoComplete="postal-code"
+            borderColor={border('cep', errors.cep)}
+            error={errors.cep}
+          />
+          <FormField
+            value={street}
+            onChangeText={setStreet}
+            onFocus={focus('street')}
+            placeholder="Endereço"
+            borderColor={border('street', errors.street)}
+            error={errors.street}
+          />
+          <FormField
+            value={neighbourhood}
+            onChangeText={setNeighbourhood}
+            onFocus={focus('neighbourhood')}
+            placeholder="Bairro"
+            borderColor={border('neighbourhood', errors.neighbourhood)}
+            error={errors.neighbourhood}
+          />
+          <FormField
+            value={number}
+            onChangeText={setNumber}
+            onFocus={focus('number')}
+            placeholder="Número"
+            keyboardType="numeric"
+            borderColor={border('number', errors.number)}
+            error={errors.number}
+          />
+          <FormField
+            value={complement}
+            onChangeText={setComplement}
+            onFocus={focus('complement')}
+            placeholder="Complemento"
+            borderColor={border('complement')}
+            style={styles.complement}
+          />
+          <FormField
+            value={city}
+            onChangeText={setCity}
+            onFocus={focus('city')}
+            placeholder="Cidade"
+            borderColor={border('city', errors.city)}
+            error={errors.city}
+          />
+          <SearchablePicker
+            data={STATE_OPTIONS}
+            accessibilityLabel="Estado"
+            onOpen={focus('state')}
+            onChange={(option) => setState(option.value)}
+          >
+            <FormField
+              value={state}
+              placeholder="Estado"
+              editable={false}
+              borderColor={border('state', errors.state)}
+              error={errors.state}
+            />
+          </SearchablePicker>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void finalizar(signup)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>FINALIZAR</Text>
+          </Pressable>
+        </ScrollView>
+      </DismissKeyboard>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.branco },
+  content: { flexGrow: 1, padding: 24 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    color: colors.preto,
+    marginBottom: 24,
+  },
+  complement: { marginBottom: 14 },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 25,
+    backgroundColor: colors.roxo,
+    marginTop: 24,
+  },
+  pressed: { opacity: 0.9 },
+  buttonText: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: 16 },
 });

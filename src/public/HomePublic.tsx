@@ -1,14 +1,176 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-// Placeholder until the screen is built.
-export function HomePublic() {
+import type { PublicScreenProps } from '../shell/navigation/types';
+import { colors } from '../theme/colors';
+import { scale } from './scaling';
+
+interface Slide {
+  key: string;
+  image: ImageSourcePropType;
+  width: number;
+  height: number;
+  title: string;
+  text: string;
+  dotColor: string;
+}
+
+export const SLIDES: readonly Slide[] = [
+  {
+    key: '1',
+    image: require('../assets/public-connection.png'),
+    width: 300,
+    height: 200,
+    title: 'Conexão em qualquer lugar',
+    text: 'Mantenha-se conectado em todo o território nacional com nossa ampla e estável cobertura.',
+    dotColor: colors.azulRoyal,
+  },
+  {
+    key: '2',
+    image: require('../assets/public-portability.png'),
+    width: 300,
+    height: 150,
+    title: 'Traga seu número sem dificuldades',
+    text: 'Troque de operadora sem burocracia! Você consegue fazer isso direto pelo nosso app e com seu chip Tindra em mãos.',
+    dotColor: colors.laranja,
+  },
+  {
+    key: '3',
+    image: require('../assets/public-made-for-you.png'),
+    width: 300,
+    height: 300,
+    title: 'Feito para você',
+    text: 'Tenha o controle nas suas mãos! Acompanhe o consumo de dados, consulte os minutos, veja seu saldo e informações pessoais, e muito mais.',
+    dotColor: colors.verdeAgua,
+  },
+];
+
+/** The slide in view: the dots switch as soon as a swipe passes the middle of two slides. */
+export function slideAt(offsetX: number, windowWidth: number): number {
+  if (!(windowWidth > 0)) return 0;
+  const index = Math.round(offsetX / windowWidth);
+  return Math.min(Math.max(index, 0), SLIDES.length - 1);
+}
+
+export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
+  const { width } = useWindowDimensions();
+  const [current, setCurrent] = useState(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = slideAt(event.nativeEvent.contentOffset.x, width);
+    setCurrent((previous) => (previous === next ? previous : next));
+  };
+
   return (
     <View style={styles.page}>
-      <Text>HomePublic</Text>
+      <View style={styles.carouselArea}>
+        <FlatList
+          testID="public-carousel"
+          data={SLIDES}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          overScrollMode="never"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          keyExtractor={(slide) => slide.key}
+          // A new width (turning the device) lays the slides out again.
+          extraData={width}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          style={[styles.carousel, { width }]}
+          renderItem={({ item }) => (
+            <View style={[styles.slide, { width }]}>
+              <Image
+                source={item.image}
+                style={[styles.picture, { width: item.width, height: item.height }]}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={styles.title}>{item.title}</Text>
+              <Text style={styles.text}>{item.text}</Text>
+            </View>
+          )}
+        />
+        <View style={styles.dots}>
+          {SLIDES.map((slide, index) => (
+            <View
+              key={slide.key}
+              testID={`dot-${slide.key}`}
+              accessibilityState={{ selected: index === current }}
+              style={[
+                styles.dot,
+                { backgroundColor: index === current ? slide.dotColor : colors.cinza },
+              ]}
+            />
+          ))}
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => navigation.navigate('Login')}
+        >
+          <Text style={styles.buttonText}>JÁ SOU CLIENTE</Text>
+        </Pressable>
+        <Text style={styles.terms}>Ao continuar, você aceita nossos</Text>
+        <Text
+          accessibilityRole="link"
+          style={[styles.terms, styles.termsLink]}
+          onPress={() => navigation.navigate('TermConditions')}
+        >
+          Termos e condições
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.branco },
+  carouselArea: { flex: 1, justifyContent: 'center' },
+  carousel: { flexGrow: 0 },
+  slide: { padding: scale(16), gap: 8 },
+  picture: { alignSelf: 'center' },
+  title: {
+    alignSelf: 'stretch',
+    textAlign: 'left',
+    fontWeight: '700',
+    fontSize: 32,
+    color: colors.roxo,
+  },
+  text: {
+    alignSelf: 'stretch',
+    textAlign: 'left',
+    fontSize: 16,
+    lineHeight: 18,
+    color: colors.cinzaEscuro,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5 },
+  bottom: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 20,
+    backgroundColor: colors.roxo,
+    marginBottom: 12,
+  },
+  pressed: { opacity: 0.9 },
+  buttonText: { fontWeight: 'bold', fontSize: 14, color: colors.branco },
+  terms: { textAlign: 'center', color: colors.preto, fontSize: 14 },
+  termsLink: { fontWeight: 'bold' },
 });

@@ -1,14 +1,190 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Placeholder until the screen is built.
-export function PersonalInfo() {
+import { birthDateMask, changeDateFormat, cpfMask } from '../format/masks';
+import { onlyDigits } from '../format/numbers';
+import { validateCPF } from '../format/validators';
+import type { PublicScreenProps } from '../shell/navigation/types';
+import { colors } from '../theme/colors';
+import { DismissKeyboard } from './DismissKeyboard';
+import { FormField } from './FormField';
+import { SearchablePicker, type PickerOption } from './SearchablePicker';
+import { accessParamsOf } from './signupParams';
+
+type Field = 'name' | 'cpf' | 'birthDate' | 'gender' | null;
+
+export const GENDER_OPTIONS: readonly PickerOption[] = [
+  { key: 0, label: 'Masculino', value: 'M' },
+  { key: 1, label: 'Feminino', value: 'F' },
+];
+
+function genderLabel(gender: string): string {
+  if (gender === 'M') return 'Masculino';
+  return gender ? 'Feminino' : '';
+}
+
+/** Second sign-up step: name, CPF, birth date and gender. */
+export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalInfo'>) {
+  const access = accessParamsOf(route.params);
+
+  const [name, setName] = useState('');
+  const [cpf, setCpf] = useState('');
+  const [cpfMutate, setCpfMutate] = useState('');
+  const [birthDate, setBirthDate] = useState('');
+  const [birthDateMutate, setBirthDateMutate] = useState('');
+  const [selectedGender, setSelectedGender] = useState('');
+  const [nameError, setNameError] = useState('');
+  const [cpfMissingError, setCpfMissingError] = useState('');
+  const [cpfInvalidError, setCpfInvalidError] = useState('');
+  const [birthDateError, setBirthDateError] = useState('');
+  const [genderError, setGenderError] = useState('');
+  const [highlighted, setHighlighted] = useState<Field>(null);
+
+  // Without the first step's e-mail and password there is nothing to go on with.
+  useEffect(() => {
+    if (!access) navigation.replace('AccessInformation');
+  }, [access, navigation]);
+
+  const handleCPFChange = (text: string) => {
+    const masked = cpfMask(onlyDigits(text));
+    setCpf(masked);
+    // The digits shown (at most 11) are the ones checked and sent.
+    setCpfMutate(onlyDigits(masked));
+  };
+
+  const handleBirthDateChange = (text: string) => {
+    const masked = birthDateMask(onlyDigits(text));
+    setBirthDate(masked);
+    setBirthDateMutate(changeDateFormat(masked));
+  };
+
+  const prosseguir = () => {
+    if (!access) return;
+    if (name === '') return setNameError('Informe seu nome');
+    if (cpf === '') return setCpfMissingError('Informe seu CPF');
+    if (!validateCPF(cpf)) return setCpfInvalidError('CPF inválido');
+    if (birthDate === '') return setBirthDateError('Informe sua data de nascimento');
+    if (selectedGender === '') return setGenderError('Informe seu gênero');
+    const params = {
+      email: access.email,
+      password: access.password,
+      name,
+      cpfMutate,
+      birthDateMutate,
+      selectedGender,
+    };
+    setName('');
+    setCpf('');
+    setBirthDate('');
+    setSelectedGender('');
+    navigation.navigate('AddressInfo', params);
+  };
+
+  const border = (field: Exclude<Field, null>, error: string) =>
+    highlighted === field ? colors.azulRoyal : error !== '' ? '#FF0000' : '#CCC';
+
+  if (!access) return <View style={styles.page} />;
+
+  const cpfError = cpfMissingError || cpfInvalidError;
   return (
-    <View style={styles.page}>
-      <Text>PersonalInfo</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>Informações Pessoais</Text>
+          <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
+          <FormField
+            value={name}
+            onChangeText={setName}
+            onFocus={() => {
+              setHighlighted('name');
+              setNameError('');
+            }}
+            placeholder="Nome completo"
+            autoComplete="name"
+            textContentType="name"
+            borderColor={border('name', nameError)}
+            error={nameError}
+          />
+          <FormField
+            value={cpf}
+            onChangeText={handleCPFChange}
+            onFocus={() => {
+              setHighlighted('cpf');
+              setCpfMissingError('');
+              setCpfInvalidError('');
+            }}
+            placeholder="CPF"
+            keyboardType="numeric"
+            maxLength={14}
+            borderColor={border('cpf', cpfError)}
+            error={cpfError}
+          />
+          <FormField
+            value={birthDate}
+            onChangeText={handleBirthDateChange}
+            onFocus={() => {
+              setHighlighted('birthDate');
+              setBirthDateError('');
+            }}
+            placeholder="Data de Nascimento"
+            keyboardType="numeric"
+            borderColor={border('birthDate', birthDateError)}
+            error={birthDateError}
+          />
+          <SearchablePicker
+            data={GENDER_OPTIONS}
+            accessibilityLabel="Gênero"
+            onOpen={() => {
+              setHighlighted('gender');
+              setGenderError('');
+            }}
+            onChange={(option) => setSelectedGender(option.value)}
+          >
+            <FormField
+              value={genderLabel(selectedGender)}
+              placeholder="Gênero"
+              editable={false}
+              borderColor={border('gender', genderError)}
+              error={genderError}
+            />
+          </SearchablePicker>
+          <Pressable
+            accessibilityRole="button"
+            onPress={prosseguir}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>PROSSEGUIR</Text>
+          </Pressable>
+        </ScrollView>
+      </DismissKeyboard>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.branco },
+  content: { flexGrow: 1, padding: 24 },
+  heading: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', color: colors.preto },
+  subheading: { fontSize: 16, marginTop: 4, marginBottom: 24 },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 25,
+    backgroundColor: colors.roxo,
+    marginTop: 24,
+  },
+  pressed: { opacity: 0.9 },
+  buttonText: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: 16 },
 });

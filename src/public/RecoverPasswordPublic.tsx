@@ -1,14 +1,109 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMutation } from '@tanstack/react-query';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+import { useState } from 'react';
+import Toast from 'react-native-toast-message';
 
-// Placeholder until the screen is built.
+import { isStatus, portalMessage } from '../portal/errors';
+import { AuthService } from '../portal/services/AuthService';
+import { useMessage } from '../shell/messages/useMessage';
+import { backgroundColor, colors } from '../theme/colors';
+
+/** Asks the portal to e-mail a link for a new password. */
 export function RecoverPasswordPublic() {
+  const { error: showError } = useMessage();
+  const [email, setEmail] = useState('');
+
+  const request = useMutation({
+    mutationFn: (text: string) => AuthService.forgotPassword(text),
+    onSuccess: () => {
+      Toast.show({
+        type: 'success',
+        text1: 'E-mail enviado! 📬',
+        text2: 'Verifique sua caixa de entrada.',
+      });
+    },
+    onError: (failure) => {
+      // Only "no such account" is told; every other failure stays silent.
+      if (isStatus(failure, 404)) showError?.(portalMessage(failure, 'E-mail não encontrado.'));
+    },
+  });
+
+  const running = request.isPending;
+  const disabled = email === '' || running;
+
   return (
-    <View style={styles.page}>
-      <Text>RecoverPassword</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Digite o e-mail da sua conta</Text>
+        <Text style={styles.text}>
+          Enviaremos um e-mail com um link para você redefinir a sua senha 📬
+        </Text>
+        <TextInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder="seuemail@exemplo.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continuar"
+          accessibilityState={{ disabled, busy: running }}
+          disabled={disabled}
+          onPress={() => {
+            if (!request.isPending) request.mutate(email);
+          }}
+          style={[styles.button, { backgroundColor: email === '' ? colors.cinza : colors.roxo }]}
+        >
+          {running ? (
+            <ActivityIndicator testID="recover-spinner" color={colors.branco} />
+          ) : (
+            <Text style={styles.buttonText}>Continuar</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  content: { flexGrow: 1, padding: 24 },
+  title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
+  text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#CCC',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.preto,
+    backgroundColor: colors.branco,
+    marginBottom: 24,
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+    borderRadius: 25,
+  },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

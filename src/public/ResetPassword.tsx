@@ -1,14 +1,214 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Placeholder until the screen is built.
-export function ResetPassword() {
+import { validatePasswordChange } from '../format/validators';
+import { portalMessage } from '../portal/errors';
+import { AuthService } from '../portal/services/AuthService';
+import type { PublicScreenProps } from '../shell/navigation/types';
+import { backgroundColor, colors } from '../theme/colors';
+import { DismissKeyboard } from './DismissKeyboard';
+import { PasswordInput } from './PasswordInput';
+
+const RED = '#FF0000';
+const RESET_FAILED = 'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.';
+
+type Field = 'password' | 'confirmation';
+
+/** Drops a token left in the browser's address (and its history entry) on the web. */
+function clearTokenFromAddress(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const { location, history } = window;
+  const url = new URL(location.href);
+  if (!url.searchParams.has('token')) return;
+  url.searchParams.delete('token');
+  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+}
+
+/** Sets a new password from the link of the reset e-mail ("…/portal/recover/reset?token=…"). */
+export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPassword'>) {
+  const linkToken = route.params?.token;
+  // The token lives only in this screen's state from here on.
+  const [token] = useState(() => (typeof linkToken === 'string' ? linkToken.trim() : ''));
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [confirmationError, setConfirmationError] = useState('');
+  const [highlighted, setHighlighted] = useState<Field | null>(null);
+  const [focused, setFocused] = useState<Field | null>(null);
+  const [failure, setFailure] = useState('');
+
+  useEffect(() => {
+    if (linkToken === undefined) return;
+    navigation.setParams({ token: undefined });
+    clearTokenFromAddress();
+  }, [linkToken, navigation]);
+
+  const reset = useMutation({
+    mutationFn: (newPassword: string) => AuthService.resetPassword({ token, password: newPassword }),
+    onSuccess: () => {
+      Toast.show({
+        type: 'success',
+        text1: 'Senha alterada com sucesso! 🔐',
+        text2: 'Entre com a sua nova senha.',
+        visibilityTime: 3000,
+      });
+      navigation.reset({ index: 1, routes: [{ name: 'HomePublic' }, { name: 'Login' }] });
+    },
+    onError: (error) => setFailure(portalMessage(error, RESET_FAILED)),
+  });
+
+  const askAgain = () =>
+    navigation.reset({
+      index: 2,
+      routes: [{ name: 'HomePublic' }, { name: 'Login' }, { name: 'RecoverPassword' }],
+    });
+
+  const alterar = () => {
+    if (reset.isPending) return;
+    const problem = validatePasswordChange(password, confirmation);
+    setPasswordError(problem);
+    setConfirmationError(problem);
+    if (problem) return;
+    setFailure('');
+    reset.mutate(password);
+  };
+
+  const border = (field: Field, error: string) =>
+    highlighted === field ? colors.azulRoyal : error !== '' ? RED : '#CCC';
+
+  const focusOn = (field: Field) => () => {
+    setHighlighted(field);
+    setFocused(field);
+    if (field === 'password') setPasswordError('');
+    else setConfirmationError('');
+  };
+
+  if (!token) {
+    return (
+      <View style={[styles.page, styles.content]}>
+        <Text style={styles.title}>Link de redefinição inválido</Text>
+        <Text style={styles.text}>
+          Este link está incompleto ou não vale mais. Peça um novo e-mail para criar uma nova
+          senha.
+        </Text>
+        <Pressable accessibilityRole="button" onPress={askAgain} style={styles.button}>
+          <Text style={styles.buttonText}>Pedir novo e-mail</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.page}>
-      <Text>ResetPassword</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>Crie uma nova senha</Text>
+          <Text style={styles.text}>Digite a nova senha duas vezes para confirmar. 🔐</Text>
+          <PasswordInput
+            value={password}
+            onChangeText={setPassword}
+            onFocus={focusOn('password')}
+            onBlur={() => setFocused(null)}
+            placeholder="Senha"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            boxStyle={[
+              { borderColor: border('password', passwordError) },
+              focused === 'password' && styles.shadow,
+            ]}
+          />
+          {passwordError !== '' && <Text style={styles.error}>{passwordError}</Text>}
+          <PasswordInput
+            value={confirmation}
+            onChangeText={setConfirmation}
+            onFocus={focusOn('confirmation')}
+            onBlur={() => setFocused(null)}
+            placeholder="Confirmar senha"
+            toggleLabel="Mostrar confirmação"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            boxStyle={[
+              styles.second,
+              { borderColor: border('confirmation', confirmationError) },
+              focused === 'confirmation' && styles.shadow,
+            ]}
+          />
+          {confirmationError !== '' && <Text style={styles.error}>{confirmationError}</Text>}
+          {failure !== '' && (
+            <View style={styles.failure} accessibilityRole="alert">
+              <Text style={styles.failureText}>{failure}</Text>
+              <Text accessibilityRole="link" style={styles.askAgain} onPress={askAgain}>
+                Pedir novo e-mail
+              </Text>
+            </View>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Alterar"
+            accessibilityState={{ disabled: reset.isPending, busy: reset.isPending }}
+            disabled={reset.isPending}
+            onPress={alterar}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            {reset.isPending ? (
+              <ActivityIndicator testID="reset-spinner" color={colors.branco} />
+            ) : (
+              <Text style={styles.buttonText}>Alterar</Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      </DismissKeyboard>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  content: { flexGrow: 1, padding: 24 },
+  title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
+  text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
+  second: { marginTop: 16 },
+  shadow: {
+    shadowColor: colors.azulRoyal,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  error: { color: RED, fontSize: 13, marginTop: 4 },
+  failure: {
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: RED,
+    backgroundColor: colors.branco,
+  },
+  failureText: { color: RED, fontSize: 15 },
+  askAgain: { marginTop: 8, fontWeight: 'bold', color: colors.roxo },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+    borderRadius: 25,
+    backgroundColor: colors.roxo,
+    marginTop: 32,
+  },
+  pressed: { opacity: 0.9 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,14 +1,56 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function SignupFinalPage() {
+import type { PublicScreenProps } from '../shell/navigation/types';
+import { colors } from '../theme/colors';
+
+/** Sign-up done: the customer goes back to the public home and signs in from there. */
+export function SignupFinalPage({ navigation }: PublicScreenProps<'SignupFinalPage'>) {
+  const voltar = () => {
+    // A fresh stack: the sign-up steps (and the password they hold) do not stay behind it.
+    navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
+  };
+
   return (
     <View style={styles.page}>
-      <Text>SignupFinalPage</Text>
+      <Image
+        source={require('../assets/emoji-party.png')}
+        style={styles.emoji}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.title}>Pronto!</Text>
+      <Text style={styles.line}>Seu cadastro foi concluído.</Text>
+      <Text style={styles.line}>Agora você já pode fazer login e ativar o seu número tindra.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={voltar}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>VOLTAR</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.branco,
+  },
+  emoji: { width: 120, height: 120, marginBottom: 16 },
+  title: { fontWeight: 'bold', fontSize: 28, color: colors.preto, marginBottom: 8 },
+  line: { fontSize: 16, textAlign: 'center', color: colors.cinzaEscuro, marginBottom: 4 },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 25,
+    backgroundColor: colors.roxo,
+    marginTop: 32,
+  },
+  pressed: { opacity: 0.9 },
+  buttonText: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: 16 },
 });

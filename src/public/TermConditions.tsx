@@ -1,14 +1,129 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function TermConditions() {
+import { log } from '../platform/log';
+import { usePublicNavigation } from '../shell/navigation/hooks';
+import { useAuth } from '../shell/session/useAuth';
+import { colors } from '../theme/colors';
+import {
+  BROWSER_HELP_LINKS,
+  POLICY_INTRO_AND_SECTIONS_1_TO_5,
+  POLICY_REST,
+  POLICY_SECTION_6_COOKIES,
+  POLICY_TITLE,
+} from './privacyPolicy';
+
+function openInBrowser(url: string): void {
+  Linking.openURL(url).catch((error: unknown) => {
+    log.warn('open-url', { url, message: String(error) });
+  });
+}
+
+/** The policy itself, the same in both frames. */
+function PolicyDocument() {
   return (
-    <View style={styles.page}>
-      <Text>TermConditions</Text>
+    <ScrollView testID="terms-document" contentContainerStyle={styles.document}>
+      <Text style={styles.title}>
+        {POLICY_TITLE}
+        {'\n'}
+      </Text>
+      <Text style={styles.block}>{POLICY_INTRO_AND_SECTIONS_1_TO_5}</Text>
+      <Text style={[styles.block, styles.gap]}>{POLICY_SECTION_6_COOKIES}</Text>
+      <View style={styles.links}>
+        {BROWSER_HELP_LINKS.map((link) => (
+          <Text
+            key={link.url}
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => openInBrowser(link.url)}
+          >
+            {`${link.label} (${link.url})`}
+          </Text>
+        ))}
+      </View>
+      <Text style={styles.block}>{POLICY_REST}</Text>
+    </ScrollView>
+  );
+}
+
+/** The public sheet: 80% of the screen from the bottom, with its own bar and close control. */
+function PublicSheet() {
+  const navigation = usePublicNavigation();
+  const close = () => {
+    // Opened as the only screen (through its link), the sheet stays.
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={styles.overlay}>
+      <View style={styles.sheet}>
+        <View style={styles.bar}>
+          <Text style={styles.barTitle}>Termos e condições</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fechar"
+            pressRetentionOffset={10}
+            onPress={close}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={24} color={colors.branco} />
+          </Pressable>
+        </View>
+        <PolicyDocument />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * "Termos e condições": the public stack shows it as a sheet (no session), the private
+ * stack below its own header (a signed-in customer, from the profile tab).
+ */
+export function TermConditions() {
+  const { token } = useAuth();
+  if (!token) return <PublicSheet />;
+  return (
+    <View style={styles.profileFrame}>
+      <View style={styles.profilePage}>
+        <PolicyDocument />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  sheet: {
+    width: '100%',
+    height: '80%',
+    backgroundColor: colors.branco,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    paddingHorizontal: 48,
+    backgroundColor: colors.azulRoyal,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  barTitle: { color: colors.branco, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  close: { position: 'absolute', right: 12, padding: 4 },
+  profileFrame: { flex: 1, backgroundColor: colors.roxo },
+  profilePage: {
+    flex: 1,
+    backgroundColor: colors.branco,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  document: { padding: 20 },
+  title: { fontWeight: '900', fontSize: 18, color: colors.preto },
+  block: { textAlign: 'justify', fontSize: 14, lineHeight: 20, color: colors.preto },
+  gap: { marginTop: 14 },
+  links: { marginVertical: 10, gap: 10 },
+  link: { color: 'blue', fontSize: 14 },
 });

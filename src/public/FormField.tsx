@@ -1,0 +1,37 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+export type FormFieldProps = TextInputProps & {
+  borderColor: string;
+  /** The field's error line; it keeps its place while empty. Leave out for no line. */
+  error?: string;
+};
+
+/** A bordered text field of the sign-up forms with its error line underneath. */
+export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+  { borderColor, error, style, ...input },
+  ref,
+) {
+  return (
+    <View style={styles.wrap}>
+      <TextInput ref={ref} {...input} style={[styles.input, { borderColor }, style]} />
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', marginBottom: 6 },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.preto,
+    backgroundColor: colors.branco,
+  },
+  error: { color: '#FF0000', fontSize: 13, minHeight: 18, marginTop: 2 },
+});

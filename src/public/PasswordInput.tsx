@@ -1,0 +1,61 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../theme/colors';
+
+/**
+ * A password field with an eye toggle at its right end: "eye" while the text is hidden,
+ * "eye-off" while it is shown. The border (and its colour) sits on the outer box.
+ */
+export function PasswordInput({
+  boxStyle,
+  toggleLabel = 'Mostrar senha',
+  ...input
+}: Omit<TextInputProps, 'secureTextEntry'> & {
+  boxStyle?: StyleProp<ViewStyle>;
+  toggleLabel?: string;
+}) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={[styles.box, boxStyle]}>
+      <TextInput
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+        secureTextEntry={!shown}
+        style={[styles.input, input.style]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Ocultar senha' : toggleLabel}
+        accessibilityState={{ checked: shown }}
+        hitSlop={8}
+        onPress={() => setShown((value) => !value)}
+        style={styles.eye}
+      >
+        <Feather name={shown ? 'eye-off' : 'eye'} size={24} color="#aaa" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    backgroundColor: colors.branco,
+  },
+  input: { flex: 1, height: 48, paddingHorizontal: 12, fontSize: 16, color: colors.preto },
+  eye: { paddingHorizontal: 12 },
+});
