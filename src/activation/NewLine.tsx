@@ -1,14 +1,132 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function NewLine() {
+import { onlyDigits } from '../format/numbers';
+import { portalMessage } from '../portal/errors';
+import { OrderService } from '../portal/services/OrderService';
+import { useMessage } from '../shell/messages/useMessage';
+import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { colors } from '../theme/colors';
+import { foldText, SearchablePicker } from '../widgets/SearchablePicker';
+import { ActionButton } from './ActionButton';
+import { dddOptions, type DddOption } from './dddOptions';
+import { KeyboardPage } from './KeyboardPage';
+
+export const ICCID_LENGTH = 20;
+
+/** What goes on the wire as `ddd`: "0" and the chosen area code ("0" alone when none). */
+export function dddText(ddd: string): string {
+  return `0${ddd}`;
+}
+
+/** The search of the state picker: the code's beginning or the state's name, accents aside. */
+export function dddMatches(option: DddOption, search: string): boolean {
+  const wanted = foldText(search);
   return (
-    <View style={styles.page}>
-      <Text>NewLine</Text>
-    </View>
+    option.value.startsWith(wanted) ||
+    foldText(option.estado).includes(wanted) ||
+    foldText(option.label).includes(wanted)
+  );
+}
+
+interface Activation {
+  iccid: string;
+  ddd: string;
+}
+
+/** Activates the customer's first line from the SIM card's ICCID and the region's DDD. */
+export function NewLine() {
+  const navigation = usePrivateNavigation();
+  const message = useMessage();
+  const [iccid, setIccid] = useState('');
+  const [ddd, setDdd] = useState('');
+  const [label, setLabel] = useState('');
+  const [focus, setFocus] = useState({ iccid: false });
+  const sending = useRef(false);
+
+  const activation = useMutation({
+    mutationFn: ({ iccid: chip, ddd: area }: Activation) =>
+      OrderService.executeActivation(chip, area),
+    onSuccess: () => {
+      message.success?.('Número ativado com sucesso!');
+      navigation.navigate('SuccessNewLine');
+    },
+    onError: (error) => {
+      message.error?.(portalMessage(error, 'Erro ao ativar o número.'));
+    },
+    onSettled: () => {
+      sending.current = false;
+    },
+  });
+
+  const handleIccid = useCallback((text: string) => {
+    setIccid(onlyDigits(text).slice(0, ICCID_LENGTH));
+  }, []);
+
+  const chooseState = useCallback((option: DddOption) => {
+    setDdd(option.value);
+    setLabel(option.label);
+  }, []);
+
+  const ready = iccid.length === ICCID_LENGTH;
+
+  const activate = () => {
+    if (!ready || sending.current) return;
+    sending.current = true;
+    activation.mutate({ iccid, ddd: dddText(ddd) });
+  };
+
+  return (
+    <KeyboardPage style={styles.page}>
+      <View style={styles.content}>
+        <Text style={styles.title}>Preencha os campos abaixo para ativar seu número.</Text>
+        <Text style={styles.prompt}>Informe o DDD do seu local:</Text>
+        <SearchablePicker
+          options={dddOptions}
+          onChange={chooseState}
+          selectedLabel={label}
+          placeholder="Estado"
+          searchPlaceholder="Buscar por DDD ou estado"
+          matches={dddMatches}
+          fieldStyle={styles.field}
+        />
+        <Text style={styles.prompt}>Digite o ICCID do chip Tindra.</Text>
+        <TextInput
+          accessibilityLabel="ICCID"
+          value={iccid}
+          onChangeText={handleIccid}
+          keyboardType="numeric"
+          inputMode="numeric"
+          maxLength={ICCID_LENGTH}
+          onFocus={() => setFocus({ iccid: true })}
+          onBlur={() => setFocus({ iccid: false })}
+          style={[styles.field, styles.iccid, focus.iccid && styles.focused]}
+        />
+      </View>
+      <ActionButton
+        label="CONTINUAR"
+        ready={ready}
+        running={activation.isPending}
+        onPress={activate}
+      />
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    backgroundColor: colors.branco,
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: 24,
+  },
+  content: { gap: 16 },
+  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.preto },
+  prompt: { fontSize: 16, textAlign: 'center', color: colors.preto, marginTop: 8 },
+  field: { borderWidth: 1, borderColor: colors.cinzaEscuro, borderRadius: 8 },
+  iccid: { fontSize: 16, paddingVertical: 10, paddingHorizontal: 12, color: colors.preto },
+  // The wider border takes its extra unit from the padding, so the text stays put.
+  focused: { borderWidth: 2, paddingVertical: 9, paddingHorizontal: 11 },
 });

@@ -1,14 +1,121 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { firstPrivateScreen } from '../customer/firstScreen';
+import { linesQuery } from '../customer/LineProvider';
+import { meQuery } from '../customer/UserProvider';
+import { queryKeys } from '../portal/queryKeys';
+import type { Line, MeInfo } from '../portal/types';
+import { useMessage } from '../shell/messages/useMessage';
+import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { backgroundColor, colors } from '../theme/colors';
+
+/** The first private screen for the records just read from the portal. */
+export function screenAfterActivation(lines: unknown, me: MeInfo | undefined) {
+  const hasLine = Array.isArray(lines) && (lines as Line[]).length > 0;
+  return firstPrivateScreen(!hasLine, me?.status === 'PRE_ACTIVE');
+}
+
+/**
+ * Shown after a line or an account has been activated. "VOLTAR" reads the customer's
+ * lines and record again and starts the private stack over on the screen they now call
+ * for: the home tabs, or the activation still due.
+ */
 export function SucessNewLine() {
+  const navigation = usePrivateNavigation();
+  const queryClient = useQueryClient();
+  const message = useMessage();
+  const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const goOn = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    try {
+      // The contexts' own queries are refetched by the invalidation; reading them through
+      // the cache afterwards gives the fresh records without a second request (the context
+      // values only catch up a render later).
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.lines() }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.me() }),
+      ]);
+      const [lines, me] = await Promise.all([
+        queryClient.fetchQuery({ queryKey: linesQuery.queryKey, queryFn: linesQuery.queryFn }),
+        queryClient.fetchQuery({ queryKey: meQuery.queryKey, queryFn: meQuery.queryFn }),
+      ]);
+      if (!alive.current) return;
+      navigation.reset({ index: 0, routes: [{ name: screenAfterActivation(lines, me) }] });
+    } catch {
+      if (alive.current) {
+        message.error?.('Não foi possível atualizar seus dados. Tente novamente.');
+      }
+    } finally {
+      busy.current = false;
+      if (alive.current) setRefreshing(false);
+    }
+  };
+
   return (
     <View style={styles.page}>
-      <Text>SuccessNewLine</Text>
+      <View style={styles.content}>
+        <Image
+          source={require('../assets/emoji-smile.png')}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title}>Tudo pronto!</Text>
+        <Text style={styles.text}>Sua conta está ativa e pronta para uso {'\u2764\uFE0F'}.</Text>
+        <Text style={styles.text}>Agora você pode escolher o plano ideal dentro do nosso App!</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="VOLTAR"
+        accessibilityState={{ busy: refreshing }}
+        onPress={() => void goOn()}
+        style={styles.button}
+      >
+        {refreshing ? (
+          <ActivityIndicator size="small" color={colors.branco} />
+        ) : (
+          <Text style={styles.label}>VOLTAR</Text>
+        )}
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: 24,
+  },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  picture: { width: 260, height: 260 },
+  title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', color: colors.preto },
+  text: { fontSize: 16, textAlign: 'center', color: colors.preto },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 50,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    backgroundColor: colors.roxo,
+  },
+  label: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,14 +1,195 @@
-import { StyleSheet, Text, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { useLine } from '../customer/useLine';
+import { Formatter } from '../format/Formatter';
+import { onlyDigits } from '../format/numbers';
+import { portalMessage } from '../portal/errors';
+import { queryKeys, STALE } from '../portal/queryKeys';
+import { CustomerService } from '../portal/services/CustomerService';
+import { useMessage } from '../shell/messages/useMessage';
+import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { colors } from '../theme/colors';
+import { ActionButton } from './ActionButton';
+import { KeyboardPage } from './KeyboardPage';
+
+export const CODE_LENGTH = 11;
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 30;
+
+/** The request control's label for a countdown value. */
+export function resendLabel(countdown: number): string {
+  return countdown > 0 ? `Reenviar código em ${countdown} segundos` : 'Solicitar código';
+}
+
+/** Activates a pre-active account with the 11-digit code sent by SMS to the selected line. */
 export function ValidateToken() {
+  const navigation = usePrivateNavigation();
+  const message = useMessage();
+  const queryClient = useQueryClient();
+  const msisdn = useLine().activeLine?.msisdn ?? '';
+  const [token, setToken] = useState('');
+  const [countdown, setCountdown] = useState(0);
+  const activating = useRef(false);
+
+  // The code request lives in the cache: a success less than a minute old is not repeated
+  // when the screen opens again. It only runs when asked (opening, or the request control).
+  const codeRequest = useQuery({
+    queryKey: queryKeys.sendToken(),
+    queryFn: () => CustomerService.sendActivationToken(msisdn),
+    enabled: false,
+    staleTime: STALE.MINUTE,
+  });
+  const { refetch } = codeRequest;
+
+  // The countdown's timer belongs to this screen and ends with it.
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const remaining = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearInterval(timer.current);
+      timer.current = undefined;
+    };
+  }, []);
+
+  const startCountdown = useCallback(() => {
+    clearInterval(timer.current);
+    remaining.current = RESEND_SECONDS;
+    setCountdown(RESEND_SECONDS);
+    timer.current = setInterval(() => {
+      remaining.current -= 1;
+      setCountdown(remaining.current);
+      if (remaining.current <= 0) {
+        clearInterval(timer.current);
+        timer.current = undefined;
+      }
+    }, 1000);
+  }, []);
+
+  const requestCode = useCallback(async () => {
+    if (!msisdn) return;
+    // A request already on its way is joined, not cancelled and sent again.
+    const result = await refetch({ cancelRefetch: false });
+    if (alive.current && result.isSuccess) startCountdown();
+  }, [msisdn, refetch, startCountdown]);
+
+  useEffect(() => {
+    const state = queryClient.getQueryState(queryKeys.sendToken());
+    const fresh =
+      state?.status === 'success' &&
+      !state.isInvalidated &&
+      Date.now() - state.dataUpdatedAt < STALE.MINUTE;
+    if (!fresh) void requestCode();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const activation = useMutation({
+    mutationFn: (code: string) => CustomerService.activateCustomer(code),
+    onSuccess: () => {
+      message.success?.('Conta ativada com sucesso!');
+      navigation.navigate('SuccessNewLine');
+    },
+    onError: (error) => {
+      message.error?.(portalMessage(error, 'Erro ao validar código'));
+    },
+    onSettled: () => {
+      activating.current = false;
+    },
+  });
+
+  const handleToken = useCallback((text: string) => {
+    setToken(onlyDigits(text).slice(0, CODE_LENGTH));
+  }, []);
+
+  const ready = token.length === CODE_LENGTH;
+  const finish = () => {
+    if (!ready || activating.current) return;
+    activating.current = true;
+    activation.mutate(token);
+  };
+
+  const canRequest = countdown === 0 && !codeRequest.isFetching && msisdn !== '';
+  const idle = countdown === 0;
+
   return (
-    <View style={styles.page}>
-      <Text>ValidateToken</Text>
-    </View>
+    <KeyboardPage style={styles.page}>
+      <View style={styles.content}>
+        <Text style={styles.title}>Precisamos ativar sua conta!</Text>
+        <Text style={styles.notice}>
+          {'Você receberá um código de 11 dígitos via SMS no número '}
+          {'\n'}
+          {msisdn ? Formatter.formatterPhoneNumber(msisdn) : ''}
+        </Text>
+        <Text style={styles.prompt}>Digite aqui o código recebido:</Text>
+        <TextInput
+          accessibilityLabel="Código de ativação"
+          value={token}
+          onChangeText={handleToken}
+          keyboardType="numeric"
+          inputMode="numeric"
+          maxLength={CODE_LENGTH}
+          placeholder="_ _ _ _ _ _ _ _ _ _ _"
+          placeholderTextColor={colors.cinzaEscuro}
+          style={styles.code}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canRequest, busy: codeRequest.isFetching }}
+          disabled={!canRequest}
+          onPress={() => void requestCode()}
+          style={styles.request}
+        >
+          <Text style={[styles.requestLabel, { color: canRequest ? colors.preto : colors.cinza }]}>
+            {resendLabel(countdown)}
+          </Text>
+          {/* The icon font of this build names the old "reload1" glyph "reload". */}
+          <AntDesign name="reload" size={16} color={idle ? colors.preto : colors.cinza} />
+        </Pressable>
+      </View>
+      <ActionButton
+        label="FINALIZAR"
+        ready={ready}
+        running={activation.isPending}
+        onPress={finish}
+      />
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    backgroundColor: colors.branco,
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: 24,
+  },
+  content: { gap: 16 },
+  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.preto },
+  notice: { fontSize: 16, textAlign: 'center', color: colors.preto },
+  prompt: { fontSize: 16, textAlign: 'center', color: colors.preto, marginTop: 8 },
+  code: {
+    borderWidth: 1,
+    borderColor: colors.cinzaEscuro,
+    borderRadius: 8,
+    fontSize: 20,
+    letterSpacing: 2,
+    textAlign: 'center',
+    paddingVertical: 10,
+    color: colors.preto,
+  },
+  request: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 6,
+    paddingVertical: 4,
+  },
+  requestLabel: { fontSize: 14 },
 });

@@ -1,0 +1,186 @@
+import { useMemo, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../theme/colors';
+
+export interface PickerOption {
+  key: string | number;
+  value: string;
+  label: string;
+}
+
+/** Lower case without accents or surrounding blanks, so "sao paulo" finds "São Paulo". */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
+}
+
+/** The default search: the option's label contains the typed text, accents and case aside. */
+export function labelContains(option: PickerOption, search: string): boolean {
+  return foldText(option.label).includes(foldText(search));
+}
+
+interface Props<T extends PickerOption> {
+  options: readonly T[];
+  onChange: (option: T) => void;
+  /** Label of the chosen option, shown in the field ("" shows the placeholder). */
+  selectedLabel: string;
+  /** The field's placeholder; also its accessibility label unless one is given. */
+  placeholder: string;
+  accessibilityLabel?: string;
+  /** Prompt at the top of the list. */
+  title?: string;
+  cancelText?: string;
+  searchPlaceholder?: string;
+  emptyText?: string;
+  /** Whether an option answers the typed search (trimmed, never empty). */
+  matches?: (option: T, search: string) => boolean;
+  fieldStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * A read-only field that opens a modal list of options with a search field and a cancel
+ * control. Choosing an option closes the list and reports it; cancelling changes nothing.
+ */
+export function SearchablePicker<T extends PickerOption>({
+  options,
+  onChange,
+  selectedLabel,
+  placeholder,
+  accessibilityLabel,
+  title = 'Selecione uma opção',
+  cancelText = 'Cancelar',
+  searchPlaceholder = 'Pesquisar',
+  emptyText = 'Nenhuma opção encontrada',
+  matches = labelContains,
+  fieldStyle,
+  textStyle,
+}: Props<T>) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+
+  const shown = useMemo(() => {
+    const wanted = search.trim();
+    return wanted ? options.filter((option) => matches(option, wanted)) : options;
+  }, [options, search, matches]);
+
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
+
+  const choose = (option: T) => {
+    close();
+    onChange(option);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        onPress={() => setOpen(true)}
+        style={fieldStyle}
+      >
+        {/* On phones the read-only text field must not take the touch from the button;
+            on the web the click reaches the button through it. */}
+        <View pointerEvents={Platform.OS === 'web' ? 'auto' : 'none'}>
+          <TextInput
+            editable={false}
+            value={selectedLabel}
+            placeholder={placeholder}
+            placeholderTextColor={colors.cinzaEscuro}
+            style={[styles.fieldText, textStyle]}
+          />
+        </View>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <Pressable accessible={false} style={styles.shade} onPress={close} />
+          <View style={styles.panel} accessibilityViewIsModal>
+            <Text style={styles.title}>{title}</Text>
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder={searchPlaceholder}
+              placeholderTextColor={colors.cinzaEscuro}
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={styles.search}
+            />
+            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+              {shown.map((option) => (
+                <Pressable
+                  key={option.key}
+                  accessibilityRole="button"
+                  onPress={() => choose(option)}
+                  style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+                >
+                  <Text style={styles.optionText}>{option.label}</Text>
+                </Pressable>
+              ))}
+              {shown.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              onPress={close}
+              style={({ pressed }) => [styles.cancel, pressed && styles.optionPressed]}
+            >
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldText: { fontSize: 16, color: colors.preto, paddingVertical: 10, paddingHorizontal: 12 },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 24 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.6 },
+  panel: { maxHeight: '85%', borderRadius: 8, backgroundColor: colors.branco, padding: 12 },
+  title: {
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.cinzaEscuro,
+    paddingVertical: 8,
+  },
+  search: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: colors.cinza,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    fontSize: 16,
+  },
+  list: { flexGrow: 0 },
+  option: {
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cinza,
+  },
+  optionPressed: { backgroundColor: colors.cinzaClaro },
+  optionText: { textAlign: 'center', fontSize: 16, color: colors.azulRoyal },
+  empty: { textAlign: 'center', paddingVertical: 14, color: colors.cinzaEscuro },
+  cancel: { marginTop: 12, paddingVertical: 14, borderRadius: 8, backgroundColor: colors.cinza },
+  cancelText: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.preto },
+});
