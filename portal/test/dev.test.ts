@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { assertErrorBody, call, login, startPortal, type TestPortal } from './helpers';
+
+describe('dev routes', () => {
+  let portal: TestPortal;
+  before(async () => {
+    portal = await startPortal();
+  });
+  after(() => portal.app.close());
+
+  it('lists the outbox oldest first with the documented fields', async () => {
+    const token = await login(portal.app, 'preativo@tindra.dev');
+    await call(portal.app, 'POST', '/portal/customer/token/send', token, {
+      msisdn: '5531998761234',
+    });
+    await call(portal.app, 'POST', '/portal/recovery/request', undefined, {
+      email: 'preativo@tindra.dev',
+    });
+    const body = (await call(portal.app, 'GET', '/dev/outbox')).json();
+    assert.deepEqual(Object.keys(body), ['items']);
+    const [sms, mail] = body.items;
+    assert.deepEqual(Object.keys(sms).sort(), ['body', 'channel', 'code', 'createdAt', 'id', 'to']);
+    assert.deepEqual(Object.keys(mail).sort(), [
+      'body',
+      'channel',
+      'createdAt',
+      'id',
+      'link',
+      'subject',
+      'to',
+    ]);
+    assert.equal(sms.channel, 'sms');
+    assert.equal(mail.channel, 'email');
+    assert.ok(sms.id < mail.id);
+    assert.match(mail.link, /^http:\/\/localhost:8081\/portal\/recover\/reset\?token=/);
+    assert.ok(mail.body.includes(mail.link));
+    assert.equal(portal.printed.length, 2);
+  });
+
+  it('re-seeds everything on POST /dev/reset: data, sessions, outbox and throttling', async () => {
+    const token = await login(portal.app, 'ativo@tindra.dev');
+    await call(portal.app, 'POST', '/portal/product/purchase', token, {
+      lineId: 1,
+      paymentMethod: 'PIX',
+      recurring: true,
+      productId: 1,
+    });
+    await call(portal.app, 'PUT', '/portal/customer/password', token, { password: 'Trocada@123' });
+    for (let i = 0; i < 5; i += 1) {
+      await call(portal.app, 'POST', '/portal/auth/login', undefined, {
+        email: 'cancela@tindra.dev',
+        password: 'x',
+      });
+    }
+    assert.equal(
+      (
+        await call(portal.app, 'POST', '/portal/auth/login', undefined, {
+          email: 'cancela@tindra.dev',
+          password: 'x',
+        })
+      ).statusCode,
+      429,
+    );
+
+    const started = Date.now();
+    const reset = await call(portal.app, 'POST', '/dev/reset');
+    assert.equal(reset.statusCode, 200);
+    assert.ok(Date.now() - started < 2000, 'reset is fast enough to run before each e2e test');
+
+    assert.equal((await call(portal.app, 'GET', '/portal/line', token)).statusCode, 401);
+    const again = await login(portal.app, 'ativo@tindra.dev');
+    await login(portal.app, 'cancela@tindra.dev');
+    const plans = (await call(portal.app, 'GET', '/portal/line/1/plan', again)).json();
+    assert.equal(plans.length, 5);
+    assert.deepEqual((await call(portal.app, 'GET', '/dev/outbox')).json(), { items: [] });
+    const lines = (await call(portal.app, 'GET', '/portal/line', again)).json();
+    assert.deepEqual(
+      lines.map((l: { id: number }) => l.id),
+      [1, 2],
+    );
+  });
+});
+
+describe('CEP lookup', () => {
+  let portal: TestPortal;
+  before(async () => {
+    portal = await startPortal();
+  });
+  after(() => portal.app.close());
+
+  it('answers a known CEP as CepAddress and an unknown one with 404', async () => {
+    const known = await call(portal.app, 'GET', '/shared/check/cep?value=01001000');
+    assert.deepEqual(known.json(), {
+      logradouro: 'Praça da Sé',
+      complemento: 'lado ímpar',
+      bairro: 'Sé',
+      localidade: 'São Paulo',
+      uf: 'SP',
+    });
+    const unknown = await call(portal.app, 'GET', '/shared/check/cep?value=99999999');
+    assert.equal(assertErrorBody(unknown.body, 404, unknown.statusCode), 'CEP não encontrado.');
+  });
+});
+
+describe('CORS', () => {
+  let portal: TestPortal;
+  before(async () => {
+    portal = await startPortal();
+  });
+  after(() => portal.app.close());
+
+  it("allows the app's web origins with Authorization and Content-Type, GET/POST/PUT", async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
+      const preflight = await portal.app.inject({
+        method: 'OPTIONS',
+        url: '/portal/plan/1/cancel',
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+      assert.equal(preflight.statusCode, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], origin);
+      assert.match(String(preflight.headers['access-control-allow-methods']), /^GET, ?POST, ?PUT$/);
+      assert.match(
+        String(preflight.headers['access-control-allow-headers']),
+        /^Authorization, ?Content-Type$/,
+      );
+    }
+    // A refused request still carries the header, so the app sees the 401.
+    const denied = await portal.app.inject({
+      method: 'GET',
+      url: '/portal/line',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(denied.statusCode, 401);
+    assert.equal(denied.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+
+  it('gives other origins no CORS headers', async () => {
+    const response = await portal.app.inject({
+      method: 'OPTIONS',
+      url: '/portal/line',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(response.headers['access-control-allow-origin'], undefined);
+  });
+});
