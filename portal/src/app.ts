@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installSessionCheck } from './auth';
 import type { PortalContext, PortalSettings } from './context';
 import { type Db, openDatabase, wipe } from './db';
-import { badRequest, installErrorHandling, schemaMessage } from './errors';
+import { HttpError, badRequest, installErrorHandling, schemaMessage } from './errors';
 import { Outbox } from './outbox';
 import { Ownership } from './ownership';
 import { authRoutes } from './routes/auth';
@@ -170,6 +170,16 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       done(badRequest('O corpo da requisição não é um JSON válido.'), undefined);
     }
   });
+
+  // Some HTTP clients label a bodiless POST/PUT as a form; only an empty one is accepted.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      if (String(body).trim() === '') return done(null, undefined);
+      done(new HttpError(415, 'Envie o corpo da requisição como JSON.'), undefined);
+    },
+  );
 
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULTS.corsOrigins,

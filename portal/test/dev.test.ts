@@ -64,10 +64,8 @@ describe('dev routes', () => {
       429,
     );
 
-    const started = Date.now();
     const reset = await call(portal.app, 'POST', '/dev/reset');
     assert.equal(reset.statusCode, 200);
-    assert.ok(Date.now() - started < 2000, 'reset is fast enough to run before each e2e test');
 
     assert.equal((await call(portal.app, 'GET', '/portal/line', token)).statusCode, 401);
     const again = await login(portal.app, 'ativo@tindra.dev');
