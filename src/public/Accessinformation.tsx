@@ -159,6 +159,8 @@ const styles = StyleSheet.create({
   instruction: { fontWeight: 'bold', marginTop: 24, marginBottom: 24 },
   form: { alignSelf: 'stretch' },
   input: {
+    // The border colour marks the focused field; no second ring on the web.
+    outlineWidth: 0,
     height: 48,
     borderWidth: 1,
     borderRadius: 8,

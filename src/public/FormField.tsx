@@ -25,6 +25,8 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', marginBottom: 6 },
   input: {
+    // The border colour marks the focused field; no second ring on the web.
+    outlineWidth: 0,
     height: 48,
     borderWidth: 1,
     borderRadius: 8,

@@ -165,6 +165,8 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: '100%', height: 100, marginBottom: 32 },
   form: { alignSelf: 'stretch' },
   input: {
+    // The border colour marks the focused field; no second ring on the web.
+    outlineWidth: 0,
     height: 48,
     borderWidth: 1,
     borderRadius: 8,

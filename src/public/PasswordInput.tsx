@@ -56,6 +56,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.branco,
   },
-  input: { flex: 1, height: 48, paddingHorizontal: 12, fontSize: 16, color: colors.preto },
+  input: {
+    // The border colour marks the focused field; no second ring on the web.
+    outlineWidth: 0,
+    flex: 1,
+    height: 48,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.preto,
+  },
   eye: { paddingHorizontal: 12 },
 });

@@ -88,6 +88,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
   text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
   input: {
+    // The border colour marks the focused field; no second ring on the web.
+    outlineWidth: 0,
     height: 48,
     borderWidth: 1,
     borderColor: '#CCC',

@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   search: {
+    outlineWidth: 0,
     height: 44,
     borderWidth: 1,
     borderColor: '#CCC',

@@ -23,10 +23,8 @@ function openInBrowser(url: string): void {
 function PolicyDocument() {
   return (
     <ScrollView testID="terms-document" contentContainerStyle={styles.document}>
-      <Text style={styles.title}>
-        {POLICY_TITLE}
-        {'\n'}
-      </Text>
+      <Text style={styles.title}>{POLICY_TITLE}</Text>
+      <Text style={styles.block}> </Text>
       <Text style={styles.block}>{POLICY_INTRO_AND_SECTIONS_1_TO_5}</Text>
       <Text style={[styles.block, styles.gap]}>{POLICY_SECTION_6_COOKIES}</Text>
       <View style={styles.links}>

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { AuthService } from '../portal/services/AuthService';
+import { FakePortal } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
+import { LoginScreen } from './LoginScreen';
+
+// Icon fonts need expo-asset, which tests do without.
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const show = Toast.show as jest.Mock;
+let portal: FakePortal;
+
+beforeEach(() => {
+  portal = new FakePortal();
+  show.mockClear();
+});
+afterEach(() => portal.restore());
+
+/** The screen with a real signIn that goes through the portal client. */
+function renderLogin() {
+  const signIn = jest.fn(async (credentials: { email: string; password: string }) => {
+    await AuthService.login(credentials);
+  });
+  renderScreen(LoginScreen, { route: 'Login', auth: { token: null, signIn } });
+  return { signIn };
+}
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('E-mail'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
+}
+
+const entrar = () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+
+describe('LoginScreen', () => {
+  it.each([
+    // e-mail, password, the one error shown
+    ['', '', 'Informe seu email'],
+    ['', 'segredo', 'Informe seu email'],
+    ['maria', '', 'Informe sua senha'],
+    ['maria@tindra.dev', '', 'Informe sua senha'],
+    ['maria@tindra', 'segredo', 'E-mail inválido'],
+    ['maria@.dev', 'segredo', 'E-mail inválido'],
+    ['maria souza@tindra.dev', 'segredo', 'E-mail inválido'],
+  ])('e-mail %j with password %j shows only %j', async (email, password, message) => {
+    const { signIn } = renderLogin();
+    fill(email, password);
+    entrar();
+    expect(await screen.findByText(message)).toBeTruthy();
+    for (const other of ['Informe seu email', 'Informe sua senha', 'E-mail inválido']) {
+      if (other !== message) expect(screen.queryByText(other)).toBeNull();
+    }
+    expect(signIn).not.toHaveBeenCalled();
+    expect(portal.requests).toHaveLength(0);
+  });
+
+  it('signs in with the e-mail trimmed and the password exactly as typed', async () => {
+    portal.on('POST', '/portal/auth/login', [200, { access_token: 'abc' }]);
+    const { signIn } = renderLogin();
+    fill('  a@b.co  ', ' pass word ');
+    entrar();
+    await waitFor(() => expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1));
+    expect(portal.sent('POST', '/portal/auth/login')[0].body).toBe(
+      '{"email":"a@b.co","password":" pass word "}',
+    );
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('shows a spinner and ignores a second press while signing in', async () => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    portal.on('POST', '/portal/auth/login', () => new Promise((resolve) => (answer = resolve)));
+    renderLogin();
+    fill('maria@tindra.dev', 'segredo');
+    entrar();
+    expect(await screen.findByTestId('login-spinner')).toBeTruthy();
+    expect(screen.queryByText('Entrar')).toBeNull();
+    entrar();
+    expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1);
+    await act(async () => answer([200, { access_token: 'abc' }]));
+  });
+
+  it('a failed sign-in shows the error toast and keeps "Entrar" disabled until it hides', async () => {
+    portal.on('POST', '/portal/auth/login', [401, { message: 'E-mail ou senha inválidos.' }]);
+    renderLogin();
+    fill('maria@tindra.dev', 'errada');
+    entrar();
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    const options = show.mock.calls[0][0];
+    expect(options).toMatchObject({
+      type: 'error',
+      text1: 'Email ou senha inválidos',
+      text2: 'Verifique suas credenciais e tente novamente.',
+      position: 'bottom',
+      swipeable: true,
+    });
+    const button = screen.getByRole('button', { name: 'Entrar' });
+    expect(button).toBeDisabled();
+    // Both fields stay as typed and turn red.
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('maria@tindra.dev');
+    expect(screen.getByPlaceholderText('Senha').props.value).toBe('errada');
+    expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#FF0000' });
+    entrar();
+    expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1);
+
+    act(() => options.onHide());
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
+  });
+
+  it('a network failure gets the same toast', async () => {
+    portal.on('POST', '/portal/auth/login', [503]);
+    renderLogin();
+    fill('maria@tindra.dev', 'segredo');
+    entrar();
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0][0].text1).toBe('Email ou senha inválidos');
+  });
+
+  it('focus clears its own field error; typing the password does not', () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'a@b.co');
+    entrar();
+    expect(screen.getByText('Informe sua senha')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'x');
+    expect(screen.getByText('Informe sua senha')).toBeTruthy();
+    fireEvent(screen.getByPlaceholderText('Senha'), 'focus');
+    expect(screen.queryByText('Informe sua senha')).toBeNull();
+    expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
+
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'a@b');
+    entrar();
+    expect(screen.getByText('E-mail inválido')).toBeTruthy();
+    expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#FF0000' });
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'a@b.');
+    expect(screen.queryByText('E-mail inválido')).toBeNull();
+  });
+
+  it('highlights the focused field and toggles the password with the eye', () => {
+    renderLogin();
+    fireEvent(screen.getByPlaceholderText('E-mail'), 'focus');
+    expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#0D19CC' });
+    const password = () => screen.getByPlaceholderText('Senha');
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Ocultar senha'));
+    expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  it('"Esqueci minha senha" opens the recovery screen', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByText('Esqueci minha senha'));
+    expect(await screen.findByText(/^route:RecoverPassword/)).toBeTruthy();
+  });
+});
