@@ -65,6 +65,8 @@ export const modalSheetOptions: StackNavigationOptions = {
   ...TransitionPresets.ModalSlideFromBottomIOS,
   presentation: 'modal',
   headerShown: false,
+  // The sheet covers 80% of the screen: the one underneath stays attached and visible.
+  detachPreviousScreen: false,
   transitionSpec: { open: halfSecond, close: halfSecond },
 };
 
