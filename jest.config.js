@@ -10,7 +10,7 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-svg|react-native-toast-message|@tanstack/.*|lottie-react-native|@lottiefiles/.*|react-native-tab-view|react-native-pager-view|react-native-qrcode-svg))',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/portal/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/portal/'],
     },
   ],
 };

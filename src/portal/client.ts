@@ -2,7 +2,7 @@ import { create, type AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
 import { PORTAL_URL } from './config';
-import { toPortalError } from './errors';
+import { PortalError, toPortalError } from './errors';
 
 /**
  * The one HTTP client of the app. axios joins baseURL and path with exactly one slash,
@@ -81,7 +81,23 @@ export async function portalRequest<T>(config: AxiosRequestConfig): Promise<T> {
   }
 }
 
-/** A path parameter, encoded so outside text can never change the path. */
+/**
+ * A path parameter, encoded so outside text can never change the path. "." and ".." stay
+ * dot segments even when percent-encoded (URL parsers fold them away), and an empty value
+ * would drop a segment: those are refused before anything is sent.
+ */
 export function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new PortalError(
+      'bad-data',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      `Identificador inválido: "${text}"`,
+    );
+  }
+  return encodeURIComponent(text);
 }

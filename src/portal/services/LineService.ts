@@ -6,7 +6,7 @@ export class LineService {
     return portalRequest({ method: 'GET', url: '/portal/line' });
   }
 
-  static getBalance(lineId: Id): Promise<unknown> {
+  static async getBalance(lineId: Id): Promise<unknown> {
     return portalRequest({ method: 'GET', url: `/portal/line/${segment(lineId)}/balance` });
   }
 }

@@ -15,11 +15,11 @@ export class OrderService {
     });
   }
 
-  static sendToken(orderId: Id): Promise<unknown> {
+  static async sendToken(orderId: Id): Promise<unknown> {
     return portalRequest({ method: 'POST', url: `/portal/order/${segment(orderId)}/token/send` });
   }
 
-  static validateToken(orderId: Id, token: string): Promise<unknown> {
+  static async validateToken(orderId: Id, token: string): Promise<unknown> {
     return portalRequest({
       method: 'POST',
       url: `/portal/order/${segment(orderId)}/token/validate`,

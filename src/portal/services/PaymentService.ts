@@ -2,7 +2,7 @@ import { portalRequest, segment } from '../client';
 import type { Id, Payment, PaymentPage, PaymentQuery, PaymentStatus } from '../types';
 
 export class PaymentService {
-  static getAllPayments(lineId: Id, query: PaymentQuery): Promise<PaymentPage> {
+  static async getAllPayments(lineId: Id, query: PaymentQuery): Promise<PaymentPage> {
     return portalRequest({
       method: 'GET',
       url: `/portal/line/${segment(lineId)}/payments`,
@@ -17,15 +17,15 @@ export class PaymentService {
     });
   }
 
-  static getLatestPaymentForActivePlans(lineId: Id): Promise<Payment[]> {
+  static async getLatestPaymentForActivePlans(lineId: Id): Promise<Payment[]> {
     return portalRequest({ method: 'GET', url: `/portal/line/${segment(lineId)}/payments/latest` });
   }
 
-  static getPayment(paymentId: Id): Promise<Payment> {
+  static async getPayment(paymentId: Id): Promise<Payment> {
     return portalRequest({ method: 'GET', url: `/portal/payment/${segment(paymentId)}` });
   }
 
-  static getPaymentStatus(paymentId: Id): Promise<PaymentStatus> {
+  static async getPaymentStatus(paymentId: Id): Promise<PaymentStatus> {
     return portalRequest({ method: 'GET', url: `/portal/payment/${segment(paymentId)}/status` });
   }
 }

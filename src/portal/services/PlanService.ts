@@ -2,22 +2,22 @@ import { portalRequest, segment } from '../client';
 import type { Id, Plan, PlanUsage, PlanUsageGroup } from '../types';
 
 export class PlanService {
-  static getPlanUsage(msisdn: string): Promise<PlanUsage[]> {
+  static async getPlanUsage(msisdn: string): Promise<PlanUsage[]> {
     return portalRequest({ method: 'GET', url: `/portal/line/${segment(msisdn)}/productUsage` });
   }
 
-  static getPlanUsageGroup(msisdn: string): Promise<PlanUsageGroup> {
+  static async getPlanUsageGroup(msisdn: string): Promise<PlanUsageGroup> {
     return portalRequest({
       method: 'GET',
       url: `/portal/line/${segment(msisdn)}/productUsageGroup`,
     });
   }
 
-  static getPlans(lineId: Id): Promise<Plan[]> {
+  static async getPlans(lineId: Id): Promise<Plan[]> {
     return portalRequest({ method: 'GET', url: `/portal/line/${segment(lineId)}/plan` });
   }
 
-  static getPlan(planId: Id): Promise<Plan> {
+  static async getPlan(planId: Id): Promise<Plan> {
     return portalRequest({ method: 'GET', url: `/portal/plan/${segment(planId)}` });
   }
 
