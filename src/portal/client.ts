@@ -2,7 +2,7 @@ import { create, type AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
 import { PORTAL_URL } from './config';
-import { PortalError, toPortalError } from './errors';
+import { PortalError, redactUrl, toPortalError } from './errors';
 
 /**
  * The one HTTP client of the app. axios joins baseURL and path with exactly one slash,
@@ -14,16 +14,7 @@ export const portalClient = create({
   headers: { 'Content-Type': 'application/json' },
 });
 
-const SECRET_QUERY_KEYS = ['token', 'password', 'access_token'];
-
-/** The URL as logged: secret query values are replaced, so reset links never reach the log. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
-    SECRET_QUERY_KEYS.includes(decodeURIComponent(key).toLowerCase())
-      ? `${sep}${key}=[redacted]`
-      : whole,
-  );
-}
+export { redactUrl };
 
 function fullUrl(config: AxiosRequestConfig | undefined): string {
   if (!config) return '';
@@ -36,14 +27,18 @@ function fullUrl(config: AxiosRequestConfig | undefined): string {
 
 /** Logging hook: one line per failed response, built field by field (no headers, no bodies). */
 function logFailure(error: AxiosError): Promise<never> {
-  log.error('error', {
-    name: error.name,
-    message: error.message,
-    code: error.code,
-    status: error.response?.status,
-    method: error.config?.method?.toUpperCase(),
-    url: redactUrl(fullUrl(error.config)),
-  });
+  try {
+    log.error('error', {
+      name: error.name,
+      message: error.message,
+      code: error.code,
+      status: error.response?.status,
+      method: error.config?.method?.toUpperCase(),
+      url: redactUrl(fullUrl(error.config)),
+    });
+  } catch {
+    // Logging must never replace the failure the caller and the 401 rule are waiting for.
+  }
   return Promise.reject(error);
 }
 

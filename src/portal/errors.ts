@@ -22,6 +22,23 @@ export class PortalError extends Error {
   }
 }
 
+const SECRET_QUERY_KEYS = ['token', 'password', 'access_token'];
+
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key).toLowerCase();
+  } catch {
+    return key.toLowerCase();
+  }
+}
+
+/** The URL as logged or kept: secret query values are replaced, so reset links stay private. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
+    SECRET_QUERY_KEYS.includes(decodedKey(key)) ? `${sep}${key}=[redacted]` : whole,
+  );
+}
+
 function kindOf(status: number | undefined, code: string | undefined): PortalErrorKind {
   if (status === undefined) {
     if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'timeout';
@@ -52,7 +69,7 @@ export function toPortalError(error: unknown): PortalError {
       errorBodyOf(error.response?.data),
       error.code,
       error.config?.method?.toUpperCase(),
-      error.config?.url,
+      error.config?.url === undefined ? undefined : redactUrl(error.config.url),
       error.message,
     );
   }
