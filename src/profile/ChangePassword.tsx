@@ -1,14 +1,197 @@
-import { StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Placeholder until the screen is built.
-export function ChangePassword() {
+import { validatePasswordChange } from '../format/validators';
+import { CustomerService } from '../portal/services/CustomerService';
+import { useMessage } from '../shell/messages/useMessage';
+import type { PrivateScreenProps } from '../shell/navigation/types';
+import { backgroundColor, colors } from '../theme/colors';
+
+interface FieldProps {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText: string;
+  shown: boolean;
+  onToggle: () => void;
+  highlight: boolean;
+  shadow: boolean;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+function PasswordField(props: FieldProps) {
+  const { placeholder, errorText, shown, highlight, shadow } = props;
+  const borderColor = highlight ? colors.azulRoyal : errorText ? 'red' : '#CCC';
   return (
-    <View style={styles.page}>
-      <Text>ChangePassword</Text>
+    <View style={styles.field}>
+      <View style={[styles.inputBox, { borderColor }, shadow && styles.shadow]}>
+        <TextInput
+          value={props.value}
+          placeholder={placeholder}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onChangeText={props.onChangeText}
+          onFocus={props.onFocus}
+          onBlur={props.onBlur}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shown ? `Ocultar ${placeholder}` : `Mostrar ${placeholder}`}
+          onPress={props.onToggle}
+          hitSlop={8}
+        >
+          <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" />
+        </Pressable>
+      </View>
+      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
   );
 }
 
+/** Changes the customer's password; both fields must match exactly. */
+export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePassword'>) {
+  const { error: showError } = useMessage();
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [confirmError, setConfirmError] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+  const [highlight, setHighlight] = useState({ password: false, confirm: false });
+  const [shadow, setShadow] = useState({ password: false, confirm: false });
+
+  const update = useMutation({
+    mutationFn: (text: string) => CustomerService.updatePassword(text),
+    onSuccess: () => {
+      Toast.show({
+        type: 'success',
+        text1: 'Senha alterada com sucesso! 🔐',
+        visibilityTime: 3000,
+      });
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    // The portal's own text is not shown here, whatever the cause.
+    onError: () => showError?.('Erro ao alterar senha.'),
+  });
+
+  const toggleShowPassword = () => setShowPassword((shown) => !shown);
+  const toggleShowConfirmPassword = () => setShowConfirmPassword((shown) => !shown);
+
+  function entrar() {
+    if (update.isPending) return;
+    const problem = validatePasswordChange(password, confirmPassword);
+    setPasswordError(problem);
+    setConfirmError(problem);
+    if (!problem) update.mutate(password);
+  }
+
+  function tapOutside() {
+    Keyboard.dismiss();
+    setHighlight({ password: false, confirm: false });
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.grow}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Pressable accessible={false} onPress={tapOutside} style={styles.content}>
+        <PasswordField
+          placeholder="Senha"
+          value={password}
+          onChangeText={setPassword}
+          errorText={passwordError}
+          shown={showPassword}
+          onToggle={toggleShowPassword}
+          highlight={highlight.password}
+          shadow={shadow.password}
+          onFocus={() => {
+            setPasswordError('');
+            setHighlight((h) => ({ ...h, password: true }));
+            setShadow((s) => ({ ...s, password: true }));
+          }}
+          onBlur={() => setShadow((s) => ({ ...s, password: false }))}
+        />
+        <PasswordField
+          placeholder="Confirmar senha"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          errorText={confirmError}
+          shown={showConfirmPassword}
+          onToggle={toggleShowConfirmPassword}
+          highlight={highlight.confirm}
+          shadow={shadow.confirm}
+          onFocus={() => {
+            setConfirmError('');
+            setHighlight((h) => ({ ...h, confirm: true }));
+            setShadow((s) => ({ ...s, confirm: true }));
+          }}
+          onBlur={() => setShadow((s) => ({ ...s, confirm: false }))}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Alterar"
+          accessibilityState={{ disabled: update.isPending, busy: update.isPending }}
+          disabled={update.isPending}
+          onPress={entrar}
+          style={styles.button}
+        >
+          {update.isPending ? (
+            <ActivityIndicator size="small" color={colors.branco} />
+          ) : (
+            <Text style={styles.buttonText}>Alterar</Text>
+          )}
+        </Pressable>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  grow: { flexGrow: 1 },
+  content: { flexGrow: 1, padding: 20, gap: 16 },
+  field: { gap: 4 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: colors.branco,
+  },
+  input: { flex: 1, paddingVertical: 12, fontSize: 16 },
+  shadow: {
+    shadowColor: colors.azulRoyal,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  error: { color: '#FF0000' },
+  button: {
+    marginTop: 8,
+    backgroundColor: colors.roxo,
+    borderRadius: 8,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

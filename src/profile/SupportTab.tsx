@@ -1,14 +1,132 @@
-import { StyleSheet, Text, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import { useQueryClient } from '@tanstack/react-query';
+import Constants from 'expo-constants';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function SupportTab() {
+import { AuthService } from '../portal/services/AuthService';
+import type { HomeTabScreenProps, PrivateRouteName } from '../shell/navigation/types';
+import { useAuth } from '../shell/session/useAuth';
+import { backgroundColor, colors, mainColor } from '../theme/colors';
+
+type Glyph = 'shopping-bag' | 'mail' | 'lock' | 'credit-card' | 'file-text' | 'log-out';
+
+type MenuRoute = Extract<
+  PrivateRouteName,
+  'YourPlans' | 'ChangeEmail' | 'ChangePassword' | 'YourCards' | 'TermConditions'
+>;
+
+interface Entry {
+  label: string;
+  glyph: Glyph;
+  route?: MenuRoute;
+}
+
+const SECTIONS: { title: string; entries: Entry[] }[] = [
+  {
+    title: 'Linha',
+    entries: [{ label: 'Meus Planos', glyph: 'shopping-bag', route: 'YourPlans' }],
+  },
+  {
+    title: 'Conta',
+    entries: [
+      { label: 'Alterar Email', glyph: 'mail', route: 'ChangeEmail' },
+      { label: 'Alterar Senha', glyph: 'lock', route: 'ChangePassword' },
+      { label: 'Meus cartões', glyph: 'credit-card', route: 'YourCards' },
+    ],
+  },
+  {
+    title: 'Mais opções',
+    entries: [
+      { label: 'Termos e condições', glyph: 'file-text', route: 'TermConditions' },
+      { label: 'Sair', glyph: 'log-out' },
+    ],
+  },
+];
+
+/** The build's version, from the app config. */
+export const APP_VERSION = Constants.expoConfig?.version ?? '';
+
+/** The profile tab: a menu of account screens, the sign-out and the app's version. */
+export function SupportTab({ navigation }: HomeTabScreenProps<'Perfil'>) {
+  const queryClient = useQueryClient();
+  const { signOut } = useAuth();
+
+  // Each press puts a new copy of the screen on top of the stack.
+  function goToHref(route: MenuRoute) {
+    navigation.push(route);
+  }
+
+  async function sair() {
+    // Sent while the session's header is still on the client, so the portal revokes this
+    // token; not awaited, and a failure changes nothing here.
+    // (The client already logs a failed answer.)
+    AuthService.logout().catch(() => undefined);
+    queryClient.clear();
+    await signOut?.();
+    // Anything a screen still showing managed to fetch while the sign-out ran goes too.
+    queryClient.clear();
+  }
+
   return (
-    <View style={styles.page}>
-      <Text>Perfil</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {SECTIONS.map((section) => (
+        <View key={section.title} style={styles.section}>
+          <Text style={styles.sectionTitle}>{section.title}</Text>
+          <View style={styles.card}>
+            {section.entries.map((entry) => {
+              const route = entry.route;
+              return (
+                <Pressable
+                  key={entry.label}
+                  accessibilityRole="button"
+                  onPress={() => (route ? goToHref(route) : void sair())}
+                  style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                >
+                  <View style={styles.entryStart}>
+                    <Feather
+                      name={entry.glyph}
+                      size={20}
+                      color={entry.glyph === 'log-out' ? 'red' : 'black'}
+                    />
+                    <Text style={styles.entryLabel}>{entry.label}</Text>
+                  </View>
+                  <AntDesign name="right" size={16} color="black" />
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+      <Text style={styles.version}>{`Meu Tindra v${APP_VERSION}`}</Text>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  content: { padding: 16, gap: 20 },
+  section: { gap: 8 },
+  sectionTitle: { color: mainColor, fontWeight: 'bold', fontSize: 16 },
+  card: {
+    backgroundColor: colors.branco,
+    borderRadius: 10,
+    overflow: 'hidden',
+    shadowColor: colors.preto,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  entryStart: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entryLabel: { fontSize: 16, color: colors.preto },
+  version: { textAlign: 'center', color: 'grey', marginTop: 8 },
 });
