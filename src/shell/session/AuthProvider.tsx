@@ -52,7 +52,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let alive = true;
     async function carregarInfo() {
       setLoading(true);
-      const read = secureStore.getItem(TOKEN_KEY);
+      // A store that throws at once counts as a failed read: the app must not stay on the splash.
+      const read = (async () => secureStore.getItem(TOKEN_KEY))();
       installUnauthorizedRule(() => {
         void signOut();
       });

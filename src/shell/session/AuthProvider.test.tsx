@@ -1,0 +1,244 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { secureStore } from '../../platform/secureStore';
+import { portalClient, setAuthorization } from '../../portal/client';
+import { PortalError } from '../../portal/errors';
+import { CardService } from '../../portal/services/CardService';
+import { LineService } from '../../portal/services/LineService';
+import { UserService } from '../../portal/services/UserService';
+import { FakePortal } from '../../test/fakePortal';
+import { AuthProvider, type AuthValue } from './AuthProvider';
+import { useAuth } from './useAuth';
+
+jest.mock('../../platform/secureStore', () => ({
+  secureStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
+}));
+
+const store = secureStore as jest.Mocked<typeof secureStore>;
+let portal: FakePortal;
+let session: Partial<AuthValue> = {};
+/** Each render of the probe: the session as seen, and the client's header at that moment. */
+let renders: { token: string | null | undefined; header: unknown }[] = [];
+const header = () => portalClient.defaults.headers.common.Authorization;
+
+function Probe() {
+  session = useAuth();
+  renders.push({ token: session.token, header: header() });
+  const { loading, token } = session;
+  return <Text>{loading ? 'restaurando' : token ? `token:${token}` : 'sem sessão'}</Text>;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function start() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await screen.findByText(/^(token:|sem sessão)/);
+}
+
+beforeEach(() => {
+  portal = new FakePortal();
+  renders = [];
+  session = {};
+  store.getItem.mockReset().mockResolvedValue(null);
+  store.setItem.mockReset().mockResolvedValue(undefined);
+  store.removeItem.mockReset().mockResolvedValue(undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  portal.restore();
+  setAuthorization(null);
+  jest.restoreAllMocks();
+});
+
+describe('restoring the session at start', () => {
+  it('shows the restoring state until the store answers, then the stored session', async () => {
+    const read = deferred<string | null>();
+    store.getItem.mockReturnValue(read.promise);
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(screen.getByText('restaurando')).toBeTruthy();
+    expect(store.getItem).toHaveBeenCalledWith('token');
+
+    await act(async () => read.resolve('tok-guardado'));
+
+    expect(screen.getByText('token:tok-guardado')).toBeTruthy();
+    // The header is in place by the first render that sees the token.
+    const first = renders.find((r) => r.token);
+    expect(first?.header).toBe('Bearer tok-guardado');
+    portal.on('GET', '/portal/line', [200, []]);
+    await LineService.getLines();
+    expect(portal.requests[0].headers.Authorization).toBe('Bearer tok-guardado');
+  });
+
+  it.each([
+    ['nothing stored', () => store.getItem.mockResolvedValue(null)],
+    ['an empty token', () => store.getItem.mockResolvedValue('')],
+    ['a store that fails to read', () => store.getItem.mockRejectedValue(new Error('keystore'))],
+    [
+      'a store that throws on read',
+      () =>
+        store.getItem.mockImplementation(() => {
+          throw new Error('keystore unavailable');
+        }),
+    ],
+  ])('%s: signed out, not stuck restoring', async (_case, arrange) => {
+    arrange();
+    await start();
+    expect(screen.getByText('sem sessão')).toBeTruthy();
+    expect(header()).toBeUndefined();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing in and out', () => {
+  it('sign-in, sign-out, sign-in with another account: header and stored token follow', async () => {
+    const tokens = ['tok-maria', 'tok-joao'];
+    portal.on('POST', '/portal/auth/login', () => [200, { access_token: tokens.shift() }]);
+    portal.on('GET', '/portal/line', [200, []]);
+    await start();
+
+    await act(() => session.signIn!({ email: 'ativo@tindra.dev', password: 'Tindra@2026' }));
+    expect(screen.getByText('token:tok-maria')).toBeTruthy();
+    expect(store.setItem).toHaveBeenLastCalledWith('token', 'tok-maria');
+    await LineService.getLines();
+
+    await act(() => session.signOut!());
+    expect(screen.getByText('sem sessão')).toBeTruthy();
+    expect(store.removeItem).toHaveBeenCalledWith('token');
+    await LineService.getLines();
+
+    await act(() => session.signIn!({ email: 'cancela@tindra.dev', password: 'Tindra@2026' }));
+    expect(screen.getByText('token:tok-joao')).toBeTruthy();
+    expect(store.setItem).toHaveBeenLastCalledWith('token', 'tok-joao');
+    await LineService.getLines();
+
+    const lineRequests = portal.sent('GET', '/portal/line');
+    expect(lineRequests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer tok-maria',
+      undefined, // after the sign-out the last token no longer rides along
+      'Bearer tok-joao',
+    ]);
+    expect(portal.sent('POST', '/portal/auth/login')[0].headers.Authorization).toBeUndefined();
+    expect(portal.sent('POST', '/portal/auth/logout')).toHaveLength(0);
+  });
+
+  it('a refused login fails with the portal error and changes nothing', async () => {
+    store.getItem.mockResolvedValue('tok-antigo');
+    portal.on('POST', '/portal/auth/login', [400, { message: 'E-mail ou senha inválidos' }]);
+    await start();
+
+    const failure = await act(() =>
+      session.signIn!({ email: 'ativo@tindra.dev', password: 'errada' }).catch((e: unknown) => e),
+    );
+
+    expect(failure).toBeInstanceOf(PortalError);
+    expect(failure).toMatchObject({ status: 400, body: { message: 'E-mail ou senha inválidos' } });
+    expect(screen.getByText('token:tok-antigo')).toBeTruthy();
+    expect(header()).toBe('Bearer tok-antigo');
+    expect(store.setItem).not.toHaveBeenCalled();
+  });
+
+  it('a 401 to the login itself only fails the sign-in', async () => {
+    portal.on('POST', '/portal/auth/login', [401, { message: 'E-mail ou senha inválidos' }]);
+    await start();
+    const failure = await act(() =>
+      session.signIn!({ email: 'ativo@tindra.dev', password: 'errada' }).catch((e: unknown) => e),
+    );
+    expect(failure).toMatchObject({ status: 401, kind: 'unauthorized' });
+    expect(screen.getByText('sem sessão')).toBeTruthy();
+    expect(store.setItem).not.toHaveBeenCalled();
+  });
+
+  it('a store that cannot keep the token still signs in for this run, quietly', async () => {
+    store.setItem.mockRejectedValue(new Error('disk full'));
+    portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-maria' }]);
+    await start();
+
+    await act(() => session.signIn!({ email: 'ativo@tindra.dev', password: 'Tindra@2026' }));
+
+    expect(screen.getByText('token:tok-maria')).toBeTruthy();
+    expect(header()).toBe('Bearer tok-maria');
+    expect(console.error).not.toHaveBeenCalled();
+    const warned = (console.warn as jest.Mock).mock.calls.flat().join(' ');
+    expect(warned).not.toContain('tok-maria');
+  });
+
+  it('sign-out completes only once the store has removed the token', async () => {
+    store.getItem.mockResolvedValue('tok-maria');
+    const removal = deferred<void>();
+    store.removeItem.mockReturnValue(removal.promise);
+    await start();
+
+    let done = false;
+    let signingOut!: Promise<void>;
+    act(() => {
+      signingOut = session.signOut!().then(() => {
+        done = true;
+      });
+    });
+    await act(async () => undefined);
+    expect(done).toBe(false);
+    expect(screen.getByText('token:tok-maria')).toBeTruthy();
+
+    await act(async () => {
+      removal.resolve();
+      await signingOut;
+    });
+    expect(done).toBe(true);
+    expect(screen.getByText('sem sessão')).toBeTruthy();
+  });
+});
+
+describe('the 401 rule', () => {
+  it('ends the session while the caller still receives its failure', async () => {
+    store.getItem.mockResolvedValue('tok-vencido');
+    portal.on('GET', '/portal/line', [401, { message: 'Sessão expirada' }]);
+    await start();
+
+    const failure = await act(() => LineService.getLines().catch((e: unknown) => e));
+
+    expect(failure).toBeInstanceOf(PortalError);
+    expect(failure).toMatchObject({ status: 401, kind: 'unauthorized' });
+    expect(await screen.findByText('sem sessão')).toBeTruthy();
+    expect(store.removeItem).toHaveBeenCalledWith('token');
+    expect(header()).toBeUndefined();
+  });
+
+  it('several 401 answers at once are harmless repeats', async () => {
+    store.getItem.mockResolvedValue('tok-vencido');
+    portal.on('GET', /.*/, [401]);
+    await start();
+    const failures = await act(() =>
+      Promise.all(
+        [LineService.getLines(), UserService.getMeInfo(), CardService.getCards()].map((call) =>
+          call.catch((e: unknown) => e),
+        ),
+      ),
+    );
+    for (const failure of failures) expect(failure).toMatchObject({ status: 401 });
+    expect(await screen.findByText('sem sessão')).toBeTruthy();
+    expect(store.removeItem).toHaveBeenCalledTimes(3);
+  });
+});
+
+it('useAuth outside AuthProvider is an empty record', () => {
+  function Outside() {
+    const value = useAuth();
+    return <Text>{`chaves:${Object.keys(value).length}`}</Text>;
+  }
+  render(<Outside />);
+  expect(screen.getByText('chaves:0')).toBeTruthy();
+});
