@@ -111,7 +111,12 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
       contentContainerStyle={styles.grow}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable accessible={false} onPress={tapOutside} style={styles.content}>
+      <Pressable
+        accessible={false}
+        testID="outside-fields"
+        onPress={tapOutside}
+        style={styles.content}
+      >
         <PasswordField
           placeholder="Senha"
           value={password}

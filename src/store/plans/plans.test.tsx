@@ -8,10 +8,10 @@ import type { PrivateStackParamList } from '../../shell/navigation/types';
 import { FakePortal, networkDown } from '../../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../../test/render';
 import { CancelPlan } from './CancelPlan';
-
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 import { PlanDetail } from './PlanDetail';
 import { YourPlans } from './YourPlans';
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
 const active: Plan = {
   id: 7,

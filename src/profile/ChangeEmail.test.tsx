@@ -1,0 +1,98 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { FakePortal } from '../test/fakePortal';
+import { ChangeEmail } from './ChangeEmail';
+import { renderOnTop } from './profileTestUtils';
+
+let portal: FakePortal;
+let toast: jest.SpyInstance;
+
+beforeEach(() => {
+  portal = new FakePortal();
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  portal.restore();
+  toast.mockRestore();
+});
+
+async function open() {
+  renderOnTop(ChangeEmail, 'ChangeEmail');
+  fireEvent.press(screen.getByText('screen below'));
+  return screen.findByPlaceholderText('Novo email');
+}
+
+describe('ChangeEmail', () => {
+  it.each([
+    ['ana@tindra.dev', true],
+    ['a@b.c', true],
+    [' ana@tindra.dev', true],
+    ['olá ana@tindra.dev e mais', true],
+    ['ANA@TINDRA.DEV', true],
+    ['@tindra.dev', false],
+    ['ana@tindradev', false],
+    ['ana@tindra.', false],
+    ['ana@ tindra.dev', false],
+    ['ana tindra.dev', false],
+    ['', false],
+  ])('"%s" is sent: %s', async (text, accepted) => {
+    portal.on('PUT', '/portal/customer/email', [200, {}]);
+    const field = await open();
+    fireEvent.changeText(field, text);
+    fireEvent.press(screen.getByText('Alterar'));
+
+    if (accepted) {
+      await waitFor(() => expect(portal.sent('PUT', '/portal/customer/email')).toHaveLength(1));
+      // Exactly as typed, blanks included.
+      expect(portal.sent('PUT', '/portal/customer/email')[0].body).toBe(
+        JSON.stringify({ email: text }),
+      );
+      expect(screen.queryByText('Digite um email válido')).toBeNull();
+    } else {
+      expect(await screen.findByText('Digite um email válido')).toBeTruthy();
+      expect(portal.sent('PUT', '/portal/customer/email')).toHaveLength(0);
+    }
+  });
+
+  it('clears the error when typing and when the field gets focus', async () => {
+    const field = await open();
+    fireEvent.press(screen.getByText('Alterar'));
+    expect(await screen.findByText('Digite um email válido')).toBeTruthy();
+    fireEvent.changeText(field, 'a');
+    expect(screen.queryByText('Digite um email válido')).toBeNull();
+
+    fireEvent.press(screen.getByText('Alterar'));
+    expect(await screen.findByText('Digite um email válido')).toBeTruthy();
+    fireEvent(field, 'focus');
+    expect(screen.queryByText('Digite um email válido')).toBeNull();
+  });
+
+  it('on success toasts for 3000 ms and goes back', async () => {
+    portal.on('PUT', '/portal/customer/email', [204]);
+    const field = await open();
+    fireEvent.changeText(field, 'nova@tindra.dev');
+    fireEvent.press(screen.getByText('Alterar'));
+
+    await waitFor(() => expect(screen.queryByPlaceholderText('Novo email')).toBeNull());
+    expect(toast).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Email alterado com sucesso! 📫',
+      visibilityTime: 3000,
+    });
+    expect(screen.getByText('screen below')).toBeTruthy();
+  });
+
+  it('on failure raises its own error text, not the portal one, and keeps the text', async () => {
+    portal.on('PUT', '/portal/customer/email', [409, { message: 'E-mail já cadastrado.' }]);
+    const field = await open();
+    fireEvent.changeText(field, 'nova@tindra.dev');
+    fireEvent.press(screen.getByText('Alterar'));
+
+    expect(await screen.findByText('banner:Erro ao alterar email')).toBeTruthy();
+    expect(screen.queryByText(/E-mail já cadastrado/)).toBeNull();
+    expect(screen.getByPlaceholderText('Novo email').props.value).toBe('nova@tindra.dev');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,135 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { colors } from '../theme/colors';
+import { FakePortal } from '../test/fakePortal';
+import { ChangePassword } from './ChangePassword';
+import { renderOnTop } from './profileTestUtils';
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+
+let portal: FakePortal;
+let toast: jest.SpyInstance;
+
+beforeEach(() => {
+  portal = new FakePortal();
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  portal.restore();
+  toast.mockRestore();
+});
+
+async function open() {
+  renderOnTop(ChangePassword, 'ChangePassword');
+  fireEvent.press(screen.getByText('screen below'));
+  const password = await screen.findByPlaceholderText('Senha');
+  return { password, confirm: screen.getByPlaceholderText('Confirmar senha') };
+}
+
+function borderOf(placeholder: string) {
+  const box = screen.getByPlaceholderText(placeholder).parent?.parent;
+  return StyleSheet.flatten(box?.props.style) as { borderColor?: string; shadowOpacity?: number };
+}
+
+describe('ChangePassword', () => {
+  it.each([
+    ['', '', 'Informe uma senha'],
+    ['Tindra@2027', '', 'Informe uma senha'],
+    ['', 'Tindra@2027', 'Informe uma senha'],
+    ['Tindra@2027', 'tindra@2027', 'As senhas não coincidem'],
+    ['Tindra@2027', 'Tindra@2028', 'As senhas não coincidem'],
+    ['Tindra@2027', 'Tindra@2027', ''],
+    ['a', 'a', ''],
+  ])('"%s" / "%s" → "%s" under both fields', async (a, b, message) => {
+    portal.on('PUT', '/portal/customer/password', [204]);
+    const { password, confirm } = await open();
+    fireEvent.changeText(password, a);
+    fireEvent.changeText(confirm, b);
+    fireEvent.press(screen.getByText('Alterar'));
+
+    if (message) {
+      expect(await screen.findAllByText(message)).toHaveLength(2);
+      expect(portal.sent('PUT', '/portal/customer/password')).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(portal.sent('PUT', '/portal/customer/password')).toHaveLength(1));
+      expect(portal.sent('PUT', '/portal/customer/password')[0].body).toBe(
+        JSON.stringify({ password: a }),
+      );
+    }
+  });
+
+  it('focus clears only that field’s error; typing clears nothing', async () => {
+    const { password, confirm } = await open();
+    fireEvent.changeText(password, 'Abc12345');
+    fireEvent.changeText(confirm, 'abc12345');
+    fireEvent.press(screen.getByText('Alterar'));
+    expect(await screen.findAllByText('As senhas não coincidem')).toHaveLength(2);
+
+    fireEvent.changeText(password, 'abc12345');
+    expect(screen.getAllByText('As senhas não coincidem')).toHaveLength(2);
+
+    fireEvent(password, 'focus');
+    expect(screen.getAllByText('As senhas não coincidem')).toHaveLength(1);
+    expect(borderOf('Confirmar senha').borderColor).toBe('red');
+
+    fireEvent(confirm, 'focus');
+    expect(screen.queryByText('As senhas não coincidem')).toBeNull();
+  });
+
+  it('highlights on focus, drops the shadow on blur, and a tap outside drops both', async () => {
+    const { password } = await open();
+    expect(borderOf('Senha').borderColor).toBe('#CCC');
+
+    fireEvent(password, 'focus');
+    expect(borderOf('Senha')).toMatchObject({ borderColor: colors.azulRoyal });
+    expect(borderOf('Senha').shadowOpacity).toBeGreaterThan(0);
+
+    fireEvent(password, 'blur');
+    expect(borderOf('Senha').borderColor).toBe(colors.azulRoyal);
+    expect(borderOf('Senha').shadowOpacity).toBeUndefined();
+
+    fireEvent.press(screen.getByTestId('outside-fields'));
+    expect(borderOf('Senha').borderColor).toBe('#CCC');
+  });
+
+  it('the eye toggles show and hide each field on its own', async () => {
+    const { password, confirm } = await open();
+    expect(password.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Mostrar Senha'));
+    expect(screen.getByPlaceholderText('Senha').props.secureTextEntry).toBe(false);
+    expect(confirm.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Ocultar Senha'));
+    expect(screen.getByPlaceholderText('Senha').props.secureTextEntry).toBe(true);
+  });
+
+  it('on success toasts for 3000 ms and closes', async () => {
+    portal.on('PUT', '/portal/customer/password', [204]);
+    const { password, confirm } = await open();
+    fireEvent.changeText(password, 'Nova@2027');
+    fireEvent.changeText(confirm, 'Nova@2027');
+    fireEvent.press(screen.getByText('Alterar'));
+
+    await waitFor(() => expect(screen.queryByPlaceholderText('Senha')).toBeNull());
+    expect(toast).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Senha alterada com sucesso! 🔐',
+      visibilityTime: 3000,
+    });
+  });
+
+  it('on failure raises its own error text and keeps both texts', async () => {
+    portal.on('PUT', '/portal/customer/password', [400, { message: 'Senha curta demais.' }]);
+    const { password, confirm } = await open();
+    fireEvent.changeText(password, 'abc');
+    fireEvent.changeText(confirm, 'abc');
+    fireEvent.press(screen.getByText('Alterar'));
+
+    expect(await screen.findByText('banner:Erro ao alterar senha.')).toBeTruthy();
+    expect(screen.queryByText(/curta/)).toBeNull();
+    expect(screen.getByPlaceholderText('Senha').props.value).toBe('abc');
+    expect(screen.getByPlaceholderText('Confirmar senha').props.value).toBe('abc');
+  });
+});

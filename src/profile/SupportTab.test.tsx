@@ -1,0 +1,99 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setAuthorization } from '../portal/client';
+import { FakePortal, networkDown } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
+import { SupportTab } from './SupportTab';
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+
+let portal: FakePortal;
+
+beforeEach(() => {
+  portal = new FakePortal();
+});
+
+afterEach(() => {
+  portal.restore();
+  setAuthorization(null);
+});
+
+describe('SupportTab', () => {
+  it('lists the three sections and six entries in order, and the version', () => {
+    renderScreen(SupportTab, { route: 'Home' });
+    const texts = screen
+      .getAllByText(/.+/)
+      .map((node) => node.props.children)
+      .filter((t): t is string => typeof t === 'string');
+    // (The test stack's own header title comes first.)
+    expect(texts.slice(texts.indexOf('Linha'))).toEqual([
+      'Linha',
+      'Meus Planos',
+      'Conta',
+      'Alterar Email',
+      'Alterar Senha',
+      'Meus cartões',
+      'Mais opções',
+      'Termos e condições',
+      'Sair',
+      'Meu Tindra v1.1.0',
+    ]);
+  });
+
+  it.each([
+    ['Meus Planos', 'YourPlans'],
+    ['Alterar Email', 'ChangeEmail'],
+    ['Alterar Senha', 'ChangePassword'],
+    ['Meus cartões', 'YourCards'],
+    ['Termos e condições', 'TermConditions'],
+  ])('"%s" pushes a new %s each time it is pressed', async (label, route) => {
+    renderScreen(SupportTab, { route: 'Home' });
+    // A quick double press: both land on the tab before it is covered.
+    const entry = screen.getByText(label);
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    await waitFor(() =>
+      expect(
+        screen.getAllByText(`route:${route} {}`, { includeHiddenElements: true }),
+      ).toHaveLength(2),
+    );
+  });
+
+  it('"Sair" sends the logout with the token, clears the whole cache, then signs out', async () => {
+    setAuthorization('tok-A');
+    portal.on('POST', '/portal/auth/logout', [204]);
+    let cachedAtSignOut = -1;
+    let sentAtSignOut = -1;
+    const signOut = jest.fn(async () => {
+      cachedAtSignOut = queryClient.getQueryCache().getAll().length;
+      sentAtSignOut = portal.sent('POST', '/portal/auth/logout').length;
+      setAuthorization(null);
+    });
+    const { queryClient } = renderScreen(SupportTab, { route: 'Home', auth: { signOut } });
+    queryClient.setQueryData(['me'], { name: 'Maria' });
+    queryClient.setQueryData(['line', 'L1', 'plan'], []);
+    queryClient.setQueryData(['getAllPayments', '5511987654321', 1], { items: [] });
+
+    fireEvent.press(screen.getByText('Sair'));
+
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    expect(cachedAtSignOut).toBe(0);
+    expect(sentAtSignOut).toBe(1);
+    expect(portal.sent('POST', '/portal/auth/logout')[0].headers.Authorization).toBe(
+      'Bearer tok-A',
+    );
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('"Sair" signs out even when the logout request fails', async () => {
+    setAuthorization('tok-A');
+    portal.on('POST', '/portal/auth/logout', () => networkDown());
+    const signOut = jest.fn(async () => undefined);
+    renderScreen(SupportTab, { route: 'Home', auth: { signOut } });
+
+    fireEvent.press(screen.getByText('Sair'));
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(portal.sent('POST', '/portal/auth/logout')).toHaveLength(1));
+    expect(screen.queryByText(/Network Error|erro/i)).toBeNull();
+  });
+});
