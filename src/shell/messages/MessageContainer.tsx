@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -21,8 +21,11 @@ export function MessageContainer() {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
   const [barWidth] = useState(() => new Animated.Value(BAR_WIDTH));
+  // Counts show steps, so the bar's reset can tell whether a new message took over the bar.
+  const shows = useRef(0);
 
   const runAnimationShow = useCallback(() => {
+    shows.current += 1;
     Animated.timing(offset, {
       toValue: 0,
       duration: SLIDE_MS,
@@ -45,12 +48,18 @@ export function MessageContainer() {
       useNativeDriver: false,
     }).start();
     setTimeout(() => {
+      const show = shows.current;
       Animated.timing(barWidth, {
         toValue: BAR_WIDTH,
         duration: BAR_RESET_MS,
         easing: Easing.linear,
         useNativeDriver: false,
-      }).start();
+      }).start(({ finished }) => {
+        // The boxes go when their texts are cleared, at about this moment, and an animated
+        // value that loses its last view stops its animation: finish the reset by hand, or the
+        // next message would start with an empty bar.
+        if (!finished && show === shows.current) barWidth.setValue(BAR_WIDTH);
+      });
     }, BAR_RESET_DELAY_MS);
   }, [offset, barWidth, width]);
 
