@@ -1,0 +1,17 @@
+import { render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { LoadingScreen } from './LoadingScreen';
+
+describe('LoadingScreen', () => {
+  it('is a white full page with a large busy indicator in the brand blue', () => {
+    render(<LoadingScreen />);
+    const page = screen.getByLabelText('Carregando');
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({
+      minHeight: '100%',
+      backgroundColor: '#FFF',
+    });
+    const indicator = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(indicator.props).toMatchObject({ size: 'large', color: '#0F1C7A' });
+  });
+});
