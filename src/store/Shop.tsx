@@ -28,7 +28,7 @@ export function Shop() {
   if (data === undefined) return <LoadingScreen />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView testID="shop-list" style={styles.page} contentContainerStyle={styles.content}>
       {data.map((product) => (
         <ContractPlanCard key={String(product.id)} plan={product} />
       ))}
