@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { FakePortal } from '../../test/fakePortal';
+import { renderScreen } from '../../test/render';
+import { BENEATH, renderAbove, storeTestClient } from '../storeTestUtils';
+import { cardNumberForPortal, creditCardMask, expiryMask, labelTail } from './cardMasks';
+import { NewCard } from './NewCard';
+
+let portal: FakePortal;
+let toast: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  portal = new FakePortal();
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  portal.restore();
+  jest.restoreAllMocks();
+});
+
+describe('card masks', () => {
+  it.each([
+    ['', ''],
+    ['4', '4'],
+    ['41111', '4111 1'],
+    ['4111 1111 1111 1111', '4111 1111 1111 1111'],
+    ['4111-1111-1111-11119999', '4111 1111 1111 1111'],
+    ['ab12', '12'],
+  ])('credit-card mask of %j is %j', (typed, shown) => {
+    expect(creditCardMask(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['', ''],
+    ['1', '1'],
+    ['12', '12'],
+    ['123', '12/3'],
+    ['122030', '12/2030'],
+    ['12/20301', '12/2030'],
+    ['1a2b', '12'],
+  ])('expiry mask of %j is %j', (typed, shown) => {
+    expect(expiryMask(typed)).toBe(shown);
+  });
+
+  it('the number goes out as digits only; the label shows its last eight characters', () => {
+    expect(cardNumberForPortal('4111 1111 1111 1111')).toBe('4111111111111111');
+    expect(cardNumberForPortal(' 41/11\t11 ')).toBe('411111');
+    expect(labelTail('**** **** **** 1111')).toBe('*** 1111');
+    expect(labelTail('1234')).toBe('1234');
+    expect(labelTail(undefined)).toBe('');
+  });
+});
+
+describe('NewCard', () => {
+  it('shows the four fields with their placeholders and limits', () => {
+    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    expect(screen.getByText('Preencha os campos abaixo')).toBeTruthy();
+    const table = [
+      ['Número do cartão', '0000 0000 0000 0000', 'numeric', 19],
+      ['Nome impresso no cartão', 'Informe o nome', undefined, undefined],
+      ['Validade', 'MM/AAAA', 'numeric', 7],
+      ['Código de segurança', 'CVV', 'numeric', 3],
+    ] as const;
+    for (const [label, placeholder, keyboard, max] of table) {
+      expect(screen.getByText(label)).toBeTruthy();
+      const input = screen.getByPlaceholderText(placeholder);
+      expect(input.props.keyboardType).toBe(keyboard);
+      expect(input.props.maxLength).toBe(max);
+    }
+  });
+
+  it('masks the number and the expiry as typed and gives the focused field its look', () => {
+    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    const number = screen.getByPlaceholderText('0000 0000 0000 0000');
+    fireEvent.changeText(number, '41111111111111119');
+    expect(screen.getByDisplayValue('4111 1111 1111 1111')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '1230');
+    expect(screen.getByDisplayValue('12/30')).toBeTruthy();
+
+    const border = (placeholder: string) =>
+      StyleSheet.flatten(screen.getByPlaceholderText(placeholder).props.style).borderColor;
+    expect(border('CVV')).toBe('#CCC');
+    fireEvent(screen.getByPlaceholderText('CVV'), 'focus');
+    expect(border('CVV')).toBe('#5C29F2');
+    expect(border('Informe o nome')).toBe('#CCC');
+    fireEvent(screen.getByPlaceholderText('CVV'), 'blur');
+    expect(border('CVV')).toBe('#CCC');
+  });
+
+  it('saves the card: digits-only number, expiry as shown; then the toast, back, and the list read again', async () => {
+    portal.on('POST', '/portal/credit-card/', [201, { id: 3, brand: 'Visa', label: 'x' }]);
+    const { queryClient } = await renderAbove('NewCard', NewCard);
+    await screen.findByText('Preencha os campos abaixo');
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
+    fireEvent.changeText(screen.getByPlaceholderText('Informe o nome'), 'Maria C Souza');
+    fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '122031');
+    fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
+    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+
+    await waitFor(() => expect(screen.queryByText('Preencha os campos abaixo')).toBeNull());
+    expect(screen.getByText(BENEATH)).toBeTruthy();
+    expect(portal.sent('POST', '/portal/credit-card/').map((r) => r.body)).toEqual([
+      '{"cardNumber":"4111111111111111","expirationDate":"12/2031","holder":"Maria C Souza","securityCode":"123"}',
+    ]);
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'success',
+        text1: 'Cartão cadastrado com sucesso!',
+        visibilityTime: 2000,
+        autoHide: true,
+      }),
+    );
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['cards'] });
+    expect(toast.mock.invocationCallOrder[0]).toBeLessThan(invalidate.mock.invocationCallOrder[0]);
+  });
+
+  it('sends four empty texts when nothing was typed', async () => {
+    portal.on('POST', '/portal/credit-card/', [400, { message: 'Número do cartão inválido.' }]);
+    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+    await act(async () => undefined);
+    await screen.findByText('Confirmar cadastro do cartão');
+    expect(portal.sent('POST', '/portal/credit-card/')[0].body).toBe(
+      '{"cardNumber":"","expirationDate":"","holder":"","securityCode":""}',
+    );
+  });
+
+  it.each([
+    [400, { message: 'Este cartão está vencido.' }],
+    [500, undefined],
+  ])('a refusal (%i) shows the fixed alert and keeps what was typed', async (status, body) => {
+    portal.on('POST', '/portal/credit-card/', [status, body]);
+    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    fireEvent.changeText(screen.getByPlaceholderText('Informe o nome'), 'Maria');
+    fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '0120');
+    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+
+    expect(await screen.findByText('Confirmar cadastro do cartão')).toBeTruthy();
+    await act(async () => undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Falha ao realizar o cadastro!',
+      'Confira as informações inseridas e tente novamente!',
+    );
+    expect(screen.getByDisplayValue('Maria')).toBeTruthy();
+    expect(screen.getByDisplayValue('01/20')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('ignores presses while the card is being saved', async () => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    portal.on('POST', '/portal/credit-card/', () => new Promise((r) => (answer = r)));
+    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+    fireEvent.press(screen.getByLabelText('Confirmar cadastro do cartão'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Confirmar cadastro do cartão')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Confirmar cadastro do cartão'));
+    await act(async () => answer([400, {}]));
+    expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,71 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { FakePortal } from '../../test/fakePortal';
+import { renderScreen } from '../../test/render';
+import { storeTestClient } from '../storeTestUtils';
+import { YourCards } from './YourCards';
+
+let portal: FakePortal;
+beforeEach(() => {
+  portal = new FakePortal();
+});
+afterEach(() => portal.restore());
+
+const open = () => renderScreen(YourCards, { route: 'YourCards', queryClient: storeTestClient() });
+
+describe('YourCards', () => {
+  it('lists the cards in order with the last eight characters and the brand picture', async () => {
+    portal.on('GET', '/portal/credit-card/', [
+      200,
+      {
+        items: [
+          { id: 1, brand: 'Visa', label: '**** **** **** 1111' },
+          { id: 2, brand: 'Master', label: '**** **** **** 4444' },
+          { id: 3, brand: 'visa', label: '**** **** **** 0005' },
+        ],
+      },
+    ]);
+    open();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByText('*** 1111')).toBeTruthy();
+    expect(screen.getAllByText(/^\*\*\* \d{4}$/).map((t) => t.props.children)).toEqual([
+      '*** 1111',
+      '*** 4444',
+      '*** 0005',
+    ]);
+    const sources = ['Visa', 'Master', 'visa'].map((b) => screen.getByLabelText(b).props.source);
+    // A brand that differs in case alone is no known brand: it gets the unknown badge.
+    expect(new Set(sources).size).toBe(3);
+    expect(screen.getByText('+ Novo Cartão')).toBeTruthy();
+    expect(screen.queryByText('Você ainda não possui nenhum cartão cadastrado')).toBeNull();
+  });
+
+  it('an empty list says so, and the button leads to "NewCard" with a wide touch area', async () => {
+    portal.on('GET', '/portal/credit-card/', [200, { items: [] }]);
+    open();
+    expect(await screen.findByText('Você ainda não possui nenhum cartão cadastrado')).toBeTruthy();
+    const button = screen.getByRole('button', { name: '+ Novo Cartão' });
+    expect(button.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
+    fireEvent.press(button);
+    expect(await screen.findByText('route:NewCard {}')).toBeTruthy();
+  });
+
+  it('a failed read shows only its text', async () => {
+    portal.on('GET', '/portal/credit-card/', [500, { message: 'x' }]);
+    open();
+    expect(await screen.findByText('Ocorreu um erro ao carregar os cartões')).toBeTruthy();
+    expect(screen.queryByText('+ Novo Cartão')).toBeNull();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+  });
+
+  it('reads the list afresh on each opening', async () => {
+    portal.on('GET', '/portal/credit-card/', [200, { items: [] }]);
+    const client = storeTestClient();
+    const first = renderScreen(YourCards, { route: 'YourCards', queryClient: client });
+    await screen.findByText('+ Novo Cartão');
+    first.unmount();
+    renderScreen(YourCards, { route: 'YourCards', queryClient: client });
+    await screen.findByText('+ Novo Cartão');
+    expect(portal.sent('GET', '/portal/credit-card/')).toHaveLength(2);
+  });
+});
