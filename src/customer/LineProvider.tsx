@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { queryKeys } from '../portal/queryKeys';
 import { LineService } from '../portal/services/LineService';
 import type { Line } from '../portal/types';
+import { backgroundColor } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 
@@ -25,11 +26,22 @@ export const linesQuery = {
   queryFn: () => LineService.getLines(),
   // Lines change outside the app (activations, partner packages): read them on every return.
   refetchOnWindowFocus: 'always' as const,
+  // The cache outlives a session that ends by a 401 or the onboarding's log-out: a new
+  // session never starts from lines read for the previous one.
+  refetchOnMount: 'always' as const,
   placeholderData: undefined,
 };
 
 function isEmptyRecord(line: Line): boolean {
   return Object.keys(line).length === 0;
+}
+
+/** The list as records; anything else the portal may send counts as no line. */
+export function linesOf(received: unknown): Line[] {
+  if (!Array.isArray(received)) return [];
+  return received.filter(
+    (line): line is Line => typeof line === 'object' && line !== null && !Array.isArray(line),
+  );
 }
 
 /** The selection rule: keep the selected line by id across refreshes, else the first. */
@@ -43,17 +55,18 @@ export function LineProvider({ children }: { children: ReactNode }) {
   const query = useQuery(linesQuery);
   const [activeLine, setActiveLine] = useState<Line>(NO_LINE);
   const [gateOpen, setGateOpen] = useState(false);
-  const received = query.data;
+  // Only lists read since this provider started count (see refetchOnMount above).
+  const received = query.isFetchedAfterMount ? query.data : undefined;
 
   // Each newly received list updates the selection (derived during render, not in an effect).
   const [seen, setSeen] = useState<typeof received>(undefined);
-  if (received && received !== seen) {
+  if (received !== undefined && received !== seen) {
     setSeen(received);
-    setActiveLine(selectLine(activeLine, Array.isArray(received) ? received : []));
+    setActiveLine(selectLine(activeLine, linesOf(received)));
     setGateOpen(true);
   }
 
-  const lines = useMemo(() => (Array.isArray(received) ? received : []), [received]);
+  const lines = useMemo(() => linesOf(seen), [seen]);
   const { refetch } = query;
 
   const changeLineByMsisdn = useCallback(
@@ -80,7 +93,7 @@ export function LineProvider({ children }: { children: ReactNode }) {
       <View style={styles.center}>
         <ErrorComponent
           text="Ocorreu um erro ao obter suas linhas"
-          loading={query.isFetching}
+          loading={query.isLoading}
           retry={() => void refetch()}
         />
       </View>
@@ -91,5 +104,5 @@ export function LineProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: '#FFF' },
+  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { queryKeys } from '../portal/queryKeys';
 import { UserService } from '../portal/services/UserService';
 import type { MeInfo } from '../portal/types';
+import { backgroundColor } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 
@@ -19,20 +20,29 @@ export const meQuery = {
   queryKey: queryKeys.me(),
   queryFn: () => UserService.getMeInfo(),
   refetchOnWindowFocus: 'always' as const,
+  // Never open a new session on the record read for the previous one.
+  refetchOnMount: 'always' as const,
   placeholderData: undefined,
 };
+
+/** The record as an object; anything else the portal may send counts as an empty record. */
+function recordOf(received: unknown): MeInfo {
+  return typeof received === 'object' && received !== null && !Array.isArray(received)
+    ? (received as MeInfo)
+    : {};
+}
 
 export function UserProvider({ children }: { children: ReactNode }) {
   const query = useQuery(meQuery);
   const [user, setUser] = useState<MeInfo>({});
   const [needsToActivateUser, setNeedsToActivateUser] = useState(false);
   const [gateOpen, setGateOpen] = useState(false);
-  const received = query.data;
+  const received = query.isFetchedAfterMount ? query.data : undefined;
 
   const [seen, setSeen] = useState<typeof received>(undefined);
-  if (received && received !== seen) {
+  if (received !== undefined && received !== seen) {
     setSeen(received);
-    const record = typeof received === 'object' ? received : {};
+    const record = recordOf(received);
     setUser(record);
     setNeedsToActivateUser(record.status === 'PRE_ACTIVE');
     if (Object.keys(record).length > 0) setGateOpen(true);
@@ -45,7 +55,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       <View style={styles.center}>
         <ErrorComponent
           text="Ocorreu um erro ao obter suas informações"
-          loading={query.isFetching}
+          loading={query.isLoading}
           retry={() => void query.refetch()}
         />
       </View>
@@ -56,5 +66,5 @@ export function UserProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: '#FFF' },
+  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor },
 });

@@ -1,14 +1,187 @@
-import { StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useFocusEffect } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Placeholder until the screen is built.
-export function Home() {
+import { useLine } from '../customer/useLine';
+import { useUser } from '../customer/useUser';
+import { Formatter } from '../format/Formatter';
+import type { Payment } from '../portal/types';
+import type { HomeTabScreenProps } from '../shell/navigation/types';
+import { backgroundColor, colors } from '../theme/colors';
+import { ErrorComponent } from '../widgets/ErrorComponent';
+import { pendingPaymentsQuery } from './homeQueries';
+import { LinePicker } from './LinePicker';
+import { PlanCard } from './PlanCard';
+import { SwiperPlanUsage } from './SwiperPlanUsage';
+
+/** The text before the first blank of a name ("" without one). */
+export function firstName(name: unknown): string {
+  return typeof name === 'string' ? name.split(' ')[0] : '';
+}
+
+function paymentsOf(data: unknown): Payment[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (p): p is Payment => typeof p === 'object' && p !== null && !Array.isArray(p),
+  );
+}
+
+/** The Home tab: greeting, line picker, usage ring and the latest payments of the line. */
+export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
+  const { activeLine, lines = [], changeLineByMsisdn } = useLine();
+  const { user } = useUser();
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const payments = useQuery(pendingPaymentsQuery(activeLine?.id ?? ''));
+  const { refetch } = payments;
+
+  // Every time the tab comes into view, whatever the age of what is on show.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
+
+  const choose = (msisdn: string) => {
+    setPickerVisible(false);
+    changeLineByMsisdn?.(msisdn);
+  };
+
   return (
     <View style={styles.page}>
-      <Text>Home</Text>
+      <StatusBar barStyle="light-content" translucent backgroundColor={colors.laranja} />
+      <ScrollView
+        style={styles.page}
+        refreshControl={
+          <RefreshControl refreshing={payments.isFetching} onRefresh={() => void refetch()} />
+        }
+      >
+        <View style={styles.header}>
+          <Text style={styles.greeting}>{`Olá, ${firstName(user.name)}!`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Escolher outra linha"
+            onPress={() => setPickerVisible(true)}
+            style={styles.selector}
+          >
+            <Text style={styles.selectorText}>
+              {Formatter.formatterPhoneNumber(activeLine?.msisdn ?? '')}
+            </Text>
+            <Feather name="chevron-down" size={24} color={colors.branco} />
+          </Pressable>
+        </View>
+
+        <SwiperPlanUsage />
+
+        <View style={styles.paymentsBlock}>
+          <PaymentsBlock
+            query={payments}
+            onOpen={() => navigation.navigate('PaymentHistory')}
+            onPay={(payment) => navigation.navigate('PayWithPix', { paymentId: payment.id })}
+          />
+        </View>
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+
+      <LinePicker
+        visible={pickerVisible}
+        lines={lines}
+        selectedMsisdn={activeLine?.msisdn}
+        onChoose={choose}
+        onClose={() => setPickerVisible(false)}
+      />
+    </View>
+  );
+}
+
+interface PaymentsProps {
+  query: ReturnType<typeof useQuery<Payment[]>>;
+  onOpen: () => void;
+  onPay: (payment: Payment) => void;
+}
+
+function PaymentsBlock({ query, onOpen, onPay }: PaymentsProps) {
+  if (query.isPending) {
+    return <ActivityIndicator size="small" color={colors.laranja} />;
+  }
+  if (query.isError) {
+    return (
+      <ErrorComponent
+        text="Ocorreu um erro ao carregar dados do plano"
+        loading={query.isLoading}
+        retry={() => void query.refetch()}
+      />
+    );
+  }
+  const list = paymentsOf(query.data);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>Últimos pagamentos</Text>
+      {list.length === 0 ? (
+        <View>
+          <Text style={styles.emptyTitle}>Você não possui planos ativos.</Text>
+          <Text style={styles.emptyText}>
+            Adquira um plano na nossa loja e aproveite nossos benefícios.
+          </Text>
+        </View>
+      ) : (
+        list.map((payment, index) => (
+          <Fragment key={`${String(payment.id)}-${index}`}>
+            {index > 0 ? <View style={styles.separator} /> : null}
+            <PlanCard payment={payment} onPress={onOpen} onPressToPay={() => onPay(payment)} />
+          </Fragment>
+        ))
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor },
+  header: {
+    backgroundColor: colors.azulRoyal,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 20,
+    gap: 12,
+  },
+  greeting: { color: colors.branco, fontWeight: 'bold', fontSize: 18 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.branco,
+    borderRadius: 10,
+    backgroundColor: colors.azulRoyal,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  selectorText: { color: colors.branco, fontSize: 16 },
+  paymentsBlock: { marginTop: 20, alignItems: 'center' },
+  card: {
+    width: '92%',
+    alignSelf: 'center',
+    backgroundColor: colors.branco,
+    borderWidth: 1,
+    borderColor: colors.cinza,
+    borderRadius: 10,
+    padding: 16,
+    gap: 8,
+  },
+  heading: { color: colors.azulRoyal, fontWeight: 'bold', fontSize: 14 },
+  emptyTitle: { fontSize: 18, color: colors.preto },
+  emptyText: { fontSize: 14, color: colors.cinzaEscuro, textAlign: 'left', marginTop: 4 },
+  separator: { height: 1, width: '100%', backgroundColor: colors.cinzaClaro },
+  bottomSpace: { height: 120 },
 });

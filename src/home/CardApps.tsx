@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+/** A small square card of an app whose use is not counted. */
+export function CardApps({ nome, icon }: { nome: string; icon: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {icon}
+      <Text style={styles.name}>{nome}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 90,
+    height: 90,
+    backgroundColor: colors.branco,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.cinza,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  name: { fontSize: 14, color: colors.cinzaEscuro },
+});

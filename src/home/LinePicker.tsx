@@ -1,0 +1,78 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Formatter } from '../format/Formatter';
+import type { Line } from '../portal/types';
+import { colors } from '../theme/colors';
+
+interface Props {
+  visible: boolean;
+  lines: Line[];
+  selectedMsisdn?: string;
+  onChoose: (msisdn: string) => void;
+  onClose: () => void;
+}
+
+/** A round radio mark in azulRoyal. */
+function Radio({ checked }: { checked: boolean }) {
+  return <View style={styles.radio}>{checked ? <View style={styles.radioDot} /> : null}</View>;
+}
+
+/** The dialog that lists the customer's lines; choosing one selects it. */
+export function LinePicker({ visible, lines, selectedMsisdn, onChoose, onClose }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.screen}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={styles.card}>
+          <Text style={styles.title}>Suas linhas:</Text>
+          {lines.map((line, index) => {
+            const number = Formatter.formatterPhoneNumber(line.msisdn);
+            const checked = line.msisdn === selectedMsisdn;
+            return (
+              <Pressable
+                key={`${String(line.id)}-${index}`}
+                accessibilityRole="radio"
+                accessibilityLabel={number}
+                accessibilityState={{ checked }}
+                onPress={() => onChoose(line.msisdn)}
+                style={styles.row}
+              >
+                <Text style={styles.number}>{number}</Text>
+                <Radio checked={checked} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.7 },
+  card: { backgroundColor: colors.branco, borderRadius: 12, padding: 20, gap: 8 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: colors.preto },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  number: { fontSize: 16, color: colors.preto },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.azulRoyal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.azulRoyal },
+});

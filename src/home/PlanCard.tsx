@@ -1,0 +1,83 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLine } from '../customer/useLine';
+import { formatDateTime } from '../format/dates';
+import { Formatter } from '../format/Formatter';
+import { PaymentUtils } from '../format/PaymentUtils';
+import type { Payment } from '../portal/types';
+import { colors } from '../theme/colors';
+import { Tag } from '../widgets/Tag';
+
+interface Props {
+  payment: Payment;
+  onPress: () => void;
+  onPressToPay: () => void;
+}
+
+/** The end of the plan a captured payment paid for; nothing when the plan or its date is unknown. */
+function validityText(payment: Payment): string | null {
+  const endDate = payment.plan?.endDate;
+  if (!endDate) return null;
+  const when = formatDateTime(endDate);
+  if (when.includes('NaN')) return null;
+  return `${payment.processed === true ? 'Válido até ' : 'Renovará em '}${when}`;
+}
+
+/** One payment of the Home tab: status, plan, amount and what can be done with it. */
+export function PlanCard({ payment, onPress, onPressToPay }: Props) {
+  const { activeLine } = useLine();
+  const status = typeof payment.status === 'string' ? payment.status : undefined;
+  const title = payment.plan?.partnerProduct?.title;
+  const showAmount = activeLine?.isIntegrated !== true && typeof payment.amount === 'number';
+  const validity = status === 'CAPTURED' ? validityText(payment) : null;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.column}>
+        <Tag
+          text={PaymentUtils.translateStatusPayment(status)}
+          backgroundColor={PaymentUtils.getBackgroundColorForStatus(status)}
+          textColor={PaymentUtils.getTextColorForStatus(status)}
+        />
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {showAmount ? (
+          <Text style={styles.amount}>{Formatter.formatterMoney(payment.amount ?? 0)}</Text>
+        ) : null}
+        {status === 'CREATED' ? (
+          <Pressable accessibilityRole="button" onPress={onPressToPay} style={styles.pay}>
+            <Text style={styles.payLabel}>Pagar agora</Text>
+          </Pressable>
+        ) : null}
+        {validity ? <Text style={styles.validity}>{validity}</Text> : null}
+      </View>
+      <Feather name="chevron-right" size={24} color={colors.azulRoyal} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: colors.cinzaClaro },
+  column: { flex: 1, gap: 6, alignItems: 'flex-start' },
+  title: { fontSize: 14, color: colors.preto },
+  amount: { fontWeight: 'bold', fontSize: 20, color: colors.preto },
+  pay: {
+    backgroundColor: colors.roxo,
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+  },
+  payLabel: { color: colors.branco, fontWeight: 'bold', fontSize: 14 },
+  validity: { color: colors.cinzaEscuro, fontSize: 14 },
+});

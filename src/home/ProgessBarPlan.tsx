@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, G } from 'react-native-svg';
+
+import { Formatter } from '../format/Formatter';
+import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { colors } from '../theme/colors';
+import { Footer } from './Footer';
+import { amountOf } from './usageNumbers';
+
+const RADIUS = 60;
+export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const DURATION = 1000;
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+interface Props {
+  used: number;
+  total: number;
+  type: string;
+}
+
+interface RingTexts {
+  value: string;
+  suffix: string;
+  total: string;
+}
+
+/** Percentage of the ring to colour: used out of total, or a full ring without a total. */
+export function ringFraction(used: number, total: number): number {
+  const t = amountOf(total);
+  if (t === 0) return 100;
+  return Math.min(100, Math.max(0, (amountOf(used) / t) * 100));
+}
+
+/** The texts in and under the ring, by the kind of allowance. */
+export function ringTexts(type: string, usedInput: number, totalInput: number): RingTexts {
+  const used = amountOf(usedInput);
+  const total = amountOf(totalInput);
+  switch (type) {
+    case 'DADOS': {
+      const { value, suffix } = Formatter.formmatterInternetWithSuffix(used);
+      return { value, suffix, total: Formatter.formatterInternet(total) };
+    }
+    case 'VOZ': {
+      const { value, suffix } = Formatter.formatterMilisecondsWithSuffix(used);
+      return { value, suffix, total: Formatter.formatterMiliseconds(total) };
+    }
+    case 'SMS':
+      return { value: String(used), suffix: 'sms', total: `${total} SMS` };
+    default: {
+      const { value, suffix } = Formatter.formatterMinutesWithSuffix(used);
+      return { value, suffix, total: Formatter.formatterInternet(total) };
+    }
+  }
+}
+
+/** The usage ring: what is still available out of the allowance. Pressing it opens the details. */
+export function ProgessBarPlan({ used, total, type }: Props) {
+  const navigation = usePrivateNavigation();
+  // Starts as an empty ring; each change of the amounts animates from where it is.
+  const [offset] = useState(() => new Animated.Value(CIRCUMFERENCE));
+  const fraction = ringFraction(used, total);
+  const texts = ringTexts(type, used, total);
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: CIRCUMFERENCE - (CIRCUMFERENCE * fraction) / 100,
+      duration: DURATION,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [offset, fraction]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Detalhes do consumo"
+      onPress={() => navigation.push('PlanConsumption')}
+      style={styles.column}
+    >
+      <View
+        style={styles.box}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction) }}
+      >
+        <Svg width="100%" height="100%" viewBox="0 0 140 140" style={StyleSheet.absoluteFill}>
+          <G transform="translate(10, 10)">
+            <Circle
+              cx={RADIUS}
+              cy={RADIUS}
+              r={RADIUS}
+              fill="none"
+              stroke="#fff"
+              strokeWidth={5}
+            />
+            <AnimatedCircle
+              testID="usage-ring-progress"
+              cx={RADIUS}
+              cy={RADIUS}
+              r={RADIUS}
+              fill="none"
+              stroke={colors.azulRoyal}
+              strokeWidth={5}
+              strokeDasharray={`${CIRCUMFERENCE}`}
+              strokeDashoffset={offset}
+              transform={`rotate(-90 ${RADIUS} ${RADIUS})`}
+            />
+          </G>
+        </Svg>
+        <View style={styles.disc}>
+          <Text>
+            <Text style={styles.value}>{texts.value}</Text>
+            <Text style={styles.suffix}>{` ${texts.suffix}`}</Text>
+          </Text>
+        </View>
+      </View>
+      <Footer total={texts.total} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  box: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    backgroundColor: colors.amarelo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: { fontWeight: 'bold', fontSize: 36, color: colors.azulRoyal },
+  suffix: { fontWeight: 'bold', fontSize: 16, color: colors.azulRoyal },
+});

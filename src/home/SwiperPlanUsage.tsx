@@ -1,0 +1,58 @@
+import { useQuery } from '@tanstack/react-query';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useLine } from '../customer/useLine';
+import { colors } from '../theme/colors';
+import { ErrorComponent } from '../widgets/ErrorComponent';
+import { planUsageGroupQuery } from './homeQueries';
+import { ProgessBarPlan } from './ProgessBarPlan';
+import { Swiper } from './Swiper';
+import { amountOf } from './usageNumbers';
+
+/** The usage block of the Home tab: the data still available on the selected line. */
+export function SwiperPlanUsage() {
+  const { activeLine } = useLine();
+  const { width } = useWindowDimensions();
+  const query = useQuery(planUsageGroupQuery(activeLine?.msisdn ?? ''));
+
+  if (query.isPending) {
+    return (
+      <View style={[styles.block, styles.loading]} accessibilityLabel="Carregando consumo">
+        <ActivityIndicator size="large" color={colors.branco} />
+      </View>
+    );
+  }
+  if (query.isError) {
+    return (
+      <ErrorComponent
+        text="Ocorreu um erro ao carregar dados do plano"
+        loading={query.isLoading}
+        retry={() => void query.refetch()}
+      />
+    );
+  }
+
+  const dados = query.data?.dados;
+  return (
+    <View style={styles.block}>
+      <Swiper slideWidth={width - 40}>
+        <ProgessBarPlan
+          type="DADOS"
+          used={amountOf(dados?.remaining)}
+          total={amountOf(dados?.total)}
+        />
+      </Swiper>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    width: '100%',
+    backgroundColor: colors.amarelo,
+    borderRadius: 20,
+    alignItems: 'center',
+    paddingVertical: 20,
+  },
+  loading: { height: 300, justifyContent: 'center' },
+});
