@@ -15,7 +15,15 @@ interface Props {
 }
 
 /** One usage entry: what remains of it, a bar of the remaining share and its expiry. */
-export function CardUso({ productName, descricao, uso, total, formatter, expirationDate, icon }: Props) {
+export function CardUso({
+  productName,
+  descricao,
+  uso,
+  total,
+  formatter,
+  expirationDate,
+  icon,
+}: Props) {
   const share = shareOf(uso, total);
   const what = typeof descricao === 'string' && descricao !== '' ? descricao.toLowerCase() : '';
   return (

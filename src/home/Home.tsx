@@ -32,9 +32,7 @@ export function firstName(name: unknown): string {
 
 function paymentsOf(data: unknown): Payment[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(
-    (p): p is Payment => typeof p === 'object' && p !== null && !Array.isArray(p),
-  );
+  return data.filter((p): p is Payment => typeof p === 'object' && p !== null && !Array.isArray(p));
 }
 
 /** The Home tab: greeting, line picker, usage ring and the latest payments of the line. */

@@ -87,14 +87,7 @@ export function ProgessBarPlan({ used, total, type }: Props) {
       >
         <Svg width="100%" height="100%" viewBox="0 0 140 140" style={StyleSheet.absoluteFill}>
           <G transform="translate(10, 10)">
-            <Circle
-              cx={RADIUS}
-              cy={RADIUS}
-              r={RADIUS}
-              fill="none"
-              stroke="#fff"
-              strokeWidth={5}
-            />
+            <Circle cx={RADIUS} cy={RADIUS} r={RADIUS} fill="none" stroke="#fff" strokeWidth={5} />
             <AnimatedCircle
               testID="usage-ring-progress"
               cx={RADIUS}
