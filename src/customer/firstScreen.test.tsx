@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, screen } from '@testing-library/react-native';
+
+import { PrivateRoutes } from '../shell/PrivateRoutes';
+import { MessageProvider } from '../shell/messages/MessageProvider';
+import { AuthContext } from '../shell/session/AuthProvider';
+import { FakePortal } from '../test/fakePortal';
+import { testQueryClient } from '../test/render';
+import { firstPrivateScreen } from './firstScreen';
+import { LineProvider } from './LineProvider';
+import { UserProvider } from './UserProvider';
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+
+const LINE = { id: 1, msisdn: '5511987654321', isIntegrated: false };
+
+describe('firstPrivateScreen', () => {
+  it.each([
+    { create: true, activate: false, want: 'NewLine' },
+    { create: true, activate: true, want: 'NewLine' },
+    { create: false, activate: true, want: 'ValidateToken' },
+    { create: false, activate: false, want: 'Home' },
+  ])('create=$create activate=$activate opens $want', ({ create, activate, want }) => {
+    expect(firstPrivateScreen(create, activate)).toBe(want);
+  });
+});
+
+describe('the private stack opens on the screen the customer needs', () => {
+  let portal: FakePortal;
+  beforeEach(() => {
+    portal = new FakePortal();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    portal.restore();
+    jest.restoreAllMocks();
+  });
+
+  function renderPrivateSide() {
+    render(
+      <QueryClientProvider client={testQueryClient()}>
+        <AuthContext.Provider
+          value={{ token: 't', loading: false, signIn: jest.fn(), signOut: jest.fn() }}
+        >
+          <MessageProvider>
+            <NavigationContainer>
+              <LineProvider>
+                <UserProvider>
+                  <PrivateRoutes />
+                </UserProvider>
+              </LineProvider>
+            </NavigationContainer>
+          </MessageProvider>
+        </AuthContext.Provider>
+      </QueryClientProvider>,
+    );
+  }
+
+  it.each([
+    { kind: 'no lines', lines: [], status: 'ACTIVE', title: 'ONBOARDING DE LINHA' },
+    { kind: 'no lines, pre-active', lines: [], status: 'PRE_ACTIVE', title: 'ONBOARDING DE LINHA' },
+    {
+      kind: 'pre-active with a line',
+      lines: [LINE],
+      status: 'PRE_ACTIVE',
+      title: 'Ativação de Conta',
+    },
+  ])('$kind: $title', async ({ lines, status, title }) => {
+    portal.on('GET', '/portal/line', [200, lines]);
+    portal.on('GET', '/portal/auth/me', [200, { name: 'Ana Lima', status }]);
+    renderPrivateSide();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByText('Olá, Ana!')).toBeNull();
+  });
+
+  it('active with lines: the Home tab "Início"', async () => {
+    portal.on('GET', '/portal/line', [200, [LINE]]);
+    portal.on('GET', '/portal/auth/me', [200, { name: 'Ana Lima', status: 'ACTIVE' }]);
+    renderPrivateSide();
+    expect(await screen.findByText('Olá, Ana!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Início/ }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.queryByText('ONBOARDING DE LINHA')).toBeNull();
+    expect(screen.queryByText('Ativação de Conta')).toBeNull();
+  });
+});
