@@ -1,0 +1,243 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor, within, render } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { LineProvider } from '../customer/LineProvider';
+import type { Line, Payment } from '../portal/types';
+import { FakePortal } from '../test/fakePortal';
+import { Providers, renderScreen, testQueryClient } from '../test/render';
+import { Home } from './Home';
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+
+const L1: Line = { id: 'L1', msisdn: '5511987654321', isIntegrated: false };
+const L2: Line = { id: 'L2', msisdn: '5521912345678', isIntegrated: true };
+
+const LATEST_L1 = '/portal/line/L1/payments/latest';
+const GROUP_L1 = '/portal/line/5511987654321/productUsageGroup';
+
+const created: Payment = {
+  id: 41,
+  status: 'CREATED',
+  amount: 4990,
+  plan: { endDate: '2026-05-10T15:30:00', partnerProduct: { title: 'Tindra Mais 10GB' } },
+};
+const captured = (processed: boolean): Payment => ({
+  id: processed ? 43 : 42,
+  status: 'CAPTURED',
+  amount: 2990,
+  processed,
+  plan: { endDate: '2026-05-10T15:30:00', partnerProduct: { title: 'Tindra Turbo' } },
+});
+
+let portal: FakePortal;
+beforeEach(() => {
+  portal = new FakePortal();
+  portal.on('GET', /productUsageGroup$/, [200, { dados: { remaining: 10, total: 10 } }]);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  portal.restore();
+  jest.restoreAllMocks();
+});
+
+function renderHome(options: { line?: Line; lines?: Line[]; name?: string } = {}) {
+  const line = options.line ?? L1;
+  return renderScreen(Home as never, {
+    route: 'Início',
+    line: { activeLine: line, lines: options.lines ?? [line] },
+    user: { user: { name: options.name, status: 'ACTIVE' } },
+  });
+}
+
+describe('Home greeting and payments', () => {
+  it.each([
+    { name: 'Maria Clara Souza', text: 'Olá, Maria!' },
+    { name: undefined, text: 'Olá, !' },
+    { name: 'Zé', text: 'Olá, Zé!' },
+  ])('greets $name as "$text"', async ({ name, text }) => {
+    portal.on('GET', LATEST_L1, [200, []]);
+    renderHome({ name });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('(11) 98765-4321')).toBeTruthy();
+  });
+
+  it('tells a line without active plans to visit the store', async () => {
+    portal.on('GET', LATEST_L1, [200, []]);
+    renderHome();
+    expect(await screen.findByText('Você não possui planos ativos.')).toBeTruthy();
+    expect(screen.getByText('Últimos pagamentos')).toBeTruthy();
+    expect(
+      screen.getByText('Adquira um plano na nossa loja e aproveite nossos benefícios.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Pendente')).toBeNull();
+  });
+
+  it('shows one card per payment by status, with "Pagar agora" only on a pending one', async () => {
+    const unknown: Payment = { id: 44, status: 'REFUNDED', amount: 100, plan: created.plan };
+    portal.on('GET', LATEST_L1, [200, [created, captured(false), captured(true), unknown]]);
+    renderHome();
+    await screen.findByText('Pendente');
+
+    expect(
+      screen.getAllByText(/^(Pendente|Pago|Desconhecido)$/).map((t) => t.props.children),
+    ).toEqual(['Pendente', 'Pago', 'Pago', 'Desconhecido']);
+    expect(screen.getByText('R$ 49,90')).toBeTruthy();
+    expect(screen.getAllByText('R$ 29,90')).toHaveLength(2);
+    expect(screen.getByText('R$ 1,00')).toBeTruthy();
+    expect(screen.getAllByText('Pagar agora')).toHaveLength(1);
+    expect(screen.getByText('Renovará em 10/05/2026 15:30')).toBeTruthy();
+    expect(screen.getByText('Válido até 10/05/2026 15:30')).toBeTruthy();
+    // Only captured payments carry a date line.
+    expect(screen.getAllByText(/10\/05\/2026/)).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('Pagar agora'));
+    expect(await screen.findByText('route:PayWithPix {"paymentId":41}')).toBeTruthy();
+  });
+
+  it('opens the payment history from a card', async () => {
+    portal.on('GET', LATEST_L1, [200, [captured(true)]]);
+    renderHome();
+    fireEvent.press(await screen.findByText('Tindra Turbo'));
+    expect(await screen.findByText('route:PaymentHistory {}')).toBeTruthy();
+  });
+
+  it('hides the amounts of an integrated line', async () => {
+    portal.on('GET', '/portal/line/L2/payments/latest', [200, [created, captured(true)]]);
+    renderHome({ line: L2 });
+    await screen.findByText('Pendente');
+    expect(screen.queryByText(/R\$/)).toBeNull();
+    expect(screen.getByText('Pagar agora')).toBeTruthy();
+  });
+
+  it('draws a payment without plan or odd fields without failing', async () => {
+    portal.on('GET', LATEST_L1, [
+      200,
+      [
+        { id: 50, status: 'CAPTURED', amount: 990, processed: true },
+        { id: 51, status: 'CREATED', plan: null },
+        { id: 52, status: 42, amount: 'x', plan: { endDate: 'amanhã' } },
+        null,
+      ],
+    ]);
+    renderHome();
+    await screen.findByText('R$ 9,90');
+    expect(screen.getByText('Pago')).toBeTruthy();
+    expect(screen.getByText('Pendente')).toBeTruthy();
+    expect(screen.getByText('Desconhecido')).toBeTruthy();
+    expect(screen.queryByText(/Válido até|Renovará em|NaN/)).toBeNull();
+  });
+
+  it('shows the error block when the payments fail; the retry reads them again', async () => {
+    portal.once('GET', LATEST_L1, [500, {}]);
+    portal.on('GET', LATEST_L1, [200, []]);
+    renderHome();
+    expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
+    // The usage ring is unaffected.
+    expect(screen.getByText('de 0 mb')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    expect(await screen.findByText('Você não possui planos ativos.')).toBeTruthy();
+    expect(portal.sent('GET', LATEST_L1)).toHaveLength(2);
+  });
+
+  it('pull to refresh reads the payments again, not the usage', async () => {
+    portal.on('GET', LATEST_L1, [200, []]);
+    renderHome();
+    await screen.findByText('Você não possui planos ativos.');
+    await screen.findByText('de 0 mb');
+    expect(portal.sent('GET', LATEST_L1)).toHaveLength(1);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(2));
+    expect(portal.sent('GET', GROUP_L1)).toHaveLength(1);
+  });
+});
+
+describe('Home focus and line picker', () => {
+  const Stack = createStackNavigator();
+  function Elsewhere() {
+    return <Text>elsewhere</Text>;
+  }
+
+  /** Home over the real line context, with a route to leave it for. */
+  function renderWithLines() {
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    const queryClient = testQueryClient();
+    render(
+      <Providers queryClient={queryClient} user={{ user: { name: 'Maria Clara Souza' } }}>
+        <LineProvider>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator>
+              <Stack.Screen name="Início" component={Home as never} />
+              <Stack.Screen name="PaymentHistory" component={Elsewhere} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LineProvider>
+      </Providers>,
+    );
+    return ref;
+  }
+
+  beforeEach(() => {
+    portal.on('GET', '/portal/line', [200, [L1, L2]]);
+    portal.on('GET', /\/payments\/latest$/, (req) => [
+      200,
+      [{ ...captured(true), plan: { partnerProduct: { title: `plano de ${req.path}` } } }],
+    ]);
+  });
+
+  it('reads the payments again each time the tab comes back into view', async () => {
+    const ref = renderWithLines();
+    await screen.findByText(`plano de ${LATEST_L1}`);
+    await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(1));
+
+    await act(async () => ref.navigate('PaymentHistory'));
+    await screen.findByText('elsewhere');
+    await act(async () => ref.goBack());
+    await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(2));
+    // The usage is fresh: only its first read.
+    expect(portal.sent('GET', GROUP_L1)).toHaveLength(1);
+  });
+
+  it('lists the lines, marks the selected one and switches to the chosen line', async () => {
+    renderWithLines();
+    await screen.findByText(`plano de ${LATEST_L1}`);
+
+    fireEvent.press(screen.getByText('(11) 98765-4321'));
+    expect(await screen.findByText('Suas linhas:')).toBeTruthy();
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      '(11) 98765-4321',
+      '(21) 91234-5678',
+    ]);
+    expect(rows.map((r) => r.props.accessibilityState.checked)).toEqual([true, false]);
+
+    fireEvent.press(rows[1]);
+    expect(screen.queryByText('Suas linhas:')).toBeNull();
+    expect(await screen.findByText('plano de /portal/line/L2/payments/latest')).toBeTruthy();
+    expect(screen.getByText('(21) 91234-5678')).toBeTruthy();
+    expect(portal.sent('GET', '/portal/line/5521912345678/productUsageGroup')).toHaveLength(1);
+    // An integrated line: no amounts.
+    expect(screen.queryByText(/R\$/)).toBeNull();
+  });
+
+  it('closes without a change on the backdrop, and choosing the selected line asks nothing', async () => {
+    renderWithLines();
+    await screen.findByText(`plano de ${LATEST_L1}`);
+    await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(1));
+    const before = portal.requests.length;
+
+    fireEvent.press(screen.getByText('(11) 98765-4321'));
+    fireEvent.press(await screen.findByLabelText('Fechar'));
+    expect(screen.queryByText('Suas linhas:')).toBeNull();
+
+    fireEvent.press(screen.getByText('(11) 98765-4321'));
+    const dialogRows = await screen.findAllByRole('radio');
+    fireEvent.press(within(dialogRows[0]).getByText('(11) 98765-4321'));
+    expect(screen.queryByText('Suas linhas:')).toBeNull();
+    await act(async () => undefined);
+    expect(portal.requests.length).toBe(before);
+    expect(screen.getByText('(11) 98765-4321')).toBeTruthy();
+  });
+});
