@@ -38,6 +38,7 @@ export function CardUso({
         <Text style={styles.total}>{`de ${formatter(total)}`}</Text>
       </View>
       <View
+        testID="usage-bar"
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share) }}

@@ -81,6 +81,7 @@ export function ProgessBarPlan({ used, total, type }: Props) {
       style={styles.column}
     >
       <View
+        testID="usage-ring"
         style={styles.box}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction) }}

@@ -1,0 +1,169 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { PlanUsage } from '../portal/types';
+import { FakePortal } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
+import { PlanConsumption } from './PlanConsumption';
+import { splitUsage } from './usageEntries';
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+
+const USAGE = '/portal/line/5511987654321/productUsage';
+
+const entry = (over: Partial<PlanUsage>): PlanUsage => ({
+  id: 1,
+  type: 'DADOS',
+  remaining: 0,
+  total: 0,
+  productName: 'Plano',
+  description: 'Internet',
+  expirationDate: '2026-05-10',
+  ...over,
+});
+
+describe('splitUsage', () => {
+  it('splits by exact type, in the portal order, leaving other kinds out', () => {
+    const list = [
+      entry({ id: 1, type: 'DADOS' }),
+      entry({ id: 2, type: 'VOZ' }),
+      entry({ id: 3, type: 'dados' }),
+      entry({ id: 4, type: 'SMS' }),
+      entry({ id: 5, type: 'ROAMING' }),
+      entry({ id: 6, type: 'DADOS' }),
+      entry({ id: 7, type: 'Voz' }),
+    ];
+    const ids = (l: PlanUsage[]) => l.map((e) => e.id);
+    const split = splitUsage(list);
+    expect([ids(split.dados), ids(split.minutos), ids(split.sms)]).toEqual([[1, 6], [2], [4]]);
+  });
+
+  it.each([null, {}, 'x', [null, 3]])('treats %p as no entries', (odd) => {
+    expect(splitUsage(odd)).toEqual({ dados: [], minutos: [], sms: [] });
+  });
+});
+
+describe('PlanConsumption', () => {
+  let portal: FakePortal;
+  beforeEach(() => {
+    portal = new FakePortal();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    portal.restore();
+    jest.restoreAllMocks();
+  });
+
+  const barShares = () =>
+    screen.getAllByTestId('usage-bar').map((b) => b.props.accessibilityValue.now);
+  const fillWidths = () =>
+    screen.getAllByTestId('usage-bar-fill').map((f) => StyleSheet.flatten(f.props.style).width);
+
+  function open() {
+    renderScreen(PlanConsumption, { route: 'PlanConsumption' });
+  }
+
+  it('shows each data entry in order with its share, then the apps; minutes and SMS in the other tab', async () => {
+    portal.on('GET', USAGE, [
+      200,
+      [
+        entry({
+          id: 'a',
+          productName: 'Tindra Mais 10GB',
+          remaining: '3758096384',
+          total: '5368709120',
+          expirationDate: '2026-05-10T12:00:00',
+        }),
+        entry({ id: 'b', type: 'VOZ', productName: 'Minutos Tindra', remaining: 30, total: 100 }),
+        entry({ id: 'c', productName: 'Bônus', description: undefined, remaining: 5, total: 0 }),
+        entry({
+          id: 'd',
+          type: 'SMS',
+          productName: 'SMS Tindra',
+          description: 'SMS',
+          remaining: 80,
+          total: '100',
+        }),
+        entry({ id: 'e', type: 'ROAMING', productName: 'Viagem' }),
+      ],
+    ]);
+    open();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByText('Internet para usar como quiser')).toBeTruthy();
+    expect(portal.sent('GET', USAGE)).toHaveLength(1);
+
+    // Data cards, in the portal's order.
+    expect(screen.getByText('Tindra Mais 10GB')).toBeTruthy();
+    expect(screen.getByText('3,50 gb')).toBeTruthy();
+    expect(screen.getByText('de 5,00 gb')).toBeTruthy();
+    expect(screen.getByText('Ainda tenho de internet:')).toBeTruthy();
+    expect(screen.getByText('Ainda tenho de :')).toBeTruthy();
+    expect(screen.getAllByText('Expira em 10/05/2026').length).toBeGreaterThan(0);
+    expect(screen.getByText('Apps para uso ilimitado')).toBeTruthy();
+    expect(screen.getAllByText(/^(Whatsapp|Waze|Moovit)$/).map((t) => t.props.children)).toEqual([
+      'Whatsapp',
+      'Waze',
+      'Moovit',
+    ]);
+    expect(screen.queryByText('Viagem')).toBeNull();
+    // Data 70%; a full bar without a total.
+    expect(barShares()).toEqual([70, 100]);
+    expect(fillWidths()).toEqual(['70%', '100%']);
+
+    // Both tabs come from the one answer: switching asks nothing.
+    fireEvent.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
+    expect(await screen.findByText('Minutos do seu celular')).toBeTruthy();
+    expect(screen.getByText('SMS do seu celular')).toBeTruthy();
+    expect(screen.getByText('Minutos Tindra')).toBeTruthy();
+    expect(screen.getByText('Ainda tenho de sms:')).toBeTruthy();
+    expect(screen.getAllByText('Ilimitado')).toHaveLength(2);
+    expect(screen.getAllByText('de Ilimitado')).toHaveLength(2);
+    expect(portal.sent('GET', USAGE)).toHaveLength(1);
+
+    // "Ilimitado" whatever the amounts, but the bars keep the real shares.
+    expect(barShares()).toEqual([30, 80]);
+    expect(fillWidths()).toEqual(['30%', '80%']);
+  });
+
+  it('an empty list leaves only the fixed parts of both tabs', async () => {
+    portal.on('GET', USAGE, [200, []]);
+    open();
+    expect(await screen.findByText('Internet para usar como quiser')).toBeTruthy();
+    expect(screen.getByText('Apps para uso ilimitado')).toBeTruthy();
+    expect(screen.getByText('Moovit')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
+    expect(await screen.findByText('Minutos do seu celular')).toBeTruthy();
+    expect(screen.getByText('SMS do seu celular')).toBeTruthy();
+    expect(screen.queryAllByTestId('usage-bar')).toHaveLength(0);
+  });
+
+  it('survives odd entries: missing names and dates, non-numeric amounts', async () => {
+    portal.on('GET', USAGE, [
+      200,
+      [
+        { id: 1, type: 'DADOS', remaining: 'muito', total: 'x' },
+        { id: 2, type: 'VOZ', expirationDate: 'amanhã' },
+        null,
+      ],
+    ]);
+    open();
+    expect(await screen.findByText('de 0 mb')).toBeTruthy();
+    expect(barShares()).toEqual([100]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
+    expect(await screen.findByText('Ainda tenho de :')).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    expect(screen.queryByText(/Expira em/)).toBeNull();
+    expect(barShares()).toEqual([100]);
+  });
+
+  it('a failed read is the error page; its retry loads again', async () => {
+    portal.once('GET', USAGE, [500, {}]);
+    portal.on('GET', USAGE, [200, [entry({ productName: 'Depois' })]]);
+    open();
+    expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(await screen.findByText('Depois')).toBeTruthy();
+    expect(portal.sent('GET', USAGE)).toHaveLength(2);
+    expect(within(screen.getByTestId('usage-bar')).getByTestId('usage-bar-fill')).toBeTruthy();
+  });
+});

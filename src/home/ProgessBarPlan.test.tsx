@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { Circle } from 'react-native-svg';
+
+import { FakePortal } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
+import { CIRCUMFERENCE, ProgessBarPlan, ringFraction, ringTexts } from './ProgessBarPlan';
+import { SwiperPlanUsage } from './SwiperPlanUsage';
+
+describe('ringFraction', () => {
+  it.each([
+    { used: 3758096384, total: 5368709120, want: 70 },
+    { used: 5, total: 0, want: 100 },
+    { used: 5, total: Number.NaN, want: 100 },
+    { used: 0, total: 100, want: 0 },
+    { used: 150, total: 100, want: 100 },
+    { used: Number.NaN, total: 100, want: 0 },
+  ])('$used of $total covers $want%', ({ used, total, want }) => {
+    expect(ringFraction(used, total)).toBeCloseTo(want);
+  });
+});
+
+describe('ringTexts', () => {
+  it.each([
+    { type: 'DADOS', used: 3758096384, total: 5368709120, want: ['3,50', 'gb', '5,00 gb'] },
+    { type: 'DADOS', used: 524288000, total: 1073741824, want: ['500', 'mb', '1024 mb'] },
+    { type: 'VOZ', used: 150000, total: 6000000, want: ['2', 'mins', '100 mins'] },
+    { type: 'VOZ', used: 30000, total: 0, want: ['30', 's', '0 mins'] },
+    { type: 'SMS', used: 80, total: 100, want: ['80', 'sms', '100 SMS'] },
+    { type: 'OUTRO', used: 135, total: 1073741825, want: ['2', 'h', '1,00 gb'] },
+    { type: 'OUTRO', used: 45, total: 0, want: ['45', 'mins', '0 mb'] },
+  ])('$type $used/$total', ({ type, used, total, want }) => {
+    const { value, suffix, total: totalText } = ringTexts(type, used, total);
+    expect([value, suffix, totalText]).toEqual(want);
+  });
+});
+
+describe('ProgessBarPlan', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const progressOffset = () => {
+    const circles = screen.UNSAFE_getAllByType(Circle);
+    return Number(circles[circles.length - 1].props.strokeDashoffset);
+  };
+
+  it('starts empty and animates to the share over 1000 ms; a new total re-animates', () => {
+    function Ring() {
+      const [total, setTotal] = useState(5368709120);
+      return (
+        <>
+          <ProgessBarPlan type="DADOS" used={3758096384} total={total} />
+          <Pressable onPress={() => setTotal(3758096384)}>
+            <Text>tudo</Text>
+          </Pressable>
+        </>
+      );
+    }
+    renderScreen(Ring, { route: 'Início' });
+    expect(progressOffset()).toBeCloseTo(CIRCUMFERENCE);
+    act(() => jest.advanceTimersByTime(500));
+    const halfway = progressOffset();
+    expect(halfway).toBeLessThan(CIRCUMFERENCE);
+    expect(halfway).toBeGreaterThan(CIRCUMFERENCE * 0.3);
+    act(() => jest.advanceTimersByTime(600));
+    expect(progressOffset()).toBeCloseTo(CIRCUMFERENCE * 0.3, 1);
+    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(70);
+    expect(screen.getByText('3,50 gb')).toBeTruthy();
+    expect(screen.getByText('de 5,00 gb')).toBeTruthy();
+
+    // From where it stands to the full ring.
+    fireEvent.press(screen.getByText('tudo'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(progressOffset()).toBeLessThan(CIRCUMFERENCE * 0.3);
+    expect(progressOffset()).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(600));
+    expect(progressOffset()).toBeCloseTo(0, 1);
+    expect(screen.getByText('de 3,50 gb')).toBeTruthy();
+  });
+
+  it('draws a full ring without an allowance', () => {
+    renderScreen(() => <ProgessBarPlan type="DADOS" used={100} total={0} />, { route: 'Início' });
+    act(() => jest.advanceTimersByTime(1100));
+    expect(progressOffset()).toBeCloseTo(0, 1);
+    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(100);
+  });
+
+  it('opens the consumption details when pressed', () => {
+    renderScreen(() => <ProgessBarPlan type="SMS" used={8} total={10} />, { route: 'Início' });
+    expect(screen.getByText('8 sms')).toBeTruthy();
+    expect(screen.getByText('de 10 SMS')).toBeTruthy();
+    fireEvent.press(screen.getByText('de 10 SMS'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('route:PlanConsumption {}')).toBeTruthy();
+  });
+});
+
+describe('SwiperPlanUsage', () => {
+  let portal: FakePortal;
+  beforeEach(() => {
+    portal = new FakePortal();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    portal.restore();
+    jest.restoreAllMocks();
+  });
+
+  it('reads the selected line allowance given as numeric texts', async () => {
+    portal.on('GET', '/portal/line/5511987654321/productUsageGroup', [
+      200,
+      { dados: { remaining: '3758096384', total: '5368709120' } },
+    ]);
+    renderScreen(SwiperPlanUsage as never, { route: 'Início' });
+    expect(screen.getByLabelText('Carregando consumo')).toBeTruthy();
+    expect(await screen.findByText('3,50 gb')).toBeTruthy();
+    expect(screen.getByText('de 5,00 gb')).toBeTruthy();
+    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(70);
+  });
+
+  it.each([
+    { name: 'no dados', body: {} },
+    { name: 'non-numeric texts', body: { dados: { remaining: 'muito', total: 'x' } } },
+    { name: 'a list instead of a record', body: [] },
+  ])('survives $name with a full ring and zero texts', async ({ body }) => {
+    portal.on('GET', /productUsageGroup$/, [200, body]);
+    renderScreen(SwiperPlanUsage as never, { route: 'Início' });
+    expect(await screen.findByText('de 0 mb')).toBeTruthy();
+    expect(screen.getByText('0 mb')).toBeTruthy();
+    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(100);
+  });
+
+  it('shows the error block on failure; the retry reads the usage again', async () => {
+    portal.once('GET', /productUsageGroup$/, [500, {}]);
+    portal.on('GET', /productUsageGroup$/, [200, { dados: { remaining: 0, total: 10 } }]);
+    renderScreen(SwiperPlanUsage as never, { route: 'Início' });
+    expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    expect(await screen.findByText('de 0 mb')).toBeTruthy();
+    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(0);
+  });
+});
