@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { secureStore } from '../platform/secureStore';
+import { setAuthorization } from '../portal/client';
+import { FakePortal } from '../test/fakePortal';
+import { App } from './App';
+
+// Icon fonts need expo-asset, which tests do without.
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+// The shared expo-constants mock lacks the ExecutionEnvironment enum that expo-linking reads
+// when the deep-link table is built.
+jest.mock('expo-constants', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { expo } = require('../../app.json');
+  const ExecutionEnvironment = {
+    Bare: 'bare',
+    Standalone: 'standalone',
+    StoreClient: 'storeClient',
+  };
+  const constants = { expoConfig: expo, manifest: null, executionEnvironment: 'bare' };
+  return { __esModule: true, default: constants, ExecutionEnvironment, ...constants };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// The app's own cache, without the collection timers that would outlive the test run.
+jest.mock('./queryClient', () => {
+  const actual = jest.requireActual<typeof import('./queryClient')>('./queryClient');
+  return {
+    createQueryClient: () => {
+      const client = actual.createQueryClient();
+      const defaults = client.getDefaultOptions();
+      client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+      return client;
+    },
+  };
+});
+jest.mock('../platform/secureStore', () => ({
+  secureStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
+}));
+
+const store = secureStore as jest.Mocked<typeof secureStore>;
+const SPLASH = 'Aguarde, estamos trazendo suas informações...';
+let portal: FakePortal;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Starts the app with the store's read held back, so the splash can be seen first. */
+async function startWith(stored: string | null) {
+  const read = deferred<string | null>();
+  store.getItem.mockReturnValue(read.promise);
+  render(<App />);
+  expect(screen.getByText(SPLASH)).toBeTruthy();
+  await act(async () => read.resolve(stored));
+}
+
+beforeEach(() => {
+  portal = new FakePortal();
+  store.getItem.mockReset();
+  store.setItem.mockReset().mockResolvedValue(undefined);
+  store.removeItem.mockReset().mockResolvedValue(undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  portal.restore();
+  setAuthorization(null);
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('no stored token: the splash, then the public home', async () => {
+    await startWith(null);
+    expect(await screen.findByText('JÁ SOU CLIENTE')).toBeTruthy();
+    expect(screen.queryByText(SPLASH)).toBeNull();
+    expect(portal.requests).toHaveLength(0);
+  });
+
+  it('a stored token: the splash, then the private home with "Início" selected', async () => {
+    portal.on('GET', '/portal/line', [
+      200,
+      [{ id: 'L1', msisdn: '5511987654321', isIntegrated: false }],
+    ]);
+    portal.on('GET', '/portal/auth/me', [200, { name: 'Maria Clara Souza', status: 'ACTIVE' }]);
+    await startWith('tok-guardado');
+
+    expect(await screen.findByRole('button', { name: /Início/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Loja/, selected: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Perfil/, selected: false })).toBeTruthy();
+    expect(screen.queryByText(SPLASH)).toBeNull();
+    const [lines] = portal.sent('GET', '/portal/line');
+    expect(lines.headers.Authorization).toBe('Bearer tok-guardado');
+    // The customer record is asked for only after the lines arrived.
+    expect(portal.requests.slice(0, 2).map((r) => r.path)).toEqual([
+      '/portal/line',
+      '/portal/auth/me',
+    ]);
+  });
+
+  it('a stored token the portal refuses: back to the public home, token removed', async () => {
+    portal.on('GET', '/portal/line', [401, { message: 'Sessão expirada' }]);
+    await startWith('tok-vencido');
+
+    expect(await screen.findByText('JÁ SOU CLIENTE')).toBeTruthy();
+    expect(store.removeItem).toHaveBeenCalledWith('token');
+    expect(portal.sent('GET', '/portal/auth/me')).toHaveLength(0);
+  });
+
+  it('a store that cannot be read: the public home, not the splash forever', async () => {
+    store.getItem.mockRejectedValue(new Error('keystore'));
+    render(<App />);
+    expect(await screen.findByText('JÁ SOU CLIENTE')).toBeTruthy();
+  });
+});
