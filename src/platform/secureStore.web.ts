@@ -40,9 +40,23 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
+/**
+ * One request in its own transaction. A write counts as done only once its transaction has
+ * committed: a request can succeed and its transaction still abort (quota, a closing page).
+ */
 async function tx<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
   const db = await openDb();
-  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
+  const transaction = db.transaction(STORE, mode);
+  const committed =
+    mode === 'readonly'
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          transaction.oncomplete = () => resolve();
+          transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+          transaction.onerror = () => reject(transaction.error ?? new Error('transaction failed'));
+        });
+  const [result] = await Promise.all([request(run(transaction.objectStore(STORE))), committed]);
+  return result;
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;

@@ -10,7 +10,6 @@ jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.r
 // The shared expo-constants mock lacks the ExecutionEnvironment enum that expo-linking reads
 // when the deep-link table is built.
 jest.mock('expo-constants', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { expo } = require('../../app.json');
   const ExecutionEnvironment = {
     Bare: 'bare',

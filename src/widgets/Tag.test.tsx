@@ -16,7 +16,7 @@ describe('Tag', () => {
     const { toJSON } = render(
       <Tag text={text} backgroundColor={backgroundColor} textColor={textColor} />,
     );
-    const row = toJSON() as {
+    const row = toJSON() as unknown as {
       props: { style: unknown };
       children: { props: { style: unknown } }[];
     };

@@ -13,6 +13,7 @@ jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.r
 let messages: Partial<MessageValue> = {};
 
 function Raiser() {
+  // eslint-disable-next-line react-hooks/globals -- hands the record to the test
   messages = useMessage();
   return null;
 }
@@ -48,10 +49,11 @@ function renderBanner() {
 }
 
 type Node = ReturnType<typeof screen.getByText>;
+const hostType = (n: Node): unknown => n.type;
 
 /** The banner boxes on show (host views with the alert role), in drawing order. */
 const alerts = (root: Node = screen.UNSAFE_root) =>
-  root.findAll((n) => n.type === 'View' && n.props.accessibilityRole === 'alert');
+  root.findAll((n) => hostType(n) === 'View' && n.props.accessibilityRole === 'alert');
 const alert = () => {
   const found = alerts();
   expect(found).toHaveLength(1);
@@ -61,7 +63,7 @@ const alert = () => {
 /** The texts of the boxes on show, in drawing order. */
 const boxes = () =>
   alerts().map((box) => {
-    const texts = box.findAll((n) => typeof n.type === 'string' && n.type === 'Text');
+    const texts = box.findAll((n) => hostType(n) === 'Text');
     // The first text is the icon's glyph; the last one is the message.
     return String(texts[texts.length - 1].props.children);
   });
@@ -71,7 +73,7 @@ const styleOf = (node: { props: { style?: unknown } }) =>
 const offsetOf = (box: { props: { style?: unknown } }) =>
   (styleOf(box).transform as { translateX: number }[])[0].translateX;
 const barOf = (box: Node) => {
-  const views = box.findAll((n) => n.type === 'View');
+  const views = box.findAll((n) => hostType(n) === 'View');
   return styleOf(views[views.length - 1]);
 };
 

@@ -23,6 +23,7 @@ let renders: { token: string | null | undefined; header: unknown }[] = [];
 const header = () => portalClient.defaults.headers.common.Authorization;
 
 function Probe() {
+  // eslint-disable-next-line react-hooks/globals -- hands the session to the test
   session = useAuth();
   renders.push({ token: session.token, header: header() });
   const { loading, token } = session;
