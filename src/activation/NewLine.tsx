@@ -20,13 +20,16 @@ export function dddText(ddd: string): string {
   return `0${ddd}`;
 }
 
-/** The search of the state picker: the code's beginning or the state's name, accents aside. */
+/**
+ * The search of the state picker: the beginning of the code (or of the whole label), or any
+ * part of the state's name, accents and case aside.
+ */
 export function dddMatches(option: DddOption, search: string): boolean {
   const wanted = foldText(search);
   return (
     option.value.startsWith(wanted) ||
     foldText(option.estado).includes(wanted) ||
-    foldText(option.label).includes(wanted)
+    foldText(option.label).startsWith(wanted)
   );
 }
 

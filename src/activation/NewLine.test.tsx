@@ -1,0 +1,196 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useMessage } from '../shell/messages/useMessage';
+import { FakePortal } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
+import { colors } from '../theme/colors';
+import { NewLine } from './NewLine';
+
+const ICCID = '89550123456789012345';
+
+/** The screen with the banner texts beside it, as the header would show them. */
+function NewLineWithBanner() {
+  const { messageSuceess, messageError } = useMessage();
+  return (
+    <>
+      <NewLine />
+      <Text testID="banner">{`${messageSuceess ?? ''}|${messageError ?? ''}`}</Text>
+    </>
+  );
+}
+
+let portal: FakePortal;
+beforeEach(() => {
+  portal = new FakePortal();
+});
+afterEach(() => portal.restore());
+
+function open() {
+  return renderScreen(NewLineWithBanner, {
+    route: 'NewLine',
+    line: { lines: [], activeLine: undefined, needsToCreateLine: true },
+  });
+}
+
+const iccidField = () => screen.getByLabelText('ICCID');
+const button = () => screen.getByRole('button', { name: 'CONTINUAR' });
+const banner = () =>
+  screen.getByTestId('banner', { includeHiddenElements: true }).props.children as string;
+
+function chooseState(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+  fireEvent.press(screen.getByText(label));
+}
+
+describe('NewLine', () => {
+  it('shows the texts, the empty state field and the ICCID field', () => {
+    open();
+    expect(screen.getByText('Preencha os campos abaixo para ativar seu número.')).toBeTruthy();
+    expect(screen.getByText('Informe o DDD do seu local:')).toBeTruthy();
+    expect(screen.getByText('Digite o ICCID do chip Tindra.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Estado').props.value).toBe('');
+    expect(iccidField().props.value).toBe('');
+    expect(iccidField().props.maxLength).toBe(20);
+    expect(iccidField().props.keyboardType).toBe('numeric');
+  });
+
+  it.each([
+    ['8955 0123-4567', '895501234567'],
+    ['abc', ''],
+    ['12a3.4,5+6', '123456'],
+    [`${ICCID}9`, ICCID],
+  ])('keeps only the digits of %j, at most 20', (typed, kept) => {
+    open();
+    fireEvent.changeText(iccidField(), typed);
+    expect(iccidField().props.value).toBe(kept);
+  });
+
+  it('is grey and disabled with 19 digits, roxo and enabled with 20', () => {
+    open();
+    fireEvent.changeText(iccidField(), ICCID.slice(0, 19));
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveStyle({ backgroundColor: colors.cinza });
+    fireEvent.press(button());
+    expect(portal.sent('POST', '/portal/line')).toHaveLength(0);
+
+    fireEvent.changeText(iccidField(), ICCID);
+    expect(button()).toBeEnabled();
+    expect(button()).toHaveStyle({ backgroundColor: colors.roxo });
+  });
+
+  it('grows the ICCID border while the field has focus', () => {
+    open();
+    expect(iccidField()).toHaveStyle({ borderWidth: 1 });
+    fireEvent(iccidField(), 'focus');
+    expect(iccidField()).toHaveStyle({ borderWidth: 2 });
+    fireEvent(iccidField(), 'blur');
+    expect(iccidField()).toHaveStyle({ borderWidth: 1 });
+  });
+
+  it('lists the 67 options in table order, São Paulo with nine', () => {
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+    expect(screen.getByText('Selecione uma opção')).toBeTruthy();
+    const labels = screen.getAllByText(/^\d\d - /).map((t) => t.props.children as string);
+    expect(labels).toHaveLength(67);
+    expect(labels[0]).toBe('68 - Acre');
+    expect(labels[66]).toBe('63 - Tocantins');
+    expect(labels.filter((l) => l.endsWith(' - São Paulo'))).toEqual(
+      ['11', '12', '13', '14', '15', '16', '17', '18', '19'].map((d) => `${d} - São Paulo`),
+    );
+  });
+
+  it.each([
+    ['sao paulo', 9, '11 - São Paulo'],
+    ['ESPIRITO', 2, '27 - Espírito Santo'],
+    ['2', 5, '27 - Espírito Santo'],
+    ['21 - rio', 1, '21 - Rio de Janeiro'],
+    ['grande do', 5, '84 - Rio Grande do Norte'],
+    ['21', 1, '21 - Rio de Janeiro'],
+    ['goias', 2, '62 - Goiás'],
+  ])('searching %j finds %i options', (search, count, first) => {
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar por DDD ou estado'), search);
+    const labels = screen.getAllByText(/^\d\d - /).map((t) => t.props.children as string);
+    expect(labels).toHaveLength(count);
+    expect(labels[0]).toBe(first);
+  });
+
+  it('cancelling the picker keeps the earlier choice', async () => {
+    portal.on('POST', '/portal/line', [201, { id: 9 }]);
+    open();
+    chooseState('21 - Rio de Janeiro');
+    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.getByPlaceholderText('Estado').props.value).toBe('21 - Rio de Janeiro');
+    fireEvent.changeText(iccidField(), ICCID);
+    fireEvent.press(button());
+    await screen.findByText('route:SuccessNewLine {}');
+    expect(portal.sent('POST', '/portal/line')[0].body).toBe(`{"iccid":"${ICCID}","ddd":"021"}`);
+  });
+
+  it.each([
+    [undefined, '0'],
+    ['21 - Rio de Janeiro', '021'],
+    ['11 - São Paulo', '011'],
+  ])('sends the DDD text for %s as %j, then shows the success', async (option, ddd) => {
+    portal.on('POST', '/portal/line', [201, { id: 9 }]);
+    open();
+    if (option) chooseState(option);
+    if (option) expect(screen.getByPlaceholderText('Estado').props.value).toBe(option);
+    fireEvent.changeText(iccidField(), ICCID);
+    fireEvent.press(button());
+
+    await screen.findByText('route:SuccessNewLine {}');
+    const sent = portal.sent('POST', '/portal/line');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBe(`{"iccid":"${ICCID}","ddd":"${ddd}"}`);
+    expect(banner()).toBe('Número ativado com sucesso!|');
+  });
+
+  it('shows a spinner and ignores presses while the activation runs', async () => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    portal.on('POST', '/portal/line', () => new Promise((resolve) => (answer = resolve)));
+    open();
+    fireEvent.changeText(iccidField(), ICCID);
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(await screen.findByRole('button', { busy: true })).toBeTruthy();
+    expect(screen.queryByText('CONTINUAR')).toBeNull();
+    fireEvent.press(button());
+    expect(portal.sent('POST', '/portal/line')).toHaveLength(1);
+    await act(async () => answer([201, {}]));
+    await screen.findByText('route:SuccessNewLine {}');
+  });
+
+  it.each([
+    [
+      'the portal message',
+      409,
+      { message: 'Este chip já foi ativado.' },
+      'Este chip já foi ativado.',
+    ],
+    ['the fallback without a message', 400, {}, 'Erro ao ativar o número.'],
+    ['the fallback without a body', 500, undefined, 'Erro ao ativar o número.'],
+  ])('on failure shows %s and keeps the fields', async (_case, status, body, text) => {
+    portal.on('POST', '/portal/line', [status, body]);
+    open();
+    chooseState('11 - São Paulo');
+    fireEvent.changeText(iccidField(), ICCID);
+    fireEvent.press(button());
+
+    await screen.findByText(`|${text}`);
+    expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
+    expect(iccidField().props.value).toBe(ICCID);
+    expect(screen.getByPlaceholderText('Estado').props.value).toBe('11 - São Paulo');
+    expect(button()).toBeEnabled();
+
+    portal.on('POST', '/portal/line', [201, {}]);
+    portal.once('POST', '/portal/line', [201, {}]);
+    fireEvent.press(button());
+    await screen.findByText('route:SuccessNewLine {}');
+    expect(portal.sent('POST', '/portal/line')).toHaveLength(2);
+  });
+});

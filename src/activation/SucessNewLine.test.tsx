@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { queryKeys } from '../portal/queryKeys';
+import type { Line, MeInfo } from '../portal/types';
+import { useMessage } from '../shell/messages/useMessage';
+import { FakePortal } from '../test/fakePortal';
+import { renderScreen, testQueryClient } from '../test/render';
+import { screenAfterActivation, SucessNewLine } from './SucessNewLine';
+
+function SuccessWithBanner() {
+  const { messageError } = useMessage();
+  return (
+    <>
+      <SucessNewLine />
+      <Text testID="banner">{messageError ?? ''}</Text>
+    </>
+  );
+}
+
+let portal: FakePortal;
+beforeEach(() => {
+  portal = new FakePortal();
+});
+afterEach(() => portal.restore());
+
+const newLine: Line = { id: 'L9', msisdn: '5511998877665', isIntegrated: false };
+
+function open(queryClient = testQueryClient()) {
+  return renderScreen(SuccessWithBanner, { route: 'SuccessNewLine', queryClient });
+}
+
+describe('SucessNewLine', () => {
+  it('shows the picture, the texts and "VOLTAR"', () => {
+    open();
+    expect(screen.getByText('Tudo pronto!')).toBeTruthy();
+    expect(screen.getByText('Sua conta está ativa e pronta para uso \u2764\uFE0F.')).toBeTruthy();
+    expect(
+      screen.getByText('Agora você pode escolher o plano ideal dentro do nosso App!'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'VOLTAR' })).toBeTruthy();
+  });
+
+  it.each<[string, Line[], MeInfo, string]>([
+    ['a line and an active account', [newLine], { status: 'ACTIVE' }, 'Home'],
+    [
+      'a line and an account still pre-active',
+      [newLine],
+      { status: 'PRE_ACTIVE' },
+      'ValidateToken',
+    ],
+    ['still no line', [], { status: 'ACTIVE' }, 'NewLine'],
+  ])('with %s, "VOLTAR" re-reads both records and starts over at %s', async (_c, lines, me, to) => {
+    portal.on('GET', '/portal/line', [200, lines]);
+    portal.on('GET', '/portal/auth/me', [200, me]);
+    const { queryClient } = open();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await screen.findByText(`route:${to} {}`);
+    expect(portal.sent('GET', '/portal/line')).toHaveLength(1);
+    expect(portal.sent('GET', '/portal/auth/me')).toHaveLength(1);
+    expect(queryClient.getQueryData(queryKeys.lines())).toEqual(lines);
+    expect(queryClient.getQueryData(queryKeys.me())).toEqual(me);
+  });
+
+  it('reads past records still fresh in the cache again', async () => {
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(queryKeys.lines(), []);
+    queryClient.setQueryData(queryKeys.me(), { status: 'PRE_ACTIVE' });
+    portal.on('GET', '/portal/line', [200, [newLine]]);
+    portal.on('GET', '/portal/auth/me', [200, { status: 'ACTIVE' }]);
+    open(queryClient);
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await screen.findByText('route:Home {}');
+  });
+
+  it('leaves no way back to the success screen after starting over', async () => {
+    portal.on('GET', '/portal/line', [200, [newLine]]);
+    portal.on('GET', '/portal/auth/me', [200, { status: 'ACTIVE' }]);
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await screen.findByText('route:Home {}');
+    await waitFor(() =>
+      expect(screen.queryAllByText('Tudo pronto!', { includeHiddenElements: true })).toHaveLength(
+        0,
+      ),
+    );
+  });
+
+  it('stays with a message when the records cannot be read, and can try again', async () => {
+    portal.once('GET', '/portal/line', [500]);
+    portal.on('GET', '/portal/line', [200, [newLine]]);
+    portal.on('GET', '/portal/auth/me', [200, { status: 'ACTIVE' }]);
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await screen.findByText('Não foi possível atualizar seus dados. Tente novamente.');
+    expect(screen.getByText('Tudo pronto!')).toBeTruthy();
+    expect(screen.queryByText(/route:/)).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    });
+    await screen.findByText('route:Home {}');
+  });
+
+  it.each<[unknown, MeInfo | undefined, string]>([
+    [[newLine], { status: 'ACTIVE' }, 'Home'],
+    [[newLine], { status: 'PRE_ACTIVE' }, 'ValidateToken'],
+    [[], { status: 'PRE_ACTIVE' }, 'NewLine'],
+    ['', { status: 'ACTIVE' }, 'NewLine'],
+    [[newLine], undefined, 'Home'],
+  ])('chooses the first screen for lines %j and record %j', (lines, me, to) => {
+    expect(screenAfterActivation(lines, me)).toBe(to);
+  });
+});

@@ -1,0 +1,238 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { queryKeys } from '../portal/queryKeys';
+import { useMessage } from '../shell/messages/useMessage';
+import { FakePortal } from '../test/fakePortal';
+import { renderScreen, testQueryClient } from '../test/render';
+import { colors } from '../theme/colors';
+import { resendLabel, ValidateToken } from './ValidateToken';
+
+// The icon font needs expo-asset, which the test environment cannot resolve.
+jest.mock('@expo/vector-icons/AntDesign', () => 'AntDesign');
+
+const SEND = '/portal/customer/token/send';
+const VALIDATE = '/portal/customer/token/validate';
+const CODE = '12345678901';
+
+function ValidateTokenWithBanner() {
+  const { messageSuceess, messageError } = useMessage();
+  return (
+    <>
+      <ValidateToken />
+      <Text testID="banner">{`${messageSuceess ?? ''}|${messageError ?? ''}`}</Text>
+    </>
+  );
+}
+
+let portal: FakePortal;
+beforeEach(() => {
+  portal = new FakePortal();
+});
+afterEach(() => {
+  portal.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const line = { id: 'L7', msisdn: '5531998761234' };
+
+function open(queryClient = testQueryClient()) {
+  return renderScreen(ValidateTokenWithBanner, {
+    route: 'ValidateToken',
+    queryClient,
+    line: { activeLine: line, lines: [line] },
+    user: { user: { name: 'Ana', status: 'PRE_ACTIVE' }, needsToActivateUser: true },
+  });
+}
+
+const codeField = () => screen.getByPlaceholderText('_ _ _ _ _ _ _ _ _ _ _');
+const finish = () => screen.getByRole('button', { name: 'FINALIZAR' });
+const requestControl = () => screen.getByRole('button', { name: /Solicitar código|Reenviar/ });
+const banner = () =>
+  screen.getByTestId('banner', { includeHiddenElements: true }).props.children as string;
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('ValidateToken', () => {
+  it('asks for a code for the selected line on opening and shows its number', async () => {
+    portal.on('POST', SEND, [200, { message: 'Código enviado.' }]);
+    open();
+    expect(screen.getByText('Precisamos ativar sua conta!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^Você receberá um código de 11 dígitos via SMS no número \(31\) 99876-1234$/,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Digite aqui o código recebido:')).toBeTruthy();
+    await screen.findByText('Reenviar código em 30 segundos');
+    const sent = portal.sent('POST', SEND);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBe('{"msisdn":"5531998761234"}');
+  });
+
+  it.each([
+    ['12 345-678.90a1', CODE],
+    ['abc', ''],
+    [`${CODE}99`, CODE],
+  ])('keeps only the digits of %j, at most 11', (typed, kept) => {
+    portal.on('POST', SEND, [500]);
+    open();
+    fireEvent.changeText(codeField(), typed);
+    expect(codeField().props.value).toBe(kept);
+    expect(codeField().props.maxLength).toBe(11);
+  });
+
+  it('is grey and disabled with 10 digits, roxo and enabled with 11', () => {
+    portal.on('POST', SEND, [500]);
+    open();
+    fireEvent.changeText(codeField(), CODE.slice(0, 10));
+    expect(finish()).toBeDisabled();
+    expect(finish()).toHaveStyle({ backgroundColor: colors.cinza });
+    fireEvent.press(finish());
+    expect(portal.sent('POST', VALIDATE)).toHaveLength(0);
+    fireEvent.changeText(codeField(), CODE);
+    expect(finish()).toBeEnabled();
+    expect(finish()).toHaveStyle({ backgroundColor: colors.roxo });
+  });
+
+  it('counts down from 30 after a sent code, then offers a new request', async () => {
+    jest.useFakeTimers();
+    portal.on('POST', SEND, [200, {}]);
+    open();
+    await screen.findByText('Reenviar código em 30 segundos');
+    expect(requestControl()).toBeDisabled();
+    expect(screen.getByText('Reenviar código em 30 segundos')).toHaveStyle({
+      color: colors.cinza,
+    });
+
+    await advance(1000);
+    expect(screen.getByText('Reenviar código em 29 segundos')).toBeTruthy();
+    await advance(27000);
+    expect(screen.getByText('Reenviar código em 2 segundos')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('Reenviar código em 1 segundos')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('Solicitar código')).toBeTruthy();
+    expect(screen.getByText('Solicitar código')).toHaveStyle({ color: colors.preto });
+    expect(requestControl()).toBeEnabled();
+
+    // Each press asks again and starts a new countdown.
+    fireEvent.press(requestControl());
+    await screen.findByText('Reenviar código em 30 segundos');
+    expect(portal.sent('POST', SEND)).toHaveLength(2);
+    await advance(30000);
+    expect(screen.getByText('Solicitar código')).toBeTruthy();
+  });
+
+  it('starts no countdown after a failed request and lets the customer ask again', async () => {
+    jest.useFakeTimers();
+    portal.once('POST', SEND, [429, { message: 'Aguarde 5 segundos para pedir um novo código.' }]);
+    portal.on('POST', SEND, [200, {}]);
+    open();
+    await advance(0);
+    await advance(0);
+    expect(portal.sent('POST', SEND)).toHaveLength(1);
+    expect(screen.getByText('Solicitar código')).toBeTruthy();
+    await advance(5000);
+    expect(screen.getByText('Solicitar código')).toBeTruthy();
+    expect(banner()).toBe('|');
+    expect(requestControl()).toBeEnabled();
+
+    fireEvent.press(requestControl());
+    await screen.findByText('Reenviar código em 30 segundos');
+    expect(portal.sent('POST', SEND)).toHaveLength(2);
+  });
+
+  it('does not ask again on opening while a sent code is fresh in the cache', async () => {
+    portal.on('POST', SEND, [200, {}]);
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(queryKeys.sendToken(), {}, { updatedAt: Date.now() - 20_000 });
+    open(queryClient);
+    expect(screen.getByText('Solicitar código')).toBeTruthy();
+    fireEvent.changeText(codeField(), '1');
+    expect(portal.sent('POST', SEND)).toHaveLength(0);
+
+    fireEvent.press(requestControl());
+    await screen.findByText('Reenviar código em 30 segundos');
+    expect(portal.sent('POST', SEND)).toHaveLength(1);
+  });
+
+  it('asks again on opening when the cached request is older than a minute', async () => {
+    portal.on('POST', SEND, [200, {}]);
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(queryKeys.sendToken(), {}, { updatedAt: Date.now() - 61_000 });
+    open(queryClient);
+    await screen.findByText('Reenviar código em 30 segundos');
+    expect(portal.sent('POST', SEND)).toHaveLength(1);
+  });
+
+  it('stops the countdown when the screen closes', async () => {
+    jest.useFakeTimers();
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    portal.on('POST', SEND, [200, {}]);
+    const { unmount } = open();
+    await screen.findByText('Reenviar código em 30 segundos');
+    const countdowns = started.mock.calls.filter(([, ms]) => ms === 1000);
+    expect(countdowns).toHaveLength(1);
+    const id = started.mock.results[started.mock.calls.indexOf(countdowns[0])].value;
+    expect(cleared).not.toHaveBeenCalledWith(id);
+    unmount();
+    expect(cleared).toHaveBeenCalledWith(id);
+  });
+
+  it('sends the code and shows the success', async () => {
+    portal.on('POST', SEND, [200, {}]);
+    portal.on('POST', VALIDATE, [200, { status: 'ACTIVE' }]);
+    open();
+    fireEvent.changeText(codeField(), CODE);
+    fireEvent.press(finish());
+    await screen.findByText('route:SuccessNewLine {}');
+    const sent = portal.sent('POST', VALIDATE);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBe(`{"token":"${CODE}"}`);
+    expect(banner()).toBe('Conta ativada com sucesso!|');
+  });
+
+  it('shows a spinner and ignores presses while the code is checked', async () => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    portal.on('POST', SEND, [200, {}]);
+    portal.on('POST', VALIDATE, () => new Promise((resolve) => (answer = resolve)));
+    open();
+    fireEvent.changeText(codeField(), CODE);
+    fireEvent.press(finish());
+    fireEvent.press(finish());
+    await screen.findByRole('button', { name: 'FINALIZAR', busy: true });
+    expect(screen.queryByText('FINALIZAR')).toBeNull();
+    expect(portal.sent('POST', VALIDATE)).toHaveLength(1);
+    await act(async () => answer([200, {}]));
+    await screen.findByText('route:SuccessNewLine {}');
+  });
+
+  it.each([
+    ['the portal message', 400, { message: 'Código inválido.' }, 'Código inválido.'],
+    ['the fallback without a message', 409, {}, 'Erro ao validar código'],
+    ['the fallback without a body', 500, undefined, 'Erro ao validar código'],
+  ])('on failure shows %s and keeps the code', async (_case, status, body, text) => {
+    portal.on('POST', SEND, [200, {}]);
+    portal.on('POST', VALIDATE, [status, body]);
+    open();
+    fireEvent.changeText(codeField(), CODE);
+    fireEvent.press(finish());
+    await screen.findByText(`|${text}`);
+    expect(codeField().props.value).toBe(CODE);
+    expect(finish()).toBeEnabled();
+    expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
+  });
+
+  it('words the request control', () => {
+    expect(resendLabel(0)).toBe('Solicitar código');
+    expect(resendLabel(1)).toBe('Reenviar código em 1 segundos');
+    expect(resendLabel(30)).toBe('Reenviar código em 30 segundos');
+  });
+});

@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { foldText, SearchablePicker, type PickerOption } from './SearchablePicker';
+
+const fruits: PickerOption[] = [
+  { key: 'a', value: 'a', label: 'Açaí' },
+  { key: 'b', value: 'b', label: 'Banana' },
+  { key: 'c', value: 'c', label: 'Caju' },
+];
+
+function Harness({ onChange }: { onChange: (option: PickerOption) => void }) {
+  const [label, setLabel] = useState('');
+  return (
+    <SearchablePicker
+      options={fruits}
+      selectedLabel={label}
+      placeholder="Fruta"
+      searchPlaceholder="Buscar fruta"
+      onChange={(option) => {
+        setLabel(option.label);
+        onChange(option);
+      }}
+    />
+  );
+}
+
+function open() {
+  fireEvent.press(screen.getByRole('button', { name: 'Fruta' }));
+}
+
+describe('SearchablePicker', () => {
+  it('shows the placeholder until an option is chosen, then the option label', () => {
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} />);
+    expect(screen.getByPlaceholderText('Fruta').props.value).toBe('');
+    expect(screen.queryByText('Selecione uma opção')).toBeNull();
+
+    open();
+    expect(screen.getByText('Selecione uma opção')).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
+    expect(screen.getAllByText(/^(Açaí|Banana|Caju)$/).map((t) => t.props.children)).toEqual([
+      'Açaí',
+      'Banana',
+      'Caju',
+    ]);
+
+    fireEvent.press(screen.getByText('Banana'));
+    expect(onChange).toHaveBeenCalledWith(fruits[1]);
+    expect(screen.queryByText('Selecione uma opção')).toBeNull();
+    expect(screen.getByPlaceholderText('Fruta').props.value).toBe('Banana');
+  });
+
+  it('cancelling closes the list and changes nothing', () => {
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} />);
+    open();
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByText('Selecione uma opção')).toBeNull();
+    expect(screen.getByPlaceholderText('Fruta').props.value).toBe('');
+  });
+
+  it.each([
+    ['acai', ['Açaí']],
+    ['  AÇAÍ ', ['Açaí']],
+    ['an', ['Banana']],
+    ['a', ['Açaí', 'Banana', 'Caju']],
+  ])('searching %j ignores accents, case and blanks', (search, expected) => {
+    render(<Harness onChange={jest.fn()} />);
+    open();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar fruta'), search);
+    for (const label of ['Açaí', 'Banana', 'Caju']) {
+      if (expected.includes(label)) expect(screen.getByText(label)).toBeTruthy();
+      else expect(screen.queryByText(label)).toBeNull();
+    }
+  });
+
+  it('says so when nothing matches, and a new opening starts with an empty search', () => {
+    render(<Harness onChange={jest.fn()} />);
+    open();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar fruta'), 'uva');
+    expect(screen.getByText('Nenhuma opção encontrada')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    open();
+    expect(screen.getByPlaceholderText('Buscar fruta').props.value).toBe('');
+    expect(screen.getByText('Caju')).toBeTruthy();
+  });
+
+  it('folds accents and case', () => {
+    expect(foldText(' São Paulo ')).toBe('sao paulo');
+    expect(foldText('ESPÍRITO')).toBe('espirito');
+  });
+});
