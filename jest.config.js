@@ -1,3 +1,6 @@
+// Every test reads dates in the carrier's home time zone, whatever the machine says.
+process.env.TZ = process.env.TZ || 'America/Sao_Paulo';
+
 /** App unit and component tests. Portal tests run on node's own runner (see package.json). */
 module.exports = {
   projects: [

@@ -9,6 +9,11 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 jest.mock('expo-constants', () => {
   const { expo } = require('./app.json');
+  const ExecutionEnvironment = {
+    Bare: 'bare',
+    Standalone: 'standalone',
+    StoreClient: 'storeClient',
+  };
   const constants = { expoConfig: expo, manifest: null, executionEnvironment: 'bare' };
-  return { __esModule: true, default: constants, ...constants };
+  return { __esModule: true, default: constants, ...constants, ExecutionEnvironment };
 });

@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { LineProvider } from '../customer/LineProvider';
 import { UserProvider } from '../customer/UserProvider';
@@ -14,12 +15,13 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: b
 /** Splash while the session restores, then the public or the private stack. */
 export function Routes() {
   const { loading, token } = useAuth();
+  const [linking] = useState(() => ({ private: privateLinking(), public: publicLinking() }));
   if (loading) return <SplashScreen />;
 
   // Each side has its own container, so a change of session drops the other side's history.
   if (token) {
     return (
-      <NavigationContainer key="private" linking={privateLinking} theme={theme}>
+      <NavigationContainer key="private" linking={linking.private} theme={theme}>
         <LineProvider>
           <UserProvider>
             <PrivateRoutes />
@@ -29,7 +31,7 @@ export function Routes() {
     );
   }
   return (
-    <NavigationContainer key="public" linking={publicLinking} theme={theme}>
+    <NavigationContainer key="public" linking={linking.public} theme={theme}>
       <PublicRoutes />
     </NavigationContainer>
   );

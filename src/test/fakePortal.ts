@@ -51,9 +51,14 @@ export class FakePortal {
     return this;
   }
 
-  /** Answers only the next matching request; later ones fall through to other routes. */
+  /**
+   * Answers only the next matching request; later ones fall through to other routes.
+   * Several `once` answers for one route are used in the order they were given.
+   */
   once(method: string, path: string | RegExp, handler: Handler | Reply): this {
-    this.routes.unshift({ method, path, handler: toHandler(handler), once: true });
+    const firstLasting = this.routes.findIndex((route) => !route.once);
+    const at = firstLasting < 0 ? this.routes.length : firstLasting;
+    this.routes.splice(at, 0, { method, path, handler: toHandler(handler), once: true });
     return this;
   }
 

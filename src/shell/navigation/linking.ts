@@ -9,7 +9,10 @@ import * as Linking from 'expo-linking';
 import { WEB_PREFIX } from '../../portal/config';
 import type { PrivateStackParamList, PublicStackParamList } from './types';
 
-export const prefixes = [WEB_PREFIX, 'zivarazavav://', Linking.createURL('/')];
+/** The web prefix, the app's scheme, and the address the running app answers to. */
+function prefixes(): string[] {
+  return [WEB_PREFIX, 'zivarazavav://', Linking.createURL('/')];
+}
 
 /**
  * Sign-up steps carry the password, CPF, birth date and e-mail. On the web a route's
@@ -45,7 +48,7 @@ function makeLinking<P extends object>(
   allowed: ReadonlySet<string>,
 ): LinkingOptions<P> {
   return {
-    prefixes,
+    prefixes: prefixes(),
     config: { screens },
     getStateFromPath(path, options) {
       const state = defaultGetStateFromPath(path, options) as State | undefined;
@@ -79,9 +82,13 @@ const privateScreens: PathConfigMap<PrivateStackParamList> = {
   TermConditions: 'termConditions',
 };
 
-export const publicLinking = makeLinking(publicScreens, new Set(Object.keys(publicScreens)));
+export function publicLinking(): LinkingOptions<PublicStackParamList> {
+  return makeLinking(publicScreens, new Set(Object.keys(publicScreens)));
+}
 
-export const privateLinking = makeLinking(
-  privateScreens,
-  new Set(['Home', 'Início', 'Loja', 'Perfil', 'TermConditions']),
-);
+export function privateLinking(): LinkingOptions<PrivateStackParamList> {
+  return makeLinking(
+    privateScreens,
+    new Set(['Home', 'Início', 'Loja', 'Perfil', 'TermConditions']),
+  );
+}
