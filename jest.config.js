@@ -1,5 +1,5 @@
 // Every test reads dates in the carrier's home time zone, whatever the machine says.
-process.env.TZ = process.env.TZ || 'America/Sao_Paulo';
+process.env.TZ = 'America/Sao_Paulo';
 
 /** App unit and component tests. Portal tests run on node's own runner (see package.json). */
 module.exports = {

@@ -39,6 +39,7 @@ export function LinePicker({ visible, lines, selectedMsisdn, onChoose, onClose }
                 accessibilityRole="radio"
                 accessibilityLabel={number}
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => onChoose(line.msisdn)}
                 style={styles.row}
               >

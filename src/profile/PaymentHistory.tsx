@@ -1,6 +1,13 @@
 import { queryOptions, useQueries, type UseQueryResult } from '@tanstack/react-query';
-import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { memo, type RefObject, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
@@ -81,12 +88,31 @@ const PaymentRow = memo(function PaymentRow({
   );
 });
 
+/**
+ * The list must have a bounded height to scroll and report its end. Where the screen's
+ * container grows with its content (the web stack card does), the page is held to the part of
+ * the window below its own top edge.
+ */
+function useBoundedHeight(page: RefObject<View | null>) {
+  const { height: windowHeight } = useWindowDimensions();
+  const [top, setTop] = useState<number | null>(null);
+  const onLayout = useCallback(() => {
+    page.current?.measureInWindow((_x, y) => {
+      if (Number.isFinite(y)) setTop(y);
+    });
+  }, [page]);
+  const style = top === null ? undefined : { height: Math.max(windowHeight - top, 0) };
+  return { onLayout, style };
+}
+
 /** The selected line's paid payments by month, fetched page by page while scrolling. */
 export function PaymentHistory() {
   const { activeLine = NO_LINE } = useLine();
   // Pages 1 to `page` are read; the screen starts again from page 1 on each opening.
   const [page, setPage] = useState(1);
   const [retrying, setRetrying] = useState(false);
+  const pageRef = useRef<View>(null);
+  const { onLayout, style: boundedStyle } = useBoundedHeight(pageRef);
 
   const { payments, firstArrived, waiting, failed } = useQueries({
     queries: Array.from({ length: page }, (_, i) => historyPageQuery(activeLine, i + 1)),
@@ -115,7 +141,7 @@ export function PaymentHistory() {
   if (!firstArrived) return <LoadingScreen />;
 
   return (
-    <View style={styles.page}>
+    <View ref={pageRef} onLayout={onLayout} style={[styles.page, boundedStyle]}>
       {payments.length === 0 ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
       <SectionList
         testID="payment-history"

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 
@@ -76,13 +76,10 @@ export function SearchablePicker({
               autoCorrect={false}
               style={styles.search}
             />
-            <FlatList
-              data={shown}
-              keyExtractor={(option) => String(option.key)}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              renderItem={({ item }) => (
+            <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
+              {shown.map((item) => (
                 <Pressable
+                  key={String(item.key)}
                   accessibilityRole="button"
                   style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
                   onPress={() => {
@@ -92,8 +89,8 @@ export function SearchablePicker({
                 >
                   <Text style={styles.optionText}>{item.label}</Text>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
             <Pressable accessibilityRole="button" style={styles.cancel} onPress={close}>
               <Text style={styles.cancelText}>{cancelText}</Text>
             </Pressable>
