@@ -1,0 +1,88 @@
+import { expect, test } from './fixtures';
+import { signIn } from './helpers';
+
+test.describe('home', () => {
+  test('greeting, ring, latest payments, line switch and consumption details', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+
+    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
+    await expect(page.getByText('de 5,00 gb')).toBeVisible();
+    await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+    await expect(page.getByText('Pendente', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Pago', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Pagar agora').first()).toBeVisible();
+    await expect(page.getByText(/^R\$ \d+,\d{2}$/).first()).toBeVisible();
+    // Let the ring finish its 1000 ms animation before the picture.
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: '/tmp/home-line1.png', fullPage: true });
+
+    // Switch to the integrated line.
+    await page.getByText('(11) 98765-4321', { exact: true }).click();
+    await expect(page.getByText('Suas linhas:')).toBeVisible();
+    const radios = page.getByRole('radio');
+    await expect(radios).toHaveCount(2);
+    await expect(page.getByRole('radio', { name: '(11) 98765-4321' })).toBeChecked();
+    await page.screenshot({ path: '/tmp/home-picker.png' });
+    const otherPayments = page.waitForRequest((r) => r.url().includes('/payments/latest'));
+    await page.getByRole('radio', { name: '(21) 91234-5678' }).click();
+    await otherPayments;
+    await expect(page.getByText('Suas linhas:')).toHaveCount(0);
+    await expect(page.getByText('(21) 91234-5678', { exact: true })).toBeVisible();
+    await expect(page.getByText('15,00 gb', { exact: true })).toBeVisible();
+    await expect(page.getByText('de 20,00 gb')).toBeVisible();
+    await expect(page.getByText('Pacote Parceiro Tindra').first()).toBeVisible();
+    // An integrated line shows no amounts.
+    await expect(page.getByText(/^R\$ /)).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: '/tmp/home-line2.png', fullPage: true });
+
+    // Back to the first line, then the consumption details.
+    await page.getByText('(21) 91234-5678', { exact: true }).click();
+    await page.getByRole('radio', { name: '(11) 98765-4321' }).click();
+    await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
+    await page.getByText('de 5,00 gb').click();
+
+    await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
+    await expect(page.getByText('Internet para usar como quiser')).toBeVisible();
+    await expect(
+      page.getByText('Tindra Mais 10GB').filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(page.getByText('Bônus Portabilidade')).toBeVisible();
+    await expect(page.getByText('Apps para uso ilimitado')).toBeVisible();
+    for (const app of ['Whatsapp', 'Waze', 'Moovit']) {
+      await expect(page.getByText(app, { exact: true })).toBeVisible();
+    }
+    await page.screenshot({ path: '/tmp/consumption-internet.png', fullPage: true });
+
+    await page.getByRole('tab', { name: 'Minutos e SMS' }).click();
+    await expect(page.getByText('Minutos do seu celular')).toBeVisible();
+    await expect(page.getByText('SMS do seu celular')).toBeVisible();
+    await expect(
+      page.getByText('Ilimitado', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(page.getByText('de Ilimitado').filter({ visible: true }).first()).toBeVisible();
+    // The roaming entry is of no listed kind: shown nowhere.
+    await expect(page.getByText('Tindra Viagem')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/consumption-minutes.png', fullPage: true });
+  });
+
+  test('a customer without lines lands on the line onboarding', async ({ page, portal }) => {
+    await portal.reset();
+    await signIn(page, 'semlinha@tindra.dev');
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Últimos pagamentos')).toHaveCount(0);
+  });
+
+  test('a pre-active customer lands on the account activation', async ({ page, portal }) => {
+    await portal.reset();
+    await signIn(page, 'preativo@tindra.dev');
+    await expect(page.getByText('Ativação de Conta')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Últimos pagamentos')).toHaveCount(0);
+  });
+});
