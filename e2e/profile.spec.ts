@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, signIn } from './helpers';
+
+const SCHEDULED =
+  'No momento, não é possível cancelar o plano. Em breve, o seu plano será alterado.';
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByText('Meu Tindra v1.1.0')).toBeVisible();
+}
+
+/** The header's back control of the screen on top (lower screens stay in the page, hidden). */
+async function goBack(page: Page) {
+  await page.getByLabel(/back$/i).filter({ visible: true }).last().click();
+}
+
+async function sair(page: Page) {
+  await openProfile(page);
+  await page.getByText('Sair', { exact: true }).click();
+  await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('profile', () => {
+  test('cancels a plan from "Meus Planos" and sees detail and list read again', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'cancela@tindra.dev');
+    await openProfile(page);
+    await page.screenshot({ path: '/tmp/profile-tab.png' });
+
+    await page.getByText('Meus Planos').click();
+    const card = page.getByRole('button', { name: /Tindra Mais 10GB.*Recorrente/ });
+    await expect(card).toBeVisible();
+    await expect(card.getByText('Ativo', { exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/your-plans.png' });
+
+    await card.click();
+    await expect(page.getByText('Contratado em')).toBeVisible();
+    await expect(page.getByText('Forma de Pagamento')).toBeVisible();
+    await page.screenshot({ path: '/tmp/plan-detail.png' });
+
+    await page.getByText('Quero cancelar este plano').click();
+    await expect(page.getByText('Tem certeza?')).toBeVisible();
+    await page.screenshot({ path: '/tmp/cancel-plan.png' });
+
+    const listRead = page.waitForResponse(
+      (r) => /\/portal\/line\/[^/]+\/plan$/.test(new URL(r.url()).pathname) && r.status() === 200,
+    );
+    const cancelSent = page.waitForRequest(
+      (r) => r.method() === 'PUT' && /\/portal\/plan\/[^/]+\/cancel$/.test(r.url()),
+    );
+    await page.getByLabel('Quero cancelar', { exact: true }).click();
+    await cancelSent;
+    await listRead;
+    await expect(page.getByText('Plano cancelado com sucesso.')).toBeVisible();
+    await expect(page.getByText(SCHEDULED)).toBeVisible();
+    await expect(page.getByText('Quero cancelar este plano')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/plan-detail-scheduled.png' });
+
+    // The list beneath was read again and still shows the plan, active until its end date.
+    await goBack(page);
+    await expect(card).toBeVisible();
+  });
+
+  test('the payment history loads a second page on scrolling', async ({ page, portal }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    const firstPage = page.waitForRequest((r) => /\/payments\?.*page=1$/.test(r.url()));
+    await page.getByText('Pago', { exact: true }).first().click();
+    expect(new URL((await firstPage).url()).search).toBe(
+      '?status=CAPTURED&orderBy=payedAt&order=desc&pageSize=25&page=1',
+    );
+    await expect(
+      page
+        .getByText(
+          /^(Janeiro|Fevereiro|Março|Abril|Maio|Junho|Julho|Agosto|Setembro|Outubro|Novembro|Dezembro) de \d{4}$/,
+        )
+        .first(),
+    ).toBeVisible();
+    await page.screenshot({ path: '/tmp/payment-history.png' });
+
+    const secondPage = page.waitForRequest((r) => /\/payments\?.*page=2$/.test(r.url()));
+    const list = page.getByTestId('payment-history');
+    for (let i = 0; i < 40; i += 1) {
+      await list.evaluate((el) => el.scrollBy(0, 1500));
+      const asked = await Promise.race([
+        secondPage.then(() => true),
+        page.waitForTimeout(150).then(() => false),
+      ]);
+      if (asked) break;
+    }
+    await secondPage;
+    await page.waitForResponse((r) => /\/payments\?.*page=2$/.test(r.url()));
+    // Payments of page 2 are older than those of page 1: more headings show up.
+    await list.evaluate((el) => el.scrollBy(0, 3000));
+    await page.screenshot({ path: '/tmp/payment-history-page2.png' });
+    const rows = await page.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/).count();
+    expect(rows).toBeGreaterThan(0);
+  });
+
+  test('changes the password, signs out with "Sair" and in with the new one; the next customer sees nothing of the first', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    const newPassword = 'Nova@Senha2027';
+    await signIn(page, 'cancela@tindra.dev');
+    await openProfile(page);
+    await page.getByText('Meus Planos').click();
+    await expect(page.getByRole('button', { name: /Tindra Mais 10GB.*Recorrente/ })).toBeVisible();
+    await goBack(page);
+
+    await page.getByText('Alterar Senha').click();
+    await page.getByPlaceholder('Senha', { exact: true }).fill(newPassword);
+    await page.getByPlaceholder('Confirmar senha').fill(newPassword.toLowerCase());
+    await page.getByText('Alterar', { exact: true }).click();
+    await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/change-password.png' });
+    await page.getByPlaceholder('Confirmar senha').fill(newPassword);
+    await page.getByText('Alterar', { exact: true }).click();
+    await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
+    await expect(page.getByText('Meu Tindra v1.1.0')).toBeVisible();
+
+    const logout = page.waitForRequest((r) => r.url().endsWith('/portal/auth/logout'));
+    await sair(page);
+    const logoutRequest = await logout;
+    expect(logoutRequest.headers()['authorization']).toMatch(/^Bearer .+/);
+
+    await signIn(page, 'cancela@tindra.dev', newPassword);
+    await sair(page);
+
+    // Another customer: every screen reads afresh; nothing of the first customer shows.
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('5561993334444')) foreign.push(r.url());
+    });
+    await signIn(page, 'ativo@tindra.dev', DEMO_PASSWORD);
+    await openProfile(page);
+    await page.getByText('Meus Planos').click();
+    await expect(page.getByRole('button', { name: /^Agendado Tindra Ultra 20GB/ })).toBeVisible();
+    expect(foreign).toEqual([]);
+
+    await goBack(page);
+    await page.getByText('Alterar Email').click();
+    await page.getByPlaceholder('Novo email').fill('maria@');
+    await page.getByText('Alterar', { exact: true }).click();
+    await expect(page.getByText('Digite um email válido')).toBeVisible();
+    await page.screenshot({ path: '/tmp/change-email.png' });
+  });
+});
