@@ -27,6 +27,8 @@ test.describe('home', () => {
     const radios = page.getByRole('radio');
     await expect(radios).toHaveCount(2);
     await expect(page.getByRole('radio', { name: '(11) 98765-4321' })).toBeChecked();
+    // The dialog fades in.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/home-picker.png' });
     const otherPayments = page.waitForRequest((r) => r.url().includes('/payments/latest'));
     await page.getByRole('radio', { name: '(21) 91234-5678' }).click();
