@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 
+// Workers re-read this file: the run id is fixed once, in the main process, and inherited.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
 /** End-to-end flows: the web export in Debian's Chromium against a fresh local portal. */
 export default defineConfig({
   testDir: './e2e',
@@ -14,7 +17,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results',
+  // A folder per run, so runs at the same time keep their own failure artefacts.
+  outputDir: `test-results/${process.env.E2E_RUN_ID}`,
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

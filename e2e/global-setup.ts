@@ -49,6 +49,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_PORTAL_URL: portal.url,
+      // Metro keeps its cache under the temp folder; a run of its own can't pick up a
+      // bundle inlined with another run's portal address.
+      TMPDIR: work,
     },
   );
 
