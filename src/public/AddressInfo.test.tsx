@@ -1,0 +1,310 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { showAlert } from '../platform/alert';
+import { FakePortal } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
+import { AddressInfo, validateFields } from './AddressInfo';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const show = Toast.show as jest.Mock;
+const alert = showAlert as jest.Mock;
+
+const SIGNUP = {
+  email: 'novo@tindra.dev',
+  password: ' Segredo 123 ',
+  name: 'Novo Cliente',
+  cpfMutate: '52998224725',
+  birthDateMutate: '1990-12-31',
+  selectedGender: 'M',
+};
+
+const SE = {
+  logradouro: 'Praça da Sé',
+  bairro: 'Sé',
+  localidade: 'São Paulo',
+  complemento: 'lado ímpar',
+  uf: 'SP',
+};
+
+let portal: FakePortal;
+beforeEach(() => {
+  portal = new FakePortal();
+  portal.on('GET', '/shared/check/cep', (request) =>
+    request.query === 'value=01001000' ? [200, SE] : [404, { message: 'CEP não encontrado.' }],
+  );
+  show.mockClear();
+  alert.mockClear();
+});
+afterEach(() => portal.restore());
+
+function renderStep(params: object | null = SIGNUP) {
+  return renderScreen(AddressInfo, {
+    route: 'AddressInfo',
+    params: params ?? undefined,
+    auth: { token: null },
+  });
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const valueOf = (placeholder: string) => field(placeholder).props.value;
+const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
+const finalizar = () => fireEvent.press(screen.getByRole('button', { name: 'FINALIZAR' }));
+const cepCalls = () => portal.sent('GET', '/shared/check/cep');
+
+/** Types the CEP one digit at a time, as a keyboard would. */
+function typeCep(digits: string) {
+  let text = valueOf('CEP') as string;
+  for (const digit of digits) {
+    text = `${text}${digit}`;
+    type('CEP', text);
+    text = valueOf('CEP');
+  }
+}
+
+describe('validateFields', () => {
+  const full = {
+    cep: '01001-000',
+    street: 'Rua A',
+    neighbourhood: 'Centro',
+    number: '10',
+    city: 'São Paulo',
+    state: 'SP',
+  };
+  it.each([
+    [{ ...full, cep: '', street: '', state: '' }, 'cep'],
+    [{ ...full, street: '   ' }, 'street'],
+    [{ ...full, neighbourhood: '', number: '' }, 'neighbourhood'],
+    [{ ...full, number: ' ' }, 'number'],
+    [{ ...full, city: '' }, 'city'],
+    [{ ...full, state: '' }, 'state'],
+    [{ ...full, cep: '01001' }, null],
+    [full, null],
+  ])('%j fails at %j', (values, expected) => {
+    expect(validateFields(values)).toBe(expected);
+  });
+});
+
+describe('AddressInfo', () => {
+  it('masks the CEP and looks it up once, at the eighth digit, then fills the fields', async () => {
+    renderStep();
+    typeCep('0100100');
+    expect(valueOf('CEP')).toBe('01001-00');
+    expect(cepCalls()).toHaveLength(0);
+    typeCep('0');
+    expect(valueOf('CEP')).toBe('01001-000');
+    await waitFor(() => expect(valueOf('Endereço')).toBe('Praça da Sé'));
+    expect(cepCalls()).toHaveLength(1);
+    expect(cepCalls()[0].query).toBe('value=01001000');
+    expect(valueOf('Bairro')).toBe('Sé');
+    expect(valueOf('Cidade')).toBe('São Paulo');
+    expect(valueOf('Complemento')).toBe('lado ímpar');
+    expect(valueOf('Estado')).toBe('SP');
+  });
+
+  it('fills only empty fields: typed text is never overwritten', async () => {
+    renderStep();
+    typeCep('0100100');
+    type('Endereço', 'Rua que eu digitei');
+    type('Complemento', 'apto 3');
+    typeCep('0');
+    await waitFor(() => expect(valueOf('Bairro')).toBe('Sé'));
+    expect(valueOf('Endereço')).toBe('Rua que eu digitei');
+    expect(valueOf('Complemento')).toBe('apto 3');
+  });
+
+  it('deleting a digit empties street, neighbourhood, city and state, not number or complement', async () => {
+    renderStep();
+    typeCep('01001000');
+    await waitFor(() => expect(valueOf('Endereço')).toBe('Praça da Sé'));
+    type('Número', '100');
+    type('CEP', '01001-00');
+    expect(valueOf('Endereço')).toBe('');
+    expect(valueOf('Bairro')).toBe('');
+    expect(valueOf('Cidade')).toBe('');
+    expect(valueOf('Estado')).toBe('');
+    expect(valueOf('Número')).toBe('100');
+    expect(valueOf('Complemento')).toBe('lado ímpar');
+  });
+
+  it('retyping the same CEP fills the emptied fields again from the cache', async () => {
+    renderStep();
+    typeCep('01001000');
+    await waitFor(() => expect(valueOf('Cidade')).toBe('São Paulo'));
+    type('CEP', '01001-00');
+    expect(valueOf('Cidade')).toBe('');
+    typeCep('0');
+    await waitFor(() => expect(valueOf('Cidade')).toBe('São Paulo'));
+    expect(valueOf('Endereço')).toBe('Praça da Sé');
+    expect(cepCalls()).toHaveLength(1);
+  });
+
+  it('an answer that arrives after the CEP changed fills nothing', async () => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    portal.once('GET', '/shared/check/cep', () => new Promise((resolve) => (answer = resolve)));
+    renderStep();
+    typeCep('01001000');
+    type('CEP', '01001-00');
+    await act(async () => answer([200, SE]));
+    expect(valueOf('Endereço')).toBe('');
+    expect(valueOf('Cidade')).toBe('');
+  });
+
+  it('an unknown CEP shows nothing and leaves the fields to be typed', async () => {
+    renderStep();
+    typeCep('99999999');
+    await waitFor(() => expect(cepCalls()).toHaveLength(1));
+    expect(screen.queryByText('CEP não encontrado.')).toBeNull();
+    type('Endereço', 'Rua B');
+    expect(valueOf('Endereço')).toBe('Rua B');
+  });
+
+  it('reports only the first missing field, down the list, and clears the rest', async () => {
+    renderStep();
+    finalizar();
+    expect(screen.getByText('Informe seu CEP')).toBeTruthy();
+    expect(screen.queryByText('Informe seu endereço')).toBeNull();
+
+    portal.on('GET', '/shared/check/cep', [200, {}]);
+    typeCep('12345678');
+    await waitFor(() => expect(cepCalls()).toHaveLength(1));
+    finalizar();
+    expect(screen.queryByText('Informe seu CEP')).toBeNull();
+    expect(screen.getByText('Informe seu endereço')).toBeTruthy();
+
+    type('Endereço', '   ');
+    finalizar();
+    expect(screen.getByText('Informe seu endereço')).toBeTruthy();
+
+    const steps: [string, string, string][] = [
+      ['Endereço', 'Rua A', 'Informe seu bairro'],
+      ['Bairro', 'Centro', 'Informe seu número'],
+      ['Número', '10', 'Informe sua cidade'],
+      ['Cidade', 'Santos', 'Informe seu estado'],
+    ];
+    for (const [placeholder, text, next] of steps) {
+      type(placeholder, text);
+      finalizar();
+      expect(screen.getByText(next)).toBeTruthy();
+      expect(screen.getAllByText(/^Informe/)).toHaveLength(1);
+    }
+    expect(portal.sent('POST', '/portal/customer')).toHaveLength(0);
+  });
+
+  it('the state picker lists the 27 codes in order and sets the one chosen', () => {
+    renderStep();
+    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+    const codes = screen.getAllByText(/^[A-Z]{2}$/).map((node) => node.props.children);
+    expect(codes).toEqual([
+      'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
+      'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
+    ]);
+    fireEvent.press(screen.getByText('RJ'));
+    expect(valueOf('Estado')).toBe('RJ');
+  });
+
+  it('creates the customer with the exact body, shows the toast and the final page', async () => {
+    portal.on('POST', '/portal/customer', [201, { id: 7 }]);
+    renderStep();
+    typeCep('01001000');
+    await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
+    type('Número', '100');
+    finalizar();
+    expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
+    const sent = portal.sent('POST', '/portal/customer');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBe(
+      '{"cpf":"52998224725","name":"Novo Cliente","birthdate":"1990-12-31","gender":"M",' +
+        '"email":"novo@tindra.dev","password":" Segredo 123 ","address":{"street":"Praça da Sé",' +
+        '"city":"São Paulo","state":"SP","neighbourhood":"Sé","zipCode":"01001000",' +
+        '"complement":"lado ímpar","number":"100"}}',
+    );
+    expect(show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Cadastro realizado com sucesso!',
+      text2: 'Você será redirecionado para a tela de login',
+      visibilityTime: 3000,
+      autoHide: true,
+    });
+  });
+
+  it('sends a five-digit CEP and an empty complement as they are', async () => {
+    portal.on('POST', '/portal/customer', [201]);
+    renderStep();
+    typeCep('12345');
+    for (const [placeholder, text] of [
+      ['Endereço', ' Rua A '],
+      ['Bairro', 'Centro'],
+      ['Número', '7'],
+      ['Cidade', 'Santos'],
+    ]) {
+      type(placeholder, text);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+    fireEvent.press(screen.getByText('SP'));
+    finalizar();
+    expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
+    expect(portal.sent('POST', '/portal/customer')[0].body).toContain(
+      '"address":{"street":" Rua A ","city":"Santos","state":"SP","neighbourhood":"Centro",' +
+        '"zipCode":"12345","complement":"","number":"7"}',
+    );
+  });
+
+  it('a failed creation shows the alert, keeps every value and may be sent again', async () => {
+    portal.once('POST', '/portal/customer', [409, { message: 'E-mail já cadastrado.' }]);
+    portal.on('POST', '/portal/customer', [201]);
+    renderStep();
+    typeCep('01001000');
+    await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
+    type('Número', '100');
+    finalizar();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Falha ao realizar o cadastro!',
+        'Confira as informações inseridas e tente novamente!',
+      ),
+    );
+    expect(show).not.toHaveBeenCalled();
+    expect(valueOf('Endereço')).toBe('Praça da Sé');
+    expect(valueOf('Número')).toBe('100');
+    finalizar();
+    expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
+    expect(portal.sent('POST', '/portal/customer')).toHaveLength(2);
+  });
+
+  it('a second press while the customer is being created sends nothing', async () => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    portal.on('POST', '/portal/customer', () => new Promise((resolve) => (answer = resolve)));
+    renderStep();
+    typeCep('01001000');
+    await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
+    type('Número', '100');
+    finalizar();
+    await waitFor(() => expect(portal.sent('POST', '/portal/customer')).toHaveLength(1));
+    finalizar();
+    finalizar();
+    await act(async () => answer([201, {}]));
+    expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
+    expect(portal.sent('POST', '/portal/customer')).toHaveLength(1);
+  });
+
+  it('focusing a field highlights it and clears its error', () => {
+    renderStep();
+    finalizar();
+    expect(field('CEP')).toHaveStyle({ borderColor: '#FF0000' });
+    fireEvent(field('CEP'), 'focus');
+    expect(screen.queryByText('Informe seu CEP')).toBeNull();
+    expect(field('CEP')).toHaveStyle({ borderColor: '#0D19CC' });
+    expect(field('Endereço')).toHaveStyle({ borderColor: '#999999' });
+  });
+
+  it.each([
+    ['no parameters', null],
+    ['only the first step', { email: 'a@b.co', password: 'x' }],
+  ])('opened with %s it sends the customer to the first step', async (_, params) => {
+    renderStep(params);
+    expect(await screen.findByText(/^route:AccessInformation/)).toBeTruthy();
+  });
+});
