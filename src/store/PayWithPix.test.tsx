@@ -249,6 +249,6 @@ describe('PayWithPix status polling', () => {
     await tick(0);
     fireEvent.press(await screen.findByText('Pronto!'));
     await tick(0);
-    expect(screen.getByText('route:Home {}')).toBeTruthy();
+    expect(screen.getByText('route:Home {"screen":"Início"}')).toBeTruthy();
   });
 });

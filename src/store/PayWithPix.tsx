@@ -45,7 +45,7 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
   const payment = useQuery(paymentQuery(activeLine?.id ?? '', paymentId));
   const { paid } = usePaymentCapture(paymentId);
 
-  const handlePaidBackButton = () => navigation.popTo('Home');
+  const handlePaidBackButton = () => navigation.popTo('Home', { screen: 'Início' });
 
   // The payment read comes first: until it has answered, neither view shows.
   if (payment.data === undefined) {

@@ -238,7 +238,7 @@ describe('PurchasePlan', () => {
     fireEvent.press(screen.getByLabelText('Cartão *** 4444'));
     fireEvent.press(screen.getByText('Contratar agora'));
 
-    expect(await screen.findByText('route:Home {}')).toBeTruthy();
+    expect(await screen.findByText('route:Home {"screen":"Início"}')).toBeTruthy();
     expect(portal.sent('POST', '/portal/product/purchase/credit').map((r) => r.body)).toEqual([
       '{"creditCardId":12,"productId":7,"lineId":"L1"}',
     ]);

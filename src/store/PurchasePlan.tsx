@@ -102,7 +102,7 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
         visibilityTime: 2000,
         autoHide: true,
       });
-      navigation.popTo('Home');
+      navigation.popTo('Home', { screen: 'Início' });
     },
     onError: reportFailure,
     onSettled: settle,

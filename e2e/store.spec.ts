@@ -1,0 +1,169 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signIn } from './helpers';
+
+/** The innermost block that holds both texts: one product card of the store. */
+function productCard(page: Page, title: string): Locator {
+  return shop(page)
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: /^(Contratar|Consulte seu provedor)$/ }) })
+    .last();
+}
+
+/** The store tab's list (the other tabs stay in the page). */
+function shop(page: Page): Locator {
+  return page.getByTestId('shop-list');
+}
+
+async function openStore(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Loja' }).click();
+  await expect(shop(page).getByText('Tindra Mais 10GB', { exact: true })).toBeVisible();
+}
+
+test.describe('store', () => {
+  test('buys a plan by PIX, copies the code, and sees the capture', async ({
+    page,
+    portal,
+    context,
+  }) => {
+    await portal.reset();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, 'ativo@tindra.dev');
+    await openStore(page);
+    await expect(shop(page).getByText('R$29,90/quinz')).toBeVisible();
+    await expect(shop(page).getByText('R$79,90/mês')).toBeVisible();
+    await expect(shop(page).getByText('R$0,00/mês')).toBeVisible();
+    await page.screenshot({ path: '/tmp/store-shop.png', fullPage: true });
+
+    await productCard(page, 'Tindra Ultra 20GB').getByRole('button', { name: 'Contratar' }).click();
+    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+    await expect(
+      page.getByText('Valor total', { exact: true }).locator('..').getByText('R$ 79,90'),
+    ).toBeVisible();
+    await page.screenshot({ path: '/tmp/store-purchase.png', fullPage: true });
+    await page.getByRole('button', { name: 'Contratar agora' }).click();
+
+    await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible();
+    await expect(page).toHaveURL(/PayWithPix\?paymentId=/);
+    const paymentId = new URL(page.url()).searchParams.get('paymentId');
+    expect(paymentId).toBeTruthy();
+    const half = (caption: string) => page.getByText(caption, { exact: true }).locator('..');
+    await expect(half('valor').getByText(/^R\$\s79,90$/)).toBeVisible();
+    await expect(half('pagar até').getByText(/^(\d{2}:\d{2}:\d{2}|Expirado)$/)).toBeVisible();
+    const code = page.getByText(/^000201/);
+    await expect(code).toBeVisible();
+    const token = (await code.textContent()) ?? '';
+    await expect(page.getByRole('img', { name: 'QR code do PIX' })).toBeVisible();
+    await expect(page.getByText('Como pagar com PIX')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Abra o app do seu banco ou carteira digital; em seguida, escolha a opção pagar com código pix “copia e cola',
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await page.screenshot({ path: '/tmp/store-pix.png', fullPage: true });
+
+    await page.getByRole('button', { name: 'Copiar código PIX' }).click();
+    await expect(page.getByText('Copiado com sucesso! 📋')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
+
+    await portal.capture(paymentId as string);
+    await expect(page.getByText('Confirmamos o pagamento do seu PIX com sucesso!')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(
+      page.getByText('Seu plano está sendo processado e será ativado em breve.'),
+    ).toBeVisible();
+    await page.screenshot({ path: '/tmp/store-pix-paid.png' });
+
+    await page.getByRole('button', { name: 'Pronto!' }).click();
+    await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    // The Home tab was read before the purchase; it shows the new payment without a pull.
+    await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+    await expect(page.getByText('Tindra Ultra 20GB', { exact: true }).first()).toBeVisible();
+    await page.screenshot({ path: '/tmp/store-home-after.png', fullPage: true });
+  });
+
+  test('buys a plan by card, saving the first card on the way', async ({ page, portal }) => {
+    await portal.reset();
+    await signIn(page, 'semcartao@tindra.dev');
+    await openStore(page);
+    await productCard(page, 'Tindra Mais 10GB').getByRole('button', { name: 'Contratar' }).click();
+    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+
+    await page.getByLabel('Pagar com Cartão de crédito').click();
+    await expect(page.getByText('Preencha os campos abaixo')).toBeVisible();
+    await page.getByPlaceholder('0000 0000 0000 0000').fill('4111111111111111');
+    await expect(page.getByPlaceholder('0000 0000 0000 0000')).toHaveValue('4111 1111 1111 1111');
+    await page.getByPlaceholder('Informe o nome').fill('Cliente Sem Cartao');
+    await page.getByPlaceholder('MM/AAAA').fill('122031');
+    await expect(page.getByPlaceholder('MM/AAAA')).toHaveValue('12/2031');
+    await page.getByPlaceholder('CVV').fill('123');
+    await page.getByPlaceholder('CVV').focus();
+    await page.screenshot({ path: '/tmp/store-newcard.png', fullPage: true });
+    await page.getByRole('button', { name: 'Confirmar cadastro do cartão' }).click();
+    await expect(page.getByText('Cartão cadastrado com sucesso!')).toBeVisible();
+
+    // Back on the purchase screen, the card option is still chosen and the sheet offers the card.
+    await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/store-sheet.png' });
+    await page.getByRole('button', { name: 'Cartão *** 1111' }).click();
+    await expect(
+      page.getByLabel('Pagar com Cartão de crédito').getByText('*** 1111'),
+    ).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/store-card-picked.png' });
+
+    await page.getByRole('button', { name: 'Contratar agora' }).click();
+    await expect(page.getByText('Plano contratado com sucesso!')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.screenshot({ path: '/tmp/store-card-done.png' });
+    await expect(page.getByText('Pagamento pelo app')).toHaveCount(0);
+  });
+
+  test('the saved cards list shows each card with its brand', async ({ page, portal }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByText('Meus cartões', { exact: true }).click();
+    await expect(page.getByText('*** 1111')).toBeVisible();
+    await expect(page.getByText('*** 4444')).toBeVisible();
+    await expect(page.getByText('+ Novo Cartão')).toBeVisible();
+    await page.screenshot({ path: '/tmp/store-yourcards.png', fullPage: true });
+  });
+
+  test('an integrated line reaches the notice instead of the purchase', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await page.getByText('(11) 98765-4321').click();
+    await page.getByRole('radio', { name: '(21) 91234-5678' }).click();
+    await expect(page.getByRole('radio', { name: '(21) 91234-5678' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /\(21\) 91234-5678/ })).toBeVisible();
+    await openStore(page);
+    await expect(shop(page).getByText(/R\$/)).toHaveCount(0);
+    await expect(shop(page).getByRole('button', { name: 'Contratar', exact: true })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/store-shop-integrated.png', fullPage: true });
+    await shop(page).getByRole('button', { name: 'Consulte seu provedor' }).first().click();
+
+    await expect(page.getByText('Consulte seu provedor!')).toBeVisible();
+    await expect(
+      page.getByText(/Sua linha Tindra Móvel faz parte de um pacote promocional/),
+    ).toBeVisible();
+    await page.screenshot({ path: '/tmp/store-integrated.png' });
+    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await expect(page.getByText('Consulte seu provedor!')).toHaveCount(0);
+    await expect(shop(page).getByText('Tindra Mais 10GB', { exact: true })).toBeVisible();
+  });
+});
