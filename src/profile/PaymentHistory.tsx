@@ -101,7 +101,16 @@ function useBoundedHeight(page: RefObject<View | null>) {
       if (Number.isFinite(y)) setTop(y);
     });
   }, [page]);
-  const style = top === null ? undefined : { height: Math.max(windowHeight - top, 0) };
+  // A fixed height, not a flexible one: a growing container would stretch a flexible page.
+  const style =
+    top === null
+      ? undefined
+      : {
+          flexGrow: 0,
+          flexShrink: 0,
+          flexBasis: 'auto' as const,
+          height: Math.max(windowHeight - top, 0),
+        };
   return { onLayout, style };
 }
 
@@ -170,8 +179,9 @@ export function PaymentHistory() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.branco },
-  list: { flex: 1 },
+  // minHeight 0: a flex item on the web may otherwise not shrink below its content.
+  page: { flex: 1, minHeight: 0, backgroundColor: colors.branco },
+  list: { flex: 1, minHeight: 0 },
   listContent: { paddingHorizontal: 16, paddingTop: 8 },
   empty: { color: colors.cinzaEscuro, textAlign: 'center', padding: 16 },
   heading: { color: colors.roxo, fontWeight: 'bold', fontSize: 16, marginTop: 16, marginBottom: 8 },
