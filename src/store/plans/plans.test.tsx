@@ -320,4 +320,3 @@ describe('CancelPlan', () => {
     await waitFor(() => expect(portal.sent('PUT', '/portal/plan/7/cancel')).toHaveLength(2));
   });
 });
-
