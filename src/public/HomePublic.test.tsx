@@ -1,0 +1,84 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../test/render';
+import { colors } from '../theme/colors';
+import { HomePublic, slideAt } from './HomePublic';
+
+function renderHome() {
+  renderScreen(HomePublic, { route: 'HomePublic', auth: { token: null } });
+}
+
+/** A scroll of the carousel to `x` on a window `width` wide. */
+function scrollTo(x: number, width = 750) {
+  fireEvent.scroll(screen.getByTestId('public-carousel'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: width * 3, height: 500 },
+      layoutMeasurement: { width, height: 500 },
+    },
+  });
+}
+
+const dotColours = () =>
+  ['1', '2', '3'].map((key) => {
+    const style = screen.getByTestId(`dot-${key}`).props.style;
+    return Object.assign({}, ...[style].flat(3)).backgroundColor;
+  });
+
+describe('slideAt', () => {
+  it.each([
+    [0, 390, 0],
+    [194, 390, 0],
+    [195, 390, 1],
+    [584, 390, 1],
+    [585, 390, 2],
+    [780, 390, 2],
+    [2000, 390, 2],
+    [-40, 390, 0],
+    [100, 0, 0],
+  ])('offset %d on a window %d wide is slide %d', (x, width, slide) => {
+    expect(slideAt(x, width)).toBe(slide);
+  });
+});
+
+describe('HomePublic', () => {
+  it('shows the three slides in order, and the way on', () => {
+    renderHome();
+    const titles = screen
+      .getAllByText(/^(Conexão em qualquer lugar|Traga seu número|Feito para você)/)
+      .map((node) => node.props.children);
+    expect(titles).toEqual([
+      'Conexão em qualquer lugar',
+      'Traga seu número sem dificuldades',
+      'Feito para você',
+    ]);
+    expect(screen.getByText('JÁ SOU CLIENTE')).toBeTruthy();
+    expect(screen.getByText('Ao continuar, você aceita nossos')).toBeTruthy();
+  });
+
+  it('switches the dots as soon as a swipe passes the middle, and back', () => {
+    renderHome();
+    // jest's window is 750 units wide.
+    expect(dotColours()).toEqual([colors.azulRoyal, colors.cinza, colors.cinza]);
+    scrollTo(374);
+    expect(dotColours()).toEqual([colors.azulRoyal, colors.cinza, colors.cinza]);
+    scrollTo(376);
+    expect(dotColours()).toEqual([colors.cinza, colors.laranja, colors.cinza]);
+    scrollTo(1500);
+    expect(dotColours()).toEqual([colors.cinza, colors.cinza, colors.verdeAgua]);
+    scrollTo(1100);
+    expect(dotColours()).toEqual([colors.cinza, colors.laranja, colors.cinza]);
+  });
+
+  it('"JÁ SOU CLIENTE" opens the login', async () => {
+    renderHome();
+    fireEvent.press(screen.getByText('JÁ SOU CLIENTE'));
+    expect(await screen.findByText(/^route:Login/)).toBeTruthy();
+  });
+
+  it('"Termos e condições" opens the terms', async () => {
+    renderHome();
+    fireEvent.press(screen.getByText('Termos e condições'));
+    expect(await screen.findByText(/^route:TermConditions/)).toBeTruthy();
+  });
+});
