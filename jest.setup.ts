@@ -17,3 +17,5 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: expo, manifest: null, executionEnvironment: 'bare' };
   return { __esModule: true, default: constants, ...constants, ExecutionEnvironment };
 });
+// Icon fonts count as loaded: nothing to fetch in tests.
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));

@@ -29,7 +29,8 @@ export const publicScreenOptions: StackNavigationOptions = {
   headerTintColor: colors.azulRoyal,
   headerBackButtonDisplayMode: 'minimal',
   headerBackImage: () => <Feather name="chevron-left" size={32} color={colors.branco} />,
-  cardStyle: { backgroundColor: 'transparent' },
+  // Cards fill the window (on the web they would otherwise grow with their content).
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
   headerRight: messageBanner,
 };
 
@@ -42,6 +43,7 @@ export const privateScreenOptions: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerBackImage: ({ tintColor }) => <Feather name="chevron-left" size={24} color={tintColor} />,
   headerRight: messageBanner,
+  cardStyle: { flex: 1 },
 };
 
 /** A header of the given title, tint and background. */
@@ -70,7 +72,7 @@ export const modalSheetOptions: StackNavigationOptions = {
   transitionSpec: { open: halfSecond, close: halfSecond },
 };
 
-export const screenBackground = { cardStyle: { backgroundColor } };
+export const screenBackground = { cardStyle: { flex: 1, backgroundColor } };
 
 function LogOutControl() {
   const { signOut } = useAuth();
