@@ -105,6 +105,12 @@ test.describe('store', () => {
     await expect(page.getByPlaceholder('MM/AAAA')).toHaveValue('12/2031');
     await page.getByPlaceholder('CVV').fill('123');
     await page.getByPlaceholder('CVV').focus();
+    // The focused field has the violet border; the others the light grey one.
+    await expect(page.getByPlaceholder('CVV')).toHaveCSS('border-top-color', 'rgb(92, 41, 242)');
+    await expect(page.getByPlaceholder('MM/AAAA')).toHaveCSS(
+      'border-top-color',
+      'rgb(204, 204, 204)',
+    );
     await page.screenshot({ path: '/tmp/store-newcard.png', fullPage: true });
     await page.getByRole('button', { name: 'Confirmar cadastro do cartão' }).click();
     await expect(page.getByText('Cartão cadastrado com sucesso!')).toBeVisible();

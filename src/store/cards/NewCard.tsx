@@ -176,6 +176,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.preto,
     backgroundColor,
+    // The border shows the focus; no browser focus ring over it.
+    outlineWidth: 0,
   },
   inputIdle: { borderColor: '#CCC' },
   inputFocused: {
