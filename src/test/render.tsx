@@ -65,9 +65,12 @@ export const lineA: Line = { id: 'L1', msisdn: '5511987654321', isIntegrated: fa
 /** A fresh cache per test, with the app's defaults and nothing collected mid-test. */
 export function testQueryClient(): QueryClient {
   const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  // No garbage-collection timers: they would keep jest alive after the last test.
   client.setDefaultOptions({
-    ...client.getDefaultOptions(),
-    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+    ...defaults,
+    queries: { ...defaults.queries, gcTime: Infinity },
+    mutations: { ...defaults.mutations, gcTime: Infinity },
   });
   return client;
 }
