@@ -65,6 +65,8 @@ test.describe('activation', () => {
 
     await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
     await expect(banner(page, 'Número ativado com sucesso!')).toBeVisible();
+    // Let the banner finish sliding in before the picture.
+    await page.waitForTimeout(700);
     await page.screenshot({ path: '/tmp/activation-success.png' });
 
     const refreshed = page.waitForResponse(
@@ -82,6 +84,25 @@ test.describe('activation', () => {
     await page.screenshot({ path: '/tmp/activation-home-after-line.png' });
   });
 
+  test('going back from the success screen shows the onboarding as it was left', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'semlinha@tindra.dev');
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    await page.getByPlaceholder('Estado').click();
+    await page.getByText('21 - Rio de Janeiro', { exact: true }).click();
+    await page.getByLabel('ICCID').fill('89550100000000000025');
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
+
+    await page.getByRole('link', { name: 'ONBOARDING DE LINHA, back' }).click();
+    await expect(page.getByText('Preencha os campos abaixo para ativar seu número.')).toBeVisible();
+    await expect(page.getByLabel('ICCID')).toHaveValue('89550100000000000025');
+    await expect(page.getByPlaceholder('Estado')).toHaveValue('21 - Rio de Janeiro');
+  });
+
   test('a rejected chip keeps the fields and shows the portal message', async ({
     page,
     portal,
@@ -94,6 +115,8 @@ test.describe('activation', () => {
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(page.getByText('Escolha o DDD do seu local.')).toBeVisible();
     await expect(page.getByLabel('ICCID')).toHaveValue(ICCID);
+    // Let the banner finish sliding in before the picture.
+    await page.waitForTimeout(700);
     await page.screenshot({ path: '/tmp/activation-newline-error.png' });
   });
 
@@ -149,6 +172,8 @@ test.describe('activation', () => {
     await page.getByRole('button', { name: 'FINALIZAR' }).click();
     await expect(page.getByText('Código inválido.')).toBeVisible();
     await expect(field).toHaveValue(wrong);
+    // Let the banner finish sliding in before the picture.
+    await page.waitForTimeout(700);
     await page.screenshot({ path: '/tmp/activation-validate-error.png' });
   });
 });

@@ -129,7 +129,14 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.preto },
   prompt: { fontSize: 16, textAlign: 'center', color: colors.preto, marginTop: 8 },
   field: { borderWidth: 1, borderColor: colors.cinzaEscuro, borderRadius: 8 },
-  iccid: { fontSize: 16, paddingVertical: 10, paddingHorizontal: 12, color: colors.preto },
+  iccid: {
+    fontSize: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    color: colors.preto,
+    // The border itself shows the focus; no browser ring over it.
+    outlineWidth: 0,
+  },
   // The wider border takes its extra unit from the padding, so the text stays put.
   focused: { borderWidth: 2, paddingVertical: 9, paddingHorizontal: 11 },
 });

@@ -183,6 +183,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 10,
     color: colors.preto,
+    outlineWidth: 0,
   },
   request: {
     flexDirection: 'row',

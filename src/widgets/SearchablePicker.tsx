@@ -152,7 +152,13 @@ export function SearchablePicker<T extends PickerOption>({
 }
 
 const styles = StyleSheet.create({
-  fieldText: { fontSize: 16, color: colors.preto, paddingVertical: 10, paddingHorizontal: 12 },
+  fieldText: {
+    fontSize: 16,
+    color: colors.preto,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    outlineWidth: 0,
+  },
   backdrop: { flex: 1, justifyContent: 'center', padding: 24 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.6 },
   panel: { maxHeight: '85%', borderRadius: 8, backgroundColor: colors.branco, padding: 12 },
@@ -171,6 +177,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
     fontSize: 16,
+    outlineWidth: 0,
   },
   list: { flexGrow: 0 },
   option: {
