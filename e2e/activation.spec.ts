@@ -103,7 +103,7 @@ test.describe('activation', () => {
     await expect(page.getByPlaceholder('Estado')).toHaveValue('21 - Rio de Janeiro');
   });
 
-  test('a rejected chip keeps the fields and shows the portal message', async ({
+  test('a rejected activation keeps the fields; the header control signs out', async ({
     page,
     portal,
   }) => {
@@ -118,6 +118,11 @@ test.describe('activation', () => {
     // Let the banner finish sliding in before the picture.
     await page.waitForTimeout(700);
     await page.screenshot({ path: '/tmp/activation-newline-error.png' });
+
+    // The red control beside the banner signs out at once.
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
+    await expect(page.getByText('ONBOARDING DE LINHA')).toHaveCount(0);
   });
 
   test('a pre-active customer types the SMS code and reaches the home tabs', async ({
