@@ -28,6 +28,7 @@ export const publicScreenOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTintColor: colors.azulRoyal,
   headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: 'Voltar',
   headerBackImage: () => <Feather name="chevron-left" size={32} color={colors.branco} />,
   // Cards fill the window (on the web they would otherwise grow with their content).
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
@@ -41,6 +42,7 @@ export const privateScreenOptions: StackNavigationOptions = {
   headerTintColor: colors.azulRoyal,
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: 'Voltar',
   headerBackImage: ({ tintColor }) => <Feather name="chevron-left" size={24} color={tintColor} />,
   headerRight: messageBanner,
   cardStyle: { flex: 1 },
