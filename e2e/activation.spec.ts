@@ -97,7 +97,7 @@ test.describe('activation', () => {
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
 
-    await page.getByRole('link', { name: 'ONBOARDING DE LINHA, back' }).click();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     await expect(page.getByText('Preencha os campos abaixo para ativar seu número.')).toBeVisible();
     await expect(page.getByLabel('ICCID')).toHaveValue('89550100000000000025');
     await expect(page.getByPlaceholder('Estado')).toHaveValue('21 - Rio de Janeiro');
