@@ -13,7 +13,7 @@ async function openProfile(page: Page) {
 
 /** The header's back control of the screen on top (lower screens stay in the page, hidden). */
 async function goBack(page: Page) {
-  await page.getByLabel(/back$/i).filter({ visible: true }).last().click();
+  await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
 }
 
 async function sair(page: Page) {
