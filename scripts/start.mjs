@@ -25,13 +25,17 @@ function start(command, args, env) {
   return child;
 }
 
-const portal = start(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'portal/src/main.ts'], {
-  ...process.env,
-  PORTAL_DEV: process.env.PORTAL_DEV ?? '1',
-  PORTAL_CORS_ORIGINS:
-    process.env.PORTAL_CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
-  PORTAL_APP_URL: process.env.PORTAL_APP_URL ?? `http://localhost:${webPort}`,
-});
+const portal = start(
+  process.execPath,
+  [join(root, 'node_modules/tsx/dist/cli.mjs'), 'portal/src/main.ts'],
+  {
+    ...process.env,
+    PORTAL_DEV: process.env.PORTAL_DEV ?? '1',
+    PORTAL_CORS_ORIGINS:
+      process.env.PORTAL_CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+    PORTAL_APP_URL: process.env.PORTAL_APP_URL ?? `http://localhost:${webPort}`,
+  },
+);
 
 let webStarted = false;
 portal.stdout.on('data', (chunk) => {
