@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-native/*', 'portal/data/*', 'test-results/*', 'playwright-report/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'portal/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'public/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
