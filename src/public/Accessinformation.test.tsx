@@ -3,9 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../test/render';
 import { Accessinformation } from './Accessinformation';
 
-// Icon fonts need expo-asset, which tests do without.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 function renderStep() {
   renderScreen(Accessinformation, { route: 'AccessInformation', auth: { token: null } });
 }

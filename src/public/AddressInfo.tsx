@@ -19,9 +19,9 @@ import { CustomerService } from '../portal/services/CustomerService';
 import type { CepAddress, NewCustomer } from '../portal/types';
 import type { AddressParams, PublicScreenProps } from '../shell/navigation/types';
 import { colors } from '../theme/colors';
+import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import { DismissKeyboard } from './DismissKeyboard';
 import { FormField } from './FormField';
-import { SearchablePicker, type PickerOption } from './SearchablePicker';
 import { addressParamsOf } from './signupParams';
 
 const STATE_CODES = [
@@ -260,7 +260,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             error={errors.city}
           />
           <SearchablePicker
-            data={STATE_OPTIONS}
+            options={STATE_OPTIONS}
             accessibilityLabel="Estado"
             onOpen={focus('state')}
             onChange={(option) => setState(option.value)}

@@ -14,9 +14,9 @@ import { onlyDigits } from '../format/numbers';
 import { validateCPF } from '../format/validators';
 import type { PublicScreenProps } from '../shell/navigation/types';
 import { colors } from '../theme/colors';
+import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import { DismissKeyboard } from './DismissKeyboard';
 import { FormField } from './FormField';
-import { SearchablePicker, type PickerOption } from './SearchablePicker';
 import { accessParamsOf } from './signupParams';
 
 type Field = 'name' | 'cpf' | 'birthDate' | 'gender' | null;
@@ -143,7 +143,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
             error={birthDateError}
           />
           <SearchablePicker
-            data={GENDER_OPTIONS}
+            options={GENDER_OPTIONS}
             accessibilityLabel="Gênero"
             onOpen={() => {
               setHighlighted('gender');

@@ -7,8 +7,6 @@ import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { ResetPassword } from './ResetPassword';
 
-// Icon fonts need expo-asset, which tests do without.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const show = Toast.show as jest.Mock;

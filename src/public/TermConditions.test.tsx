@@ -7,9 +7,6 @@ import { Providers, testQueryClient } from '../test/render';
 import { BROWSER_HELP_LINKS, POLICY_TITLE } from './privacyPolicy';
 import { TermConditions } from './TermConditions';
 
-// Icon fonts need expo-asset, which tests do without.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 const Stack = createStackNavigator();
 
 function Home() {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { foldText, SearchablePicker, type PickerOption } from './SearchablePicker';
 
@@ -85,6 +86,38 @@ describe('SearchablePicker', () => {
     open();
     expect(screen.getByPlaceholderText('Buscar fruta').props.value).toBe('');
     expect(screen.getByText('Caju')).toBeTruthy();
+  });
+
+  it('draws the caller\'s box instead of its field and reports the opening first', () => {
+    const calls: string[] = [];
+    function Boxed() {
+      const [label, setLabel] = useState('nenhuma');
+      return (
+        <SearchablePicker
+          options={fruits}
+          accessibilityLabel="Fruta preferida"
+          onOpen={() => calls.push(`open:${screen.queryByText('Selecione uma opção') === null}`)}
+          onChange={(option) => {
+            calls.push(`change:${option.value}`);
+            setLabel(option.label);
+          }}
+        >
+          <Text>{`Escolhida: ${label}`}</Text>
+        </SearchablePicker>
+      );
+    }
+    render(<Boxed />);
+    expect(screen.queryByPlaceholderText('Fruta preferida')).toBeNull();
+    expect(screen.getByText('Escolhida: nenhuma')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Fruta preferida' }));
+    expect(screen.getByText('Selecione uma opção')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Fruta preferida' }));
+    fireEvent.press(screen.getByText('Caju'));
+    // The list was still closed when each opening was reported.
+    expect(calls).toEqual(['open:true', 'open:true', 'change:c']);
+    expect(screen.getByText('Escolhida: Caju')).toBeTruthy();
   });
 
   it('folds accents and case', () => {

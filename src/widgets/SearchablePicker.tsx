@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -35,14 +35,11 @@ export function labelContains(option: PickerOption, search: string): boolean {
   return foldText(option.label).includes(foldText(search));
 }
 
-interface Props<T extends PickerOption> {
+interface CommonProps<T extends PickerOption> {
   options: readonly T[];
   onChange: (option: T) => void;
-  /** Label of the chosen option, shown in the field ("" shows the placeholder). */
-  selectedLabel: string;
-  /** The field's placeholder; also its accessibility label unless one is given. */
-  placeholder: string;
-  accessibilityLabel?: string;
+  /** Called as the list opens (before the first option is shown). */
+  onOpen?: () => void;
   /** Prompt at the top of the list. */
   title?: string;
   cancelText?: string;
@@ -51,16 +48,39 @@ interface Props<T extends PickerOption> {
   /** Whether an option answers the typed search (trimmed, never empty). */
   matches?: (option: T, search: string) => boolean;
   fieldStyle?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
 }
 
+/** The picker draws its own read-only text field. */
+interface FieldProps {
+  /** Label of the chosen option, shown in the field ("" shows the placeholder). */
+  selectedLabel: string;
+  /** The field's placeholder; also its accessibility label unless one is given. */
+  placeholder: string;
+  accessibilityLabel?: string;
+  textStyle?: StyleProp<TextStyle>;
+  children?: undefined;
+}
+
+/** The caller draws the box (`children`), for instance a form field with its error line. */
+interface BoxProps {
+  children: ReactNode;
+  accessibilityLabel: string;
+  selectedLabel?: undefined;
+  placeholder?: undefined;
+  textStyle?: undefined;
+}
+
+type Props<T extends PickerOption> = CommonProps<T> & (FieldProps | BoxProps);
+
 /**
- * A read-only field that opens a modal list of options with a search field and a cancel
- * control. Choosing an option closes the list and reports it; cancelling changes nothing.
+ * A read-only field (or the caller's own box) that opens a modal list of options with a search
+ * field and a cancel control. Choosing an option closes the list and reports it; cancelling
+ * changes nothing.
  */
 export function SearchablePicker<T extends PickerOption>({
   options,
   onChange,
+  onOpen,
   selectedLabel,
   placeholder,
   accessibilityLabel,
@@ -71,6 +91,7 @@ export function SearchablePicker<T extends PickerOption>({
   matches = labelContains,
   fieldStyle,
   textStyle,
+  children,
 }: Props<T>) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -95,19 +116,24 @@ export function SearchablePicker<T extends PickerOption>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? placeholder}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          onOpen?.();
+          setOpen(true);
+        }}
         style={fieldStyle}
       >
         {/* On phones the read-only text field must not take the touch from the button;
             on the web the click reaches the button through it. */}
         <View pointerEvents={Platform.OS === 'web' ? 'auto' : 'none'}>
-          <TextInput
-            editable={false}
-            value={selectedLabel}
-            placeholder={placeholder}
-            placeholderTextColor={colors.cinzaEscuro}
-            style={[styles.fieldText, textStyle]}
-          />
+          {children ?? (
+            <TextInput
+              editable={false}
+              value={selectedLabel}
+              placeholder={placeholder}
+              placeholderTextColor={colors.cinzaEscuro}
+              style={[styles.fieldText, textStyle]}
+            />
+          )}
         </View>
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
