@@ -129,6 +129,17 @@ describe('AddressInfo', () => {
     expect(valueOf('Complemento')).toBe('lado ímpar');
   });
 
+  it('a letter typed into the CEP changes nothing, so a street typed by hand stays', () => {
+    renderStep();
+    typeCep('12345');
+    type('Endereço', 'Rua que eu digitei');
+    type('Cidade', 'Santos');
+    type('CEP', '12345a');
+    expect(valueOf('CEP')).toBe('12345');
+    expect(valueOf('Endereço')).toBe('Rua que eu digitei');
+    expect(valueOf('Cidade')).toBe('Santos');
+  });
+
   it('retyping the same CEP fills the emptied fields again from the cache', async () => {
     renderStep();
     typeCep('01001000');
@@ -150,6 +161,22 @@ describe('AddressInfo', () => {
     await act(async () => answer([200, SE]));
     expect(valueOf('Endereço')).toBe('');
     expect(valueOf('Cidade')).toBe('');
+  });
+
+  it('an answer with odd field values fills only from texts and never breaks the form', async () => {
+    portal.once('GET', '/shared/check/cep', [
+      200,
+      { logradouro: 123, bairro: null, localidade: 'Santos', complemento: ['x'], uf: { a: 1 } },
+    ]);
+    renderStep();
+    typeCep('11010000');
+    await waitFor(() => expect(valueOf('Cidade')).toBe('Santos'));
+    expect(valueOf('Endereço')).toBe('');
+    expect(valueOf('Bairro')).toBe('');
+    expect(valueOf('Complemento')).toBe('');
+    expect(valueOf('Estado')).toBe('');
+    finalizar();
+    expect(screen.getByText('Informe seu endereço')).toBeTruthy();
   });
 
   it('an unknown CEP shows nothing and leaves the fields to be typed', async () => {

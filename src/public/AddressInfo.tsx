@@ -80,9 +80,10 @@ export function validateFields(values: AddressValues): Required | null {
   return order.find((field) => values[field].trim() === '') ?? null;
 }
 
-/** Fills a field from the lookup only while the customer has left it empty. */
-function fillEmpty(answer: string | undefined) {
-  return (current: string) => (current === '' && answer ? answer : current);
+/** Fills a field from the lookup only while the customer has left it empty (texts only). */
+function fillEmpty(answer: unknown) {
+  return (current: string) =>
+    current === '' && typeof answer === 'string' && answer !== '' ? answer : current;
 }
 
 /** Last sign-up step: the address, then the customer is created. */
@@ -131,6 +132,8 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   const handleCepChange = (text: string) => {
     const digits = onlyDigits(text);
     const masked = cepMask(digits);
+    // A dropped character (a letter, a blank) leaves the CEP as it was: nothing to empty.
+    if (masked === cepText) return;
     setCepText(masked);
     setCepDigits(digits);
     if (masked.trim() === '' || masked.length < 9) {

@@ -72,13 +72,8 @@ function PublicSheet() {
   );
 }
 
-/**
- * "Termos e condições": the public stack shows it as a sheet (no session), the private
- * stack below its own header (a signed-in customer, from the profile tab).
- */
-export function TermConditions() {
-  const { token } = useAuth();
-  if (!token) return <PublicSheet />;
+/** The profile's frame: the document below the private stack's own header. */
+export function TermConditionsProfile() {
   return (
     <View style={styles.profileFrame}>
       <View style={styles.profilePage}>
@@ -86,6 +81,16 @@ export function TermConditions() {
       </View>
     </View>
   );
+}
+
+/**
+ * "Termos e condições": the public stack shows it as a sheet (no session), the private
+ * stack below its own header (a signed-in customer, from the profile tab).
+ */
+export function TermConditions() {
+  const { token } = useAuth();
+  if (!token) return <PublicSheet />;
+  return <TermConditionsProfile />;
 }
 
 const styles = StyleSheet.create({

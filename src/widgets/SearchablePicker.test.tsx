@@ -88,7 +88,7 @@ describe('SearchablePicker', () => {
     expect(screen.getByText('Caju')).toBeTruthy();
   });
 
-  it('draws the caller\'s box instead of its field and reports the opening first', () => {
+  it("draws the caller's box instead of its field and reports the opening first", () => {
     const calls: string[] = [];
     function Boxed() {
       const [label, setLabel] = useState('nenhuma');
