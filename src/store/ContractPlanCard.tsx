@@ -2,16 +2,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { PlanUtils } from '../format/PlanUtils';
+import { toNumber } from '../format/numbers';
 import type { Product } from '../portal/types';
 import { usePrivateNavigation } from '../shell/navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
 
+/** A record field as display text: texts and numbers as they are, anything else blank. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** "R$", the amount and the period, on one baseline with no blanks between them. */
-export function PriceBlock({ price, cicle }: { price?: number; cicle?: Product['cicle'] }) {
+export function PriceBlock({ price, cicle }: { price: number; cicle?: Product['cicle'] }) {
   return (
     <Text style={styles.priceLine}>
       <Text style={styles.priceSmall}>R$</Text>
-      <Text style={styles.priceBig}>{PlanUtils.formatPriceWithoutSymbol(price ?? 0)}</Text>
+      <Text style={styles.priceBig}>{PlanUtils.formatPriceWithoutSymbol(price)}</Text>
       <Text style={styles.priceSmall}>{`/${PlanUtils.getCyclePeriod(cicle)}`}</Text>
     </Text>
   );
@@ -22,7 +29,13 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
   const { activeLine } = useLine();
   const navigation = usePrivateNavigation();
   const integrated = activeLine?.isIntegrated === true;
-  const benefits = Array.isArray(plan.benefits) ? plan.benefits : [];
+  const benefits = (Array.isArray(plan.benefits) ? (plan.benefits as unknown[]) : [])
+    .map(textOf)
+    .filter((benefit) => benefit !== '');
+  // A price the record does not hold as a number is left out rather than shown as 0 or NaN.
+  const raw: unknown = plan.price;
+  const price = typeof raw === 'number' || typeof raw === 'string' ? toNumber(raw) : NaN;
+  const priced = Number.isFinite(price);
 
   const onPress = () => {
     // Decided on the line selected when pressed: integrated lines change plans elsewhere.
@@ -33,10 +46,10 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.title}>{plan.title}</Text>
-        {integrated ? null : <PriceBlock price={plan.price} cicle={plan.cicle} />}
+        <Text style={styles.title}>{textOf(plan.title)}</Text>
+        {integrated || !priced ? null : <PriceBlock price={price} cicle={plan.cicle} />}
       </View>
-      <Text style={styles.subtitle}>{plan.subtitle}</Text>
+      <Text style={styles.subtitle}>{textOf(plan.subtitle)}</Text>
       <View style={styles.benefits}>
         {benefits.map((benefit, index) => (
           <View key={`${index}-${benefit}`} style={styles.benefit}>

@@ -82,6 +82,38 @@ describe('Shop', () => {
     expect(await screen.findByText('route:IntegratedLine {}')).toBeTruthy();
   });
 
+  it('draws odd product records without failing: non-records skipped, odd fields blank', async () => {
+    portal.on('GET', '/portal/product', [
+      200,
+      [
+        null,
+        'x',
+        [1],
+        product({ id: 1, title: 'Inteiro' }),
+        {
+          id: 2,
+          title: { nome: 'x' },
+          subtitle: ['y'],
+          price: 'abc',
+        },
+        {
+          id: 4,
+          price: true,
+          benefits: ['Roaming', null, { a: 1 }, 5],
+        },
+        { id: 3, benefits: 'Só um texto' },
+      ],
+    ]);
+    renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
+    expect(await screen.findByText('Inteiro')).toBeTruthy();
+    expect(screen.getAllByText('Contratar')).toHaveLength(4);
+    expect(screen.getByText('Roaming')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    // Only the readable price is shown: no "NaN", and no made-up zero for the others.
+    expect(screen.getAllByText(/R\$/).map((t) => t.props.children)).toHaveLength(1);
+    expect(screen.getByText('R$29,90/mês')).toBeTruthy();
+  });
+
   it('an empty list shows an empty area with no message', async () => {
     portal.on('GET', '/portal/product', [200, []]);
     renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });

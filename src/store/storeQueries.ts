@@ -16,13 +16,22 @@ export function productsLineOf(list: unknown): string | undefined {
   return list && typeof list === 'object' ? productsReadFor.get(list) : undefined;
 }
 
+/** The records of a product list answer; anything else in it (null, texts, lists) is skipped. */
+function productRecords(list: unknown): Product[] {
+  return Array.isArray(list)
+    ? list.filter(
+        (entry): entry is Product =>
+          typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+      )
+    : [];
+}
+
 /** Products on sale for a line (the store tab). */
 export function plansQuery(msisdn: string) {
   return queryOptions({
     queryKey: queryKeys.plans(),
     queryFn: async () => {
-      const list = await ProductService.getProducts(msisdn);
-      const products: Product[] = Array.isArray(list) ? list : [];
+      const products = productRecords(await ProductService.getProducts(msisdn));
       productsReadFor.set(products, msisdn);
       return products;
     },
@@ -37,7 +46,7 @@ export function productQuery(productId: Id, msisdn: string) {
     queryKey: queryKeys.product(productId),
     queryFn: async (): Promise<Product | null> => {
       const list = await ProductService.getProducts(msisdn);
-      return (Array.isArray(list) ? list : []).find((product) => product.id === productId) ?? null;
+      return productRecords(list).find((product) => product.id === productId) ?? null;
     },
   });
 }
