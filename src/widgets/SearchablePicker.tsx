@@ -195,7 +195,9 @@ const styles = StyleSheet.create({
     color: colors.cinzaEscuro,
     paddingVertical: 8,
   },
+  // A long list shrinks and scrolls; the prompt, the search field and the cancel keep their size.
   search: {
+    flexShrink: 0,
     height: 44,
     borderWidth: 1,
     borderColor: colors.cinza,
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     outlineWidth: 0,
   },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   option: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
