@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -93,6 +93,15 @@ describe('ChangePassword', () => {
 
     fireEvent.press(screen.getByTestId('outside-fields'));
     expect(borderOf('Senha').borderColor).toBe('#CCC');
+  });
+
+  it('the tap-outside area holds no field, so a tap on a field never counts as outside', async () => {
+    // On the web a text field does not take the press itself: one inside the area would pass
+    // its taps on, and the tap that focuses it would close the keyboard again.
+    await open();
+    const outside = screen.getByTestId('outside-fields');
+    expect(within(outside).queryByPlaceholderText('Senha')).toBeNull();
+    expect(within(outside).queryByPlaceholderText('Confirmar senha')).toBeNull();
   });
 
   it('the eye toggles show and hide each field on its own', async () => {

@@ -111,12 +111,15 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
       contentContainerStyle={styles.grow}
       keyboardShouldPersistTaps="handled"
     >
+      {/* Behind the form, not around it: on the web a text field leaves its taps to the
+          touchable around it, which would close the keyboard the tap just opened. */}
       <Pressable
         accessible={false}
         testID="outside-fields"
         onPress={tapOutside}
-        style={styles.content}
-      >
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.content}>
         <PasswordField
           placeholder="Senha"
           value={password}
@@ -163,7 +166,7 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
             <Text style={styles.buttonText}>Alterar</Text>
           )}
         </Pressable>
-      </Pressable>
+      </View>
     </ScrollView>
   );
 }
@@ -171,7 +174,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   grow: { flexGrow: 1 },
-  content: { flexGrow: 1, padding: 20, gap: 16 },
+  // Taps on the gaps between the fields reach the area behind.
+  content: { flexGrow: 1, padding: 20, gap: 16, pointerEvents: 'box-none' },
   field: { gap: 4 },
   inputBox: {
     flexDirection: 'row',
