@@ -1,13 +1,6 @@
 import { queryOptions, useQueries, type UseQueryResult } from '@tanstack/react-query';
-import { memo, type RefObject, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  SectionList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
@@ -88,40 +81,12 @@ const PaymentRow = memo(function PaymentRow({
   );
 });
 
-/**
- * The list must have a bounded height to scroll and report its end. Where the screen's
- * container grows with its content (the web stack card does), the page is held to the part of
- * the window below its own top edge.
- */
-function useBoundedHeight(page: RefObject<View | null>) {
-  const { height: windowHeight } = useWindowDimensions();
-  const [top, setTop] = useState<number | null>(null);
-  const onLayout = useCallback(() => {
-    page.current?.measureInWindow((_x, y) => {
-      if (Number.isFinite(y)) setTop(y);
-    });
-  }, [page]);
-  // A fixed height, not a flexible one: a growing container would stretch a flexible page.
-  const style =
-    top === null
-      ? undefined
-      : {
-          flexGrow: 0,
-          flexShrink: 0,
-          flexBasis: 'auto' as const,
-          height: Math.max(windowHeight - top, 0),
-        };
-  return { onLayout, style };
-}
-
 /** The selected line's paid payments by month, fetched page by page while scrolling. */
 export function PaymentHistory() {
   const { activeLine = NO_LINE } = useLine();
   // Pages 1 to `page` are read; the screen starts again from page 1 on each opening.
   const [page, setPage] = useState(1);
   const [retrying, setRetrying] = useState(false);
-  const pageRef = useRef<View>(null);
-  const { onLayout, style: boundedStyle } = useBoundedHeight(pageRef);
 
   const { payments, firstArrived, waiting, failed } = useQueries({
     queries: Array.from({ length: page }, (_, i) => historyPageQuery(activeLine, i + 1)),
@@ -150,7 +115,7 @@ export function PaymentHistory() {
   if (!firstArrived) return <LoadingScreen />;
 
   return (
-    <View ref={pageRef} onLayout={onLayout} style={[styles.page, boundedStyle]}>
+    <View style={styles.page}>
       {payments.length === 0 ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
       <SectionList
         testID="payment-history"
@@ -179,9 +144,8 @@ export function PaymentHistory() {
 }
 
 const styles = StyleSheet.create({
-  // minHeight 0: a flex item on the web may otherwise not shrink below its content.
-  page: { flex: 1, minHeight: 0, backgroundColor: colors.branco },
-  list: { flex: 1, minHeight: 0 },
+  page: { flex: 1, backgroundColor: colors.branco },
+  list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 8 },
   empty: { color: colors.cinzaEscuro, textAlign: 'center', padding: 16 },
   heading: { color: colors.roxo, fontWeight: 'bold', fontSize: 16, marginTop: 16, marginBottom: 8 },
