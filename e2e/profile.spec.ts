@@ -69,6 +69,11 @@ test.describe('profile', () => {
   test('the payment history loads a second page on scrolling', async ({ page, portal }) => {
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
+    const pagesAsked: string[] = [];
+    page.on('request', (r) => {
+      const asked = /\/payments\?.*page=(\d+)$/.exec(r.url());
+      if (asked) pagesAsked.push(asked[1]);
+    });
     const firstPage = page.waitForRequest((r) => /\/payments\?.*page=1$/.test(r.url()));
     await page.getByText('Pago', { exact: true }).first().click();
     expect(new URL((await firstPage).url()).search).toBe(
@@ -83,8 +88,20 @@ test.describe('profile', () => {
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/payment-history.png' });
 
-    const secondPage = page.waitForRequest((r) => /\/payments\?.*page=2$/.test(r.url()));
+    // The list holds to the window below the header and scrolls inside it; nothing more is
+    // asked for before the customer scrolls.
     const list = page.getByTestId('payment-history');
+    const size = await list.evaluate((el) => ({
+      bottom: el.getBoundingClientRect().bottom,
+      visible: el.clientHeight,
+      content: el.scrollHeight,
+      window: window.innerHeight,
+    }));
+    expect(size.bottom).toBeLessThanOrEqual(size.window);
+    expect(size.content).toBeGreaterThan(size.visible);
+    expect(pagesAsked).toEqual(['1']);
+
+    const secondPage = page.waitForRequest((r) => /\/payments\?.*page=2$/.test(r.url()));
     for (let i = 0; i < 40; i += 1) {
       await list.evaluate((el) => el.scrollBy(0, 1500));
       const asked = await Promise.race([
@@ -94,12 +111,16 @@ test.describe('profile', () => {
       if (asked) break;
     }
     await secondPage;
-    await page.waitForResponse((r) => /\/payments\?.*page=2$/.test(r.url()));
-    // Payments of page 2 are older than those of page 1: more headings show up.
-    await list.evaluate((el) => el.scrollBy(0, 3000));
+    const answer = await page.waitForResponse((r) => /\/payments\?.*page=2$/.test(r.url()));
+    const { items } = (await answer.json()) as { items: { payedAt: string }[] };
+    expect(items.length).toBeGreaterThan(0);
+    // Page 2's first payment stands in the list, right under those of page 1.
+    const paid = new Date(items[0].payedAt);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const shown = `${two(paid.getDate())}/${two(paid.getMonth() + 1)}/${paid.getFullYear()} ${two(paid.getHours())}:${two(paid.getMinutes())}`;
+    await list.evaluate((el) => el.scrollBy(0, 300));
+    await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
     await page.screenshot({ path: '/tmp/payment-history-page2.png' });
-    const rows = await page.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/).count();
-    expect(rows).toBeGreaterThan(0);
   });
 
   test('changes the password, signs out with "Sair" and in with the new one; the next customer sees nothing of the first', async ({
@@ -115,8 +136,19 @@ test.describe('profile', () => {
     await goBack(page);
 
     await page.getByText('Alterar Senha').click();
-    await page.getByPlaceholder('Senha', { exact: true }).fill(newPassword);
-    await page.getByPlaceholder('Confirmar senha').fill(newPassword.toLowerCase());
+    // Typed as a customer does: a click on each field, then the keys.
+    const senha = page.getByPlaceholder('Senha', { exact: true });
+    await senha.click();
+    await page.keyboard.type(newPassword);
+    await expect(senha).toBeFocused();
+    await expect(senha).toHaveValue(newPassword);
+    const confirmar = page.getByPlaceholder('Confirmar senha');
+    await confirmar.click();
+    await page.keyboard.type(newPassword.toLowerCase());
+    await expect(confirmar).toHaveValue(newPassword.toLowerCase());
+    // A tap beside the fields closes the keyboard.
+    await page.mouse.click(195, 700);
+    await expect(confirmar).not.toBeFocused();
     await page.getByText('Alterar', { exact: true }).click();
     await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
     await page.screenshot({ path: '/tmp/change-password.png' });
