@@ -1,6 +1,7 @@
 import { focusManager, QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { PaymentService } from '../portal/services/PaymentService';
@@ -71,7 +72,7 @@ describe('PayWithPix code view', () => {
     portal.on('GET', '/portal/payment/31/status', [200, { status: 'CREATED' }]);
   });
 
-  it('shows the amount, the deadline, the code, its QR code and the four steps', async () => {
+  it('shows the amount, the deadline, the code, the copy button and the four steps, in order', async () => {
     portal.on('GET', '/portal/payment/31', [200, payment()]);
     open();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
@@ -83,7 +84,9 @@ describe('PayWithPix code view', () => {
     expect(screen.getByText('pagar até')).toBeTruthy();
     expect(screen.getByText(/^\d{2}:\d{2}:\d{2}$/)).toBeTruthy();
     expect(screen.getByText(TOKEN)).toBeTruthy();
-    expect(screen.getByLabelText('QR code do PIX')).toBeTruthy();
+    expect(screen.getByText('Copiar código PIX')).toBeTruthy();
+    // The box holds the figures, the code and the copy button, and nothing else.
+    expect(screen.queryByLabelText('QR code do PIX')).toBeNull();
     expect(screen.getByText('Como pagar com PIX')).toBeTruthy();
     for (const [index, step] of PIX_STEPS.entries()) {
       expect(screen.getByText(String(index + 1))).toBeTruthy();
@@ -92,6 +95,23 @@ describe('PayWithPix code view', () => {
     expect(PIX_STEPS[1]).toBe(
       'Abra o app do seu banco ou carteira digital; em seguida, escolha a opção pagar com código pix \u201ccopia e cola',
     );
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .map((node) => [node.props.children].flat().join(''));
+    // The screen's texts, below the test stack's header title.
+    const shown = texts.slice(texts.indexOf('Falta pouco para completar o seu pagamento!'));
+    expect(shown).toEqual([
+      'Falta pouco para completar o seu pagamento!',
+      'Use as informações abaixo para pagar',
+      'valor',
+      'R$\u00a049,90',
+      'pagar até',
+      expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/),
+      TOKEN,
+      'Copiar código PIX',
+      'Como pagar com PIX',
+      ...PIX_STEPS.flatMap((step, index) => [String(index + 1), step]),
+    ]);
     expect(portal.sent('GET', '/portal/payment/31')).toHaveLength(1);
   });
 
@@ -126,6 +146,15 @@ describe('PayWithPix code view', () => {
     await act(async () => undefined);
     expect(setString).toHaveBeenCalledWith(TOKEN);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('an answer that is no payment record counts as a failed read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    portal.once('GET', '/portal/payment/31', [200, null]);
+    portal.on('GET', '/portal/payment/31', [200, payment()]);
+    open();
+    fireEvent.press(await screen.findByText('Tentar novamente'));
+    expect(await screen.findByText(TOKEN)).toBeTruthy();
   });
 
   it('a failed payment read shows the error screen, whose retry reads it again', async () => {

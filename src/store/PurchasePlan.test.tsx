@@ -187,6 +187,16 @@ describe('PurchasePlan', () => {
     expect([opacity('Cartão *** 1111'), opacity('Cartão *** 4444')]).toEqual([0.5, 1]);
   });
 
+  it('odd entries of the card list are left out of the sheet', async () => {
+    portal.on('GET', '/portal/credit-card/', [200, { items: [null, VISA, 3] }]);
+    await open();
+    fireEvent.press(cardOption());
+    expect(screen.getByText(SHEET_HEADING)).toBeTruthy();
+    expect(
+      screen.getAllByLabelText(/^Cartão \*/).map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Cartão *** 1111']);
+  });
+
   it('the card option pressed again while its sheet is there raises the sheet to full height', async () => {
     withCards([VISA]);
     await open();

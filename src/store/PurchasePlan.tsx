@@ -29,7 +29,7 @@ import { CARD_SHEET_FULL_INDEX, CardSheet } from './CardSheet';
 import { labelTail } from './cards/cardMasks';
 import { PurchasePlanCard } from './PurchasePlanCard';
 import { RadioButton } from './RadioButton';
-import { cardsQuery, productQuery } from './storeQueries';
+import { cardItems, cardsQuery, productQuery } from './storeQueries';
 
 /** How this screen names the two ways to pay; "CREDITCARD" never goes to the portal. */
 export type PaymentOption = 'PIX' | 'CREDITCARD';
@@ -46,7 +46,7 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
 
   const product = useQuery(productQuery(productId, msisdn));
   const cards = useQuery(cardsQuery);
-  const cardList: Card[] = Array.isArray(cards.data?.items) ? cards.data.items : [];
+  const cardList: Card[] = cardItems(cards.data);
 
   const [paymentMethod, setPaymentMethod] = useState<PaymentOption>('PIX');
   const [selectedCardId, setSelectedCardId] = useState<Id | null>(null);

@@ -4,7 +4,7 @@ import { queryKeys, STALE } from '../portal/queryKeys';
 import { CardService } from '../portal/services/CardService';
 import { PaymentService } from '../portal/services/PaymentService';
 import { ProductService } from '../portal/services/ProductService';
-import type { Id, Product } from '../portal/types';
+import type { Card, CardList, Id, Product } from '../portal/types';
 
 /**
  * The line each product list was read for. The store's cache entry is keyed ["plans"] alone,
@@ -46,7 +46,7 @@ export function productQuery(productId: Id, msisdn: string) {
     queryKey: queryKeys.product(productId),
     queryFn: async (): Promise<Product | null> => {
       const list = await ProductService.getProducts(msisdn);
-      return productRecords(list).find((product) => product.id === productId) ?? null;
+      return productRecords(list).find((product) => product?.id === productId) ?? null;
     },
   });
 }
@@ -59,10 +59,24 @@ export const cardsQuery = queryOptions({
   gcTime: 0,
 });
 
-/** One payment of the selected line. */
+/** The saved cards of a card list answer; entries that are no card record are left out. */
+export function cardItems(list: CardList | undefined): Card[] {
+  const items: unknown = list?.items;
+  return Array.isArray(items)
+    ? items.filter((card): card is Card => card !== null && typeof card === 'object')
+    : [];
+}
+
+/** One payment of the selected line; an answer that is no payment record fails the read. */
 export function paymentQuery(lineId: Id, paymentId: Id) {
   return queryOptions({
     queryKey: queryKeys.payment(lineId, paymentId),
-    queryFn: () => PaymentService.getPayment(paymentId),
+    queryFn: async () => {
+      const payment = await PaymentService.getPayment(paymentId);
+      if (payment === null || typeof payment !== 'object') {
+        throw new Error('The portal answered no payment record');
+      }
+      return payment;
+    },
   });
 }

@@ -40,6 +40,20 @@ describe('YourCards', () => {
     expect(screen.queryByText('Você ainda não possui nenhum cartão cadastrado')).toBeNull();
   });
 
+  it.each([
+    [
+      'a list with odd entries',
+      { items: [null, 'x', { id: 1, brand: 'Visa', label: '**** 1111' }] },
+    ],
+    ['an answer without items', {}],
+  ])('%s draws the cards it can, without breaking', async (_name, body) => {
+    portal.on('GET', '/portal/credit-card/', [200, body]);
+    open();
+    expect(await screen.findByText('+ Novo Cartão')).toBeTruthy();
+    const rows = screen.queryAllByText(/^\*\*\* 1111$/);
+    expect(rows).toHaveLength('items' in body ? 1 : 0);
+  });
+
   it('an empty list says so, and the button leads to "NewCard" with a wide touch area', async () => {
     portal.on('GET', '/portal/credit-card/', [200, { items: [] }]);
     open();

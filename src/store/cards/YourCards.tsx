@@ -5,7 +5,7 @@ import { CardsUtils } from '../../format/CardsUtils';
 import { usePrivateNavigation } from '../../shell/navigation/hooks';
 import { backgroundColor, colors } from '../../theme/colors';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
-import { cardsQuery } from '../storeQueries';
+import { cardItems, cardsQuery } from '../storeQueries';
 import { labelTail } from './cardMasks';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -24,7 +24,7 @@ export function YourCards() {
   }
   if (data === undefined) return <LoadingScreen />;
 
-  const cards = Array.isArray(data.items) ? data.items : [];
+  const cards = cardItems(data);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {cards.length === 0 ? (
