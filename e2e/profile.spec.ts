@@ -142,6 +142,9 @@ test.describe('profile', () => {
     await page.keyboard.type(newPassword);
     await expect(senha).toBeFocused();
     await expect(senha).toHaveValue(newPassword);
+    // The box's royal-blue border shows the focus, with no browser ring inside it.
+    await expect(senha).toHaveCSS('outline-width', '0px');
+    await expect(senha.locator('..')).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
     const confirmar = page.getByPlaceholder('Confirmar senha');
     await confirmar.click();
     await page.keyboard.type(newPassword.toLowerCase());
@@ -178,7 +181,12 @@ test.describe('profile', () => {
 
     await goBack(page);
     await page.getByText('Alterar Email').click();
-    await page.getByPlaceholder('Novo email').fill('maria@');
+    const novoEmail = page.getByPlaceholder('Novo email');
+    await novoEmail.click();
+    await expect(novoEmail).toBeFocused();
+    await expect(novoEmail).toHaveCSS('outline-width', '0px');
+    await expect(novoEmail).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
+    await page.keyboard.type('maria@');
     await page.getByText('Alterar', { exact: true }).click();
     await expect(page.getByText('Digite um email válido')).toBeVisible();
     await page.screenshot({ path: '/tmp/change-email.png' });

@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontSize: 16,
     backgroundColor: colors.branco,
+    // The border shows the focus; no browser focus ring over it.
+    outlineWidth: 0,
   },
   shadow: {
     shadowColor: colors.azulRoyal,

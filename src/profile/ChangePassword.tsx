@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.branco,
   },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16 },
+  // The box's border shows the focus; no browser focus ring inside it.
+  input: { flex: 1, paddingVertical: 12, fontSize: 16, outlineWidth: 0 },
   shadow: {
     shadowColor: colors.azulRoyal,
     shadowOpacity: 0.25,
