@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -134,6 +135,30 @@ describe('signing in and out', () => {
     ]);
     expect(portal.sent('POST', '/portal/auth/login')[0].headers.Authorization).toBeUndefined();
     expect(portal.sent('POST', '/portal/auth/logout')).toHaveLength(0);
+  });
+
+  it('a new sign-in starts with an empty cache, a refused one keeps it', async () => {
+    const queryClient = new QueryClient();
+    queryClient.setQueryData(['cards'], { items: [{ id: 1, brand: 'Visa' }] });
+    render(
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>
+      </QueryClientProvider>,
+    );
+    await screen.findByText('sem sessão');
+    portal.once('POST', '/portal/auth/login', [401, { message: 'no' }]);
+    await act(async () => {
+      await expect(session.signIn!({ email: 'a@b.co', password: 'x' })).rejects.toThrow();
+    });
+    expect(queryClient.getQueryData(['cards'])).toBeDefined();
+    portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-B' }]);
+    await act(async () => {
+      await session.signIn!({ email: 'b@b.co', password: 'x' });
+    });
+    expect(queryClient.getQueryData(['cards'])).toBeUndefined();
+    await screen.findByText('token:tok-B');
   });
 
   it('a refused login fails with the portal error and changes nothing', async () => {

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { log } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
@@ -28,6 +37,7 @@ async function removeStoredToken(): Promise<void> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [token, setToken] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  const queryClient = useContext(QueryClientContext);
 
   const signOut = useCallback(async () => {
     await removeStoredToken();
@@ -36,17 +46,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setToken(null);
   }, []);
 
-  const signIn = useCallback(async (credentials: Credentials) => {
-    const { access_token: accessToken } = await AuthService.login(credentials);
-    setAuthorization(accessToken);
-    try {
-      await secureStore.setItem(TOKEN_KEY, accessToken);
-    } catch (error) {
-      // The session still works for this run of the app; it just won't survive a restart.
-      log.warn('secure-store', { action: 'store', message: String(error) });
-    }
-    setToken(accessToken);
-  }, []);
+  const signIn = useCallback(
+    async (credentials: Credentials) => {
+      const { access_token: accessToken } = await AuthService.login(credentials);
+      setAuthorization(accessToken);
+      try {
+        await secureStore.setItem(TOKEN_KEY, accessToken);
+      } catch (error) {
+        // The session still works for this run of the app; it just won't survive a restart.
+        log.warn('secure-store', { action: 'store', message: String(error) });
+      }
+      // A sign-out by a 401 or the onboarding's control keeps the cache; the next customer
+      // must not be shown what it holds of the last one (lines, cards, products, codes).
+      queryClient?.clear();
+      setToken(accessToken);
+    },
+    [queryClient],
+  );
 
   useEffect(() => {
     let alive = true;
