@@ -55,7 +55,7 @@ test.describe('store', () => {
     const code = page.getByText(/^000201/);
     await expect(code).toBeVisible();
     const token = (await code.textContent()) ?? '';
-    await expect(page.getByRole('img', { name: 'QR code do PIX' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'QR code do PIX' })).toBeVisible();
     await expect(page.getByText('Como pagar com PIX')).toBeVisible();
     await expect(
       page.getByText(

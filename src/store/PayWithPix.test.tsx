@@ -72,7 +72,7 @@ describe('PayWithPix code view', () => {
     portal.on('GET', '/portal/payment/31/status', [200, { status: 'CREATED' }]);
   });
 
-  it('shows the amount, the deadline, the code, the copy button and the four steps, in order', async () => {
+  it('shows the amount, the deadline, the code, the copy button, its QR code and the four steps', async () => {
     portal.on('GET', '/portal/payment/31', [200, payment()]);
     open();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
@@ -85,8 +85,7 @@ describe('PayWithPix code view', () => {
     expect(screen.getByText(/^\d{2}:\d{2}:\d{2}$/)).toBeTruthy();
     expect(screen.getByText(TOKEN)).toBeTruthy();
     expect(screen.getByText('Copiar código PIX')).toBeTruthy();
-    // The box holds the figures, the code and the copy button, and nothing else.
-    expect(screen.queryByLabelText('QR code do PIX')).toBeNull();
+    expect(screen.getByLabelText('QR code do PIX')).toBeTruthy();
     expect(screen.getByText('Como pagar com PIX')).toBeTruthy();
     for (const [index, step] of PIX_STEPS.entries()) {
       expect(screen.getByText(String(index + 1))).toBeTruthy();

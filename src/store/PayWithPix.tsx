@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 import Toast from 'react-native-toast-message';
 
 import paymentSuccess from '../assets/animations/payment-success.json';
@@ -111,6 +112,17 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
           <MaterialIcons name="content-copy" size={20} color={colors.branco} />
           <Text style={styles.copyText}>Copiar código PIX</Text>
         </Pressable>
+        {/* The same code as a QR code, drawn on the device, to pay from another phone. */}
+        {token ? (
+          <View
+            style={styles.qr}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="QR code do PIX"
+          >
+            <QRCode value={token} size={180} color={colors.preto} backgroundColor={colors.branco} />
+          </View>
+        ) : null}
       </View>
       <HowToDoCard steps={PIX_STEPS} />
     </ScrollView>
@@ -154,6 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.roxo,
   },
   copyText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  qr: { alignSelf: 'center', padding: 8, backgroundColor: colors.branco },
   pressed: { opacity: 0.8 },
   paidPage: {
     flex: 1,
