@@ -74,6 +74,34 @@ test.describe('home', () => {
     await page.screenshot({ path: '/tmp/consumption-minutes.png', fullPage: true });
   });
 
+  test('"Pagar agora" opens the PIX payment, a card the history; back reads the payments again', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByText('Pagar agora').first()).toBeVisible({ timeout: 20_000 });
+    const back = () =>
+      page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
+
+    // The button inside the card runs its own action, not the card's.
+    await page.getByText('Pagar agora').first().click();
+    await expect(page.getByText('Pagar com PIX', { exact: true })).toBeVisible();
+    await expect(page.getByText('Últimos Pagamentos', { exact: true })).toHaveCount(0);
+    const againAfterPix = page.waitForRequest((r) => r.url().includes('/payments/latest'));
+    await back();
+    await againAfterPix;
+    await expect(page.getByText('Olá, Maria!')).toBeVisible();
+
+    await page.getByText('Pago', { exact: true }).first().click();
+    await expect(page.getByText('Últimos Pagamentos', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pagar com PIX', { exact: true })).toHaveCount(0);
+    const againAfterHistory = page.waitForRequest((r) => r.url().includes('/payments/latest'));
+    await back();
+    await againAfterHistory;
+    await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+  });
+
   test('a customer without lines lands on the line onboarding', async ({ page, portal }) => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');

@@ -26,9 +26,10 @@ export function CardUso({
 }: Props) {
   const share = shareOf(uso, total);
   const what = typeof descricao === 'string' && descricao !== '' ? descricao.toLowerCase() : '';
+  const title = typeof productName === 'string' ? productName : '';
   return (
     <View style={styles.card}>
-      <Text style={styles.product}>{productName ?? ''}</Text>
+      <Text style={styles.product}>{title}</Text>
       <Text style={styles.label}>{`Ainda tenho de ${what}:`}</Text>
       <View style={styles.amounts}>
         <View style={styles.remaining}>

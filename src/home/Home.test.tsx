@@ -118,12 +118,13 @@ describe('Home greeting and payments', () => {
         { id: 50, status: 'CAPTURED', amount: 990, processed: true },
         { id: 51, status: 'CREATED', plan: null },
         { id: 52, status: 42, amount: 'x', plan: { endDate: 'amanhã' } },
+        { id: 53, status: 'CAPTURED', plan: { partnerProduct: { title: { pt: 'Plano' } } } },
         null,
       ],
     ]);
     renderHome();
     await screen.findByText('R$ 9,90');
-    expect(screen.getByText('Pago')).toBeTruthy();
+    expect(screen.getAllByText('Pago')).toHaveLength(2);
     expect(screen.getByText('Pendente')).toBeTruthy();
     expect(screen.getByText('Desconhecido')).toBeTruthy();
     expect(screen.queryByText(/Válido até|Renovará em|NaN/)).toBeNull();

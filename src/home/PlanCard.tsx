@@ -28,7 +28,9 @@ function validityText(payment: Payment): string | null {
 export function PlanCard({ payment, onPress, onPressToPay }: Props) {
   const { activeLine } = useLine();
   const status = typeof payment.status === 'string' ? payment.status : undefined;
-  const title = payment.plan?.partnerProduct?.title;
+  const rawTitle: unknown = payment.plan?.partnerProduct?.title;
+  // Only a text is drawn: any other value the portal may send counts as no title.
+  const title = typeof rawTitle === 'string' ? rawTitle : undefined;
   const showAmount = activeLine?.isIntegrated !== true && typeof payment.amount === 'number';
   const validity = status === 'CAPTURED' ? validityText(payment) : null;
 

@@ -143,6 +143,7 @@ describe('PlanConsumption', () => {
       [
         { id: 1, type: 'DADOS', remaining: 'muito', total: 'x' },
         { id: 2, type: 'VOZ', expirationDate: 'amanhã' },
+        { id: 3, type: 'SMS', productName: { pt: 'SMS' }, description: 7, total: 10 },
         null,
       ],
     ]);
@@ -150,10 +151,10 @@ describe('PlanConsumption', () => {
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
     expect(barShares()).toEqual([100]);
     fireEvent.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
-    expect(await screen.findByText('Ainda tenho de :')).toBeTruthy();
+    expect(await screen.findAllByText('Ainda tenho de :')).toHaveLength(2);
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.queryByText(/Expira em/)).toBeNull();
-    expect(barShares()).toEqual([100]);
+    expect(barShares()).toEqual([100, 0]);
   });
 
   it('a failed read is the error page; its retry loads again', async () => {
