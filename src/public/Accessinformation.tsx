@@ -14,11 +14,11 @@ import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../shell/navigation/types';
 import { colors } from '../theme/colors';
 import { DismissKeyboard } from './DismissKeyboard';
+import { FieldError } from './FieldError';
+import { ERROR_RED, fieldLook } from './fieldLook';
 import { PasswordInput } from './PasswordInput';
 
 type Field = 'email' | 'password' | 'repeat' | null;
-
-const RED = '#FF0000';
 
 /** First sign-up step: the e-mail and password of the new account. */
 export function Accessinformation({ navigation }: PublicScreenProps<'AccessInformation'>) {
@@ -56,7 +56,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
   };
 
   const border = (field: Exclude<Field, null>, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? RED : '#CCC';
+    highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';
 
   return (
     <KeyboardAvoidingView
@@ -87,11 +87,9 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
-              style={[styles.input, { borderColor: border('email', emailError) }]}
+              style={[fieldLook.input, { borderColor: border('email', emailError) }]}
             />
-            <Text style={[styles.error, emailError === '' && styles.transparent]}>
-              {emailError || ' '}
-            </Text>
+            <FieldError message={emailError} keepsPlace />
             <PasswordInput
               value={password}
               onChangeText={(text) => {
@@ -107,7 +105,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
               textContentType="newPassword"
               boxStyle={{ borderColor: border('password', passwordError) }}
             />
-            {passwordError !== '' && <Text style={styles.error}>{passwordError}</Text>}
+            <FieldError message={passwordError} />
             <PasswordInput
               value={repeated}
               onChangeText={(text) => {
@@ -158,19 +156,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', fontSize: 16, color: colors.preto },
   instruction: { fontWeight: 'bold', marginTop: 24, marginBottom: 24 },
   form: { alignSelf: 'stretch' },
-  input: {
-    // The border colour marks the focused field; no second ring on the web.
-    outlineWidth: 0,
-    height: 48,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: colors.preto,
-    backgroundColor: colors.branco,
-  },
-  error: { color: RED, fontSize: 13, marginTop: 4, marginBottom: 8 },
-  transparent: { color: 'transparent' },
   repeat: { marginTop: 16 },
   mismatch: { color: '#e53e3e', fontSize: 13, marginTop: 4 },
   button: {

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker
 import { DismissKeyboard } from './DismissKeyboard';
 import { FormField } from './FormField';
 import { addressParamsOf } from './signupParams';
+import { StepButton } from './StepButton';
 
 const STATE_CODES = [
   'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
@@ -200,6 +200,13 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
     if (field !== 'complement') setErrors((previous) => ({ ...previous, [field]: '' }));
   };
 
+  // Focus, border and error line of a required field, the same for each of them.
+  const requiredField = (field: Required) => ({
+    onFocus: focus(field),
+    borderColor: border(field, errors[field]),
+    error: errors[field],
+  });
+
   if (!signup) return <View style={styles.page} />;
 
   return (
@@ -213,38 +220,30 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
           <FormField
             value={cepText}
             onChangeText={handleCepChange}
-            onFocus={focus('cep')}
             placeholder="CEP"
             keyboardType="numeric"
             maxLength={9}
             autoComplete="postal-code"
-            borderColor={border('cep', errors.cep)}
-            error={errors.cep}
+            {...requiredField('cep')}
           />
           <FormField
             value={street}
             onChangeText={setStreet}
-            onFocus={focus('street')}
             placeholder="Endereço"
-            borderColor={border('street', errors.street)}
-            error={errors.street}
+            {...requiredField('street')}
           />
           <FormField
             value={neighbourhood}
             onChangeText={setNeighbourhood}
-            onFocus={focus('neighbourhood')}
             placeholder="Bairro"
-            borderColor={border('neighbourhood', errors.neighbourhood)}
-            error={errors.neighbourhood}
+            {...requiredField('neighbourhood')}
           />
           <FormField
             value={number}
             onChangeText={setNumber}
-            onFocus={focus('number')}
             placeholder="Número"
             keyboardType="numeric"
-            borderColor={border('number', errors.number)}
-            error={errors.number}
+            {...requiredField('number')}
           />
           <FormField
             value={complement}
@@ -257,10 +256,8 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
           <FormField
             value={city}
             onChangeText={setCity}
-            onFocus={focus('city')}
             placeholder="Cidade"
-            borderColor={border('city', errors.city)}
-            error={errors.city}
+            {...requiredField('city')}
           />
           <SearchablePicker
             options={STATE_OPTIONS}
@@ -276,13 +273,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
               error={errors.state}
             />
           </SearchablePicker>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void finalizar(signup)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>FINALIZAR</Text>
-          </Pressable>
+          <StepButton label="FINALIZAR" onPress={() => void finalizar(signup)} marginTop={24} />
         </ScrollView>
       </DismissKeyboard>
     </KeyboardAvoidingView>
@@ -300,14 +291,4 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   complement: { marginBottom: 14 },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 25,
-    backgroundColor: colors.roxo,
-    marginTop: 24,
-  },
-  pressed: { opacity: 0.9 },
-  buttonText: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: 16 },
 });

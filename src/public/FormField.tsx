@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { ERROR_RED, fieldLook } from './fieldLook';
 
 export type FormFieldProps = TextInputProps & {
   borderColor: string;
@@ -16,7 +16,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 ) {
   return (
     <View style={styles.wrap}>
-      <TextInput ref={ref} {...input} style={[styles.input, { borderColor }, style]} />
+      <TextInput ref={ref} {...input} style={[fieldLook.input, { borderColor }, style]} />
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
     </View>
   );
@@ -24,16 +24,5 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', marginBottom: 6 },
-  input: {
-    // The border colour marks the focused field; no second ring on the web.
-    outlineWidth: 0,
-    height: 48,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: colors.preto,
-    backgroundColor: colors.branco,
-  },
-  error: { color: '#FF0000', fontSize: 13, minHeight: 18, marginTop: 2 },
+  error: { color: ERROR_RED, fontSize: 13, minHeight: 18, marginTop: 2 },
 });

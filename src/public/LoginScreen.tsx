@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,11 +16,12 @@ import type { PublicScreenProps } from '../shell/navigation/types';
 import { useAuth } from '../shell/session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from './DismissKeyboard';
+import { FieldError } from './FieldError';
+import { ERROR_RED, fieldLook } from './fieldLook';
+import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
 
 type Field = 'email' | 'password' | null;
-
-const RED = '#FF0000';
 
 export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const { signIn } = useAuth();
@@ -75,7 +74,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   };
 
   const borderOf = (field: Exclude<Field, null>, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' || loginFailed ? RED : '#CCC';
+    highlighted === field ? colors.azulRoyal : error !== '' || loginFailed ? ERROR_RED : '#CCC';
 
   const disabled = running || loginFailed;
 
@@ -109,11 +108,9 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              style={[styles.input, { borderColor: borderOf('email', emailError) }]}
+              style={[fieldLook.input, { borderColor: borderOf('email', emailError) }]}
             />
-            <Text style={[styles.error, emailError === '' && styles.transparent]}>
-              {emailError || ' '}
-            </Text>
+            <FieldError message={emailError} keepsPlace />
             <PasswordInput
               value={password}
               onChangeText={setPassword}
@@ -126,7 +123,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
               textContentType="password"
               boxStyle={{ borderColor: borderOf('password', passwordError) }}
             />
-            {passwordError !== '' && <Text style={styles.error}>{passwordError}</Text>}
+            <FieldError message={passwordError} />
             <Text
               accessibilityRole="link"
               style={styles.forgot}
@@ -135,24 +132,18 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
               Esqueci minha senha
             </Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Entrar"
-            accessibilityState={{ disabled, busy: running }}
+          <SpinnerButton
+            label="Entrar"
+            busy={running}
             disabled={disabled}
             onPress={entrar}
+            spinnerTestID="login-spinner"
+            spinnerSize={32}
             style={({ pressed }) => [
-              styles.button,
               pressed && styles.buttonPressed,
               disabled && !running && styles.buttonDisabled,
             ]}
-          >
-            {running ? (
-              <ActivityIndicator testID="login-spinner" color={colors.branco} size={32} />
-            ) : (
-              <Text style={styles.buttonText}>Entrar</Text>
-            )}
-          </Pressable>
+          />
         </ScrollView>
       </DismissKeyboard>
     </KeyboardAvoidingView>
@@ -164,19 +155,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logo: { alignSelf: 'center', width: '100%', height: 100, marginBottom: 32 },
   form: { alignSelf: 'stretch' },
-  input: {
-    // The border colour marks the focused field; no second ring on the web.
-    outlineWidth: 0,
-    height: 48,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: colors.preto,
-    backgroundColor: colors.branco,
-  },
-  error: { color: '#FF0000', fontSize: 13, marginTop: 4, marginBottom: 8 },
-  transparent: { color: 'transparent' },
   forgot: {
     alignSelf: 'flex-end',
     fontWeight: 'bold',
@@ -184,15 +162,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 24,
   },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 50,
-    borderRadius: 25,
-    backgroundColor: colors.roxo,
-  },
   buttonPressed: { transform: [{ scale: 0.95 }], opacity: 0.9 },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: colors.branco, fontSize: 16, fontWeight: 'bold' },
 });

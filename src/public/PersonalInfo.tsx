@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker
 import { DismissKeyboard } from './DismissKeyboard';
 import { FormField } from './FormField';
 import { accessParamsOf } from './signupParams';
+import { StepButton } from './StepButton';
 
 type Field = 'name' | 'cpf' | 'birthDate' | 'gender' | null;
 
@@ -159,13 +159,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
               error={genderError}
             />
           </SearchablePicker>
-          <Pressable
-            accessibilityRole="button"
-            onPress={prosseguir}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>PROSSEGUIR</Text>
-          </Pressable>
+          <StepButton label="PROSSEGUIR" onPress={prosseguir} marginTop={24} />
         </ScrollView>
       </DismissKeyboard>
     </KeyboardAvoidingView>
@@ -177,14 +171,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
   heading: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', color: colors.preto },
   subheading: { fontSize: 16, marginTop: 4, marginBottom: 24 },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 25,
-    backgroundColor: colors.roxo,
-    marginTop: 24,
-  },
-  pressed: { opacity: 0.9 },
-  buttonText: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: 16 },
 });

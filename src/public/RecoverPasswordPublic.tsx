@@ -1,9 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +14,8 @@ import { isStatus, portalMessage } from '../portal/errors';
 import { AuthService } from '../portal/services/AuthService';
 import { useMessage } from '../shell/messages/useMessage';
 import { backgroundColor, colors } from '../theme/colors';
+import { fieldLook } from './fieldLook';
+import { SpinnerButton } from './SpinnerButton';
 
 /** Asks the portal to e-mail a link for a new password. */
 export function RecoverPasswordPublic() {
@@ -59,24 +59,18 @@ export function RecoverPasswordPublic() {
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          style={styles.input}
+          style={[fieldLook.input, styles.input]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continuar"
-          accessibilityState={{ disabled, busy: running }}
+        <SpinnerButton
+          label="Continuar"
+          busy={running}
           disabled={disabled}
           onPress={() => {
             if (!request.isPending) request.mutate(email);
           }}
-          style={[styles.button, { backgroundColor: email === '' ? colors.cinza : colors.roxo }]}
-        >
-          {running ? (
-            <ActivityIndicator testID="recover-spinner" color={colors.branco} />
-          ) : (
-            <Text style={styles.buttonText}>Continuar</Text>
-          )}
-        </Pressable>
+          spinnerTestID="recover-spinner"
+          style={{ backgroundColor: email === '' ? colors.cinza : colors.roxo }}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -87,25 +81,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
   title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
   text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
-  input: {
-    // The border colour marks the focused field; no second ring on the web.
-    outlineWidth: 0,
-    height: 48,
-    borderWidth: 1,
-    borderColor: '#CCC',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: colors.preto,
-    backgroundColor: colors.branco,
-    marginBottom: 24,
-  },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 50,
-    borderRadius: 25,
-  },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  input: { borderColor: '#CCC', marginBottom: 24 },
 });

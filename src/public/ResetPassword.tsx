@@ -1,7 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -18,9 +17,10 @@ import { AuthService } from '../portal/services/AuthService';
 import type { PublicScreenProps } from '../shell/navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from './DismissKeyboard';
+import { ERROR_RED } from './fieldLook';
 import { PasswordInput } from './PasswordInput';
+import { SpinnerButton } from './SpinnerButton';
 
-const RED = '#FF0000';
 const RESET_FAILED = 'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.';
 
 type Field = 'password' | 'confirmation';
@@ -85,7 +85,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
   };
 
   const border = (field: Field, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? RED : '#CCC';
+    highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';
 
   const focusOn = (field: Field) => () => {
     setHighlighted(field);
@@ -156,20 +156,14 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
               </Text>
             </View>
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Alterar"
-            accessibilityState={{ disabled: reset.isPending, busy: reset.isPending }}
+          <SpinnerButton
+            label="Alterar"
+            busy={reset.isPending}
             disabled={reset.isPending}
             onPress={alterar}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            {reset.isPending ? (
-              <ActivityIndicator testID="reset-spinner" color={colors.branco} />
-            ) : (
-              <Text style={styles.buttonText}>Alterar</Text>
-            )}
-          </Pressable>
+            spinnerTestID="reset-spinner"
+            style={({ pressed }) => [styles.buttonSpacing, pressed && styles.pressed]}
+          />
         </ScrollView>
       </DismissKeyboard>
     </KeyboardAvoidingView>
@@ -189,16 +183,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  error: { color: RED, fontSize: 13, marginTop: 4 },
+  error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
   failure: {
     marginTop: 16,
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: RED,
+    borderColor: ERROR_RED,
     backgroundColor: colors.branco,
   },
-  failureText: { color: RED, fontSize: 15 },
+  failureText: { color: ERROR_RED, fontSize: 15 },
   askAgain: { marginTop: 8, fontWeight: 'bold', color: colors.roxo },
   button: {
     alignSelf: 'stretch',
@@ -209,6 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.roxo,
     marginTop: 32,
   },
+  buttonSpacing: { marginTop: 32 },
   pressed: { opacity: 0.9 },
   buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicScreenProps } from '../shell/navigation/types';
 import { colors } from '../theme/colors';
+import { StepButton } from './StepButton';
 
 /** Sign-up done: the customer goes back to the public home and signs in from there. */
 export function SignupFinalPage({ navigation }: PublicScreenProps<'SignupFinalPage'>) {
@@ -21,13 +22,7 @@ export function SignupFinalPage({ navigation }: PublicScreenProps<'SignupFinalPa
       <Text style={styles.title}>Pronto!</Text>
       <Text style={styles.line}>Seu cadastro foi concluído.</Text>
       <Text style={styles.line}>Agora você já pode fazer login e ativar o seu número tindra.</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={voltar}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>VOLTAR</Text>
-      </Pressable>
+      <StepButton label="VOLTAR" onPress={voltar} marginTop={32} />
     </View>
   );
 }
@@ -43,14 +38,4 @@ const styles = StyleSheet.create({
   emoji: { width: 120, height: 120, marginBottom: 16 },
   title: { fontWeight: 'bold', fontSize: 28, color: colors.preto, marginBottom: 8 },
   line: { fontSize: 16, textAlign: 'center', color: colors.cinzaEscuro, marginBottom: 4 },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 25,
-    backgroundColor: colors.roxo,
-    marginTop: 32,
-  },
-  pressed: { opacity: 0.9 },
-  buttonText: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: 16 },
 });
