@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { onlyDigits } from '../format/numbers';
 import { portalMessage } from '../portal/errors';
@@ -10,8 +10,8 @@ import { usePrivateNavigation } from '../shell/navigation/hooks';
 import { colors } from '../theme/colors';
 import { foldText, SearchablePicker } from '../widgets/SearchablePicker';
 import { ActionButton } from './ActionButton';
+import { ActivationPage, ActivationPrompt } from './ActivationPage';
 import { dddOptions, type DddOption } from './dddOptions';
-import { KeyboardPage } from './KeyboardPage';
 
 export const ICCID_LENGTH = 20;
 
@@ -81,53 +81,44 @@ export function NewLine() {
   };
 
   return (
-    <KeyboardPage style={styles.page}>
-      <View style={styles.content}>
-        <Text style={styles.title}>Preencha os campos abaixo para ativar seu número.</Text>
-        <Text style={styles.prompt}>Informe o DDD do seu local:</Text>
-        <SearchablePicker
-          options={dddOptions}
-          onChange={chooseState}
-          selectedLabel={label}
-          placeholder="Estado"
-          searchPlaceholder="Buscar por DDD ou estado"
-          matches={dddMatches}
-          fieldStyle={styles.field}
+    <ActivationPage
+      title="Preencha os campos abaixo para ativar seu número."
+      footer={
+        <ActionButton
+          label="CONTINUAR"
+          ready={ready}
+          running={activation.isPending}
+          onPress={activate}
         />
-        <Text style={styles.prompt}>Digite o ICCID do chip Tindra.</Text>
-        <TextInput
-          accessibilityLabel="ICCID"
-          value={iccid}
-          onChangeText={handleIccid}
-          keyboardType="numeric"
-          inputMode="numeric"
-          maxLength={ICCID_LENGTH}
-          onFocus={() => setFocus({ iccid: true })}
-          onBlur={() => setFocus({ iccid: false })}
-          style={[styles.field, styles.iccid, focus.iccid && styles.focused]}
-        />
-      </View>
-      <ActionButton
-        label="CONTINUAR"
-        ready={ready}
-        running={activation.isPending}
-        onPress={activate}
+      }
+    >
+      <ActivationPrompt>Informe o DDD do seu local:</ActivationPrompt>
+      <SearchablePicker
+        options={dddOptions}
+        onChange={chooseState}
+        selectedLabel={label}
+        placeholder="Estado"
+        searchPlaceholder="Buscar por DDD ou estado"
+        matches={dddMatches}
+        fieldStyle={styles.field}
       />
-    </KeyboardPage>
+      <ActivationPrompt>Digite o ICCID do chip Tindra.</ActivationPrompt>
+      <TextInput
+        accessibilityLabel="ICCID"
+        value={iccid}
+        onChangeText={handleIccid}
+        keyboardType="numeric"
+        inputMode="numeric"
+        maxLength={ICCID_LENGTH}
+        onFocus={() => setFocus({ iccid: true })}
+        onBlur={() => setFocus({ iccid: false })}
+        style={[styles.field, styles.iccid, focus.iccid && styles.focused]}
+      />
+    </ActivationPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    backgroundColor: colors.branco,
-    justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 24,
-  },
-  content: { gap: 16 },
-  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.preto },
-  prompt: { fontSize: 16, textAlign: 'center', color: colors.preto, marginTop: 8 },
   field: { borderWidth: 1, borderColor: colors.cinzaEscuro, borderRadius: 8 },
   iccid: {
     fontSize: 16,

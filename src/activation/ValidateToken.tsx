@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { Formatter } from '../format/Formatter';
@@ -13,7 +13,7 @@ import { useMessage } from '../shell/messages/useMessage';
 import { usePrivateNavigation } from '../shell/navigation/hooks';
 import { colors } from '../theme/colors';
 import { ActionButton } from './ActionButton';
-import { KeyboardPage } from './KeyboardPage';
+import { ActivationPage, ActivationPrompt } from './ActivationPage';
 
 export const CODE_LENGTH = 11;
 /** Seconds before another code may be asked for. */
@@ -118,62 +118,53 @@ export function ValidateToken() {
   const idle = countdown === 0;
 
   return (
-    <KeyboardPage style={styles.page}>
-      <View style={styles.content}>
-        <Text style={styles.title}>Precisamos ativar sua conta!</Text>
-        <Text style={styles.notice}>
-          {'Você receberá um código de 11 dígitos via SMS no número '}
-          {'\n'}
-          {msisdn ? Formatter.formatterPhoneNumber(msisdn) : ''}
-        </Text>
-        <Text style={styles.prompt}>Digite aqui o código recebido:</Text>
-        <TextInput
-          accessibilityLabel="Código de ativação"
-          value={token}
-          onChangeText={handleToken}
-          keyboardType="numeric"
-          inputMode="numeric"
-          maxLength={CODE_LENGTH}
-          placeholder="_ _ _ _ _ _ _ _ _ _ _"
-          placeholderTextColor={colors.cinzaEscuro}
-          style={styles.code}
+    <ActivationPage
+      title="Precisamos ativar sua conta!"
+      footer={
+        <ActionButton
+          label="FINALIZAR"
+          ready={ready}
+          running={activation.isPending}
+          onPress={finish}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canRequest, busy: codeRequest.isFetching }}
-          disabled={!canRequest}
-          onPress={() => void requestCode()}
-          style={styles.request}
-        >
-          <Text style={[styles.requestLabel, { color: canRequest ? colors.preto : colors.cinza }]}>
-            {resendLabel(countdown)}
-          </Text>
-          {/* The icon font of this build names the old "reload1" glyph "reload". */}
-          <AntDesign name="reload" size={16} color={idle ? colors.preto : colors.cinza} />
-        </Pressable>
-      </View>
-      <ActionButton
-        label="FINALIZAR"
-        ready={ready}
-        running={activation.isPending}
-        onPress={finish}
+      }
+    >
+      <Text style={styles.notice}>
+        {'Você receberá um código de 11 dígitos via SMS no número '}
+        {'\n'}
+        {msisdn ? Formatter.formatterPhoneNumber(msisdn) : ''}
+      </Text>
+      <ActivationPrompt>Digite aqui o código recebido:</ActivationPrompt>
+      <TextInput
+        accessibilityLabel="Código de ativação"
+        value={token}
+        onChangeText={handleToken}
+        keyboardType="numeric"
+        inputMode="numeric"
+        maxLength={CODE_LENGTH}
+        placeholder="_ _ _ _ _ _ _ _ _ _ _"
+        placeholderTextColor={colors.cinzaEscuro}
+        style={styles.code}
       />
-    </KeyboardPage>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canRequest, busy: codeRequest.isFetching }}
+        disabled={!canRequest}
+        onPress={() => void requestCode()}
+        style={styles.request}
+      >
+        <Text style={[styles.requestLabel, { color: canRequest ? colors.preto : colors.cinza }]}>
+          {resendLabel(countdown)}
+        </Text>
+        {/* The icon font of this build names the old "reload1" glyph "reload". */}
+        <AntDesign name="reload" size={16} color={idle ? colors.preto : colors.cinza} />
+      </Pressable>
+    </ActivationPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    backgroundColor: colors.branco,
-    justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 24,
-  },
-  content: { gap: 16 },
-  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.preto },
   notice: { fontSize: 16, textAlign: 'center', color: colors.preto },
-  prompt: { fontSize: 16, textAlign: 'center', color: colors.preto, marginTop: 8 },
   code: {
     borderWidth: 1,
     borderColor: colors.cinzaEscuro,

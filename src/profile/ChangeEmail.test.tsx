@@ -1,22 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
-import { FakePortal } from '../test/fakePortal';
 import { ChangeEmail } from './ChangeEmail';
-import { renderOnTop } from './profileTestUtils';
+import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
 
-let portal: FakePortal;
-let toast: jest.SpyInstance;
-
-beforeEach(() => {
-  portal = new FakePortal();
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  portal.restore();
-  toast.mockRestore();
-});
+const fakes = fakePortalAndToastForEachTest();
 
 async function open() {
   renderOnTop(ChangeEmail, 'ChangeEmail');
@@ -38,21 +25,23 @@ describe('ChangeEmail', () => {
     ['ana tindra.dev', false],
     ['', false],
   ])('"%s" is sent: %s', async (text, accepted) => {
-    portal.on('PUT', '/portal/customer/email', [200, {}]);
+    fakes.portal.on('PUT', '/portal/customer/email', [200, {}]);
     const field = await open();
     fireEvent.changeText(field, text);
     fireEvent.press(screen.getByText('Alterar'));
 
     if (accepted) {
-      await waitFor(() => expect(portal.sent('PUT', '/portal/customer/email')).toHaveLength(1));
+      await waitFor(() =>
+        expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(1),
+      );
       // Exactly as typed, blanks included.
-      expect(portal.sent('PUT', '/portal/customer/email')[0].body).toBe(
+      expect(fakes.portal.sent('PUT', '/portal/customer/email')[0].body).toBe(
         JSON.stringify({ email: text }),
       );
       expect(screen.queryByText('Digite um email válido')).toBeNull();
     } else {
       expect(await screen.findByText('Digite um email válido')).toBeTruthy();
-      expect(portal.sent('PUT', '/portal/customer/email')).toHaveLength(0);
+      expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(0);
     }
   });
 
@@ -70,13 +59,13 @@ describe('ChangeEmail', () => {
   });
 
   it('on success toasts for 3000 ms and goes back', async () => {
-    portal.on('PUT', '/portal/customer/email', [204]);
+    fakes.portal.on('PUT', '/portal/customer/email', [204]);
     const field = await open();
     fireEvent.changeText(field, 'nova@tindra.dev');
     fireEvent.press(screen.getByText('Alterar'));
 
     await waitFor(() => expect(screen.queryByPlaceholderText('Novo email')).toBeNull());
-    expect(toast).toHaveBeenCalledWith({
+    expect(fakes.toast).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Email alterado com sucesso! 📫',
       visibilityTime: 3000,
@@ -85,7 +74,7 @@ describe('ChangeEmail', () => {
   });
 
   it('on failure raises its own error text, not the portal one, and keeps the text', async () => {
-    portal.on('PUT', '/portal/customer/email', [409, { message: 'E-mail já cadastrado.' }]);
+    fakes.portal.on('PUT', '/portal/customer/email', [409, { message: 'E-mail já cadastrado.' }]);
     const field = await open();
     fireEvent.changeText(field, 'nova@tindra.dev');
     fireEvent.press(screen.getByText('Alterar'));
@@ -93,6 +82,6 @@ describe('ChangeEmail', () => {
     expect(await screen.findByText('banner:Erro ao alterar email')).toBeTruthy();
     expect(screen.queryByText(/E-mail já cadastrado/)).toBeNull();
     expect(screen.getByPlaceholderText('Novo email').props.value).toBe('nova@tindra.dev');
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakes.toast).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { validateEmail } from '../format/validators';
@@ -15,6 +8,8 @@ import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../shell/messages/useMessage';
 import type { PrivateScreenProps } from '../shell/navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { fieldBorderColor, fieldLook } from './fieldLook';
+import { SubmitButton } from './SubmitButton';
 
 export const INVALID_EMAIL = 'Digite um email válido';
 
@@ -49,7 +44,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     change.mutate(email);
   }
 
-  const borderColor = focused ? colors.azulRoyal : errorText ? 'red' : '#CCC';
+  const borderColor = fieldBorderColor(focused, errorText);
 
   return (
     <ScrollView
@@ -74,23 +69,15 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
           setErrorText('');
         }}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { borderColor }, focused && styles.shadow]}
+        style={[styles.input, { borderColor }, focused && fieldLook.shadow]}
       />
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Alterar"
-        accessibilityState={{ disabled: change.isPending, busy: change.isPending }}
-        disabled={change.isPending}
+      {errorText ? <Text style={fieldLook.error}>{errorText}</Text> : null}
+      <SubmitButton
+        label="Alterar"
+        running={change.isPending}
         onPress={alterar}
         style={styles.button}
-      >
-        {change.isPending ? (
-          <ActivityIndicator size="small" color={colors.branco} />
-        ) : (
-          <Text style={styles.buttonText}>Alterar</Text>
-        )}
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -108,21 +95,5 @@ const styles = StyleSheet.create({
     // The border shows the focus; no browser focus ring over it.
     outlineWidth: 0,
   },
-  shadow: {
-    shadowColor: colors.azulRoyal,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
-  error: { color: '#FF0000' },
-  button: {
-    marginTop: 16,
-    backgroundColor: colors.roxo,
-    borderRadius: 8,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  button: { marginTop: 16 },
 });

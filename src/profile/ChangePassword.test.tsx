@@ -1,26 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { colors } from '../theme/colors';
-import { FakePortal } from '../test/fakePortal';
 import { ChangePassword } from './ChangePassword';
-import { renderOnTop } from './profileTestUtils';
+import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
-let portal: FakePortal;
-let toast: jest.SpyInstance;
-
-beforeEach(() => {
-  portal = new FakePortal();
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  portal.restore();
-  toast.mockRestore();
-});
+const fakes = fakePortalAndToastForEachTest();
 
 async function open() {
   renderOnTop(ChangePassword, 'ChangePassword');
@@ -44,7 +31,7 @@ describe('ChangePassword', () => {
     ['Tindra@2027', 'Tindra@2027', ''],
     ['a', 'a', ''],
   ])('"%s" / "%s" → "%s" under both fields', async (a, b, message) => {
-    portal.on('PUT', '/portal/customer/password', [204]);
+    fakes.portal.on('PUT', '/portal/customer/password', [204]);
     const { password, confirm } = await open();
     fireEvent.changeText(password, a);
     fireEvent.changeText(confirm, b);
@@ -52,10 +39,12 @@ describe('ChangePassword', () => {
 
     if (message) {
       expect(await screen.findAllByText(message)).toHaveLength(2);
-      expect(portal.sent('PUT', '/portal/customer/password')).toHaveLength(0);
+      expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(0);
     } else {
-      await waitFor(() => expect(portal.sent('PUT', '/portal/customer/password')).toHaveLength(1));
-      expect(portal.sent('PUT', '/portal/customer/password')[0].body).toBe(
+      await waitFor(() =>
+        expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(1),
+      );
+      expect(fakes.portal.sent('PUT', '/portal/customer/password')[0].body).toBe(
         JSON.stringify({ password: a }),
       );
     }
@@ -115,14 +104,14 @@ describe('ChangePassword', () => {
   });
 
   it('on success toasts for 3000 ms and closes', async () => {
-    portal.on('PUT', '/portal/customer/password', [204]);
+    fakes.portal.on('PUT', '/portal/customer/password', [204]);
     const { password, confirm } = await open();
     fireEvent.changeText(password, 'Nova@2027');
     fireEvent.changeText(confirm, 'Nova@2027');
     fireEvent.press(screen.getByText('Alterar'));
 
     await waitFor(() => expect(screen.queryByPlaceholderText('Senha')).toBeNull());
-    expect(toast).toHaveBeenCalledWith({
+    expect(fakes.toast).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Senha alterada com sucesso! 🔐',
       visibilityTime: 3000,
@@ -130,7 +119,7 @@ describe('ChangePassword', () => {
   });
 
   it('on failure raises its own error text and keeps both texts', async () => {
-    portal.on('PUT', '/portal/customer/password', [400, { message: 'Senha curta demais.' }]);
+    fakes.portal.on('PUT', '/portal/customer/password', [400, { message: 'Senha curta demais.' }]);
     const { password, confirm } = await open();
     fireEvent.changeText(password, 'abc');
     fireEvent.changeText(confirm, 'abc');

@@ -1,16 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { validatePasswordChange } from '../format/validators';
@@ -18,6 +9,8 @@ import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../shell/messages/useMessage';
 import type { PrivateScreenProps } from '../shell/navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { fieldBorderColor, fieldLook } from './fieldLook';
+import { SubmitButton } from './SubmitButton';
 
 interface FieldProps {
   placeholder: string;
@@ -34,10 +27,10 @@ interface FieldProps {
 
 function PasswordField(props: FieldProps) {
   const { placeholder, errorText, shown, highlight, shadow } = props;
-  const borderColor = highlight ? colors.azulRoyal : errorText ? 'red' : '#CCC';
+  const borderColor = fieldBorderColor(highlight, errorText);
   return (
     <View style={styles.field}>
-      <View style={[styles.inputBox, { borderColor }, shadow && styles.shadow]}>
+      <View style={[styles.inputBox, { borderColor }, shadow && fieldLook.shadow]}>
         <TextInput
           value={props.value}
           placeholder={placeholder}
@@ -58,7 +51,7 @@ function PasswordField(props: FieldProps) {
           <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" />
         </Pressable>
       </View>
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={fieldLook.error}>{errorText}</Text> : null}
     </View>
   );
 }
@@ -152,20 +145,12 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
           }}
           onBlur={() => setShadow((s) => ({ ...s, confirm: false }))}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Alterar"
-          accessibilityState={{ disabled: update.isPending, busy: update.isPending }}
-          disabled={update.isPending}
+        <SubmitButton
+          label="Alterar"
+          running={update.isPending}
           onPress={entrar}
           style={styles.button}
-        >
-          {update.isPending ? (
-            <ActivityIndicator size="small" color={colors.branco} />
-          ) : (
-            <Text style={styles.buttonText}>Alterar</Text>
-          )}
-        </Pressable>
+        />
       </View>
     </ScrollView>
   );
@@ -187,21 +172,5 @@ const styles = StyleSheet.create({
   },
   // The box's border shows the focus; no browser focus ring inside it.
   input: { flex: 1, paddingVertical: 12, fontSize: 16, outlineWidth: 0 },
-  shadow: {
-    shadowColor: colors.azulRoyal,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
-  error: { color: '#FF0000' },
-  button: {
-    marginTop: 8,
-    backgroundColor: colors.roxo,
-    borderRadius: 8,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  button: { marginTop: 8 },
 });

@@ -3,9 +3,11 @@ import { createStackNavigator, type StackNavigationProp } from '@react-navigatio
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { useMessage } from '../shell/messages/useMessage';
 import type { PrivateStackParamList } from '../shell/navigation/types';
+import { FakePortal } from '../test/fakePortal';
 import { Providers, testQueryClient } from '../test/render';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
@@ -44,4 +46,27 @@ export function renderOnTop(Screen: ComponentType<never>, route: 'ChangeEmail' |
     </Providers>,
   );
   return { ...utils, queryClient };
+}
+
+interface TestFakes {
+  portal: FakePortal;
+  /** `Toast.show`, silenced; its calls show which toasts the screen asked for. */
+  toast: jest.SpyInstance;
+}
+
+/**
+ * Gives every test of the file a fresh fake portal and a silenced `Toast.show`, both undone
+ * after the test. Call it at the top of the file; read the fakes inside the tests.
+ */
+export function fakePortalAndToastForEachTest(): TestFakes {
+  const fakes = {} as TestFakes;
+  beforeEach(() => {
+    fakes.portal = new FakePortal();
+    fakes.toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    fakes.portal.restore();
+    fakes.toast.mockRestore();
+  });
+  return fakes;
 }

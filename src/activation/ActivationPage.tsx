@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { KeyboardPage } from './KeyboardPage';
+
+interface Props {
+  /** The bold line at the top of the page. */
+  title: string;
+  /** The fields between the title and the foot button. */
+  children: ReactNode;
+  /** The foot button, kept at the bottom of the page. */
+  footer: ReactNode;
+}
+
+/** The layout of the activation screens: title and fields at the top, the button at the foot. */
+export function ActivationPage({ title, children, footer }: Props) {
+  return (
+    <KeyboardPage style={styles.page}>
+      <View style={styles.content}>
+        <Text style={styles.title}>{title}</Text>
+        {children}
+      </View>
+      {footer}
+    </KeyboardPage>
+  );
+}
+
+/** A centred instruction above a field of the activation screens. */
+export function ActivationPrompt({ children }: { children: ReactNode }) {
+  return <Text style={styles.prompt}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: {
+    backgroundColor: colors.branco,
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: 24,
+  },
+  content: { gap: 16 },
+  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.preto },
+  prompt: { fontSize: 16, textAlign: 'center', color: colors.preto, marginTop: 8 },
+});
