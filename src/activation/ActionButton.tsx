@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { footButtonLook } from './footButtonLook';
 
 interface Props {
   label: string;
@@ -22,27 +23,15 @@ export function ActionButton({ label, ready, running, onPress }: Props) {
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.button,
+        footButtonLook.button,
         { backgroundColor: !ready ? colors.cinza : pressed ? colors.azulRoyal : colors.roxo },
       ]}
     >
       {running ? (
         <ActivityIndicator size="small" color={colors.branco} />
       ) : (
-        <Text style={styles.label}>{label}</Text>
+        <Text style={footButtonLook.label}>{label}</Text>
       )}
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 50,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-  },
-  label: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
-});

@@ -10,6 +10,7 @@ import type { Line, MeInfo } from '../portal/types';
 import { useMessage } from '../shell/messages/useMessage';
 import { usePrivateNavigation } from '../shell/navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
+import { footButtonLook } from './footButtonLook';
 
 /** The first private screen for the records just read from the portal. */
 export function screenAfterActivation(lines: unknown, me: MeInfo | undefined) {
@@ -82,12 +83,12 @@ export function SucessNewLine() {
         accessibilityLabel="VOLTAR"
         accessibilityState={{ busy: refreshing }}
         onPress={() => void goOn()}
-        style={styles.button}
+        style={[footButtonLook.button, styles.button]}
       >
         {refreshing ? (
           <ActivityIndicator size="small" color={colors.branco} />
         ) : (
-          <Text style={styles.label}>VOLTAR</Text>
+          <Text style={footButtonLook.label}>VOLTAR</Text>
         )}
       </Pressable>
     </View>
@@ -108,14 +109,5 @@ const styles = StyleSheet.create({
   picture: { width: 260, height: 260 },
   title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', color: colors.preto },
   text: { fontSize: 16, textAlign: 'center', color: colors.preto },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 50,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    backgroundColor: colors.roxo,
-  },
-  label: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  button: { backgroundColor: colors.roxo },
 });

@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+/** The shape and label of the wide button at the foot of the activation screens. */
+export const footButtonLook = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 50,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  label: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+});
