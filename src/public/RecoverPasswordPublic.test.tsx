@@ -107,4 +107,17 @@ describe('RecoverPasswordPublic', () => {
     await act(async () => answer([200, {}]));
     expect(await screen.findByText('Continuar')).toBeTruthy();
   });
+
+  it('two quick presses, before the spinner shows, send one request', async () => {
+    portal.on('POST', '/portal/recovery/request', [200, {}]);
+    renderRecover();
+    fireEvent.changeText(field(), 'maria@tindra.dev');
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(sent()).toHaveLength(1);
+    // Once answered, the button sends again.
+    fireEvent.press(await screen.findByRole('button', { name: 'Continuar' }));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+  });
 });

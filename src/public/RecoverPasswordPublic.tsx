@@ -7,7 +7,7 @@ import {
   Text,
   TextInput,
 } from 'react-native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { isStatus, portalMessage } from '../portal/errors';
@@ -21,9 +21,14 @@ import { SpinnerButton } from './SpinnerButton';
 export function RecoverPasswordPublic() {
   const { error: showError } = useMessage();
   const [email, setEmail] = useState('');
+  // Guards a second press that lands before the spinner has rendered.
+  const inFlight = useRef(false);
 
   const request = useMutation({
     mutationFn: (text: string) => AuthService.forgotPassword(text),
+    onSettled: () => {
+      inFlight.current = false;
+    },
     onSuccess: () => {
       Toast.show({
         type: 'success',
@@ -66,7 +71,9 @@ export function RecoverPasswordPublic() {
           busy={running}
           disabled={disabled}
           onPress={() => {
-            if (!request.isPending) request.mutate(email);
+            if (inFlight.current) return;
+            inFlight.current = true;
+            request.mutate(email);
           }}
           spinnerTestID="recover-spinner"
           style={{ backgroundColor: email === '' ? colors.cinza : colors.roxo }}
