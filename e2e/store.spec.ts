@@ -172,4 +172,32 @@ test.describe('store', () => {
     await expect(page.getByText('Consulte seu provedor!')).toHaveCount(0);
     await expect(shop(page).getByText('Tindra Mais 10GB', { exact: true })).toBeVisible();
   });
+
+  test('on a wide window the notice text scrolls into view above VOLTAR', async ({
+    page,
+    portal,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await page.getByText('(11) 98765-4321').click();
+    await page.getByRole('radio', { name: '(21) 91234-5678' }).click();
+    await expect(page.getByRole('button', { name: /\(21\) 91234-5678/ })).toBeVisible();
+    await openStore(page);
+    await shop(page).getByRole('button', { name: 'Consulte seu provedor' }).first().click();
+
+    // The map alone is almost as high as this window: the texts below it must stay reachable.
+    const text = page.getByText(/Sua linha Tindra Móvel faz parte de um pacote promocional/);
+    await page.mouse.move(512, 300);
+    await page.mouse.wheel(0, 2000);
+    await expect(page.getByText('Consulte seu provedor!')).toBeInViewport();
+    await expect(text).toBeInViewport();
+    const button = page.getByRole('button', { name: 'VOLTAR' });
+    const textBox = await text.boundingBox();
+    const buttonBox = await button.boundingBox();
+    expect(textBox && buttonBox && textBox.y + textBox.height <= buttonBox.y).toBe(true);
+    await page.screenshot({ path: '/tmp/store-integrated-wide.png' });
+    await button.click();
+    await expect(page.getByText('Consulte seu provedor!')).toHaveCount(0);
+  });
 });

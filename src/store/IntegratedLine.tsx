@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { usePrivateNavigation } from '../shell/navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
@@ -13,19 +21,22 @@ export function IntegratedLine() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.mapBox}>
-        <Image
-          source={require('../assets/map.png')}
-          style={mapArea}
-          resizeMode="contain"
-          accessibilityLabel="Mapa"
-        />
-      </View>
-      <Text style={styles.title}>Consulte seu provedor!</Text>
-      <Text style={styles.text}>
-        Sua linha Tindra Móvel faz parte de um pacote promocional, entre em contato com seu provedor
-        para trocar de plano.
-      </Text>
+      {/* On a wide window the map alone nearly fills the height: the texts scroll above VOLTAR. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.mapBox}>
+          <Image
+            source={require('../assets/map.png')}
+            style={mapArea}
+            resizeMode="contain"
+            accessibilityLabel="Mapa"
+          />
+        </View>
+        <Text style={styles.title}>Consulte seu provedor!</Text>
+        <Text style={styles.text}>
+          Sua linha Tindra Móvel faz parte de um pacote promocional, entre em contato com seu
+          provedor para trocar de plano.
+        </Text>
+      </ScrollView>
       <Pressable
         accessibilityRole="button"
         onPress={() => navigation.goBack()}
@@ -38,7 +49,9 @@ export function IntegratedLine() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, gap: 16, backgroundColor },
+  page: { flex: 1, backgroundColor },
+  // Room under the texts for the button fixed 32 above the bottom.
+  content: { padding: 16, gap: 16, paddingBottom: 112 },
   mapBox: {
     alignItems: 'center',
     justifyContent: 'center',
