@@ -157,4 +157,22 @@ describe('ResetPassword', () => {
     await act(async () => answer([200, {}]));
     expect(await screen.findByText(/^route:Login/)).toBeTruthy();
   });
+
+  it('two quick presses, before the spinner shows, send one request', async () => {
+    portal.on('POST', '/portal/recover/reset', [400, { message: 'Link expirado.' }]);
+    renderReset();
+    type('Senha', 'NovaSenha1');
+    type('Confirmar senha', 'NovaSenha1');
+    // Both presses land before the screen draws again.
+    const button = screen.getByRole('button', { name: 'Alterar' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Link expirado.')).toBeTruthy();
+    expect(sent()).toHaveLength(1);
+    // After the answer the button sends again.
+    alterar();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+  });
 });

@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -47,6 +47,8 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
   const [highlighted, setHighlighted] = useState<Field | null>(null);
   const [focused, setFocused] = useState<Field | null>(null);
   const [failure, setFailure] = useState('');
+  // Guards a second press that lands before the spinner has rendered.
+  const inFlight = useRef(false);
 
   useEffect(() => {
     if (linkToken === undefined) return;
@@ -56,6 +58,9 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
 
   const reset = useMutation({
     mutationFn: (newPassword: string) => AuthService.resetPassword({ token, password: newPassword }),
+    onSettled: () => {
+      inFlight.current = false;
+    },
     onSuccess: () => {
       Toast.show({
         type: 'success',
@@ -75,12 +80,13 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
     });
 
   const alterar = () => {
-    if (reset.isPending) return;
+    if (inFlight.current) return;
     const problem = validatePasswordChange(password, confirmation);
     setPasswordError(problem);
     setConfirmationError(problem);
     if (problem) return;
     setFailure('');
+    inFlight.current = true;
     reset.mutate(password);
   };
 
