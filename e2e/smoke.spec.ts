@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signIn } from './helpers';
 
 test.describe('start-up', () => {
   test('a cold start shows the splash, then the public home', async ({ page, portal }) => {
@@ -10,5 +11,32 @@ test.describe('start-up', () => {
   test('a link to a route the signed-out stack lacks leaves the app usable', async ({ page }) => {
     await page.goto('/home');
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('signed in, the terms opened by their link go back to the home tabs', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
+    await page.goto('/termConditions');
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible({ timeout: 20_000 });
+    await page.getByLabel('Voltar').click();
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  });
+
+  test('a link or a reload never takes a customer past line onboarding', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'semlinha@tindra.dev');
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    for (const path of ['/', '/home', '/perfil', '/termConditions']) {
+      await page.goto(path);
+      await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(0);
+    }
   });
 });

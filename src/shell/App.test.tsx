@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { secureStore } from '../platform/secureStore';
 import { setAuthorization } from '../portal/client';
@@ -116,4 +117,47 @@ describe('start-up', () => {
     render(<App />);
     expect(await screen.findByText('JÁ SOU CLIENTE')).toBeTruthy();
   });
+});
+
+describe('a link that opens the app', () => {
+  const lines = [{ id: 'L1', msisdn: '5511987654321', isIntegrated: false }];
+
+  function openedBy(url: string) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  }
+
+  it('to the terms, for an active customer: the terms over the home tabs', async () => {
+    openedBy('zivarazavav://termConditions');
+    portal.on('GET', '/portal/line', [200, lines]);
+    portal.on('GET', '/portal/auth/me', [200, { name: 'Maria Clara Souza', status: 'ACTIVE' }]);
+    await startWith('tok-guardado');
+
+    expect(await screen.findByText(/^POLÍTICA DE PRIVACIDADE/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(await screen.findByRole('button', { name: /Início/, selected: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['no line', [], 'ACTIVE', 'ONBOARDING DE LINHA'],
+    ['an account to activate', lines, 'PRE_ACTIVE', 'Ativação de Conta'],
+  ])(
+    'to the home tabs or the terms, for a customer with %s: the first screen they need',
+    async (_, found, status, title) => {
+      for (const url of [
+        'zivarazavav://home',
+        'zivarazavav://perfil',
+        'https://meu.tindramovel.com.br/termConditions',
+      ]) {
+        openedBy(url);
+        portal.on('GET', '/portal/line', [200, found]);
+        portal.on('GET', '/portal/auth/me', [200, { name: 'João', status }]);
+        await startWith('tok-guardado');
+
+        expect(await screen.findAllByText(title)).not.toHaveLength(0);
+        expect(screen.queryByRole('button', { name: /Início/ })).toBeNull();
+        expect(screen.queryByText(/^POLÍTICA DE PRIVACIDADE/)).toBeNull();
+        screen.unmount();
+      }
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { SucessNewLine } from '../activation/SucessNewLine';
 import { NewLine } from '../activation/NewLine';
@@ -45,6 +45,15 @@ export function PrivateRoutes() {
   const wanted: PrivateRouteName = firstPrivateScreen(needsToCreateLine, needsToActivateUser);
   const [initialRoute, setInitialRoute] = useState<PrivateRouteName>(wanted);
   if (wanted !== initialRoute) setInitialRoute(wanted);
+  // A link opened at start-up (or a reload on the web) may name the home tabs or the terms.
+  // A customer who must still create a line or activate the account starts on that screen
+  // instead: the link's routes join the stack only after its first build, so the navigator
+  // drops them and opens on the initial route.
+  const [built, setBuilt] = useState(false);
+  // The second render is the point: it runs once the navigator has taken its first state.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setBuilt(true), []);
+  const linkTargets = built || initialRoute === 'Home';
 
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={privateScreenOptions}>
@@ -63,14 +72,16 @@ export function PrivateRoutes() {
         component={SucessNewLine}
         options={yellow('Tudo pronto!')}
       />
-      <Stack.Screen
-        name="Home"
-        component={HomeTabs}
-        options={{
-          headerStyle: { backgroundColor: colors.azulRoyal },
-          headerTitle: () => <HeaderTitleImage tint="white" />,
-        }}
-      />
+      {linkTargets && (
+        <Stack.Screen
+          name="Home"
+          component={HomeTabs}
+          options={{
+            headerStyle: { backgroundColor: colors.azulRoyal },
+            headerTitle: () => <HeaderTitleImage tint="white" />,
+          }}
+        />
+      )}
       <Stack.Screen name="PayWithPix" component={PayWithPix} options={purple('Pagar com PIX')} />
       <Stack.Screen
         name="PlanConsumption"
@@ -99,11 +110,13 @@ export function PrivateRoutes() {
       <Stack.Screen name="YourPlans" component={YourPlans} options={yellow('Gerenciar Planos')} />
       <Stack.Screen name="YourCards" component={YourCards} options={purple('Meus Cartões')} />
       <Stack.Screen name="NewCard" component={NewCard} options={purple('Novo Cartão')} />
-      <Stack.Screen
-        name="TermConditions"
-        component={TermConditions}
-        options={purple('Termos e condições')}
-      />
+      {linkTargets && (
+        <Stack.Screen
+          name="TermConditions"
+          component={TermConditions}
+          options={purple('Termos e condições')}
+        />
+      )}
       <Stack.Screen name="PlanDetail" component={PlanDetail} options={yellow('Perfil')} />
       <Stack.Screen name="CancelPlan" component={CancelPlan} options={yellow('Cancelar Plano')} />
       <Stack.Screen

@@ -46,10 +46,11 @@ function routeNames(state: State | undefined): string[] {
 function makeLinking<P extends object>(
   screens: PathConfigMap<P>,
   allowed: ReadonlySet<string>,
+  initialRouteName?: keyof P,
 ): LinkingOptions<P> {
   return {
     prefixes: prefixes(),
-    config: { screens },
+    config: { screens, initialRouteName },
     getStateFromPath(path, options) {
       const state = defaultGetStateFromPath(path, options) as State | undefined;
       // A link to a route this stack lacks leaves the app where it is.
@@ -87,8 +88,11 @@ export function publicLinking(): LinkingOptions<PublicStackParamList> {
 }
 
 export function privateLinking(): LinkingOptions<PrivateStackParamList> {
+  // A link opened at start-up keeps the home tabs under its screen, so the terms opened
+  // by a link have a way back.
   return makeLinking(
     privateScreens,
     new Set(['Home', 'Início', 'Loja', 'Perfil', 'TermConditions']),
+    'Home',
   );
 }
