@@ -8,7 +8,7 @@ process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
 /** End-to-end flows: the web export in Debian's Chromium against a fresh local portal. */
 export default defineConfig({
   testDir: './e2e',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   globalSetup: './e2e/global-setup.ts',
   // One portal database for the run: flows reset it, so they run one at a time.
   workers: 1,
