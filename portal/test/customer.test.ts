@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 
-import { assertErrorBody, call, login, PASSWORD, startPortal, type TestPortal } from './helpers';
-
-const NEW_CUSTOMER = {
-  cpf: '12345678909',
-  name: 'Paula Mendes',
-  birthdate: '1990-12-31',
-  gender: 'F',
-  email: 'paula@exemplo.com.br',
-  password: 'Senha@123',
-  address: {
-    street: 'Praça da Sé',
-    city: 'São Paulo',
-    state: 'SP',
-    neighbourhood: 'Sé',
-    zipCode: '01001000',
-    complement: 'lado ímpar',
-    number: '10',
-  },
-};
+import {
+  assertErrorBody,
+  call,
+  login,
+  NEW_CUSTOMER,
+  PASSWORD,
+  startPortal,
+  type TestPortal,
+} from './helpers';
 
 let portal: TestPortal;
 beforeEach(async () => {

@@ -6,6 +6,25 @@ import { type PortalOptions, buildPortal } from '../src/app';
 
 export const PASSWORD = 'Tindra@2026';
 
+/** A valid sign-up body (CPF with correct check digits, a real CEP). */
+export const NEW_CUSTOMER = {
+  cpf: '12345678909',
+  name: 'Paula Mendes',
+  birthdate: '1990-12-31',
+  gender: 'F',
+  email: 'paula@exemplo.com.br',
+  password: 'Senha@123',
+  address: {
+    street: 'Praça da Sé',
+    city: 'São Paulo',
+    state: 'SP',
+    neighbourhood: 'Sé',
+    zipCode: '01001000',
+    complement: 'lado ímpar',
+    number: '10',
+  },
+};
+
 export interface TestPortal {
   app: FastifyInstance;
   /** Moves the portal's clock forward. */

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertErrorBody, call, login, startPortal, type TestPortal } from './helpers';
+import {
+  assertErrorBody,
+  call,
+  login,
+  NEW_CUSTOMER,
+  startPortal,
+  type TestPortal,
+} from './helpers';
 
 type Method = 'GET' | 'POST' | 'PUT';
 /** [method, url, body, expected message (exact text or pattern)] */
@@ -13,23 +20,7 @@ const GOOD_CARD = {
   holder: 'MARIA C SOUZA',
   securityCode: '123',
 };
-const GOOD_CUSTOMER = {
-  cpf: '12345678909',
-  name: 'Paula Mendes',
-  birthdate: '1990-12-31',
-  gender: 'F',
-  email: 'paula@exemplo.com.br',
-  password: 'Senha@123',
-  address: {
-    street: 'Praça da Sé',
-    city: 'São Paulo',
-    state: 'SP',
-    neighbourhood: 'Sé',
-    zipCode: '01001000',
-    complement: '',
-    number: '10',
-  },
-};
+const GOOD_CUSTOMER = { ...NEW_CUSTOMER, address: { ...NEW_CUSTOMER.address, complement: '' } };
 const withCustomer = (patch: object) => ({ ...GOOD_CUSTOMER, ...patch });
 const withAddress = (patch: object) => ({
   ...GOOD_CUSTOMER,
