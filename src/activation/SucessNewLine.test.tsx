@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { queryKeys } from '../portal/queryKeys';
 import type { Line, MeInfo } from '../portal/types';
-import { useMessage } from '../shell/messages/useMessage';
+import { useMessage } from '../messages/useMessage';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
 import { screenAfterActivation, SucessNewLine } from './SucessNewLine';

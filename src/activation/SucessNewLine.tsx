@@ -7,8 +7,8 @@ import { linesQuery } from '../customer/LineProvider';
 import { meQuery } from '../customer/UserProvider';
 import { queryKeys } from '../portal/queryKeys';
 import type { Line, MeInfo } from '../portal/types';
-import { useMessage } from '../shell/messages/useMessage';
-import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { useMessage } from '../messages/useMessage';
+import { usePrivateNavigation } from '../navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
 import { footButtonLook } from './footButtonLook';
 

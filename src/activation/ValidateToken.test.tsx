@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { queryKeys } from '../portal/queryKeys';
-import { useMessage } from '../shell/messages/useMessage';
+import { useMessage } from '../messages/useMessage';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
 import { colors } from '../theme/colors';

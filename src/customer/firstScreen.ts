@@ -1,4 +1,4 @@
-import type { PrivateRouteName } from '../shell/navigation/types';
+import type { PrivateRouteName } from '../navigation/types';
 
 /** The private stack's first screen for a customer. */
 export function firstPrivateScreen(

@@ -17,7 +17,7 @@ import { useLine } from '../customer/useLine';
 import { useUser } from '../customer/useUser';
 import { Formatter } from '../format/Formatter';
 import type { Payment } from '../portal/types';
-import type { HomeTabScreenProps } from '../shell/navigation/types';
+import type { HomeTabScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { pendingPaymentsQuery } from './homeQueries';

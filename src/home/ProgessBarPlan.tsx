@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
 import { Formatter } from '../format/Formatter';
-import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
 import { Footer } from './Footer';
 import { amountOf } from './usageNumbers';

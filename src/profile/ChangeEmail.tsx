@@ -5,8 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import { validateEmail } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
-import { useMessage } from '../shell/messages/useMessage';
-import type { PrivateScreenProps } from '../shell/navigation/types';
+import { useMessage } from '../messages/useMessage';
+import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { fieldBorderColor, fieldLook } from './fieldLook';
 import { SubmitButton } from './SubmitButton';

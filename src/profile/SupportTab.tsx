@@ -5,8 +5,8 @@ import Constants from 'expo-constants';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthService } from '../portal/services/AuthService';
-import type { HomeTabScreenProps, PrivateRouteName } from '../shell/navigation/types';
-import { useAuth } from '../shell/session/useAuth';
+import type { HomeTabScreenProps, PrivateRouteName } from '../navigation/types';
+import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors, mainColor } from '../theme/colors';
 
 type Glyph = 'shopping-bag' | 'mail' | 'lock' | 'credit-card' | 'file-text' | 'log-out';

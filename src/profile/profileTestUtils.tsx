@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useMessage } from '../shell/messages/useMessage';
-import type { PrivateStackParamList } from '../shell/navigation/types';
+import { useMessage } from '../messages/useMessage';
+import type { PrivateStackParamList } from '../navigation/types';
 import { FakePortal } from '../test/fakePortal';
 import { Providers, testQueryClient } from '../test/render';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { isEmail } from '../format/validators';
-import type { PublicScreenProps } from '../shell/navigation/types';
+import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { DismissKeyboard } from './DismissKeyboard';
 import { FieldError } from './FieldError';

@@ -16,7 +16,7 @@ import { showAlert } from '../platform/alert';
 import { queryKeys } from '../portal/queryKeys';
 import { CustomerService } from '../portal/services/CustomerService';
 import type { CepAddress, NewCustomer } from '../portal/types';
-import type { AddressParams, PublicScreenProps } from '../shell/navigation/types';
+import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import { DismissKeyboard } from './DismissKeyboard';

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PublicScreenProps } from '../shell/navigation/types';
+import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { scale } from './scaling';
 

@@ -12,8 +12,8 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { isEmail } from '../format/validators';
-import type { PublicScreenProps } from '../shell/navigation/types';
-import { useAuth } from '../shell/session/useAuth';
+import type { PublicScreenProps } from '../navigation/types';
+import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from './DismissKeyboard';
 import { FieldError } from './FieldError';

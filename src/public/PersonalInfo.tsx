@@ -11,7 +11,7 @@ import {
 import { birthDateMask, changeDateFormat, cpfMask } from '../format/masks';
 import { onlyDigits } from '../format/numbers';
 import { validateCPF } from '../format/validators';
-import type { PublicScreenProps } from '../shell/navigation/types';
+import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import { DismissKeyboard } from './DismissKeyboard';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useMessage } from '../shell/messages/useMessage';
+import { useMessage } from '../messages/useMessage';
 import { FakePortal, networkDown } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { colors } from '../theme/colors';

@@ -12,7 +12,7 @@ import Toast from 'react-native-toast-message';
 
 import { isStatus, portalMessage } from '../portal/errors';
 import { AuthService } from '../portal/services/AuthService';
-import { useMessage } from '../shell/messages/useMessage';
+import { useMessage } from '../messages/useMessage';
 import { backgroundColor, colors } from '../theme/colors';
 import { fieldLook } from './fieldLook';
 import { SpinnerButton } from './SpinnerButton';

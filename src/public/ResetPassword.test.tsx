@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { PublicScreenProps } from '../shell/navigation/types';
+import type { PublicScreenProps } from '../navigation/types';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { ResetPassword } from './ResetPassword';

@@ -14,7 +14,7 @@ import Toast from 'react-native-toast-message';
 import { validatePasswordChange } from '../format/validators';
 import { portalMessage } from '../portal/errors';
 import { AuthService } from '../portal/services/AuthService';
-import type { PublicScreenProps } from '../shell/navigation/types';
+import type { PublicScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from './DismissKeyboard';
 import { ERROR_RED } from './fieldLook';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { PublicScreenProps } from '../shell/navigation/types';
+import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { StepButton } from './StepButton';
 

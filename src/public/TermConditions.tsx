@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
-import { usePublicNavigation } from '../shell/navigation/hooks';
-import { useAuth } from '../shell/session/useAuth';
+import { usePublicNavigation } from '../navigation/hooks';
+import { useAuth } from '../session/useAuth';
 import { colors } from '../theme/colors';
 import {
   BROWSER_HELP_LINKS,

@@ -1,4 +1,4 @@
-import type { AccessParams, AddressParams } from '../shell/navigation/types';
+import type { AccessParams, AddressParams } from '../navigation/types';
 
 const ACCESS_KEYS = ['email', 'password'] as const;
 const ADDRESS_KEYS = [

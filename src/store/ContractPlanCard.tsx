@@ -4,7 +4,7 @@ import { useLine } from '../customer/useLine';
 import { PlanUtils } from '../format/PlanUtils';
 import { toNumber } from '../format/numbers';
 import type { Product } from '../portal/types';
-import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { usePrivateNavigation } from '../navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
 
 /** A record field as display text: texts and numbers as they are, anything else blank. */

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { usePrivateNavigation } from '../shell/navigation/hooks';
+import { usePrivateNavigation } from '../navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
 
 const MAP_RATIO = 1318 / 2000;

@@ -10,7 +10,7 @@ import { useLine } from '../customer/useLine';
 import { PaymentUtils } from '../format/PaymentUtils';
 import { PlanUtils } from '../format/PlanUtils';
 import { log } from '../platform/log';
-import type { PrivateScreenProps } from '../shell/navigation/types';
+import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { AnimationPlayer } from '../widgets/AnimationPlayer';
 import { ErrorScreen } from '../widgets/ErrorScreen';

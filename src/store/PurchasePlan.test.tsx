@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Card, Product } from '../portal/types';
-import { useMessage } from '../shell/messages/useMessage';
-import type { PrivateScreenProps } from '../shell/navigation/types';
+import { useMessage } from '../messages/useMessage';
+import type { PrivateScreenProps } from '../navigation/types';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { CARD_SHEET_SNAP_POINTS } from './CardSheet';

@@ -7,9 +7,9 @@ import { Text } from 'react-native';
 
 import { LineContext, type LineValue } from '../customer/LineProvider';
 import { UserContext, type UserValue } from '../customer/UserProvider';
-import { MessageProvider } from '../shell/messages/MessageProvider';
-import { AuthContext, type AuthValue } from '../shell/session/AuthProvider';
-import { createQueryClient } from '../shell/queryClient';
+import { MessageProvider } from '../messages/MessageProvider';
+import { AuthContext, type AuthValue } from '../session/AuthProvider';
+import { createQueryClient } from '../app/queryClient';
 import type { Line } from '../portal/types';
 
 export const ALL_ROUTES = [

@@ -18,7 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { queryKeys } from '../../portal/queryKeys';
 import { CardService } from '../../portal/services/CardService';
 import type { CardInput } from '../../portal/types';
-import { usePrivateNavigation } from '../../shell/navigation/hooks';
+import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors } from '../../theme/colors';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CardsUtils } from '../../format/CardsUtils';
-import { usePrivateNavigation } from '../../shell/navigation/hooks';
+import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors } from '../../theme/colors';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { cardItems, cardsQuery } from '../storeQueries';

@@ -8,7 +8,7 @@ import { useLine } from '../../customer/useLine';
 import { queryKeys } from '../../portal/queryKeys';
 import { PlanService } from '../../portal/services/PlanService';
 import type { Id, Line } from '../../portal/types';
-import type { PrivateScreenProps } from '../../shell/navigation/types';
+import type { PrivateScreenProps } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';
 import type { Line, Plan } from '../../portal/types';
-import type { PrivateScreenProps } from '../../shell/navigation/types';
+import type { PrivateScreenProps } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';

@@ -7,7 +7,7 @@ import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';
 import { PlanUtils } from '../../format/PlanUtils';
 import type { Line, Plan } from '../../portal/types';
-import type { PrivateScreenProps } from '../../shell/navigation/types';
+import type { PrivateScreenProps } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { AnimationPlayer } from '../../widgets/AnimationPlayer';
 import { ErrorScreen } from '../../widgets/ErrorScreen';

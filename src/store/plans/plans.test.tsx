@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import Toast from 'react-native-toast-message';
 
 import type { Line, Plan } from '../../portal/types';
-import type { PrivateStackParamList } from '../../shell/navigation/types';
+import type { PrivateStackParamList } from '../../navigation/types';
 import { FakePortal, networkDown } from '../../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../../test/render';
 import { CancelPlan } from './CancelPlan';

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { backgroundColor, colors } from '../../theme/colors';
+import { backgroundColor, colors } from '../theme/colors';
 import { MessageContainer } from '../messages/MessageContainer';
 import { useAuth } from '../session/useAuth';
 
@@ -11,8 +11,8 @@ export function HeaderTitleImage({ tint }: { tint: 'lightblue' | 'white' }) {
     <Image
       source={
         tint === 'white'
-          ? require('../../assets/symbol-white.png')
-          : require('../../assets/symbol-lightblue.png')
+          ? require('../assets/symbol-white.png')
+          : require('../assets/symbol-lightblue.png')
       }
       style={styles.symbol}
       resizeMode="contain"

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { colors } from '../theme/colors';
 import { MessageContainer } from './MessageContainer';
 import { MessageProvider, type MessageValue } from './MessageProvider';
 import { useMessage } from './useMessage';

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { LineProvider } from '../customer/LineProvider';
 import { UserProvider } from '../customer/UserProvider';
 import { backgroundColor } from '../theme/colors';
-import { privateLinking, publicLinking } from './navigation/linking';
+import { privateLinking, publicLinking } from '../navigation/linking';
 import { PrivateRoutes } from './PrivateRoutes';
 import { PublicRoutes } from './PublicRoutes';
-import { useAuth } from './session/useAuth';
+import { useAuth } from '../session/useAuth';
 import { SplashScreen } from './SplashScreen';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: backgroundColor } };

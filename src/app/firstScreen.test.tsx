@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 
-import { PrivateRoutes } from '../shell/PrivateRoutes';
-import { MessageProvider } from '../shell/messages/MessageProvider';
-import { AuthContext } from '../shell/session/AuthProvider';
+import { PrivateRoutes } from './PrivateRoutes';
+import { MessageProvider } from '../messages/MessageProvider';
+import { AuthContext } from '../session/AuthProvider';
 import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';
-import { firstPrivateScreen } from './firstScreen';
-import { LineProvider } from './LineProvider';
-import { UserProvider } from './UserProvider';
+import { firstPrivateScreen } from '../customer/firstScreen';
+import { LineProvider } from '../customer/LineProvider';
+import { UserProvider } from '../customer/UserProvider';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 

@@ -2,17 +2,17 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { secureStore } from '../../platform/secureStore';
-import { portalClient, setAuthorization } from '../../portal/client';
-import { PortalError } from '../../portal/errors';
-import { CardService } from '../../portal/services/CardService';
-import { LineService } from '../../portal/services/LineService';
-import { UserService } from '../../portal/services/UserService';
-import { FakePortal } from '../../test/fakePortal';
+import { secureStore } from '../platform/secureStore';
+import { portalClient, setAuthorization } from '../portal/client';
+import { PortalError } from '../portal/errors';
+import { CardService } from '../portal/services/CardService';
+import { LineService } from '../portal/services/LineService';
+import { UserService } from '../portal/services/UserService';
+import { FakePortal } from '../test/fakePortal';
 import { AuthProvider, type AuthValue } from './AuthProvider';
 import { useAuth } from './useAuth';
 
-jest.mock('../../platform/secureStore', () => ({
+jest.mock('../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
 

@@ -9,11 +9,11 @@ import {
   useState,
 } from 'react';
 
-import { log } from '../../platform/log';
-import { secureStore } from '../../platform/secureStore';
-import { installUnauthorizedRule, setAuthorization } from '../../portal/client';
-import { AuthService } from '../../portal/services/AuthService';
-import type { Credentials } from '../../portal/types';
+import { log } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+import { installUnauthorizedRule, setAuthorization } from '../portal/client';
+import { AuthService } from '../portal/services/AuthService';
+import type { Credentials } from '../portal/types';
 
 export const TOKEN_KEY = 'token';
 

@@ -5,7 +5,7 @@ import { Home } from '../home/Home';
 import { SupportTab } from '../profile/SupportTab';
 import { Shop } from '../store/Shop';
 import { colors } from '../theme/colors';
-import type { HomeTabsParamList } from './navigation/types';
+import type { HomeTabsParamList } from '../navigation/types';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 

@@ -15,8 +15,8 @@ import {
   HeaderTitleImage,
   modalSheetOptions,
   publicScreenOptions,
-} from './navigation/headerOptions';
-import type { PublicStackParamList } from './navigation/types';
+} from '../navigation/headerOptions';
+import type { PublicStackParamList } from '../navigation/types';
 
 const Stack = createStackNavigator<PublicStackParamList>();
 

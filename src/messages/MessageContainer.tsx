@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { colors } from '../theme/colors';
 import { useMessage } from './useMessage';
 
 const BAR_WIDTH = 200;

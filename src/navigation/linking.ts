@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { WEB_PREFIX } from '../../portal/config';
+import { WEB_PREFIX } from '../portal/config';
 import type { PrivateStackParamList, PublicStackParamList } from './types';
 
 /** The web prefix, the app's scheme, and the address the running app answers to. */

@@ -7,11 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { wireAppFocus } from '../platform/appState';
-import { MessageProvider } from './messages/MessageProvider';
-import { toastConfig } from './messages/toastConfig';
+import { MessageProvider } from '../messages/MessageProvider';
+import { toastConfig } from '../messages/toastConfig';
 import { createQueryClient } from './queryClient';
 import { Routes } from './Routes';
-import { AuthProvider } from './session/AuthProvider';
+import { AuthProvider } from '../session/AuthProvider';
 
 export function App() {
   const [queryClient] = useState(createQueryClient);

@@ -28,8 +28,8 @@ import {
   newLineHeaderRight,
   privateScreenOptions,
   screenBackground,
-} from './navigation/headerOptions';
-import type { PrivateRouteName, PrivateStackParamList } from './navigation/types';
+} from '../navigation/headerOptions';
+import type { PrivateRouteName, PrivateStackParamList } from '../navigation/types';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
 
