@@ -7,9 +7,23 @@ import type { PlanRow } from '../records';
 import { toPlan } from '../records';
 import { paramsOf } from '../schemas';
 
+/** The plan list holds at most this many live plans and this many cancelled ones. */
+export const PLANS_LIVE_MAX = 40;
+export const PLANS_CANCELED_MAX = 10;
+
 export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const plansOf = ctx.db.prepare<[number], PlanRow>(
-    'SELECT * FROM plans WHERE line_id = ? ORDER BY id DESC',
+  // Newest first: every live plan up to PLANS_LIVE_MAX, then the newest few cancelled ones,
+  // so the list stays as long as a screen can show however many plans a line has had.
+  const newestOf = (status: string, limit: number) =>
+    `SELECT * FROM (SELECT * FROM plans WHERE line_id = @line AND status = '${status}'
+     ORDER BY id DESC LIMIT ${limit})`;
+  const plansOf = ctx.db.prepare<[{ line: number }], PlanRow>(
+    `SELECT * FROM (
+       ${['ACTIVE', 'CONFIRMED', 'PENDING'].map((status) => newestOf(status, PLANS_LIVE_MAX)).join(' UNION ALL ')}
+       ORDER BY id DESC LIMIT ${PLANS_LIVE_MAX}
+     )
+     UNION ALL ${newestOf('CANCELED', PLANS_CANCELED_MAX)}
+     ORDER BY id DESC`,
   );
 
   app.get<{ Params: { lineId: string } }>(
@@ -18,7 +32,7 @@ export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request): Promise<Plan[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
-      return plansOf.all(line.id).map(toPlan);
+      return plansOf.all({ line: line.id }).map(toPlan);
     },
   );
 
