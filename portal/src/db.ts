@@ -165,6 +165,7 @@ export const INDEXES: string[] = [
   'payments_line_status_amount ON payments(line_id, status, amount)',
   'payments_line_amount ON payments(line_id, amount)',
   'payments_line_status ON payments(line_id, status)',
+  'payments_line ON payments(line_id)',
   // The newest payment of a plan (Home's latest payments).
   'payments_plan_created ON payments(plan_id, created_at)',
   // A line's plans by status, newest first (plan list, latest payments, lazy transitions).

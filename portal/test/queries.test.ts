@@ -321,9 +321,11 @@ const GROWING = [
   'orders',
 ];
 
+const originalPrepare = Database.prototype.prepare;
+
 /** The query plan of a statement, with every parameter bound to null. */
 function planOf(db: Db, sql: string): string[] {
-  const statement: Database.Statement<unknown[]> = Database.prototype.prepare.call(
+  const statement: Database.Statement<unknown[]> = originalPrepare.call(
     db,
     `EXPLAIN QUERY PLAN ${sql}`,
   );
@@ -340,7 +342,7 @@ function planOf(db: Db, sql: string): string[] {
 
 describe('every query the routes run goes through an index', () => {
   const seen = new Set<string>();
-  const prepare = Database.prototype.prepare;
+  const prepare = originalPrepare;
   let portal: TestPortal;
   before(async () => {
     Database.prototype.prepare = function (this: Db, sql: string) {
@@ -429,12 +431,22 @@ describe('every query the routes run goes through an index', () => {
     assert.deepEqual(scans, []);
   });
 
-  it('takes a page of history from the covering index', () => {
-    const page = [...seen].find((sql) => /AS page/.test(sql) && /p\.status = \?/.test(sql));
-    assert.ok(page);
+  it('takes the ids of every kind of history page from an index in its order, unsorted', () => {
+    const pages = [...seen].filter((sql) => /AS page/.test(sql));
+    assert.equal(pages.length, 20);
+    for (const sql of pages) {
+      const plan = planOf(portal.app.portal.db, sql);
+      const inner = plan.slice(plan.indexOf('CO-ROUTINE page') + 1, plan.indexOf('SCAN page'));
+      assert.equal(inner.length, 1, `${plan.join(' | ')}: ${sql}`);
+      assert.match(inner[0], /^SEARCH p USING COVERING INDEX payments_line/, sql);
+    }
+    const app = [...pages].find(
+      (sql) => /p\.status = \?/.test(sql) && /p\.payed_at DESC/.test(sql),
+    );
+    assert.ok(app);
     assert.ok(
-      planOf(portal.app.portal.db, page).some((detail) =>
-        /USING COVERING INDEX payments_line_status_payed/.test(detail),
+      planOf(portal.app.portal.db, app).includes(
+        'SEARCH p USING COVERING INDEX payments_line_status_payed (line_id=? AND status=?)',
       ),
     );
   });
