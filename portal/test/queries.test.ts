@@ -451,3 +451,80 @@ describe('every query the routes run goes through an index', () => {
     );
   });
 });
+
+describe('answers written by the compiled serialiser', () => {
+  let portal: TestPortal;
+  let written: string | undefined;
+  before(async () => {
+    portal = await startPortal();
+    // What the handler returned, as JSON.stringify writes it: the answer before the schemas.
+    portal.app.addHook('preSerialization', async (_request, _reply, payload) => {
+      written = JSON.stringify(payload);
+      return payload;
+    });
+    addPayments(portal.app.portal.db, 1, 120, Date.now());
+  });
+  after(() => portal.app.close());
+
+  it('are byte for byte the JSON of the records the routes build', async () => {
+    const { app } = portal;
+    const maria = await login(app, 'ativo@tindra.dev');
+    const purchase = await call(app, 'POST', '/portal/product/purchase', maria, {
+      lineId: 1,
+      paymentMethod: 'PIX',
+      recurring: false,
+      productId: 2,
+    });
+    const fresh = (purchase.json() as { paymentId: number }).paymentId;
+    const urls = [
+      '/portal/line',
+      '/portal/line/1/plan',
+      '/portal/line/2/plan',
+      '/portal/plan/1',
+      '/portal/plan/4',
+      '/portal/line/1/payments/latest',
+      '/portal/line/2/payments/latest',
+      '/portal/line/1/payments?status=CAPTURED&orderBy=payedAt&order=desc&pageSize=25&page=1',
+      '/portal/line/1/payments?orderBy=createdAt&order=desc&pageSize=100&page=1',
+      '/portal/line/1/payments?orderBy=amount&order=asc&pageSize=100&page=2',
+      '/portal/line/1/payments?page=999',
+      `/portal/payment/${fresh}`,
+      `/portal/payment/${fresh}/status`,
+      '/portal/payment/1',
+      '/portal/payment/1/status',
+      '/portal/product?msisdn=5511987654321',
+    ];
+    const shapes = new Set<string>();
+    for (const url of urls) {
+      written = undefined;
+      const response = await call(app, 'GET', url, maria);
+      assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
+      assert.equal(response.body, written, url);
+      collectShapes(JSON.parse(response.body), shapes);
+    }
+    // The tour met every kind of value the records carry.
+    for (const shape of [
+      'plan:null',
+      'plan:object',
+      'paymentToken:string',
+      'payedAt:string',
+      'cicle:number',
+      'cicle:string',
+      'isIntegrated:boolean',
+      'hasScheduledCancelation:boolean',
+    ]) {
+      assert.ok(shapes.has(shape), shape);
+    }
+  });
+});
+
+function collectShapes(value: unknown, into: Set<string>): void {
+  if (Array.isArray(value)) {
+    for (const item of value) collectShapes(item, into);
+  } else if (value && typeof value === 'object') {
+    for (const [key, child] of Object.entries(value)) {
+      into.add(`${key}:${child === null ? 'null' : typeof child}`);
+      collectShapes(child, into);
+    }
+  }
+}

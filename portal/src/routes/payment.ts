@@ -6,6 +6,7 @@ import { isoNow } from '../context';
 import { settlePlans } from '../lifecycle';
 import type { PaymentRow } from '../records';
 import { PAYMENT_COLUMNS, toPayment } from '../records';
+import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
 
 /** The only columns a page may be ordered by: query names to SQL columns. */
@@ -86,6 +87,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
     {
       schema: {
         params: paramsOf('lineId'),
+        response: ANSWERS.paymentPage,
         querystring: {
           type: 'object',
           additionalProperties: false,
@@ -115,7 +117,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
 
   app.get<{ Params: { lineId: string } }>(
     '/portal/line/:lineId/payments/latest',
-    { schema: { params: paramsOf('lineId') } },
+    { schema: { params: paramsOf('lineId'), response: ANSWERS.payments } },
     async (request): Promise<Payment[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
@@ -125,14 +127,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
 
   app.get<{ Params: { paymentId: string } }>(
     '/portal/payment/:paymentId',
-    { schema: { params: paramsOf('paymentId') } },
+    { schema: { params: paramsOf('paymentId'), response: ANSWERS.payment } },
     async (request): Promise<Payment> =>
       toPayment(ctx.own.paymentById(request.customerId, request.params.paymentId)),
   );
 
   app.get<{ Params: { paymentId: string } }>(
     '/portal/payment/:paymentId/status',
-    { schema: { params: paramsOf('paymentId') } },
+    { schema: { params: paramsOf('paymentId'), response: ANSWERS.paymentStatus } },
     async (request): Promise<PaymentStatus> => ({
       status: ctx.own.paymentById(request.customerId, request.params.paymentId).status,
     }),

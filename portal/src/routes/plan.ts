@@ -5,6 +5,7 @@ import type { PortalContext } from '../context';
 import { cancelPlan, settlePlans } from '../lifecycle';
 import type { PlanRow } from '../records';
 import { toPlan } from '../records';
+import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
 
 /** The plan list holds at most this many live plans and this many cancelled ones. */
@@ -28,7 +29,7 @@ export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
 
   app.get<{ Params: { lineId: string } }>(
     '/portal/line/:lineId/plan',
-    { schema: { params: paramsOf('lineId') } },
+    { schema: { params: paramsOf('lineId'), response: ANSWERS.plans } },
     async (request): Promise<Plan[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
@@ -38,7 +39,7 @@ export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
 
   app.get<{ Params: { planId: string } }>(
     '/portal/plan/:planId',
-    { schema: { params: paramsOf('planId') } },
+    { schema: { params: paramsOf('planId'), response: ANSWERS.plan } },
     async (request): Promise<Plan> => {
       const plan = ctx.own.planById(request.customerId, request.params.planId);
       settlePlans(ctx, plan.line_id);
