@@ -13,7 +13,7 @@ import {
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
 import { ERROR_RED, fieldLook } from './fieldLook';
 import { PasswordInput } from './PasswordInput';

@@ -19,7 +19,7 @@ import type { CepAddress, NewCustomer } from '../portal/types';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FormField } from './FormField';
 import { addressParamsOf } from './signupParams';
 import { StepButton } from './StepButton';

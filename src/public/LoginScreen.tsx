@@ -15,7 +15,7 @@ import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
 import { ERROR_RED, fieldLook } from './fieldLook';
 import { SpinnerButton } from './SpinnerButton';

@@ -14,7 +14,7 @@ import { validateCPF } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FormField } from './FormField';
 import { accessParamsOf } from './signupParams';
 import { StepButton } from './StepButton';
