@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -23,6 +23,9 @@ import { PasswordInput } from './PasswordInput';
 
 type Field = 'email' | 'password' | null;
 
+/** How long the failure toast shows (the toast host's default), and "Entrar" stays locked. */
+export const FAILURE_TOAST_MS = 4000;
+
 export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
@@ -34,6 +37,14 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const [running, setRunning] = useState(false);
   // Guards a second press that lands before the spinner has rendered.
   const inFlight = useRef(false);
+  // Another toast may replace the failure toast before it hides, so its hide callback
+  // alone cannot be relied on to unlock the screen: its own time does it too.
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(unlockTimer.current), []);
+  const unlock = () => {
+    clearTimeout(unlockTimer.current);
+    setLoginFailed(false);
+  };
 
   const startSignIn = async () => {
     inFlight.current = true;
@@ -44,13 +55,16 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       // Success swaps the stacks; this screen goes away with the public one.
     } catch {
       setLoginFailed(true);
+      clearTimeout(unlockTimer.current);
+      unlockTimer.current = setTimeout(unlock, FAILURE_TOAST_MS);
       Toast.show({
         type: 'error',
         text1: 'Email ou senha inválidos',
         text2: 'Verifique suas credenciais e tente novamente.',
         position: 'bottom',
         swipeable: true,
-        onHide: () => setLoginFailed(false),
+        visibilityTime: FAILURE_TOAST_MS,
+        onHide: unlock,
       });
     } finally {
       inFlight.current = false;
