@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { validateEmail } from '../format/validators';
@@ -10,6 +10,7 @@ import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { fieldBorderColor, fieldLook } from './fieldLook';
 import { SubmitButton } from './SubmitButton';
+import { EmailInput } from '../widgets/EmailInput';
 
 export const INVALID_EMAIL = 'Digite um email válido';
 
@@ -52,10 +53,9 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <TextInput
+      <EmailInput
         value={email}
         placeholder="Novo email"
-        keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"

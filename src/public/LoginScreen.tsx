@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -20,6 +19,7 @@ import { FieldError } from './FieldError';
 import { ERROR_RED, fieldLook } from './fieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
+import { EmailInput } from '../widgets/EmailInput';
 
 type Field = 'email' | 'password' | null;
 
@@ -106,7 +106,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
             accessibilityLabel="Tindra"
           />
           <View style={styles.form}>
-            <TextInput
+            <EmailInput
               value={email}
               onChangeText={(text) => {
                 setEmail(text.trim());
@@ -117,7 +117,6 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
                 setEmailError('');
               }}
               placeholder="E-mail"
-              keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
