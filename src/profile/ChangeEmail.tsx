@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -21,6 +21,8 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const [errorText, setErrorText] = useState('');
   const [focused, setFocused] = useState(false);
 
+  // Set on the press itself: a second press can land before the spinner has rendered.
+  const sending = useRef(false);
   const change = useMutation({
     mutationFn: (text: string) => CustomerService.changeEmail(text),
     onSuccess: () => {
@@ -33,15 +35,19 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     },
     // The portal's own text is not shown here, whatever the cause.
     onError: () => showError?.('Erro ao alterar email'),
+    onSettled: () => {
+      sending.current = false;
+    },
   });
 
   function alterar() {
-    if (change.isPending) return;
+    if (sending.current) return;
     if (!validateEmail(email)) {
       setErrorText(INVALID_EMAIL);
       return;
     }
     setErrorText('');
+    sending.current = true;
     change.mutate(email);
   }
 

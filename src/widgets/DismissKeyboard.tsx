@@ -12,7 +12,7 @@ import {
 /** On the web a click inside a text field bubbles up here; it is not a tap outside. */
 export function insideTextField(event: GestureResponderEvent): boolean {
   if (Platform.OS !== 'web') return false;
-  const target = event.target as unknown as { tagName?: string; isContentEditable?: boolean };
+  const target = event?.target as unknown as { tagName?: string; isContentEditable?: boolean };
   const tag = typeof target?.tagName === 'string' ? target.tagName.toUpperCase() : '';
   return tag === 'INPUT' || tag === 'TEXTAREA' || target?.isContentEditable === true;
 }
@@ -26,14 +26,16 @@ export function DismissKeyboard({
   children,
   onDismiss,
   style,
+  testID = 'dismiss-keyboard',
 }: {
-  children: ReactNode;
+  children?: ReactNode;
   onDismiss?: () => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
   return (
     <View
-      testID="dismiss-keyboard"
+      testID={testID}
       style={[styles.area, style]}
       onStartShouldSetResponder={(event) => !insideTextField(event)}
       onResponderTerminationRequest={() => true}
