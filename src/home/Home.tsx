@@ -22,6 +22,7 @@ import { backgroundColor, colors } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { pendingPaymentsQuery } from './homeQueries';
 import { LinePicker } from './LinePicker';
+import { LowDataCard } from './LowDataCard';
 import { PlanCard } from './PlanCard';
 import { SwiperPlanUsage } from './SwiperPlanUsage';
 
@@ -80,6 +81,11 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
         </View>
 
         <SwiperPlanUsage />
+
+        <LowDataCard
+          payments={paymentsOf(payments.data)}
+          onBuyMore={() => navigation.navigate('Loja')}
+        />
 
         <View style={styles.paymentsBlock}>
           <PaymentsBlock
