@@ -99,12 +99,12 @@ function bytesByPackage(code: string, map: SourceMap, into: Map<string, number>)
 
 const jsDir = join(out, '_expo', 'static', 'js', 'web');
 const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-const perPackage = new Map<string, number>();
 const rows = files.map((name) => {
   const code = readFileSync(join(jsDir, name));
   const map = JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8')) as SourceMap;
-  bytesByPackage(code.toString('utf8'), map, perPackage);
-  return { name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+  const packages = new Map<string, number>();
+  bytesByPackage(code.toString('utf8'), map, packages);
+  return { name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length, packages };
 });
 rows.sort((a, b) => b.raw - a.raw);
 const entry = rows.find((row) => row.name.startsWith('index-')) ?? rows[0];
@@ -132,12 +132,24 @@ console.info(
   `all JS gzip ${total.gzip} B / floor = ${(total.gzip / FLOOR_GZIP).toFixed(3)}x (chunks load only on the screens that need them)`,
 );
 
-console.info('\nlargest packages (raw bytes attributed by the source maps, all JS files):');
+const perPackage = new Map<string, { entry: number; chunks: number }>();
+for (const row of rows) {
+  for (const [name, bytes] of row.packages) {
+    const sizes = perPackage.get(name) ?? { entry: 0, chunks: 0 };
+    if (row === entry) sizes.entry += bytes;
+    else sizes.chunks += bytes;
+    perPackage.set(name, sizes);
+  }
+}
+console.info('\nlargest packages (raw bytes the source maps attribute to them):');
+console.info(`    ${'package'.padEnd(40)} ${'entry'.padStart(10)} ${'chunks'.padStart(10)}`);
 [...perPackage.entries()]
-  .sort((a, b) => b[1] - a[1])
+  .sort((a, b) => b[1].entry + b[1].chunks - (a[1].entry + a[1].chunks))
   .slice(0, 10)
-  .forEach(([name, bytes], i) => {
-    console.info(`${String(i + 1).padStart(2)}. ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
+  .forEach(([name, { entry: inEntry, chunks }], i) => {
+    console.info(
+      `${String(i + 1).padStart(2)}. ${name.padEnd(40)} ${kb(inEntry).padStart(10)} ${kb(chunks).padStart(10)}`,
+    );
   });
 
 rmSync(work, { recursive: true, force: true });
