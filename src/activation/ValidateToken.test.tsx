@@ -12,7 +12,7 @@ import { colors } from '../theme/colors';
 import { resendLabel, ValidateToken } from './ValidateToken';
 
 // The icon font needs expo-asset, which the test environment cannot resolve.
-jest.mock('@expo/vector-icons/AntDesign', () => 'AntDesign');
+jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
 
 const SEND = '/portal/customer/token/send';
 const VALIDATE = '/portal/customer/token/validate';

@@ -1,8 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
+import AntDesign from '../widgets/icons/AntDesign';
 import { useLine } from '../customer/useLine';
 import { Formatter } from '../format/Formatter';
 import { onlyDigits } from '../format/numbers';

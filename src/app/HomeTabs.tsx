@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import Feather from '../widgets/icons/Feather';
 import { Home } from '../home/Home';
 import { SupportTab } from '../profile/SupportTab';
 import { Shop } from '../store/Shop';

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useCallback, useState } from 'react';
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import Feather from '../widgets/icons/Feather';
 import { useLine } from '../customer/useLine';
 import { useUser } from '../customer/useUser';
 import { Formatter } from '../format/Formatter';

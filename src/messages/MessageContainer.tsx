@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import MaterialIcons from '../widgets/icons/MaterialIcons';
+import Feather from '../widgets/icons/Feather';
 import { colors } from '../theme/colors';
 import { useMessage } from './useMessage';
 

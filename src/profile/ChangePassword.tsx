@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import Feather from '../widgets/icons/Feather';
 import { validatePasswordChange } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
