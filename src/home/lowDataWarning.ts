@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { readDate } from '../format/dates';
 import { Formatter } from '../format/Formatter';
 import { toNumber } from '../format/numbers';
@@ -40,6 +38,11 @@ export function dataSentence(group: PlanUsageGroup | undefined): string | null {
   return `Seus dados estão acabando: restam ${Formatter.formatterInternet(remaining)} de ${of}.`;
 }
 
+/** Local midnight of a date, so two instants compare as calendar days. */
+function startOfDay(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
 /** Calendar days from `now` to the nearest end of a paid plan still ahead; null without one. */
 export function daysToPlanEnd(payments: readonly Payment[] | undefined, now: Date): number | null {
   if (!Array.isArray(payments)) return null;
@@ -48,7 +51,8 @@ export function daysToPlanEnd(payments: readonly Payment[] | undefined, now: Dat
     if (payment?.status !== 'CAPTURED') continue;
     const end = readDate(payment.plan?.endDate);
     if (Number.isNaN(end.getTime()) || end.getTime() < now.getTime()) continue;
-    const days = dayjs(end).startOf('day').diff(dayjs(now).startOf('day'), 'day');
+    // Rounded: a day with a clock change is still one day.
+    const days = Math.round((startOfDay(end) - startOfDay(now)) / 86_400_000);
     if (nearest === null || days < nearest) nearest = days;
   }
   return nearest;
