@@ -1,5 +1,6 @@
 // Builds the installable web app: Expo's web export, then the service worker that precaches it.
 // Usage: node scripts/buildWeb.mjs [outDir]   (default dist; build settings from EXPO_PUBLIC_*)
+//        node scripts/buildWeb.mjs --service-worker-only <dir>   (the worker of an existing export)
 // `npm run build:web` and the browser flows' setup both build through here.
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
@@ -50,7 +51,8 @@ export async function buildServiceWorker(outDir) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const outDir = resolve(ROOT, process.argv[2] ?? 'dist');
-  await exportWeb(outDir);
+  const workerOnly = process.argv[2] === '--service-worker-only';
+  const outDir = resolve(ROOT, process.argv[workerOnly ? 3 : 2] ?? 'dist');
+  if (!workerOnly) await exportWeb(outDir);
   await buildServiceWorker(outDir);
 }
