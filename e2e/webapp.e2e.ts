@@ -117,23 +117,14 @@ test.describe('installable web app', () => {
   });
 });
 
-test.describe('a new build', () => {
-  test('replaces the shell of the one installed before, and its stale files', async ({
+test.describe('replacing the service worker', () => {
+  test('a new build replaces the shell of the one installed before, and its stale files', async ({
     page,
   }, testInfo) => {
-    const built = process.env.E2E_WEB_DIST;
-    if (!built) throw new Error('E2E_WEB_DIST is not set: run through playwright.config.ts');
-    // A copy of this run's build on a server of its own, so it can be rebuilt in place.
     const dir = testInfo.outputPath('web');
-    cpSync(built, dir, { recursive: true });
+    const server = await servedCopy(dir);
     cpSync(join(dir, 'icons', 'favicon-48.png'), join(dir, 'old-only.png'));
     await buildWorker(dir);
-    const server = await startAndWaitFor(
-      process.execPath,
-      [join(ROOT, 'scripts', 'serveWeb.mjs'), dir, '0'],
-      process.env,
-      'WEB_LISTENING',
-    );
     try {
       await page.goto(server.url);
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
@@ -162,7 +153,50 @@ test.describe('a new build', () => {
       server.child.kill('SIGTERM');
     }
   });
+
+  test('a dev server on an address that ran a build frees the browser from its worker', async ({
+    page,
+  }, testInfo) => {
+    const dir = testInfo.outputPath('web');
+    const server = await servedCopy(dir);
+    try {
+      await page.goto(server.url);
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await controlledByServiceWorker(page);
+      expect((await cachedPaths(page)).length).toBeGreaterThan(0);
+
+      // Now a dev server answers on that address: its page, and public/sw.js as the worker.
+      writeFileSync(
+        join(dir, 'index.html'),
+        '<!DOCTYPE html><title>dev</title><p>servidor dev</p>',
+      );
+      cpSync(join(ROOT, 'public', 'sw.js'), join(dir, 'sw.js'));
+      // The old worker still answers this visit, but the check for its update finds the new one.
+      await page.reload();
+      await expect(page.getByText('servidor dev')).toBeVisible({ timeout: 20_000 });
+      const registrations = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistrations()).length,
+      );
+      expect(registrations).toBe(0);
+      expect(await cachedPaths(page)).toEqual([]);
+    } finally {
+      server.child.kill('SIGTERM');
+    }
+  });
 });
+
+/** A copy of this run's build on a server of its own, so a flow can change it in place. */
+async function servedCopy(dir: string) {
+  const built = process.env.E2E_WEB_DIST;
+  if (!built) throw new Error('E2E_WEB_DIST is not set: run through playwright.config.ts');
+  cpSync(built, dir, { recursive: true });
+  return startAndWaitFor(
+    process.execPath,
+    [join(ROOT, 'scripts', 'serveWeb.mjs'), dir, '0'],
+    process.env,
+    'WEB_LISTENING',
+  );
+}
 
 async function buildWorker(dir: string): Promise<void> {
   await run(
