@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertErrorBody, call, login, startPortal, type TestPortal } from './helpers';
+import { assertErrorBody, call, login, startPortal, type TestPortal, devCall } from './helpers';
 
 describe('dev routes', () => {
   let portal: TestPortal;
@@ -64,7 +64,7 @@ describe('dev routes', () => {
       429,
     );
 
-    const reset = await call(portal.app, 'POST', '/dev/reset');
+    const reset = await devCall(portal.app, 'POST', '/dev/reset');
     assert.equal(reset.statusCode, 200);
 
     assert.equal((await call(portal.app, 'GET', '/portal/line', token)).statusCode, 401);

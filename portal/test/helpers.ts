@@ -79,6 +79,11 @@ export async function call(
   });
 }
 
+/** A request to a dev route, as a local tool sends it: with the dev header and no Origin. */
+export async function devCall(app: FastifyInstance, method: 'GET' | 'POST', url: string) {
+  return app.inject({ method, url, headers: { 'x-portal-dev': '1' } });
+}
+
 /** Asserts the answer is an ErrorBody with a Portuguese message and nothing else. */
 export function assertErrorBody(body: string, status: number, actual: number): string {
   assert.equal(actual, status, body);
