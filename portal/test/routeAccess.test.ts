@@ -53,7 +53,8 @@ describe('private routes, whatever the spelling of their path', () => {
     for (const route of routes) {
       const body = route.method === 'GET' ? undefined : '{}';
       for (const [name, path] of spellings(concrete(route.url))) {
-        for (const headers of [{}, { authorization: 'Bearer nao-existe' }]) {
+        const tokens: Record<string, string>[] = [{}, { authorization: 'Bearer nao-existe' }];
+        for (const headers of tokens) {
           const answer = await httpRequest(
             port,
             route.method,
