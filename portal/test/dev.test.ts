@@ -164,12 +164,13 @@ describe('dev routes against web pages', () => {
 
   for (const [method, url] of changes) {
     it(`refuses ${method} ${url} without the X-Portal-Dev header, as a plain form sends it`, async () => {
-      for (const headers of [
+      const plain: Record<string, string>[] = [
         {},
         { 'content-type': 'application/x-www-form-urlencoded' },
         { 'x-portal-dev': '0' },
         { 'x-portal-dev': 'true' },
-      ]) {
+      ];
+      for (const headers of plain) {
         const answer = await send(method, url, headers);
         assert.equal(
           assertErrorBody(answer.body, 403, answer.statusCode),
@@ -179,11 +180,12 @@ describe('dev routes against web pages', () => {
     });
 
     it(`refuses ${method} ${url} from a foreign page even with the header`, async () => {
-      for (const headers of [
+      const foreign: Record<string, string>[] = [
         { origin: 'https://malicioso.example', 'x-portal-dev': '1' },
         { origin: 'null', 'x-portal-dev': '1' },
         { 'sec-fetch-site': 'cross-site', 'x-portal-dev': '1' },
-      ]) {
+      ];
+      for (const headers of foreign) {
         const answer = await send(method, url, headers);
         assertErrorBody(answer.body, 403, answer.statusCode);
         assert.equal(answer.headers['access-control-allow-origin'], undefined);
