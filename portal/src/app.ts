@@ -16,6 +16,7 @@ import {
   schemaMessage,
 } from './errors';
 import { startExpirySweep } from './expiry';
+import { ensurePurchaseTable } from './idempotency';
 import { WindowCounter } from './limits';
 import { ensureOrderCodeTable } from './orderCodes';
 import { Outbox } from './outbox';
@@ -152,6 +153,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     timers: new Set(),
   };
   ensureOrderCodeTable(db);
+  ensurePurchaseTable(db);
 
   const reseed = () => {
     for (const timer of ctx.timers) clearTimeout(timer);

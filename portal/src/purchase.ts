@@ -4,7 +4,7 @@ import type { PortalContext } from './context';
 import { isoNow } from './context';
 import { conflict, notFound } from './errors';
 import { addDays, capturePayment } from './lifecycle';
-import { type PurchaseKey, earlierPurchase } from './idempotency';
+import { type PurchaseKey, earlierPurchase, recordPurchase } from './idempotency';
 import { brCode } from './pix';
 import type { LineRow, ProductRow } from './records';
 import { cicleDays } from './records';
@@ -131,6 +131,7 @@ export function purchaseWithPix(
       );
     const id = Number(result.lastInsertRowid);
     if (product.price === 0) capturePayment(ctx, id);
+    recordPurchase(ctx.db, key, { planId, paymentId: id }, now);
     return id;
   })();
   const delay = ctx.settings.pixAutocaptureMs;
@@ -182,6 +183,8 @@ export function purchaseWithCard(
          VALUES (?, ?, 'CREDIT_CARD', 'CAPTURED', ?, 0, ?, ?, ?)`,
       )
       .run(line.id, planId, product.price, now, cardId, now);
-    return { planId, paymentId: Number(result.lastInsertRowid) };
+    const created = { planId, paymentId: Number(result.lastInsertRowid) };
+    recordPurchase(ctx.db, key, created, ctx.now());
+    return created;
   })();
 }

@@ -68,6 +68,27 @@ describe('a repeated purchase is answered once', () => {
     });
   }
 
+  it('takes no seeded plan of the same product for an earlier purchase', async () => {
+    const seeded = portal.app.portal.db
+      .prepare<[number], { n: number }>(
+        `SELECT count(*) AS n FROM plans
+         WHERE line_id = ? AND product_id = 4 AND payment_method = 'PIX' AND status = 'CONFIRMED'`,
+      )
+      .get(LINE)?.n;
+    assert.ok(seeded && seeded > 0);
+    const before = charges();
+    const answer = await byPix(4);
+    assert.equal(answer.statusCode, 201);
+    assert.equal(charges(), before + 1);
+    const status = await call(
+      portal.app,
+      'GET',
+      `/portal/payment/${answer.json().paymentId}/status`,
+      token,
+    );
+    assert.deepEqual(status.json(), { status: 'CREATED' });
+  });
+
   it('charges anew for another card, another product or another renewal choice', async () => {
     const first = (await byCard(1, 1)).body;
     const otherCard = (await byCard(1, 2)).body;
