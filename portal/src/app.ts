@@ -227,6 +227,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+    // A bare OPTIONS is no error worth an answer in English: it gets the empty 204 as well.
+    strictPreflight: false,
   });
   installErrorHandling(app);
   installSessionCheck(app, ctx);

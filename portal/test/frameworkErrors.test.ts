@@ -114,6 +114,14 @@ describe('errors the framework or the HTTP parser raise', () => {
     });
   }
 
+  it('answers a bare OPTIONS with an empty 204, not a plain-text refusal', async () => {
+    const answer = parse(
+      await rawExchange(port, `OPTIONS /portal/line HTTP/1.1\r\nHost: x\r\n${end}`),
+    );
+    assert.equal(answer.status, 204);
+    assert.equal(answer.body, '');
+  });
+
   it('keeps serving after each of them', async () => {
     const answer = parse(
       await rawExchange(port, `GET /shared/check/cep?value=01001000 HTTP/1.1\r\nHost: x\r\n${end}`),
