@@ -15,7 +15,7 @@ import {
   installErrorHandling,
   schemaMessage,
 } from './errors';
-import { startExpirySweep } from './expiry';
+import { ensureExpiryIndex, startExpirySweep } from './expiry';
 import { ensurePurchaseTable } from './idempotency';
 import { WindowCounter } from './limits';
 import { ensureOrderCodeTable } from './orderCodes';
@@ -154,6 +154,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   };
   ensureOrderCodeTable(db);
   ensurePurchaseTable(db);
+  ensureExpiryIndex(db);
 
   const reseed = () => {
     for (const timer of ctx.timers) clearTimeout(timer);

@@ -24,6 +24,14 @@ function statement<Args extends unknown[]>(db: Db, lineFilter: string): Statemen
   );
 }
 
+/**
+ * The sweep starts from the plans still waiting for payment, a set that stays small (they are
+ * paid, cancelled or expired within the PIX deadline), so it never walks the whole table.
+ */
+export function ensureExpiryIndex(db: Db): void {
+  db.exec(`CREATE INDEX IF NOT EXISTS plans_status ON plans(status)`);
+}
+
 const prepared = new WeakMap<
   Db,
   { line: Statement<[number, string, string]>; all: Statement<[string, string]> }
