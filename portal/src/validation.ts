@@ -95,7 +95,8 @@ function textualQuery(validate: ValidateFunction, integers: string[]): Validator
 
 export function installValidation(app: FastifyInstance): void {
   const bodies = new Ajv({ ...shared, coerceTypes: false, removeAdditional: false });
-  const texts = new Ajv({ ...shared, coerceTypes: 'array', removeAdditional: true });
+  // Scalars are coerced (query strings are all text) but a list is never taken for a value.
+  const texts = new Ajv({ ...shared, coerceTypes: true, removeAdditional: true });
   app.setValidatorCompiler(({ schema, httpPart }) => {
     if (httpPart === 'body') return strictBody(bodies.compile(schema));
     const validate = texts.compile(schema);

@@ -42,6 +42,7 @@ describe('paging parameters', () => {
     ['page=-5', 'O campo "página" deve ser no mínimo 1.'],
     ['page=99999999999999999999', 'O campo "página" deve ser um número inteiro.'],
     ['page=100001', 'O campo "página" deve ser no máximo 100000.'],
+    ['status=CAPTURED&status=CREATED', /^O campo "status" deve ser um texto/],
   ];
   for (const [query, message] of bad) {
     it(`refuses ${query} with 400 in Portuguese`, async () => {
