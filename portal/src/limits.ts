@@ -55,6 +55,11 @@ export class WindowCounter {
     if (entry && entry.count > 0) entry.count -= 1;
   }
 
+  /** How many keys are held (finished windows included until they are dropped). */
+  get size(): number {
+    return this.entries.size;
+  }
+
   forget(key: string): void {
     this.entries.delete(key);
   }
