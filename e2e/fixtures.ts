@@ -16,7 +16,11 @@ export class PortalHandle {
   constructor(readonly url: string) {}
 
   private async call(method: string, path: string): Promise<Response> {
-    const response = await fetch(`${this.url}${path}`, { method });
+    // The dev routes take changes only with this header, which no web page can send them.
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: { 'X-Portal-Dev': '1' },
+    });
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
     return response;
   }

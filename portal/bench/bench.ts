@@ -101,11 +101,15 @@ async function main(): Promise<void> {
   await portal.listen({ host: '127.0.0.1', port: 0 });
   const port = (portal.server.address() as AddressInfo).port;
 
-  const reset = await portal.inject({ method: 'POST', url: '/dev/reset' });
+  const reset = await portal.inject({
+    method: 'POST',
+    url: '/dev/reset',
+    headers: { 'x-portal-dev': '1' },
+  });
   const resetTimes: number[] = [];
   for (let i = 0; i < 10; i += 1) {
     const t = process.hrtime.bigint();
-    await portal.inject({ method: 'POST', url: '/dev/reset' });
+    await portal.inject({ method: 'POST', url: '/dev/reset', headers: { 'x-portal-dev': '1' } });
     resetTimes.push(Number(process.hrtime.bigint() - t) / 1e6);
   }
   if (reset.statusCode !== 200) throw new Error('reset failed');
