@@ -10,7 +10,8 @@
  *   BENCH_SECONDS=2 BENCH_MIXED_SECONDS=10 npm run bench:portal     (a quick smoke)
  *
  * Settings: BENCH_SECONDS (10, per read target), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS
- * (32), BENCH_ROUNDS (2), BENCH_MIXED_SECONDS (30), BENCH_WINDOW_SECONDS (5), BENCH_PAYMENTS
+ * (32), BENCH_ROUNDS (2), BENCH_MIXED_SECONDS (30), BENCH_WINDOW_SECONDS (5), BENCH_CARDS (50000,
+ * saved cards that the mixed run buys with, one after another), BENCH_PAYMENTS
  * (25000). The targets take turns, round after round, and each keeps its best round: the
  * machine may be shared, and a neighbour's burst only ever slows a round down.
  */
@@ -38,6 +39,7 @@ const MIXED_SECONDS = setting('BENCH_MIXED_SECONDS', 30);
 const WINDOW_SECONDS = setting('BENCH_WINDOW_SECONDS', 5);
 const PAYMENTS = setting('BENCH_PAYMENTS', 25000);
 const ROUNDS = setting('BENCH_ROUNDS', 2);
+const CARDS = setting('BENCH_CARDS', 50000);
 const PAGE_SIZE = 25;
 
 interface LoadRequest {
@@ -45,6 +47,8 @@ interface LoadRequest {
   path: string;
   headers?: Record<string, string>;
   body?: string;
+  /** `placeholder` in the body takes the numbers first, first + 1, … (count of them, then again). */
+  sequence?: { placeholder: string; first: number; count: number };
 }
 
 interface Job {
@@ -112,6 +116,23 @@ function longHistoryLine(db: Db, count: number): number {
     }
   })();
   return line.id;
+}
+
+/** Saved cards for Maria, so each card purchase of the mixed run is a new one. */
+function manyCards(db: Db, count: number): { first: number; count: number } {
+  const insert = db.prepare(
+    `INSERT INTO cards (customer_id, brand, label, created_at)
+     SELECT id, 'Visa', '**** **** **** 4242', ? FROM customers WHERE email = 'ativo@tindra.dev'`,
+  );
+  const now = new Date().toISOString();
+  let first = 0;
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const id = Number(insert.run(now).lastInsertRowid);
+      if (i === 0) first = id;
+    }
+  })();
+  return { first, count };
 }
 
 function historyPath(lineId: number, page: number): string {
@@ -206,7 +227,7 @@ async function main(): Promise<void> {
       );
     }
 
-    await mixedRun(portalUrl, auth, portal.portal.db);
+    await mixedRun(portalUrl, auth, portal.portal.db, manyCards(portal.portal.db, CARDS));
   } finally {
     await portal.close();
     await bare.close();
@@ -218,7 +239,12 @@ async function main(): Promise<void> {
  * Reads of the Home, the plan list and the history interleaved with purchases (PIX and card),
  * so the line's plans and payments grow while it runs.
  */
-async function mixedRun(portalUrl: string, auth: Record<string, string>, db: Db): Promise<void> {
+async function mixedRun(
+  portalUrl: string,
+  auth: Record<string, string>,
+  db: Db,
+  cards: { first: number; count: number },
+): Promise<void> {
   const sizes = () =>
     db
       .prepare<[], { plans: number; payments: number }>(
@@ -246,14 +272,21 @@ async function mixedRun(portalUrl: string, auth: Record<string, string>, db: Db)
     }),
     get('/portal/line/1/plan'),
     get(historyPath(1, 1)),
-    post('/portal/product/purchase/credit', { creditCardId: 1, productId: 2, lineId: 1 }),
+    {
+      ...post('/portal/product/purchase/credit', {
+        creditCardId: '__CARD__',
+        productId: 2,
+        lineId: 1,
+      }),
+      sequence: { placeholder: '"__CARD__"', ...cards },
+    },
     get('/portal/line/1/payments/latest'),
     get(historyPath(1, 2)),
   ];
   const writes = requests.filter((request) => request.method !== 'GET').length;
   console.info('');
   console.info(
-    `mixed run: ${MIXED_SECONDS} s, ${CONNECTIONS} connections, ${writes} writes in every ${requests.length} requests (PIX and card purchases on line 1)`,
+    `mixed run: ${MIXED_SECONDS} s, ${CONNECTIONS} connections, ${writes} writes in every ${requests.length} requests (PIX purchases, and card purchases each with another saved card, on line 1)`,
   );
   const result = await runLoad({
     url: portalUrl,

@@ -8,6 +8,20 @@ const url = new URL(job.url);
 if (url.hostname !== '127.0.0.1')
   throw new Error(`bench traffic stays on 127.0.0.1, not ${url.hostname}`);
 
+// A request may name a placeholder in its body that takes the next number of a range on each
+// send, so repeated writes are distinct writes (a repeated purchase is answered, not charged).
+let next = 0;
+const requests = job.requests?.map(({ sequence, ...request }) => {
+  if (!sequence) return request;
+  return {
+    ...request,
+    setupRequest: (raw) => {
+      const value = sequence.first + (next++ % sequence.count);
+      return { ...raw, body: request.body.replace(sequence.placeholder, String(value)) };
+    },
+  };
+});
+
 const perSecond = [];
 const instance = autocannon(
   {
@@ -15,7 +29,7 @@ const instance = autocannon(
     connections: job.connections,
     duration: job.seconds,
     headers: job.headers ?? {},
-    requests: job.requests,
+    requests,
   },
   (error, result) => {
     if (error) {
