@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { AuthService } from '../portal/services/AuthService';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { LoginScreen } from './LoginScreen';
@@ -32,6 +33,8 @@ function fill(email: string, password: string) {
 }
 
 const entrar = () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+
+const LOGIN = expect.stringMatching(/\/portal\/auth\/login$/);
 
 describe('LoginScreen', () => {
   it.each([
@@ -107,6 +110,7 @@ describe('LoginScreen', () => {
     act(() => options.onHide());
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
+    expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
   });
 
   it('a network failure gets the same toast', async () => {
@@ -116,6 +120,7 @@ describe('LoginScreen', () => {
     entrar();
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(show.mock.calls[0][0].text1).toBe('Email ou senha inválidos');
+    expectPortalErrorLog([{ status: 503, method: 'POST', url: LOGIN }], ['segredo']);
   });
 
   it('focus clears its own field error; typing the password does not', () => {
