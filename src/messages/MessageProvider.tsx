@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useCallback, useMemo, useState } from 'r
 export const MESSAGE_DURATION_MS = 5000;
 
 export interface MessageValue {
+  // The product's own spelling of the accessor's field, read by every screen: keep it.
   messageSuceess: string;
   messageWarning: string;
   messageError: string;
