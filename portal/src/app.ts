@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
@@ -49,7 +50,8 @@ export interface PortalOptions {
 }
 
 export const DEFAULTS = {
-  db: 'portal/data/portal.db',
+  // Beside the portal's own folder, whichever directory the service is started from.
+  db: path.join(__dirname, '..', 'data', 'portal.db'),
   tokenTtlSeconds: 12 * 60 * 60,
   resetTtlSeconds: 60 * 60,
   pixTtlSeconds: 30 * 60,

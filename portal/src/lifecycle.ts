@@ -14,6 +14,7 @@
  * These rules are applied lazily, by `settlePlans`, before a line's plans or payments are read.
  */
 import type { PortalContext } from './context';
+import { prepared } from './db';
 import { conflict, notFound } from './errors';
 import type { PlanRow } from './records';
 
@@ -26,11 +27,13 @@ export function addDays(iso: string, days: number): string {
 export function settlePlans(ctx: PortalContext, lineId: number): void {
   const now = new Date(ctx.now()).toISOString();
   const db = ctx.db;
-  db.prepare(
+  prepared(
+    db,
     `UPDATE plans SET status = 'ACTIVE'
      WHERE line_id = ? AND status = 'CONFIRMED' AND start_date <= ?`,
   ).run(lineId, now);
-  db.prepare(
+  prepared(
+    db,
     `UPDATE plans SET status = 'CANCELED', canceled_at = end_date
      WHERE line_id = ? AND status = 'ACTIVE' AND has_scheduled_cancelation = 1 AND end_date <= ?`,
   ).run(lineId, now);

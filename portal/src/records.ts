@@ -123,7 +123,8 @@ export function toPayment(row: PaymentRow): Payment {
   };
   if (row.payed_at) payment.payedAt = row.payed_at;
   if (row.expiration_date) payment.expirationDate = row.expiration_date;
-  if (row.payment_token) payment.paymentToken = row.payment_token;
+  // The PIX code matters only while the charge can be paid; a settled one no longer carries it.
+  if (row.payment_token && row.status === 'CREATED') payment.paymentToken = row.payment_token;
   return payment;
 }
 

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
+
+import { LineContext } from '../customer/LineProvider';
 
 import { queryKeys } from '../portal/queryKeys';
 import { useMessage } from '../messages/useMessage';
@@ -10,7 +13,7 @@ import { colors } from '../theme/colors';
 import { resendLabel, ValidateToken } from './ValidateToken';
 
 // The icon font needs expo-asset, which the test environment cannot resolve.
-jest.mock('@expo/vector-icons/AntDesign', () => 'AntDesign');
+jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
 
 const SEND = '/portal/customer/token/send';
 const VALIDATE = '/portal/customer/token/validate';
@@ -175,6 +178,51 @@ describe('ValidateToken', () => {
     open(queryClient);
     await screen.findByText('Reenviar código em 30 segundos');
     expect(portal.sent('POST', SEND)).toHaveLength(1);
+  });
+
+  describe('when the line is picked only after the screen is shown (a new sign-up)', () => {
+    const setter: { current?: (picked: typeof line) => void } = {};
+    const pickLine = (picked: typeof line) => act(() => setter.current?.(picked));
+    function LineArrivesLate() {
+      const [activeLine, setActiveLine] = useState({} as typeof line);
+      useEffect(() => {
+        setter.current = setActiveLine;
+      }, []);
+      const lines = activeLine.id ? [activeLine] : [];
+      return (
+        <LineContext.Provider value={{ activeLine, lines, needsToCreateLine: !activeLine.id }}>
+          <ValidateToken />
+        </LineContext.Provider>
+      );
+    }
+    const openWithoutLine = (queryClient = testQueryClient()) =>
+      renderScreen(LineArrivesLate, { route: 'ValidateToken', queryClient });
+
+    it('asks for the code once, as soon as the line is there', async () => {
+      portal.on('POST', SEND, [200, {}]);
+      openWithoutLine();
+      expect(portal.sent('POST', SEND)).toHaveLength(0);
+
+      pickLine(line);
+      await screen.findByText('Reenviar código em 30 segundos');
+      const sent = portal.sent('POST', SEND);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toBe('{"msisdn":"5531998761234"}');
+
+      pickLine({ ...line });
+      pickLine({ id: 'L8', msisdn: '5531998760000' });
+      expect(portal.sent('POST', SEND)).toHaveLength(1);
+    });
+
+    it('still keeps a fresh code from being asked again', () => {
+      portal.on('POST', SEND, [200, {}]);
+      const queryClient = testQueryClient();
+      queryClient.setQueryData(queryKeys.sendToken(), {}, { updatedAt: Date.now() - 20_000 });
+      openWithoutLine(queryClient);
+      pickLine(line);
+      expect(screen.getByText('Solicitar código')).toBeTruthy();
+      expect(portal.sent('POST', SEND)).toHaveLength(0);
+    });
   });
 
   it('stops the countdown when the screen closes', async () => {

@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import Feather from '../widgets/icons/Feather';
 import { Home } from '../home/Home';
 import { SupportTab } from '../profile/SupportTab';
 import { Shop } from '../store/Shop';
@@ -30,9 +30,21 @@ export function HomeTabs() {
         tabBarInactiveTintColor: 'black',
       }}
     >
-      <Tab.Screen name="Início" component={Home} options={{ tabBarIcon: tabIcon('home') }} />
-      <Tab.Screen name="Loja" component={Shop} options={{ tabBarIcon: tabIcon('shopping-bag') }} />
-      <Tab.Screen name="Perfil" component={SupportTab} options={{ tabBarIcon: tabIcon('user') }} />
+      <Tab.Screen
+        name="Início"
+        component={Home}
+        options={{ title: 'Início', tabBarIcon: tabIcon('home') }}
+      />
+      <Tab.Screen
+        name="Loja"
+        component={Shop}
+        options={{ title: 'Loja', tabBarIcon: tabIcon('shopping-bag') }}
+      />
+      <Tab.Screen
+        name="Perfil"
+        component={SupportTab}
+        options={{ title: 'Perfil', tabBarIcon: tabIcon('user') }}
+      />
     </Tab.Navigator>
   );
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { LineProvider } from '../customer/LineProvider';
 import { UserProvider } from '../customer/UserProvider';
 import { backgroundColor } from '../theme/colors';
+import { documentTitle } from '../navigation/documentTitle';
 import { privateLinking, publicLinking } from '../navigation/linking';
 import { PrivateRoutes } from './PrivateRoutes';
 import { PublicRoutes } from './PublicRoutes';
@@ -21,7 +22,12 @@ export function Routes() {
   // Each side has its own container, so a change of session drops the other side's history.
   if (token) {
     return (
-      <NavigationContainer key="private" linking={linking.private} theme={theme}>
+      <NavigationContainer
+        key="private"
+        linking={linking.private}
+        theme={theme}
+        documentTitle={documentTitle}
+      >
         <LineProvider>
           <UserProvider>
             <PrivateRoutes />
@@ -31,7 +37,12 @@ export function Routes() {
     );
   }
   return (
-    <NavigationContainer key="public" linking={linking.public} theme={theme}>
+    <NavigationContainer
+      key="public"
+      linking={linking.public}
+      theme={theme}
+      documentTitle={documentTitle}
+    >
       <PublicRoutes />
     </NavigationContainer>
   );

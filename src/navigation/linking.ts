@@ -84,7 +84,9 @@ const privateScreens: PathConfigMap<PrivateStackParamList> = {
 };
 
 export function publicLinking(): LinkingOptions<PublicStackParamList> {
-  return makeLinking(publicScreens, new Set(Object.keys(publicScreens)));
+  // A screen opened by an address or link has the public home beneath it, so closing it
+  // or going back lands there.
+  return makeLinking(publicScreens, new Set(Object.keys(publicScreens)), 'HomePublic');
 }
 
 export function privateLinking(): LinkingOptions<PrivateStackParamList> {

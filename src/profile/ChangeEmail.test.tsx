@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChangeEmail } from './ChangeEmail';
 import { expectPortalErrorLog } from '../test/expectLog';
@@ -44,6 +44,27 @@ describe('ChangeEmail', () => {
       expect(await screen.findByText('Digite um email válido')).toBeTruthy();
       expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(0);
     }
+  });
+
+  it('two quick presses, before the spinner shows, send one request', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakes.portal.on('PUT', '/portal/customer/email', [500, {}]);
+    const field = await open();
+    fireEvent.changeText(field, 'ana@tindra.dev');
+    const button = screen.getByRole('button', { name: 'Alterar' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('banner:Erro ao alterar email')).toBeTruthy();
+    expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar' }));
+    await waitFor(() => expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(2));
+    // One log line per failed answer, naming the request.
+    await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
+    expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('"method":"PUT"'));
+    expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('/portal/customer/email'));
+    logged.mockRestore();
   });
 
   it('clears the error when typing and when the field gets focus', async () => {

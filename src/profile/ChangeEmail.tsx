@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { validateEmail } from '../format/validators';
@@ -10,6 +10,7 @@ import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
+import { EmailInput } from '../widgets/EmailInput';
 
 export const INVALID_EMAIL = 'Digite um email válido';
 
@@ -20,6 +21,8 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const [errorText, setErrorText] = useState('');
   const [focused, setFocused] = useState(false);
 
+  // Set on the press itself: a second press can land before the spinner has rendered.
+  const sending = useRef(false);
   const change = useMutation({
     mutationFn: (text: string) => CustomerService.changeEmail(text),
     onSuccess: () => {
@@ -32,15 +35,19 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     },
     // The portal's own text is not shown here, whatever the cause.
     onError: () => showError?.('Erro ao alterar email'),
+    onSettled: () => {
+      sending.current = false;
+    },
   });
 
   function alterar() {
-    if (change.isPending) return;
+    if (sending.current) return;
     if (!validateEmail(email)) {
       setErrorText(INVALID_EMAIL);
       return;
     }
     setErrorText('');
+    sending.current = true;
     change.mutate(email);
   }
 
@@ -52,10 +59,9 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <TextInput
+      <EmailInput
         value={email}
         placeholder="Novo email"
-        keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"

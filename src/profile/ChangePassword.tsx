@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMutation } from '@tanstack/react-query';
-import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import Feather from '../widgets/icons/Feather';
 import { validatePasswordChange } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
@@ -11,6 +11,7 @@ import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 
 interface FieldProps {
   placeholder: string;
@@ -68,6 +69,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   const [highlight, setHighlight] = useState({ password: false, confirm: false });
   const [shadow, setShadow] = useState({ password: false, confirm: false });
 
+  // Set on the press itself: a second press can land before the spinner has rendered.
+  const sending = useRef(false);
   const update = useMutation({
     mutationFn: (text: string) => CustomerService.updatePassword(text),
     onSuccess: () => {
@@ -80,22 +83,22 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
     },
     // The portal's own text is not shown here, whatever the cause.
     onError: () => showError?.('Erro ao alterar senha.'),
+    onSettled: () => {
+      sending.current = false;
+    },
   });
 
   const toggleShowPassword = () => setShowPassword((shown) => !shown);
   const toggleShowConfirmPassword = () => setShowConfirmPassword((shown) => !shown);
 
   function entrar() {
-    if (update.isPending) return;
+    if (sending.current) return;
     const problem = validatePasswordChange(password, confirmPassword);
     setPasswordError(problem);
     setConfirmError(problem);
-    if (!problem) update.mutate(password);
-  }
-
-  function tapOutside() {
-    Keyboard.dismiss();
-    setHighlight({ password: false, confirm: false });
+    if (problem) return;
+    sending.current = true;
+    update.mutate(password);
   }
 
   return (
@@ -106,10 +109,9 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
     >
       {/* Behind the form, not around it: on the web a text field leaves its taps to the
           touchable around it, which would close the keyboard the tap just opened. */}
-      <Pressable
-        accessible={false}
+      <DismissKeyboard
         testID="outside-fields"
-        onPress={tapOutside}
+        onDismiss={() => setHighlight({ password: false, confirm: false })}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.content}>

@@ -1,4 +1,4 @@
-import { queryOptions, useQueries, type UseQueryResult } from '@tanstack/react-query';
+import { useQueries } from '@tanstack/react-query';
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -6,55 +6,17 @@ import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
 import { Formatter } from '../format/Formatter';
 import { PaymentUtils } from '../format/PaymentUtils';
-import { queryKeys } from '../portal/queryKeys';
-import { PaymentService } from '../portal/services/PaymentService';
-import type { Line, Payment, PaymentPage } from '../portal/types';
+import type { Line, Payment } from '../portal/types';
 import { colors } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { Tag } from '../widgets/Tag';
-import { groupPaymentsByMonth, type MonthGroup } from './groupPaymentsByMonth';
+import { createHistoryCombine, historyQueries } from './historyQueries';
 
-export const PAGE_SIZE = 25;
+export { PAGE_SIZE } from './historyQueries';
 export const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
 
 const NO_LINE = {} as Line;
-
-/** One page of the line's paid payments, newest first. */
-export function historyPageQuery(line: Line, page: number) {
-  return queryOptions({
-    queryKey: queryKeys.paymentHistory(line.msisdn, page),
-    queryFn: () =>
-      PaymentService.getAllPayments(line.id, {
-        status: 'CAPTURED',
-        orderBy: 'payedAt',
-        order: 'desc',
-        pageSize: PAGE_SIZE,
-        page,
-      }),
-    // A new page has nothing of its own to show until it arrives.
-    placeholderData: undefined,
-  });
-}
-
-/**
- * The payments of all pages received so far, in page order, with the pages' states. The
- * cache hands back the same payments list while no page changed, so the grouping below runs
- * only when something arrived.
- */
-function combinePages(results: UseQueryResult<PaymentPage>[]) {
-  const payments: Payment[] = [];
-  for (const result of results) {
-    const items = result.data?.items;
-    if (Array.isArray(items)) for (const payment of items) payments.push(payment);
-  }
-  return {
-    payments,
-    firstArrived: results[0]?.data !== undefined,
-    waiting: results.some((result) => result.data === undefined),
-    failed: results.filter((result) => result.isError).map((result) => result.refetch),
-  };
-}
 
 const PaymentRow = memo(function PaymentRow({
   payment,
@@ -88,11 +50,13 @@ export function PaymentHistory() {
   const [page, setPage] = useState(1);
   const [retrying, setRetrying] = useState(false);
 
-  const { payments, firstArrived, waiting, failed } = useQueries({
-    queries: Array.from({ length: page }, (_, i) => historyPageQuery(activeLine, i + 1)),
-    combine: combinePages,
-  });
-  const sections = useMemo<MonthGroup[]>(() => groupPaymentsByMonth(payments), [payments]);
+  // The same options while the line and the page count stay: the cache's observers are not
+  // set up again on every render.
+  const queries = useMemo(() => historyQueries(activeLine, page), [activeLine, page]);
+  // One grouping per opening, kept across renders: each arriving page adds only its payments.
+  const [combine] = useState(createHistoryCombine);
+  const { sections, firstArrived, waiting, failed } = useQueries({ queries, combine });
+  const empty = sections.length === 0;
   const showAmount = activeLine.isIntegrated !== true;
 
   async function retry() {
@@ -116,7 +80,7 @@ export function PaymentHistory() {
 
   return (
     <View style={styles.page}>
-      {payments.length === 0 ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
+      {empty ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
       <SectionList
         testID="payment-history"
         style={styles.list}

@@ -1,9 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import { useQueryClient } from '@tanstack/react-query';
 import Constants from 'expo-constants';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import AntDesign from '../widgets/icons/AntDesign';
+import Feather from '../widgets/icons/Feather';
 import { AuthService } from '../portal/services/AuthService';
 import type { HomeTabScreenProps, PrivateRouteName } from '../navigation/types';
 import { useAuth } from '../session/useAuth';

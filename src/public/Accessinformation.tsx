@@ -12,8 +12,9 @@ import {
 
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
+import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
@@ -43,8 +44,8 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
     }
   };
 
-  const prosseguir = () => {
-    if (!passwordsMatch) return;
+  const prosseguir = useNavigatingPress(() => {
+    if (!passwordsMatch) return false;
     if (email === '') {
       setEmailError('Informe seu email');
     } else if (password === '') {
@@ -53,10 +54,12 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
       setEmailError('');
       setPasswordError('');
       navigation.navigate('PersonalInfo', { email, password });
+      return true;
     } else {
       setEmailError('E-mail inválido');
     }
-  };
+    return false;
+  });
 
   const border = (field: Exclude<Field, null>, error: string) =>
     highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';

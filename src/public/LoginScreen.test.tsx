@@ -5,7 +5,7 @@ import { AuthService } from '../portal/services/AuthService';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
-import { LoginScreen } from './LoginScreen';
+import { FAILURE_TOAST_MS, LoginScreen } from './LoginScreen';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -111,6 +111,52 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
     expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
+  });
+
+  it('unlocks "Entrar" when the failure toast\'s time is over, even if another toast replaced it', async () => {
+    jest.useFakeTimers();
+    try {
+      portal.on('POST', '/portal/auth/login', [401, { message: 'E-mail ou senha inválidos.' }]);
+      renderLogin();
+      fill('maria@tindra.dev', 'errada');
+      entrar();
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+      expect(show.mock.calls[0][0].visibilityTime).toBe(FAILURE_TOAST_MS);
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+      // A recovery success toast replaces it: its hide callback never runs.
+
+      act(() => jest.advanceTimersByTime(FAILURE_TOAST_MS - 1));
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+      expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
+      expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves no unlock timer behind when the screen closes', async () => {
+    jest.useFakeTimers();
+    try {
+      const scheduled = jest.spyOn(global, 'setTimeout');
+      const cleared = jest.spyOn(global, 'clearTimeout');
+      portal.on('POST', '/portal/auth/login', [401, {}]);
+      renderLogin();
+      fill('maria@tindra.dev', 'errada');
+      entrar();
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+      const unlockAt = scheduled.mock.calls.findIndex(([, ms]) => ms === FAILURE_TOAST_MS);
+      const unlockTimer = scheduled.mock.results[unlockAt].value;
+      expect(cleared).not.toHaveBeenCalledWith(unlockTimer);
+      screen.unmount();
+      expect(cleared).toHaveBeenCalledWith(unlockTimer);
+      expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
+    } finally {
+      // Spies first: restored after the real timers, they would put the fake ones back.
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
   });
 
   it('a network failure gets the same toast', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -15,13 +14,17 @@ import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
+import { EmailInput } from '../widgets/EmailInput';
 
 type Field = 'email' | 'password' | null;
+
+/** How long the failure toast shows (the toast host's default), and "Entrar" stays locked. */
+export const FAILURE_TOAST_MS = 4000;
 
 export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const { signIn } = useAuth();
@@ -34,6 +37,14 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const [running, setRunning] = useState(false);
   // Guards a second press that lands before the spinner has rendered.
   const inFlight = useRef(false);
+  // Another toast may replace the failure toast before it hides, so its hide callback
+  // alone cannot be relied on to unlock the screen: its own time does it too.
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(unlockTimer.current), []);
+  const unlock = () => {
+    clearTimeout(unlockTimer.current);
+    setLoginFailed(false);
+  };
 
   const startSignIn = async () => {
     inFlight.current = true;
@@ -44,13 +55,16 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       // Success swaps the stacks; this screen goes away with the public one.
     } catch {
       setLoginFailed(true);
+      clearTimeout(unlockTimer.current);
+      unlockTimer.current = setTimeout(unlock, FAILURE_TOAST_MS);
       Toast.show({
         type: 'error',
         text1: 'Email ou senha inválidos',
         text2: 'Verifique suas credenciais e tente novamente.',
         position: 'bottom',
         swipeable: true,
-        onHide: () => setLoginFailed(false),
+        visibilityTime: FAILURE_TOAST_MS,
+        onHide: unlock,
       });
     } finally {
       inFlight.current = false;
@@ -92,7 +106,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
             accessibilityLabel="Tindra"
           />
           <View style={styles.form}>
-            <TextInput
+            <EmailInput
               value={email}
               onChangeText={(text) => {
                 setEmail(text.trim());
@@ -103,7 +117,6 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
                 setEmailError('');
               }}
               placeholder="E-mail"
-              keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"

@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
 } from 'react-native';
 import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
@@ -16,6 +15,7 @@ import { useMessage } from '../messages/useMessage';
 import { backgroundColor, colors } from '../theme/colors';
 import { borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
+import { EmailInput } from '../widgets/EmailInput';
 
 /** Asks the portal to e-mail a link for a new password. */
 export function RecoverPasswordPublic() {
@@ -55,11 +55,10 @@ export function RecoverPasswordPublic() {
         <Text style={styles.text}>
           Enviaremos um e-mail com um link para você redefinir a sua senha 📬
         </Text>
-        <TextInput
+        <EmailInput
           value={email}
           onChangeText={setEmail}
           placeholder="seuemail@exemplo.com"
-          keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

@@ -16,7 +16,7 @@ import { portalMessage } from '../portal/errors';
 import { AuthService } from '../portal/services/AuthService';
 import type { PublicScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 import { SpinnerButton } from './SpinnerButton';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../widgets/icons/MaterialIcons';
 import { log } from '../platform/log';
 import { usePublicNavigation } from '../navigation/hooks';
 import { useAuth } from '../session/useAuth';

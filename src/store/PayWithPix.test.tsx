@@ -12,7 +12,7 @@ import { renderScreen } from '../test/render';
 import { PayWithPix, PIX_STEPS } from './PayWithPix';
 import { storeTestClient } from './storeTestUtils';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
+jest.mock('../widgets/icons/MaterialIcons', () => 'MaterialIcons');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('../widgets/AnimationPlayer', () => ({
   AnimationPlayer: (props: { loop: boolean; width: number; height: number }) => {

@@ -14,8 +14,8 @@ import { PurchasePlan } from './PurchasePlan';
 import { storeTestClient } from './storeTestUtils';
 
 // Icon fonts load through expo-font, which the test runner cannot resolve: draw plain views.
-jest.mock('@expo/vector-icons/AntDesign', () => 'AntDesign');
-jest.mock('@expo/vector-icons/Feather', () => 'Feather');
+jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
+jest.mock('../widgets/icons/Feather', () => 'Feather');
 
 const PRODUCT: Product = {
   id: 7,

@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { useFocusEffect } from '@react-navigation/native';
 import { useMutation, useQuery } from '@tanstack/react-query';
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import AntDesign from '../widgets/icons/AntDesign';
 import { useLine } from '../customer/useLine';
 import { CardsUtils } from '../format/CardsUtils';
 import { Formatter } from '../format/Formatter';

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { Line, Product } from '../portal/types';
@@ -69,6 +69,24 @@ describe('Shop', () => {
     portal.on('GET', '/portal/product', [200, [product({ id: 42 })]]);
     renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
     fireEvent.press(await screen.findByText('Contratar'));
+    expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
+  });
+
+  it('a quick double tap on "Contratar" pushes one purchase screen; back on the store it works again', async () => {
+    portal.on('GET', '/portal/product', [200, [product({ id: 42 })]]);
+    renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
+    const contratar = await screen.findByText('Contratar');
+    // Both taps land before the screen draws again.
+    act(() => {
+      fireEvent.press(contratar);
+      fireEvent.press(contratar);
+    });
+    expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
+    expect(screen.getAllByText(/^route:PurchasePlan/)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: /back|voltar/i }));
+    await waitFor(() => expect(screen.queryByText(/^route:PurchasePlan/)).toBeNull());
+    fireEvent.press(screen.getByText('Contratar'));
     expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
   });
 

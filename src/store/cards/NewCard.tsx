@@ -2,14 +2,12 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -20,6 +18,7 @@ import { CardService } from '../../portal/services/CardService';
 import type { CardInput } from '../../portal/types';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors } from '../../theme/colors';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
 type FieldName = 'number' | 'holder' | 'expiry' | 'code';
@@ -98,7 +97,7 @@ export function NewCard() {
   const busy = mutation.isPending;
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboard>
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -158,7 +157,7 @@ export function NewCard() {
           )}
         </Pressable>
       </ScrollView>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 }
 

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import Feather from '../../widgets/icons/Feather';
 import { useLine } from '../../customer/useLine';
 import { queryKeys } from '../../portal/queryKeys';
 import { PlanService } from '../../portal/services/PlanService';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';
 import type { Line, Plan } from '../../portal/types';

@@ -108,6 +108,28 @@ describe('YourPlans', () => {
     await waitFor(() => expect(portal.sent('GET', '/portal/line/L1/plan')).toHaveLength(2));
   });
 
+  it('on a new opening shows the wait, not the list read before, until the new list answers', async () => {
+    portal.once('GET', '/portal/line/L1/plan', [200, [active]]);
+    const answered = deferred();
+    portal.on('GET', '/portal/line/L1/plan', async () => {
+      await answered.promise;
+      return [200, [active, pending]];
+    });
+    const queryClient = testQueryClient();
+    const first = renderScreen(YourPlans, { route: 'YourPlans', queryClient });
+    await screen.findByText('Tindra 20GB');
+    first.unmount();
+    // The customer is elsewhere for a moment before opening the list again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    renderScreen(YourPlans, { route: 'YourPlans', queryClient });
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Tindra 20GB')).toBeNull();
+    await act(async () => answered.release());
+    expect(await screen.findByText('Tindra 5GB')).toBeTruthy();
+    expect(screen.getByText('Tindra 20GB')).toBeTruthy();
+  });
+
   it('offers a retry after a failed read', async () => {
     portal.once('GET', '/portal/line/L1/plan', [500, { message: 'falhou' }]);
     portal.on('GET', '/portal/line/L1/plan', [200, [active]]);

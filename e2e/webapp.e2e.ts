@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+
+import { chromiumPath } from './chromium';
+import { expect, test } from './fixtures';
+import { typedSignIn } from './typedSignIn';
+
+/** Waits until the service worker has precached the shell and controls the page. */
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+  });
+}
+
+test.describe('installable web app', () => {
+  test('the manifest is linked and Chromium finds nothing that stops installing', async ({
+    page,
+    playwright,
+    baseURL,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+    const manifest = await (await page.request.get(href!)).json();
+    expect(manifest).toMatchObject({
+      name: 'Meu Tindra',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      theme_color: '#0D19CC',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '192x192 maskable',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const response = await page.request.get(icon.src);
+      expect(response.headers()['content-type']).toBe('image/png');
+    }
+
+    // An incognito context can never install: ask a browser with a profile of its own.
+    const profile = testInfo.outputPath('profile');
+    const browser = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-component-update'],
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      locale: 'pt-BR',
+    });
+    try {
+      const installable = browser.pages()[0] ?? (await browser.newPage());
+      await installable.goto('/');
+      await expect(installable.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await controlledByServiceWorker(installable);
+      const cdp = await browser.newCDPSession(installable);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const { errors } = await cdp.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('after a first visit the app opens offline, at its address and at a deep link', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    await controlledByServiceWorker(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: '/tmp/pwa-offline-reload.png' });
+    await page.goto('/accessInformation');
+    await expect(page.getByPlaceholder('Repita a senha')).toBeVisible({ timeout: 20_000 });
+    await context.setOffline(false);
+  });
+
+  test('portal answers never come from or go into the service worker', async ({ page, portal }) => {
+    await portal.reset();
+    const portalOrigin = new URL(portal.url).origin;
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(portalOrigin) && response.fromServiceWorker()) {
+        fromWorker.push(response.url());
+      }
+    });
+
+    await page.goto('/');
+    await controlledByServiceWorker(page);
+    // Signed in, the portal is read through the worker-controlled page.
+    await typedSignIn(page, 'ativo@tindra.dev');
+    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.some((url) => url.includes('/_expo/static/js/'))).toBe(true);
+    expect(cached.filter((url) => url.startsWith(portalOrigin))).toEqual([]);
+    expect(fromWorker).toEqual([]);
+  });
+});
