@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -6,6 +6,7 @@ import { LineContext } from '../customer/LineProvider';
 
 import { queryKeys } from '../portal/queryKeys';
 import { useMessage } from '../messages/useMessage';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
 import { colors } from '../theme/colors';
@@ -17,6 +18,8 @@ jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
 const SEND = '/portal/customer/token/send';
 const VALIDATE = '/portal/customer/token/validate';
 const CODE = '12345678901';
+// A code request left unanswered: the field tests end before anything could come back.
+const UNANSWERED = () => new Promise<never>(() => undefined);
 
 function ValidateTokenWithBanner() {
   const { messageSuceess, messageError } = useMessage();
@@ -82,17 +85,19 @@ describe('ValidateToken', () => {
     ['12 345-678.90a1', CODE],
     ['abc', ''],
     [`${CODE}99`, CODE],
-  ])('keeps only the digits of %j, at most 11', (typed, kept) => {
-    portal.on('POST', SEND, [500]);
+  ])('keeps only the digits of %j, at most 11', async (typed, kept) => {
+    portal.on('POST', SEND, UNANSWERED);
     open();
+    await waitFor(() => expect(portal.sent('POST', SEND)).toHaveLength(1));
     fireEvent.changeText(codeField(), typed);
     expect(codeField().props.value).toBe(kept);
     expect(codeField().props.maxLength).toBe(11);
   });
 
-  it('is grey and disabled with 10 digits, roxo and enabled with 11', () => {
-    portal.on('POST', SEND, [500]);
+  it('is grey and disabled with 10 digits, roxo and enabled with 11', async () => {
+    portal.on('POST', SEND, UNANSWERED);
     open();
+    await waitFor(() => expect(portal.sent('POST', SEND)).toHaveLength(1));
     fireEvent.changeText(codeField(), CODE.slice(0, 10));
     expect(finish()).toBeDisabled();
     expect(finish()).toHaveStyle({ backgroundColor: colors.cinza });
@@ -149,6 +154,7 @@ describe('ValidateToken', () => {
     fireEvent.press(requestControl());
     await screen.findByText('Reenviar código em 30 segundos');
     expect(portal.sent('POST', SEND)).toHaveLength(2);
+    expectPortalErrorLog([{ status: 429, method: 'POST', url: expect.stringMatching(/\/send$/) }]);
   });
 
   it('does not ask again on opening while a sent code is fresh in the cache', async () => {
@@ -276,6 +282,7 @@ describe('ValidateToken', () => {
     expect(codeField().props.value).toBe(CODE);
     expect(finish()).toBeEnabled();
     expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
+    expectPortalErrorLog([{ status, method: 'POST', url: expect.stringMatching(/\/validate$/) }]);
   });
 
   it('words the request control', () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { allowConsole, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { CIRCUMFERENCE, ProgessBarPlan, ringFraction, ringTexts } from './ProgessBarPlan';
@@ -100,7 +101,8 @@ describe('SwiperPlanUsage', () => {
   let portal: FakePortal;
   beforeEach(() => {
     portal = new FakePortal();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The ring animates for 1000 ms once the data is there; its frames land outside act.
+    allowConsole('error', /^An update to Animated\(Circle\) inside a test was not wrapped/);
   });
   afterEach(() => {
     portal.restore();
@@ -138,6 +140,9 @@ describe('SwiperPlanUsage', () => {
     expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Tentar novamente'));
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/productUsageGroup$/) },
+    ]);
     expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(0);
   });
 });

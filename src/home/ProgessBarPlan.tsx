@@ -55,7 +55,10 @@ export function ringTexts(type: string, usedInput: number, totalInput: number): 
   }
 }
 
-/** The usage ring: what is still available out of the allowance. Pressing it opens the details. */
+/**
+ * The usage ring: what is still available out of the allowance. Pressing it opens the details.
+ * `ProgessBarPlan` is the product's own name for it, spelled so everywhere: keep it.
+ */
 export function ProgessBarPlan({ used, total, type }: Props) {
   const navigation = usePrivateNavigation();
   // Starts as an empty ring; each change of the amounts animates from where it is.

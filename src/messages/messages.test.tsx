@@ -204,6 +204,22 @@ describe('banner messages', () => {
     expect(boxes()).toEqual([]);
   });
 
+  it('a provider that goes away ends the clearing timers it still has', () => {
+    const { unmount } = render(
+      <MessageProvider>
+        <Raiser />
+      </MessageProvider>,
+    );
+    const before = jest.getTimerCount();
+    act(() => {
+      messages.success!('Salvo');
+      messages.error!('Falhou');
+    });
+    expect(jest.getTimerCount()).toBe(before + 2);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('useMessage outside MessageProvider is an empty record', () => {
     function Outside() {
       return <Text>{`chaves:${Object.keys(useMessage()).length}`}</Text>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChangeEmail } from './ChangeEmail';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
 
 const fakes = fakePortalAndToastForEachTest();
@@ -104,5 +105,9 @@ describe('ChangeEmail', () => {
     expect(screen.queryByText(/E-mail já cadastrado/)).toBeNull();
     expect(screen.getByPlaceholderText('Novo email').props.value).toBe('nova@tindra.dev');
     expect(fakes.toast).not.toHaveBeenCalled();
+    expectPortalErrorLog(
+      [{ status: 409, method: 'PUT', url: expect.stringMatching(/\/portal\/customer\/email$/) }],
+      ['nova@tindra.dev'],
+    );
   });
 });

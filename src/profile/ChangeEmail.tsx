@@ -8,7 +8,7 @@ import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
-import { fieldBorderColor, fieldLook } from './fieldLook';
+import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
 import { EmailInput } from '../widgets/EmailInput';
 
@@ -75,9 +75,9 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
           setErrorText('');
         }}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { borderColor }, focused && fieldLook.shadow]}
+        style={[styles.input, { borderColor }, focused && glowFieldLook.shadow]}
       />
-      {errorText ? <Text style={fieldLook.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}
       <SubmitButton
         label="Alterar"
         running={change.isPending}

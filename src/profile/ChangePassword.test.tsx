@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { ChangePassword } from './ChangePassword';
 import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
 
@@ -157,5 +158,9 @@ describe('ChangePassword', () => {
     expect(screen.queryByText(/curta/)).toBeNull();
     expect(screen.getByPlaceholderText('Senha').props.value).toBe('abc');
     expect(screen.getByPlaceholderText('Confirmar senha').props.value).toBe('abc');
+    expectPortalErrorLog(
+      [{ status: 400, method: 'PUT', url: expect.stringMatching(/\/portal\/customer\/password$/) }],
+      ['"abc"'],
+    );
   });
 });

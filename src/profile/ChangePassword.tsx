@@ -9,7 +9,7 @@ import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
-import { fieldBorderColor, fieldLook } from './fieldLook';
+import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 
@@ -31,7 +31,7 @@ function PasswordField(props: FieldProps) {
   const borderColor = fieldBorderColor(highlight, errorText);
   return (
     <View style={styles.field}>
-      <View style={[styles.inputBox, { borderColor }, shadow && fieldLook.shadow]}>
+      <View style={[styles.inputBox, { borderColor }, shadow && glowFieldLook.shadow]}>
         <TextInput
           value={props.value}
           placeholder={placeholder}
@@ -52,7 +52,7 @@ function PasswordField(props: FieldProps) {
           <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" />
         </Pressable>
       </View>
-      {errorText ? <Text style={fieldLook.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Line, Payment } from '../portal/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, type SentRequest } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { renderScreen, untilSettled } from '../test/render';
 import { EMPTY_HISTORY, PaymentHistory } from './PaymentHistory';
 
 const PATH = '/portal/line/L1/payments';
@@ -73,7 +74,7 @@ describe('PaymentHistory', () => {
       payment(i + 1, `2026-03-${String(28 - i).padStart(2, '0')}T10:00:00-03:00`),
     );
     servePages(portal, { 1: page1 });
-    renderScreen(PaymentHistory, { route: 'PaymentHistory' });
+    const { queryClient } = renderScreen(PaymentHistory, { route: 'PaymentHistory' });
     await screen.findByText('Plano 1');
 
     endReached();
@@ -81,6 +82,7 @@ describe('PaymentHistory', () => {
     await waitFor(() => expect(screen.queryByTestId('history-more')).toBeNull());
     endReached();
     await waitFor(() => expect(pagesAsked(portal)).toEqual([1, 2, 3]));
+    await untilSettled(queryClient);
     expect(screen.getAllByText('Março de 2026')).toHaveLength(1);
   });
 
@@ -154,6 +156,7 @@ describe('PaymentHistory', () => {
     expect(await screen.findByText('Plano 2')).toBeTruthy();
     expect(screen.getByText('Plano 1')).toBeTruthy();
     expect(pagesAsked(portal)).toEqual([2]);
+    expectPortalErrorLog([{ code: 'ERR_NETWORK', message: 'Network Error' }]);
   });
 
   it('a failed first page shows the error page, and the retry loads it', async () => {
@@ -164,5 +167,6 @@ describe('PaymentHistory', () => {
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Plano 1')).toBeTruthy();
     expect(screen.queryByText('indisponível')).toBeNull();
+    expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(/page=1$/) }]);
   });
 });

@@ -16,12 +16,15 @@ import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
-import { ERROR_RED, fieldLook } from './fieldLook';
+import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 
 type Field = 'email' | 'password' | 'repeat' | null;
 
-/** First sign-up step: the e-mail and password of the new account. */
+/**
+ * First sign-up step: the e-mail and password of the new account. `Accessinformation`, with
+ * its lower-case i, is the product's own name for it: keep it.
+ */
 export function Accessinformation({ navigation }: PublicScreenProps<'AccessInformation'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -90,7 +93,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
-              style={[fieldLook.input, { borderColor: border('email', emailError) }]}
+              style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
             />
             <FieldError message={emailError} keepsPlace />
             <PasswordInput

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { showAlert } from '../platform/alert';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { AddressInfo, validateFields } from './AddressInfo';
@@ -186,6 +187,9 @@ describe('AddressInfo', () => {
     expect(screen.queryByText('CEP não encontrado.')).toBeNull();
     type('Endereço', 'Rua B');
     expect(valueOf('Endereço')).toBe('Rua B');
+    expectPortalErrorLog([
+      { status: 404, method: 'GET', url: expect.stringMatching(/\/shared\/check\/cep\?value=99999999$/) },
+    ]);
   });
 
   it('reports only the first missing field, down the list, and clears the rest', async () => {
@@ -194,7 +198,7 @@ describe('AddressInfo', () => {
     expect(screen.getByText('Informe seu CEP')).toBeTruthy();
     expect(screen.queryByText('Informe seu endereço')).toBeNull();
 
-    portal.on('GET', '/shared/check/cep', [200, {}]);
+    portal.once('GET', '/shared/check/cep', [200, {}]);
     typeCep('12345678');
     await waitFor(() => expect(cepCalls()).toHaveLength(1));
     finalizar();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { AuthService } from '../portal/services/AuthService';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { FAILURE_TOAST_MS, LoginScreen } from './LoginScreen';
@@ -32,6 +33,8 @@ function fill(email: string, password: string) {
 }
 
 const entrar = () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+
+const LOGIN = expect.stringMatching(/\/portal\/auth\/login$/);
 
 describe('LoginScreen', () => {
   it.each([
@@ -107,6 +110,7 @@ describe('LoginScreen', () => {
     act(() => options.onHide());
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
+    expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
   });
 
   it('unlocks "Entrar" when the failure toast\'s time is over, even if another toast replaced it', async () => {
@@ -126,6 +130,7 @@ describe('LoginScreen', () => {
       act(() => jest.advanceTimersByTime(1));
       expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
       expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
+      expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
     } finally {
       jest.useRealTimers();
     }
@@ -146,9 +151,11 @@ describe('LoginScreen', () => {
       expect(cleared).not.toHaveBeenCalledWith(unlockTimer);
       screen.unmount();
       expect(cleared).toHaveBeenCalledWith(unlockTimer);
+      expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
     } finally {
-      jest.useRealTimers();
+      // Spies first: restored after the real timers, they would put the fake ones back.
       jest.restoreAllMocks();
+      jest.useRealTimers();
     }
   });
 
@@ -159,6 +166,7 @@ describe('LoginScreen', () => {
     entrar();
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(show.mock.calls[0][0].text1).toBe('Email ou senha inválidos');
+    expectPortalErrorLog([{ status: 503, method: 'POST', url: LOGIN }], ['segredo']);
   });
 
   it('focus clears its own field error; typing the password does not', () => {

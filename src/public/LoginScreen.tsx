@@ -16,7 +16,7 @@ import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
-import { ERROR_RED, fieldLook } from './fieldLook';
+import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
 import { EmailInput } from '../widgets/EmailInput';
@@ -121,7 +121,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              style={[fieldLook.input, { borderColor: borderOf('email', emailError) }]}
+              style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
             />
             <FieldError message={emailError} keepsPlace />
             <PasswordInput

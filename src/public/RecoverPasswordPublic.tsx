@@ -13,7 +13,7 @@ import { isStatus, portalMessage } from '../portal/errors';
 import { AuthService } from '../portal/services/AuthService';
 import { useMessage } from '../messages/useMessage';
 import { backgroundColor, colors } from '../theme/colors';
-import { fieldLook } from './fieldLook';
+import { borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { EmailInput } from '../widgets/EmailInput';
 
@@ -63,7 +63,7 @@ export function RecoverPasswordPublic() {
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          style={[fieldLook.input, styles.input]}
+          style={[borderedFieldLook.input, styles.input]}
         />
         <SpinnerButton
           label="Continuar"

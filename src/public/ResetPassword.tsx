@@ -17,7 +17,7 @@ import { AuthService } from '../portal/services/AuthService';
 import type { PublicScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
-import { ERROR_RED } from './fieldLook';
+import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 import { SpinnerButton } from './SpinnerButton';
 

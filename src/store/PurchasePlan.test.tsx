@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import type { Card, Product } from '../portal/types';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { CARD_SHEET_SNAP_POINTS } from './CardSheet';
@@ -136,6 +137,9 @@ describe('PurchasePlan', () => {
     expect(await screen.findByText(`banner:${text}`)).toBeTruthy();
     expect(screen.getByText('Contratar agora')).toBeTruthy();
     expect(radio('PIX').props.accessibilityState).toMatchObject({ checked: true });
+    expectPortalErrorLog([
+      { status: 422, method: 'POST', url: expect.stringMatching(/\/portal\/product\/purchase$/) },
+    ]);
   });
 
   it('with no saved card, the card option leads to "NewCard"; coming back empty shows no sheet', async () => {
@@ -276,6 +280,9 @@ describe('PurchasePlan', () => {
     expect(sent.body).not.toMatch(/paymentMethod|recurring/);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.getByText('Contratar agora')).toBeTruthy();
+    expectPortalErrorLog([
+      { status: 400, method: 'POST', url: expect.stringMatching(/\/purchase\/credit$/) },
+    ]);
   });
 
   it('ignores presses while a purchase runs', async () => {
@@ -316,6 +323,9 @@ describe('PurchasePlan', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('Pagamento pelo app')).toBeNull();
     expect(screen.queryByText('Tentar novamente')).toBeNull();
+    const path =
+      which === 'product' ? /\/portal\/product\?msisdn=5511987654321$/ : /\/portal\/credit-card\/$/;
+    expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(path) }]);
   });
 
   it('a product the line is not offered says so, with a way back to the store', async () => {

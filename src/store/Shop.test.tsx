@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 
 import type { Line, Product } from '../portal/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../test/render';
 import { Shop } from './Shop';
@@ -149,6 +150,9 @@ describe('Shop', () => {
     expect(await screen.findByText('De volta')).toBeTruthy();
     expect(screen.queryByText('Ocorreu um erro ao carregar seus dados.')).toBeNull();
     expect(portal.sent('GET', '/portal/product')).toHaveLength(2);
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/product\?msisdn=\d+$/) },
+    ]);
   });
 
   it('a change of the selected line reads the list again for the new line, under ["plans"]', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
 import { renderScreen } from '../../test/render';
 import { BENEATH, renderAbove, storeTestClient } from '../storeTestUtils';
@@ -21,6 +22,8 @@ afterEach(() => {
   portal.restore();
   jest.restoreAllMocks();
 });
+
+const CARD_URL = expect.stringMatching(/\/portal\/credit-card\/$/);
 
 describe('card masks', () => {
   it.each([
@@ -128,6 +131,7 @@ describe('NewCard', () => {
     expect(portal.sent('POST', '/portal/credit-card/')[0].body).toBe(
       '{"cardNumber":"","expirationDate":"","holder":"","securityCode":""}',
     );
+    expectPortalErrorLog([{ status: 400, method: 'POST', url: CARD_URL }]);
   });
 
   it.each([
@@ -149,6 +153,7 @@ describe('NewCard', () => {
     expect(screen.getByDisplayValue('Maria')).toBeTruthy();
     expect(screen.getByDisplayValue('01/20')).toBeTruthy();
     expect(toast).not.toHaveBeenCalled();
+    expectPortalErrorLog([{ status, method: 'POST', url: CARD_URL }], ['Maria', '01/20']);
   });
 
   it('ignores presses while the card is being saved', async () => {
@@ -162,5 +167,7 @@ describe('NewCard', () => {
     fireEvent.press(screen.getByLabelText('Confirmar cadastro do cartão'));
     await act(async () => answer([400, {}]));
     expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
+    expect(await screen.findByText('Confirmar cadastro do cartão')).toBeTruthy();
+    expectPortalErrorLog([{ status: 400, method: 'POST', url: CARD_URL }]);
   });
 });

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import type { Line, Plan } from '../../portal/types';
 import type { PrivateStackParamList } from '../../navigation/types';
+import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown } from '../../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../../test/render';
 import { CancelPlan } from './CancelPlan';
@@ -137,6 +138,9 @@ describe('YourPlans', () => {
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Tindra 20GB')).toBeTruthy();
     expect(screen.queryByText('falhou')).toBeNull();
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/line\/L1\/plan$/) },
+    ]);
   });
 });
 
@@ -209,6 +213,7 @@ describe('PlanDetail', () => {
     expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(await screen.findByText('Tindra 20GB')).toBeTruthy();
+    expectPortalErrorLog([{ code: 'ERR_NETWORK', message: 'Network Error' }]);
   });
 });
 
@@ -340,5 +345,8 @@ describe('CancelPlan', () => {
     portal.on('PUT', '/portal/plan/7/cancel', [204]);
     fireEvent.press(screen.getByLabelText('Quero cancelar'));
     await waitFor(() => expect(portal.sent('PUT', '/portal/plan/7/cancel')).toHaveLength(2));
+    expectPortalErrorLog([
+      { status: 409, method: 'PUT', url: expect.stringMatching(/\/portal\/plan\/7\/cancel$/) },
+    ]);
   });
 });
