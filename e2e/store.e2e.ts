@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { press, signIn, typeInto } from './helpers';
+import { doublePress, press, signIn, typeInto } from './helpers';
 
 /** The innermost block that holds both texts: one product card of the store. */
 function productCard(page: Page, title: string): Locator {
@@ -96,8 +96,13 @@ test.describe('store', () => {
       await portal.reset();
       await signIn(page, 'semcartao@tindra.dev');
       await openStore(page);
-      await press(productCard(page, 'Tindra Mais 10GB').getByRole('button', { name: 'Contratar' }));
+      // A hurried double press opens one purchase screen.
+      await doublePress(
+        productCard(page, 'Tindra Mais 10GB').getByRole('button', { name: 'Contratar' }),
+      );
       await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.getByText('Pagamento pelo app')).toHaveCount(1);
 
       await press(page.getByLabel('Pagar com Cartão de crédito'));
       await expect(page.getByText('Preencha os campos abaixo')).toBeVisible();
