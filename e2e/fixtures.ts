@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export interface OutboxItem {
   id: string | number;
@@ -40,7 +40,16 @@ export class PortalHandle {
   }
 }
 
-export const test = base.extend<{ portal: PortalHandle }>({
+/** Pages of a touch run: helpers tap where a mouse run clicks. */
+export const touchPages = new WeakSet<Page>();
+
+export const test = base.extend<{ portal: PortalHandle; touch: boolean }>({
+  // Set by the touch project: the customer taps instead of clicking.
+  touch: [false, { option: true }],
+  page: async ({ page, touch }, provide) => {
+    if (touch) touchPages.add(page);
+    await provide(page);
+  },
   // Playwright reads fixture dependencies from an object pattern, even an empty one.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {

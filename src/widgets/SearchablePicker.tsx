@@ -136,7 +136,14 @@ export function SearchablePicker<T extends PickerOption>({
           )}
         </View>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      {/* On the web the closing modal hands the focus back to its opener when it leaves the
+          page: after a fade, that would take it from a field the customer has pressed since. */}
+      <Modal
+        visible={open}
+        transparent
+        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+        onRequestClose={close}
+      >
         <View style={styles.backdrop}>
           <Pressable accessible={false} style={styles.shade} onPress={close} />
           <View style={styles.panel} accessibilityViewIsModal>
