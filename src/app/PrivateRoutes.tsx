@@ -30,6 +30,7 @@ import {
   screenBackground,
 } from '../navigation/headerOptions';
 import type { PrivateRouteName, PrivateStackParamList } from '../navigation/types';
+import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
 
@@ -56,7 +57,11 @@ export function PrivateRoutes() {
   const linkTargets = built || initialRoute === 'Home';
 
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={privateScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={privateScreenOptions}
+      screenLayout={inertWhenBlurred}
+    >
       <Stack.Screen
         name="NewLine"
         component={NewLine}

@@ -69,6 +69,9 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
           setErrorText('');
         }}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={() => {
+          if (!change.isPending) alterar();
+        }}
         style={[styles.input, { borderColor }, focused && fieldLook.shadow]}
       />
       {errorText ? <Text style={fieldLook.error}>{errorText}</Text> : null}

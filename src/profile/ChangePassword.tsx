@@ -23,6 +23,7 @@ interface FieldProps {
   shadow: boolean;
   onFocus: () => void;
   onBlur: () => void;
+  onSubmitEditing?: () => void;
 }
 
 function PasswordField(props: FieldProps) {
@@ -40,6 +41,7 @@ function PasswordField(props: FieldProps) {
           onChangeText={props.onChangeText}
           onFocus={props.onFocus}
           onBlur={props.onBlur}
+          onSubmitEditing={props.onSubmitEditing}
           style={styles.input}
         />
         <Pressable
@@ -144,6 +146,9 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
             setShadow((s) => ({ ...s, confirm: true }));
           }}
           onBlur={() => setShadow((s) => ({ ...s, confirm: false }))}
+          onSubmitEditing={() => {
+            if (!update.isPending) entrar();
+          }}
         />
         <SubmitButton
           label="Alterar"

@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
+import { TextLink } from '../widgets/TextLink';
 import { DismissKeyboard } from './DismissKeyboard';
 import { FieldError } from './FieldError';
 import { ERROR_RED, fieldLook } from './fieldLook';
@@ -119,18 +119,18 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
                 setPasswordError('');
               }}
               placeholder="Senha"
+              // Enter sends the form the way "Entrar" does, guards included.
+              onSubmitEditing={() => {
+                if (!disabled) entrar();
+              }}
               autoComplete="current-password"
               textContentType="password"
               boxStyle={{ borderColor: borderOf('password', passwordError) }}
             />
             <FieldError message={passwordError} />
-            <Text
-              accessibilityRole="link"
-              style={styles.forgot}
-              onPress={() => navigation.navigate('RecoverPassword')}
-            >
+            <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
               Esqueci minha senha
-            </Text>
+            </TextLink>
           </View>
           <SpinnerButton
             label="Entrar"
