@@ -104,8 +104,8 @@ describe('PurchasePlan', () => {
     }
     expect(screen.getByText('Valor total')).toBeTruthy();
     expect(screen.getByText('R$ 29,90')).toBeTruthy();
-    expect(radio('Pagar com PIX').props['aria-checked']).toBe(true);
-    expect(radio(/^Pagar com Cartão de crédito/).props['aria-checked']).toBe(false);
+    expect(radio('Pagar com PIX')).toBeChecked();
+    expect(radio(/^Pagar com Cartão de crédito/)).not.toBeChecked();
     expect(screen.queryByText(SHEET_HEADING)).toBeNull();
     expect(portal.sent('GET', '/portal/product')[0].query).toBe('msisdn=5511987654321');
     // The first focus and the first read are one request.
@@ -136,7 +136,7 @@ describe('PurchasePlan', () => {
     fireEvent.press(screen.getByText('Contratar agora'));
     expect(await screen.findByText(`banner:${text}`)).toBeTruthy();
     expect(screen.getByText('Contratar agora')).toBeTruthy();
-    expect(radio('Pagar com PIX').props['aria-checked']).toBe(true);
+    expect(radio('Pagar com PIX')).toBeChecked();
   });
 
   it('with no saved card, the card option leads to "NewCard"; coming back empty shows no sheet', async () => {
@@ -149,7 +149,7 @@ describe('PurchasePlan', () => {
     await screen.findByText('Pagamento pelo app');
     await act(async () => undefined);
     expect(cardReads()).toBe(2);
-    expect(radio(/^Pagar com Cartão de crédito/).props['aria-checked']).toBe(true);
+    expect(radio(/^Pagar com Cartão de crédito/)).toBeChecked();
     expect(within(cardOption()).getByText('Cartão de crédito')).toBeTruthy();
     expect(screen.queryByText(SHEET_HEADING)).toBeNull();
   });
