@@ -92,6 +92,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The whole icon families weigh ~70 KB gzipped: screens draw the cut sets.
+    files: ['src/**'],
+    ignores: ['src/widgets/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with src/widgets/icons (only the glyphs the app uses ship).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['portal/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

@@ -146,12 +146,16 @@ export function ValidateToken() {
         inputMode="numeric"
         maxLength={CODE_LENGTH}
         placeholder="_ _ _ _ _ _ _ _ _ _ _"
+        onSubmitEditing={() => {
+          if (ready && !activation.isPending) finish();
+        }}
         placeholderTextColor={colors.cinzaEscuro}
         style={styles.code}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canRequest, busy: codeRequest.isFetching }}
+        aria-disabled={!canRequest}
+        aria-busy={codeRequest.isFetching}
         disabled={!canRequest}
         onPress={() => void requestCode()}
         style={styles.request}

@@ -31,6 +31,7 @@ import {
 } from '../navigation/headerOptions';
 import { LinkGateContext } from '../navigation/linkGate';
 import type { PrivateRouteName, PrivateStackParamList } from '../navigation/types';
+import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
 
@@ -64,7 +65,11 @@ export function PrivateRoutes() {
   }, [gate, linksLead]);
 
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={privateScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={privateScreenOptions}
+      screenLayout={inertWhenBlurred}
+    >
       <Stack.Screen
         name="NewLine"
         component={NewLine}

@@ -75,6 +75,9 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
           setErrorText('');
         }}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={() => {
+          if (!change.isPending) alterar();
+        }}
         style={[styles.input, { borderColor }, focused && glowFieldLook.shadow]}
       />
       {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}

@@ -24,6 +24,7 @@ interface FieldProps {
   shadow: boolean;
   onFocus: () => void;
   onBlur: () => void;
+  onSubmitEditing?: () => void;
 }
 
 function PasswordField(props: FieldProps) {
@@ -41,6 +42,7 @@ function PasswordField(props: FieldProps) {
           onChangeText={props.onChangeText}
           onFocus={props.onFocus}
           onBlur={props.onBlur}
+          onSubmitEditing={props.onSubmitEditing}
           style={styles.input}
         />
         <Pressable
@@ -146,6 +148,9 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
             setShadow((s) => ({ ...s, confirm: true }));
           }}
           onBlur={() => setShadow((s) => ({ ...s, confirm: false }))}
+          onSubmitEditing={() => {
+            if (!update.isPending) entrar();
+          }}
         />
         <SubmitButton
           label="Alterar"

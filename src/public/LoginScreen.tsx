@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -15,6 +14,7 @@ import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { TextLink } from '../widgets/TextLink';
 import { FieldError } from './FieldError';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
@@ -132,18 +132,18 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
                 setPasswordError('');
               }}
               placeholder="Senha"
+              // Enter sends the form the way "Entrar" does, guards included.
+              onSubmitEditing={() => {
+                if (!disabled) entrar();
+              }}
               autoComplete="current-password"
               textContentType="password"
               boxStyle={{ borderColor: borderOf('password', passwordError) }}
             />
             <FieldError message={passwordError} />
-            <Text
-              accessibilityRole="link"
-              style={styles.forgot}
-              onPress={() => navigation.navigate('RecoverPassword')}
-            >
+            <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
               Esqueci minha senha
-            </Text>
+            </TextLink>
           </View>
           <SpinnerButton
             label="Entrar"

@@ -17,7 +17,7 @@ import { queryKeys } from '../../portal/queryKeys';
 import { CardService } from '../../portal/services/CardService';
 import type { CardInput } from '../../portal/types';
 import { usePrivateNavigation } from '../../navigation/hooks';
-import { backgroundColor, colors } from '../../theme/colors';
+import { backgroundColor, colors, textColors } from '../../theme/colors';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
@@ -36,7 +36,7 @@ function Field({ label, focused, onFocusChange, ...input }: FieldProps) {
       <TextInput
         {...input}
         accessibilityLabel={label}
-        placeholderTextColor={colors.cinza}
+        placeholderTextColor={textColors.cinzaTexto}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         style={[styles.input, focused ? styles.inputFocused : styles.inputIdle]}
@@ -139,13 +139,17 @@ export function NewCard() {
           maxLength={3}
           value={securityCode}
           onChangeText={setSecurityCode}
+          onSubmitEditing={() => {
+            if (!busy) save();
+          }}
           focused={focused === 'code'}
           onFocusChange={focus('code')}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Confirmar cadastro do cartão"
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           disabled={busy}
           onPress={save}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
