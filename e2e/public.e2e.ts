@@ -113,6 +113,35 @@ test.describe('public area', () => {
   );
 
   test(
+    'after a failed sign-in, another toast does not keep "Entrar" locked',
+    { tag: '@form' },
+    async ({ page, portal }) => {
+      await portal.reset();
+      await page.goto('/');
+      await press(page.getByText('JÁ SOU CLIENTE'));
+      await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
+      await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
+      await press(button(page, 'Entrar'));
+      await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+      await expect(button(page, 'Entrar')).toBeDisabled();
+
+      // While the failure toast shows, a recovery request shows its own toast.
+      await press(page.getByText('Esqueci minha senha'));
+      await typeInto(page.getByPlaceholder('seuemail@exemplo.com'), 'ativo@tindra.dev');
+      await press(button(page, 'Continuar'));
+      await expect(page.getByText('E-mail enviado! 📬')).toBeVisible();
+      await press(page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last());
+      await expect(page.getByPlaceholder('E-mail', { exact: true })).toBeVisible();
+
+      await expect(button(page, 'Entrar')).toBeEnabled({ timeout: 10_000 });
+      await expect(page.getByPlaceholder('E-mail', { exact: true })).toHaveCSS(
+        'border-top-color',
+        'rgb(204, 204, 204)',
+      );
+    },
+  );
+
+  test(
     'recovery e-mails a reset link that sets a new password',
     { tag: '@form' },
     async ({ page, portal }) => {
