@@ -123,87 +123,84 @@ test.describe('profile', () => {
     await page.screenshot({ path: '/tmp/payment-history-page2.png' });
   });
 
-  test(
-    'changes the password, signs out with "Sair" and in with the new one; the next customer sees nothing of the first',
-    { tag: '@form' },
-    async ({ page, portal }) => {
-      await portal.reset();
-      const newPassword = 'Nova@Senha2027';
-      await signIn(page, 'cancela@tindra.dev');
-      await openProfile(page);
-      await press(page.getByText('Meus Planos'));
-      await expect(
-        page.getByRole('button', { name: /Tindra Mais 10GB.*Recorrente/ }),
-      ).toBeVisible();
-      await goBack(page);
+  test('changes the password, signs out with "Sair" and in with the new one; the next customer sees nothing of the first @form', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    const newPassword = 'Nova@Senha2027';
+    await signIn(page, 'cancela@tindra.dev');
+    await openProfile(page);
+    await press(page.getByText('Meus Planos'));
+    await expect(page.getByRole('button', { name: /Tindra Mais 10GB.*Recorrente/ })).toBeVisible();
+    await goBack(page);
 
-      await press(page.getByText('Alterar Senha'));
-      // Typed as a customer does: a click on each field, then the keys.
-      const senha = page.getByPlaceholder('Senha', { exact: true });
-      await press(senha);
-      await page.keyboard.type(newPassword);
-      await expect(senha).toBeFocused();
-      await expect(senha).toHaveValue(newPassword);
-      // The box's royal-blue border shows the focus, with no browser ring inside it.
-      await expect(senha).toHaveCSS('outline-width', '0px');
-      await expect(senha.locator('..')).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
-      const confirmar = page.getByPlaceholder('Confirmar senha');
-      await press(confirmar);
-      await page.keyboard.type(newPassword.toLowerCase());
-      await expect(confirmar).toHaveValue(newPassword.toLowerCase());
-      // A tap beside the fields closes the keyboard.
-      await pressAt(page, 195, 700);
-      await expect(confirmar).not.toBeFocused();
-      await press(page.getByText('Alterar', { exact: true }));
-      await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
-      await page.screenshot({ path: '/tmp/change-password.png' });
-      await retype(page.getByPlaceholder('Confirmar senha'), newPassword);
-      await press(page.getByText('Alterar', { exact: true }));
-      await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
-      await expect(page.getByText('Meu Tindra v1.1.0')).toBeVisible();
+    await press(page.getByText('Alterar Senha'));
+    // Typed as a customer does: a click on each field, then the keys.
+    const senha = page.getByPlaceholder('Senha', { exact: true });
+    await press(senha);
+    await page.keyboard.type(newPassword);
+    await expect(senha).toBeFocused();
+    await expect(senha).toHaveValue(newPassword);
+    // The box's royal-blue border shows the focus, with no browser ring inside it.
+    await expect(senha).toHaveCSS('outline-width', '0px');
+    await expect(senha.locator('..')).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
+    const confirmar = page.getByPlaceholder('Confirmar senha');
+    await press(confirmar);
+    await page.keyboard.type(newPassword.toLowerCase());
+    await expect(confirmar).toHaveValue(newPassword.toLowerCase());
+    // A tap beside the fields closes the keyboard.
+    await pressAt(page, 195, 700);
+    await expect(confirmar).not.toBeFocused();
+    await press(page.getByText('Alterar', { exact: true }));
+    await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/change-password.png' });
+    await retype(page.getByPlaceholder('Confirmar senha'), newPassword);
+    await press(page.getByText('Alterar', { exact: true }));
+    await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
+    await expect(page.getByText('Meu Tindra v1.1.0')).toBeVisible();
 
-      const logout = page.waitForRequest((r) => r.url().endsWith('/portal/auth/logout'));
-      await sair(page);
-      const logoutRequest = await logout;
-      expect(logoutRequest.headers()['authorization']).toMatch(/^Bearer .+/);
+    const logout = page.waitForRequest((r) => r.url().endsWith('/portal/auth/logout'));
+    await sair(page);
+    const logoutRequest = await logout;
+    expect(logoutRequest.headers()['authorization']).toMatch(/^Bearer .+/);
 
-      await signIn(page, 'cancela@tindra.dev', newPassword);
-      await sair(page);
+    await signIn(page, 'cancela@tindra.dev', newPassword);
+    await sair(page);
 
-      // Another customer: every screen reads afresh; nothing of the first customer shows.
-      const foreign: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes('5561993334444')) foreign.push(r.url());
-      });
-      await signIn(page, 'ativo@tindra.dev', DEMO_PASSWORD);
-      await openProfile(page);
-      await press(page.getByText('Meus Planos'));
-      await expect(page.getByRole('button', { name: /^Agendado Tindra Ultra 20GB/ })).toBeVisible();
-      expect(foreign).toEqual([]);
+    // Another customer: every screen reads afresh; nothing of the first customer shows.
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('5561993334444')) foreign.push(r.url());
+    });
+    await signIn(page, 'ativo@tindra.dev', DEMO_PASSWORD);
+    await openProfile(page);
+    await press(page.getByText('Meus Planos'));
+    await expect(page.getByRole('button', { name: /^Agendado Tindra Ultra 20GB/ })).toBeVisible();
+    expect(foreign).toEqual([]);
 
-      await goBack(page);
-      await press(page.getByText('Alterar Email'));
-      const novoEmail = page.getByPlaceholder('Novo email');
-      await press(novoEmail);
-      await expect(novoEmail).toBeFocused();
-      await expect(novoEmail).toHaveCSS('outline-width', '0px');
-      await expect(novoEmail).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
-      await page.keyboard.type('maria@');
-      await press(page.getByText('Alterar', { exact: true }));
-      await expect(page.getByText('Digite um email válido')).toBeVisible();
-      await page.screenshot({ path: '/tmp/change-email.png' });
+    await goBack(page);
+    await press(page.getByText('Alterar Email'));
+    const novoEmail = page.getByPlaceholder('Novo email');
+    await press(novoEmail);
+    await expect(novoEmail).toBeFocused();
+    await expect(novoEmail).toHaveCSS('outline-width', '0px');
+    await expect(novoEmail).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
+    await page.keyboard.type('maria@');
+    await press(page.getByText('Alterar', { exact: true }));
+    await expect(page.getByText('Digite um email válido')).toBeVisible();
+    await page.screenshot({ path: '/tmp/change-email.png' });
 
-      // The e-mail keyboard, but the browser keeps what was typed: blanks go as they are.
-      await expect(novoEmail).toHaveAttribute('inputmode', 'email');
-      await expect(novoEmail).not.toHaveAttribute('type', 'email');
-      const typed = '  maria.nova@tindra.dev ';
-      await retype(novoEmail, typed);
-      await expect(novoEmail).toHaveValue(typed);
-      const change = page.waitForRequest(
-        (r) => r.method() === 'PUT' && new URL(r.url()).pathname === '/portal/customer/email',
-      );
-      await press(page.getByText('Alterar', { exact: true }));
-      expect((await change).postData()).toBe(JSON.stringify({ email: typed }));
-    },
-  );
+    // The e-mail keyboard, but the browser keeps what was typed: blanks go as they are.
+    await expect(novoEmail).toHaveAttribute('inputmode', 'email');
+    await expect(novoEmail).not.toHaveAttribute('type', 'email');
+    const typed = '  maria.nova@tindra.dev ';
+    await retype(novoEmail, typed);
+    await expect(novoEmail).toHaveValue(typed);
+    const change = page.waitForRequest(
+      (r) => r.method() === 'PUT' && new URL(r.url()).pathname === '/portal/customer/email',
+    );
+    await press(page.getByText('Alterar', { exact: true }));
+    expect((await change).postData()).toBe(JSON.stringify({ email: typed }));
+  });
 });

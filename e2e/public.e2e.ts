@@ -15,70 +15,69 @@ function recordAddresses(page: Page): string[] {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('public area', () => {
-  test(
-    'sign-up through the access link, completion, then the first sign-in',
-    { tag: '@form' },
-    async ({ page, portal }) => {
-      await portal.reset();
-      const addresses = recordAddresses(page);
-      const email = `novo.${Date.now()}@tindra.dev`;
-      const password = 'Cadastro@2026';
-      const cpf = '52998224725';
+  test('sign-up through the access link, completion, then the first sign-in @form', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    const addresses = recordAddresses(page);
+    const email = `novo.${Date.now()}@tindra.dev`;
+    const password = 'Cadastro@2026';
+    const cpf = '52998224725';
 
-      await page.goto('/accessInformation');
-      await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
-      await typeInto(page.getByPlaceholder('Email', { exact: true }), email);
-      await typeInto(page.getByPlaceholder('Senha', { exact: true }), password);
-      await expect(page.getByText('As senhas não coincidem')).toBeVisible();
-      await typeInto(page.getByPlaceholder('Repita a senha'), password);
-      await expect(page.getByText('As senhas não coincidem')).toHaveCount(0);
-      await page.screenshot({ path: '/tmp/public-access.png' });
-      await press(button(page, 'PROSSEGUIR'));
+    await page.goto('/accessInformation');
+    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
+    await typeInto(page.getByPlaceholder('Email', { exact: true }), email);
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), password);
+    await expect(page.getByText('As senhas não coincidem')).toBeVisible();
+    await typeInto(page.getByPlaceholder('Repita a senha'), password);
+    await expect(page.getByText('As senhas não coincidem')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/public-access.png' });
+    await press(button(page, 'PROSSEGUIR'));
 
-      await expect(page.getByText('Informações Pessoais', { exact: true })).toBeVisible();
-      await typeInto(page.getByPlaceholder('Nome completo'), 'Novo Cliente Tindra');
-      await typeInto(page.getByPlaceholder('CPF'), cpf);
-      await expect(page.getByPlaceholder('CPF')).toHaveValue('529.982.247-25');
-      await typeInto(page.getByPlaceholder('Data de Nascimento'), '31121990');
-      await expect(page.getByPlaceholder('Data de Nascimento')).toHaveValue('31/12/1990');
-      await press(button(page, 'Gênero'));
-      await press(button(page, 'Masculino'));
-      await expect(page.getByPlaceholder('Gênero')).toHaveValue('Masculino');
-      await page.screenshot({ path: '/tmp/public-personal.png' });
-      await press(button(page, 'PROSSEGUIR'));
+    await expect(page.getByText('Informações Pessoais', { exact: true })).toBeVisible();
+    await typeInto(page.getByPlaceholder('Nome completo'), 'Novo Cliente Tindra');
+    await typeInto(page.getByPlaceholder('CPF'), cpf);
+    await expect(page.getByPlaceholder('CPF')).toHaveValue('529.982.247-25');
+    await typeInto(page.getByPlaceholder('Data de Nascimento'), '31121990');
+    await expect(page.getByPlaceholder('Data de Nascimento')).toHaveValue('31/12/1990');
+    await press(button(page, 'Gênero'));
+    await press(button(page, 'Masculino'));
+    await expect(page.getByPlaceholder('Gênero')).toHaveValue('Masculino');
+    await page.screenshot({ path: '/tmp/public-personal.png' });
+    await press(button(page, 'PROSSEGUIR'));
 
-      await expect(page.getByText('Informações de Endereço')).toBeVisible();
-      await typeInto(page.getByPlaceholder('CEP'), '01001000');
-      await expect(page.getByPlaceholder('CEP')).toHaveValue('01001-000');
-      await expect(page.getByPlaceholder('Endereço')).toHaveValue('Praça da Sé');
-      await expect(page.getByPlaceholder('Bairro')).toHaveValue('Sé');
-      await expect(page.getByPlaceholder('Cidade')).toHaveValue('São Paulo');
-      await expect(page.getByPlaceholder('Estado')).toHaveValue('SP');
-      await typeInto(page.getByPlaceholder('Número'), '100');
-      await page.screenshot({ path: '/tmp/public-address.png' });
-      await press(button(page, 'FINALIZAR'));
+    await expect(page.getByText('Informações de Endereço')).toBeVisible();
+    await typeInto(page.getByPlaceholder('CEP'), '01001000');
+    await expect(page.getByPlaceholder('CEP')).toHaveValue('01001-000');
+    await expect(page.getByPlaceholder('Endereço')).toHaveValue('Praça da Sé');
+    await expect(page.getByPlaceholder('Bairro')).toHaveValue('Sé');
+    await expect(page.getByPlaceholder('Cidade')).toHaveValue('São Paulo');
+    await expect(page.getByPlaceholder('Estado')).toHaveValue('SP');
+    await typeInto(page.getByPlaceholder('Número'), '100');
+    await page.screenshot({ path: '/tmp/public-address.png' });
+    await press(button(page, 'FINALIZAR'));
 
-      await expect(page.getByText('Pronto!')).toBeVisible();
-      await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
-      await page.screenshot({ path: '/tmp/public-final.png' });
+    await expect(page.getByText('Pronto!')).toBeVisible();
+    await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
+    await page.screenshot({ path: '/tmp/public-final.png' });
 
-      // The sign-up data never reached the address bar or the history.
-      addresses.push(page.url());
-      for (const address of addresses) {
-        const decoded = decodeURIComponent(address);
-        expect(decoded).not.toContain(email);
-        expect(decoded).not.toContain(password);
-        expect(decoded).not.toContain(cpf);
-        expect(decoded).not.toContain('1990-12-31');
-      }
+    // The sign-up data never reached the address bar or the history.
+    addresses.push(page.url());
+    for (const address of addresses) {
+      const decoded = decodeURIComponent(address);
+      expect(decoded).not.toContain(email);
+      expect(decoded).not.toContain(password);
+      expect(decoded).not.toContain(cpf);
+      expect(decoded).not.toContain('1990-12-31');
+    }
 
-      await press(button(page, 'VOLTAR'));
-      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
+    await press(button(page, 'VOLTAR'));
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
 
-      await signIn(page, email, password);
-      await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
-    },
-  );
+    await signIn(page, email, password);
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+  });
 
   test('a later sign-up step opened by its link starts over at the first step', async ({
     page,
@@ -90,101 +89,122 @@ test.describe('public area', () => {
     await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
   });
 
-  test(
-    'a wrong password shows the error toast and keeps "Entrar" off until it hides',
-    { tag: '@form' },
-    async ({ page, portal }) => {
-      await portal.reset();
-      await page.goto('/');
-      await press(page.getByText('JÁ SOU CLIENTE'));
-      await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
-      await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
-      await press(button(page, 'Entrar'));
-      await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
-      await expect(page.getByText('Verifique suas credenciais e tente novamente.')).toBeVisible();
-      await expect(button(page, 'Entrar')).toBeDisabled();
-      await page.screenshot({ path: '/tmp/public-login-failed.png' });
-      // The toast hides after its display time and "Entrar" works again.
-      await expect(button(page, 'Entrar')).toBeEnabled({ timeout: 10_000 });
-      await expect(page.getByPlaceholder('E-mail', { exact: true })).toHaveValue(
-        'ativo@tindra.dev',
-      );
-    },
-  );
+  test('a wrong password shows the error toast and keeps "Entrar" off until it hides @form', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await page.goto('/');
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
+    await press(button(page, 'Entrar'));
+    await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+    await expect(page.getByText('Verifique suas credenciais e tente novamente.')).toBeVisible();
+    await expect(button(page, 'Entrar')).toBeDisabled();
+    await page.screenshot({ path: '/tmp/public-login-failed.png' });
+    // The toast hides after its display time and "Entrar" works again.
+    await expect(button(page, 'Entrar')).toBeEnabled({ timeout: 10_000 });
+    await expect(page.getByPlaceholder('E-mail', { exact: true })).toHaveValue('ativo@tindra.dev');
+  });
 
-  test(
-    'recovery e-mails a reset link that sets a new password',
-    { tag: '@form' },
-    async ({ page, portal }) => {
-      await portal.reset();
-      const email = 'semcartao@tindra.dev';
-      const newPassword = 'NovaSenha@2026';
+  test('after a failed sign-in, another toast does not keep "Entrar" locked @form', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await page.goto('/');
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
+    await press(button(page, 'Entrar'));
+    await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+    await expect(button(page, 'Entrar')).toBeDisabled();
 
-      await page.goto('/');
-      await press(page.getByText('JÁ SOU CLIENTE'));
-      await press(page.getByText('Esqueci minha senha'));
-      await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
+    // While the failure toast shows, a recovery request shows its own toast.
+    await press(page.getByText('Esqueci minha senha'));
+    await typeInto(page.getByPlaceholder('seuemail@exemplo.com'), 'ativo@tindra.dev');
+    await press(button(page, 'Continuar'));
+    await expect(page.getByText('E-mail enviado! 📬')).toBeVisible();
+    await press(page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last());
+    await expect(page.getByPlaceholder('E-mail', { exact: true })).toBeVisible();
 
-      // An unknown e-mail: the portal's own message in the header banner.
-      const field = page.getByPlaceholder('seuemail@exemplo.com');
-      await typeInto(field, 'ninguem@tindra.dev');
-      await press(button(page, 'Continuar'));
-      // Every header of the stack holds a banner: the one on show is the last.
-      await expect(page.getByText('E-mail não encontrado.').last()).toBeVisible();
+    await expect(button(page, 'Entrar')).toBeEnabled({ timeout: 10_000 });
+    await expect(page.getByPlaceholder('E-mail', { exact: true })).toHaveCSS(
+      'border-top-color',
+      'rgb(204, 204, 204)',
+    );
+  });
 
-      await retype(field, email);
-      await press(button(page, 'Continuar'));
-      await expect(page.getByText('E-mail enviado! 📬')).toBeVisible();
-      await page.screenshot({ path: '/tmp/public-recover-sent.png' });
+  test('recovery e-mails a reset link that sets a new password @form', async ({ page, portal }) => {
+    await portal.reset();
+    const email = 'semcartao@tindra.dev';
+    const newPassword = 'NovaSenha@2026';
 
-      const item = (await portal.outbox()).filter((i) => i.to === email && i.link).at(-1);
-      expect(item?.link).toBeTruthy();
-      const link = new URL(item!.link!);
-      const token = link.searchParams.get('token');
-      expect(token).toBeTruthy();
+    await page.goto('/');
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await press(page.getByText('Esqueci minha senha'));
+    await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
 
-      await page.goto(`${link.pathname}${link.search}`);
-      await expect(page.getByText('Crie uma nova senha')).toBeVisible({ timeout: 20_000 });
-      // The token left the address bar as soon as the screen read it.
-      await expect.poll(() => page.url()).not.toContain(token!);
-      expect(page.url()).toContain('/portal/recover/reset');
+    // An unknown e-mail: the portal's own message in the header banner.
+    const field = page.getByPlaceholder('seuemail@exemplo.com');
+    await typeInto(field, 'ninguem@tindra.dev');
+    await press(button(page, 'Continuar'));
+    // Every header of the stack holds a banner: the one on show is the last.
+    await expect(page.getByText('E-mail não encontrado.').last()).toBeVisible();
 
-      await typeInto(page.getByPlaceholder('Senha', { exact: true }), newPassword);
-      await typeInto(page.getByPlaceholder('Confirmar senha'), 'outra');
-      await press(button(page, 'Alterar'));
-      await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
-      await retype(page.getByPlaceholder('Confirmar senha'), newPassword);
-      await page.screenshot({ path: '/tmp/public-reset.png' });
-      await press(button(page, 'Alterar'));
-      await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
-      await expect(page.getByPlaceholder('E-mail', { exact: true })).toBeVisible();
-      expect(page.url()).not.toContain(token!);
+    await retype(field, email);
+    await press(button(page, 'Continuar'));
+    await expect(page.getByText('E-mail enviado! 📬')).toBeVisible();
+    await page.screenshot({ path: '/tmp/public-recover-sent.png' });
 
-      // Going back in the browser never brings the token back.
-      await page.goBack();
-      expect(page.url()).not.toContain(token!);
+    const item = (await portal.outbox()).filter((i) => i.to === email && i.link).at(-1);
+    expect(item?.link).toBeTruthy();
+    const link = new URL(item!.link!);
+    const token = link.searchParams.get('token');
+    expect(token).toBeTruthy();
 
-      // The link works once.
-      await page.goto(`${link.pathname}${link.search}`);
-      await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'OutraSenha@2026');
-      await typeInto(page.getByPlaceholder('Confirmar senha'), 'OutraSenha@2026');
-      await press(button(page, 'Alterar'));
-      await expect(page.getByText(/já foi usado/)).toBeVisible();
-      await press(page.getByText('Pedir novo e-mail'));
-      await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
+    await page.goto(`${link.pathname}${link.search}`);
+    await expect(page.getByText('Crie uma nova senha')).toBeVisible({ timeout: 20_000 });
+    // The token left the address bar as soon as the screen read it.
+    await expect.poll(() => page.url()).not.toContain(token!);
+    expect(page.url()).toContain('/portal/recover/reset');
 
-      // The old password no longer opens the account; the new one does.
-      await page.goto('/');
-      await press(page.getByText('JÁ SOU CLIENTE'));
-      await typeInto(page.getByPlaceholder('E-mail', { exact: true }), email);
-      await typeInto(page.getByPlaceholder('Senha', { exact: true }), DEMO_PASSWORD);
-      await press(button(page, 'Entrar'));
-      await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), newPassword);
+    await typeInto(page.getByPlaceholder('Confirmar senha'), 'outra');
+    await press(button(page, 'Alterar'));
+    await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
+    await retype(page.getByPlaceholder('Confirmar senha'), newPassword);
+    await page.screenshot({ path: '/tmp/public-reset.png' });
+    await press(button(page, 'Alterar'));
+    await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
+    await expect(page.getByPlaceholder('E-mail', { exact: true })).toBeVisible();
+    expect(page.url()).not.toContain(token!);
 
-      await signIn(page, email, newPassword);
-      await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
-    },
-  );
+    // Going back in the browser never brings the token back.
+    await page.goBack();
+    expect(page.url()).not.toContain(token!);
+
+    // The link works once.
+    await page.goto(`${link.pathname}${link.search}`);
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'OutraSenha@2026');
+    await typeInto(page.getByPlaceholder('Confirmar senha'), 'OutraSenha@2026');
+    await press(button(page, 'Alterar'));
+    await expect(page.getByText(/já foi usado/)).toBeVisible();
+    await press(page.getByText('Pedir novo e-mail'));
+    await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
+
+    // The old password no longer opens the account; the new one does.
+    await page.goto('/');
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), email);
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), DEMO_PASSWORD);
+    await press(button(page, 'Entrar'));
+    await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+
+    await signIn(page, email, newPassword);
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
+  });
 
   test('a reset link without its token says so and leads to a new request', async ({ page }) => {
     await page.goto('/portal/recover/reset');

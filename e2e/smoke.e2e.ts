@@ -63,4 +63,22 @@ test.describe('start-up', () => {
     await press(page.getByRole('tab', { name: 'Loja' }));
     await expect(page).toHaveTitle('Loja');
   });
+
+  test('a session that ends while the terms are open lands on the public home when they close', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
+    await page.goto('/termConditions');
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible({ timeout: 20_000 });
+    // The portal forgets every session: the next read answers 401.
+    await portal.reset();
+    await page.reload();
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible({ timeout: 20_000 });
+    await press(page.getByRole('button', { name: 'Fechar', exact: true }));
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toHaveCount(0);
+  });
 });

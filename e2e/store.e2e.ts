@@ -89,60 +89,56 @@ test.describe('store', () => {
     await page.screenshot({ path: '/tmp/store-home-after.png', fullPage: true });
   });
 
-  test(
-    'buys a plan by card, saving the first card on the way',
-    { tag: '@form' },
-    async ({ page, portal }) => {
-      await portal.reset();
-      await signIn(page, 'semcartao@tindra.dev');
-      await openStore(page);
-      // A hurried double press opens one purchase screen.
-      await doublePress(
-        productCard(page, 'Tindra Mais 10GB').getByRole('button', { name: 'Contratar' }),
-      );
-      await expect(page.getByText('Pagamento pelo app')).toBeVisible();
-      await page.waitForTimeout(300);
-      await expect(page.getByText('Pagamento pelo app')).toHaveCount(1);
+  test('buys a plan by card, saving the first card on the way @form', async ({ page, portal }) => {
+    await portal.reset();
+    await signIn(page, 'semcartao@tindra.dev');
+    await openStore(page);
+    // A hurried double press opens one purchase screen.
+    await doublePress(
+      productCard(page, 'Tindra Mais 10GB').getByRole('button', { name: 'Contratar' }),
+    );
+    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Pagamento pelo app')).toHaveCount(1);
 
-      await press(page.getByLabel('Pagar com Cartão de crédito'));
-      await expect(page.getByText('Preencha os campos abaixo')).toBeVisible();
-      await typeInto(page.getByPlaceholder('0000 0000 0000 0000'), '4111111111111111');
-      await expect(page.getByPlaceholder('0000 0000 0000 0000')).toHaveValue('4111 1111 1111 1111');
-      await typeInto(page.getByPlaceholder('Informe o nome'), 'Cliente Sem Cartao');
-      await typeInto(page.getByPlaceholder('MM/AAAA'), '122031');
-      await expect(page.getByPlaceholder('MM/AAAA')).toHaveValue('12/2031');
-      await typeInto(page.getByPlaceholder('CVV'), '123');
-      // The focused field has the violet border; the others the light grey one.
-      await expect(page.getByPlaceholder('CVV')).toHaveCSS('border-top-color', 'rgb(92, 41, 242)');
-      await expect(page.getByPlaceholder('MM/AAAA')).toHaveCSS(
-        'border-top-color',
-        'rgb(204, 204, 204)',
-      );
-      await page.screenshot({ path: '/tmp/store-newcard.png', fullPage: true });
-      await press(page.getByRole('button', { name: 'Confirmar cadastro do cartão' }));
-      await expect(page.getByText('Cartão cadastrado com sucesso!')).toBeVisible();
+    await press(page.getByLabel('Pagar com Cartão de crédito'));
+    await expect(page.getByText('Preencha os campos abaixo')).toBeVisible();
+    await typeInto(page.getByPlaceholder('0000 0000 0000 0000'), '4111111111111111');
+    await expect(page.getByPlaceholder('0000 0000 0000 0000')).toHaveValue('4111 1111 1111 1111');
+    await typeInto(page.getByPlaceholder('Informe o nome'), 'Cliente Sem Cartao');
+    await typeInto(page.getByPlaceholder('MM/AAAA'), '122031');
+    await expect(page.getByPlaceholder('MM/AAAA')).toHaveValue('12/2031');
+    await typeInto(page.getByPlaceholder('CVV'), '123');
+    // The focused field has the violet border; the others the light grey one.
+    await expect(page.getByPlaceholder('CVV')).toHaveCSS('border-top-color', 'rgb(92, 41, 242)');
+    await expect(page.getByPlaceholder('MM/AAAA')).toHaveCSS(
+      'border-top-color',
+      'rgb(204, 204, 204)',
+    );
+    await page.screenshot({ path: '/tmp/store-newcard.png', fullPage: true });
+    await press(page.getByRole('button', { name: 'Confirmar cadastro do cartão' }));
+    await expect(page.getByText('Cartão cadastrado com sucesso!')).toBeVisible();
 
-      // Back on the purchase screen, the card option is still chosen and the sheet offers the card.
-      await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: '/tmp/store-sheet.png' });
-      await press(page.getByRole('button', { name: 'Cartão *** 1111' }));
-      await expect(
-        page.getByLabel('Pagar com Cartão de crédito').getByText('*** 1111'),
-      ).toBeVisible();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: '/tmp/store-card-picked.png' });
+    // Back on the purchase screen, the card option is still chosen and the sheet offers the card.
+    await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/store-sheet.png' });
+    await press(page.getByRole('button', { name: 'Cartão *** 1111' }));
+    await expect(
+      page.getByLabel('Pagar com Cartão de crédito').getByText('*** 1111'),
+    ).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/store-card-picked.png' });
 
-      await press(page.getByRole('button', { name: 'Contratar agora' }));
-      await expect(page.getByText('Plano contratado com sucesso!')).toBeVisible();
-      await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
-      await page.screenshot({ path: '/tmp/store-card-done.png' });
-      await expect(page.getByText('Pagamento pelo app')).toHaveCount(0);
-    },
-  );
+    await press(page.getByRole('button', { name: 'Contratar agora' }));
+    await expect(page.getByText('Plano contratado com sucesso!')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.screenshot({ path: '/tmp/store-card-done.png' });
+    await expect(page.getByText('Pagamento pelo app')).toHaveCount(0);
+  });
 
   test('the saved cards list shows each card with its brand', async ({ page, portal }) => {
     await portal.reset();
