@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
+
 import { validateEmail } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
@@ -31,7 +33,8 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       navigation.goBack();
     },
     // The portal's own text is not shown here, whatever the cause.
-    onError: () => showError?.('Erro ao alterar email'),
+    onError: (error) =>
+      showError?.(couldNotConnect(error) ? NO_CONNECTION : 'Erro ao alterar email'),
   });
 
   function alterar() {
@@ -41,6 +44,10 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       return;
     }
     setErrorText('');
+    if (isOffline()) {
+      showError?.(NO_CONNECTION);
+      return;
+    }
     change.mutate(email);
   }
 

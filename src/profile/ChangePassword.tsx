@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
+
 import { validatePasswordChange } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
@@ -79,7 +81,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
       if (navigation.canGoBack()) navigation.goBack();
     },
     // The portal's own text is not shown here, whatever the cause.
-    onError: () => showError?.('Erro ao alterar senha.'),
+    onError: (error) =>
+      showError?.(couldNotConnect(error) ? NO_CONNECTION : 'Erro ao alterar senha.'),
   });
 
   const toggleShowPassword = () => setShowPassword((shown) => !shown);
@@ -90,7 +93,12 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
     const problem = validatePasswordChange(password, confirmPassword);
     setPasswordError(problem);
     setConfirmError(problem);
-    if (!problem) update.mutate(password);
+    if (problem) return;
+    if (isOffline()) {
+      showError?.(NO_CONNECTION);
+      return;
+    }
+    update.mutate(password);
   }
 
   function tapOutside() {

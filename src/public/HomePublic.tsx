@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { PublicScreenProps } from '../navigation/types';
+import { useAuth } from '../session/useAuth';
 import { colors } from '../theme/colors';
 import { scale } from './scaling';
 
@@ -66,6 +67,7 @@ export function slideAt(offsetX: number, windowWidth: number): number {
 export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
+  const { sessionExpired } = useAuth();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = slideAt(event.nativeEvent.contentOffset.x, width);
@@ -74,6 +76,11 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
 
   return (
     <View style={styles.page}>
+      {sessionExpired ? (
+        <View style={styles.expired} role="alert">
+          <Text style={styles.expiredText}>Sua sessão expirou. Entre novamente.</Text>
+        </View>
+      ) : null}
       <View style={styles.carouselArea}>
         <FlatList
           testID="public-carousel"
@@ -140,6 +147,8 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },
+  expired: { backgroundColor: colors.goiaba, paddingVertical: 12, paddingHorizontal: 16 },
+  expiredText: { color: colors.branco, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   carouselArea: { flex: 1, justifyContent: 'center' },
   carousel: { flexGrow: 0 },
   slide: { padding: scale(16), gap: 8 },

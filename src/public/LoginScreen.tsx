@@ -17,6 +17,7 @@ import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from './DismissKeyboard';
 import { FieldError } from './FieldError';
+import { loginFailureText } from './loginFailure';
 import { ERROR_RED, fieldLook } from './fieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
@@ -42,12 +43,11 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       if (!signIn) throw new Error('no session');
       await signIn({ email, password });
       // Success swaps the stacks; this screen goes away with the public one.
-    } catch {
+    } catch (error) {
       setLoginFailed(true);
       Toast.show({
         type: 'error',
-        text1: 'Email ou senha inválidos',
-        text2: 'Verifique suas credenciais e tente novamente.',
+        ...loginFailureText(error),
         position: 'bottom',
         swipeable: true,
         onHide: () => setLoginFailed(false),
