@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 
 import { wireAppFocus } from '../platform/appState';
 import { installFocusRing } from '../platform/focusRing';
+import { wireConnectivity } from '../platform/network';
 import { MessageProvider } from '../messages/MessageProvider';
 import { toastConfig } from '../messages/toastConfig';
 import { createQueryClient } from './queryClient';
@@ -18,6 +19,7 @@ export function App() {
   const [queryClient] = useState(createQueryClient);
   useEffect(() => wireAppFocus(), []);
   useEffect(() => installFocusRing(), []);
+  useEffect(() => wireConnectivity(), []);
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { PublicScreenProps } from '../navigation/types';
+import { useAuth } from '../session/useAuth';
 import { colors } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { scale } from './scaling';
@@ -68,6 +69,7 @@ export function slideAt(offsetX: number, windowWidth: number): number {
 export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
+  const { sessionExpired } = useAuth();
 
   const list = useRef<FlatList<Slide>>(null);
   const goTo = (index: number) => {
@@ -95,6 +97,11 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
 
   return (
     <View style={styles.page}>
+      {sessionExpired ? (
+        <View style={styles.expired} role="alert">
+          <Text style={styles.expiredText}>Sua sessão expirou. Entre novamente.</Text>
+        </View>
+      ) : null}
       <View style={styles.carouselArea}>
         <FlatList
           ref={list}
@@ -170,6 +177,8 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },
+  expired: { backgroundColor: colors.goiaba, paddingVertical: 12, paddingHorizontal: 16 },
+  expiredText: { color: colors.branco, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   carouselArea: { flex: 1, justifyContent: 'center' },
   carousel: { flexGrow: 0 },
   slide: { padding: scale(16), gap: 8 },

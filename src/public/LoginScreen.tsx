@@ -16,6 +16,7 @@ import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { TextLink } from '../widgets/TextLink';
 import { FieldError } from './FieldError';
+import { loginFailureText } from './loginFailure';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
@@ -53,14 +54,13 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       if (!signIn) throw new Error('no session');
       await signIn({ email, password });
       // Success swaps the stacks; this screen goes away with the public one.
-    } catch {
+    } catch (error) {
       setLoginFailed(true);
       clearTimeout(unlockTimer.current);
       unlockTimer.current = setTimeout(unlock, FAILURE_TOAST_MS);
       Toast.show({
         type: 'error',
-        text1: 'Email ou senha inválidos',
-        text2: 'Verifique suas credenciais e tente novamente.',
+        ...loginFailureText(error),
         position: 'bottom',
         swipeable: true,
         visibilityTime: FAILURE_TOAST_MS,

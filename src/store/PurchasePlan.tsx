@@ -1,6 +1,6 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { useFocusEffect } from '@react-navigation/native';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,7 +17,9 @@ import AntDesign from '../widgets/icons/AntDesign';
 import { useLine } from '../customer/useLine';
 import { CardsUtils } from '../format/CardsUtils';
 import { Formatter } from '../format/Formatter';
+import { answerNeverCame, isOffline, NO_CONNECTION } from '../messages/connection';
 import { portalMessage } from '../portal/errors';
+import { queryKeys } from '../portal/queryKeys';
 import { CardService } from '../portal/services/CardService';
 import { ProductService } from '../portal/services/ProductService';
 import type { Card, CardPurchase, Id, PurchaseRequest } from '../portal/types';
@@ -37,12 +39,16 @@ export type PaymentOption = 'PIX' | 'CREDITCARD';
 const PAYMENT_OPTIONS: readonly PaymentOption[] = ['PIX', 'CREDITCARD'];
 
 const PURCHASE_FAILED = 'Erro ao contratar o plano.';
+/** The purchase went out and no answer came: the portal may have taken it (and charged). */
+export const PURCHASE_UNCONFIRMED =
+  'Não conseguimos confirmar a contratação. Confira em Meus Planos antes de tentar de novo.';
 
 /** Buys one product of the selected line, by PIX or with a saved card. */
 export function PurchasePlan({ route, navigation }: PrivateScreenProps<'PurchasePlan'>) {
   const productId: Id = route.params?.productId;
   const { activeLine } = useLine();
   const message = useMessage();
+  const queryClient = useQueryClient();
   const lineId = activeLine?.id;
   const msisdn = activeLine?.msisdn ?? '';
 
@@ -82,7 +88,16 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
   };
 
   const reportFailure = (error: unknown) => {
-    message.error?.(portalMessage(error, PURCHASE_FAILED));
+    if (!answerNeverCame(error)) {
+      message.error?.(portalMessage(error, PURCHASE_FAILED));
+      return;
+    }
+    message.error?.(PURCHASE_UNCONFIRMED);
+    // What the portal did shows in the line's latest payments and plans: read them again.
+    if (lineId !== undefined) {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.pendingPayments(lineId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.linePlans(lineId) });
+    }
   };
   const settle = () => {
     purchasing.current = false;
@@ -114,6 +129,11 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
 
   const contract = () => {
     if (purchasing.current || busy || lineId === undefined) return;
+    // Said at once, and nothing is sent: the choices on screen stay for when it returns.
+    if (isOffline()) {
+      message.error?.(NO_CONNECTION);
+      return;
+    }
     purchasing.current = true;
     if (paymentMethod === 'CREDITCARD') {
       cardPurchase.mutate({ creditCardId: selectedCardId, productId, lineId });

@@ -12,6 +12,13 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import {
+  couldNotConnect,
+  isOffline,
+  NO_CONNECTION_HINT,
+  NO_CONNECTION_TITLE,
+} from '../../messages/connection';
+
 import { showAlert } from '../../platform/alert';
 import { queryKeys } from '../../portal/queryKeys';
 import { CardService } from '../../portal/services/CardService';
@@ -71,7 +78,11 @@ export function NewCard() {
       navigation.goBack();
       void queryClient.invalidateQueries({ queryKey: queryKeys.cards() });
     },
-    onError: () => {
+    onError: (error) => {
+      if (couldNotConnect(error)) {
+        showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_HINT);
+        return;
+      }
       showAlert(
         'Falha ao realizar o cadastro!',
         'Confira as informações inseridas e tente novamente!',
@@ -85,6 +96,11 @@ export function NewCard() {
   // The portal checks the card; the form sends whatever the fields hold.
   const save = () => {
     if (sending.current) return;
+    // What was typed stays in the fields for when the connection returns.
+    if (isOffline()) {
+      showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_HINT);
+      return;
+    }
     sending.current = true;
     mutation.mutate({
       cardNumber: cardNumberForPortal(cardNumber),

@@ -4,6 +4,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Toast from 'react-native-toast-message';
 
 import Feather from '../../widgets/icons/Feather';
+import {
+  couldNotConnect,
+  isOffline,
+  NO_CONNECTION_HINT,
+  NO_CONNECTION_TITLE,
+} from '../../messages/connection';
+
 import { useLine } from '../../customer/useLine';
 import { queryKeys } from '../../portal/queryKeys';
 import { PlanService } from '../../portal/services/PlanService';
@@ -36,6 +43,15 @@ function BenefitRow({
 }
 
 /** The confirmation that cancels a plan with the portal, then returns to its detail. */
+function showNoConnection() {
+  Toast.show({
+    type: 'error',
+    text1: NO_CONNECTION_TITLE,
+    text2: NO_CONNECTION_HINT,
+    position: 'bottom',
+  });
+}
+
 export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan'>) {
   const { planId } = route.params;
   const { activeLine = NO_LINE } = useLine();
@@ -53,7 +69,11 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
       Toast.show({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
       navigation.goBack();
     },
-    onError: () => {
+    onError: (error) => {
+      if (couldNotConnect(error)) {
+        showNoConnection();
+        return;
+      }
       Toast.show({
         type: 'error',
         text1: 'Erro ao cancelar plano.',
@@ -74,6 +94,10 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
 
   function queroCancelar() {
     if (running.current) return;
+    if (isOffline()) {
+      showNoConnection();
+      return;
+    }
     running.current = true;
     cancellation.mutate(plan.id ?? planId);
   }
