@@ -92,7 +92,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The whole icon families weigh ~70 KB gzipped: screens draw the cut sets.
+    // Whole icon families weigh ~70 KB gzipped of glyph maps and ~1.5 MB of fonts.
     files: ['src/**'],
     ignores: ['src/widgets/icons/**'],
     rules: {
@@ -102,7 +102,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Draw icons with src/widgets/icons (only the glyphs the app uses ship).',
+              message:
+                'Use the cut icon sets of src/widgets/icons (add the glyph to usedGlyphs.ts, then npm run icons).',
             },
           ],
         },
