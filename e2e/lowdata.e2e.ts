@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { typedSignIn } from './typedSignIn';
+import { signIn } from './helpers';
 
 test.describe('low-data card', () => {
   test('warns of the data and the plan above the payments, and "Comprar mais" opens the store', async ({
@@ -8,7 +8,7 @@ test.describe('low-data card', () => {
   }) => {
     await portal.reset();
     await page.goto('/');
-    await typedSignIn(page, 'poucosdados@tindra.dev');
+    await signIn(page, 'poucosdados@tindra.dev');
 
     await expect(page.getByText('Olá, Rafael!')).toBeVisible({ timeout: 20_000 });
     const data = page.getByText('Seus dados estão acabando: restam 256 mb de 5,00 gb.');
@@ -39,7 +39,7 @@ test.describe('low-data card', () => {
   }) => {
     await portal.reset();
     await page.goto('/');
-    await typedSignIn(page, 'cancela@tindra.dev');
+    await signIn(page, 'cancela@tindra.dev');
     await expect(page.getByText('Olá, Fernanda!')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
     await expect(page.getByText('Comprar mais')).toHaveCount(0);

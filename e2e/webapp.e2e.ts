@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 import { ROOT, run, startAndWaitFor } from './stack';
-import { typedSignIn } from './typedSignIn';
+import { signIn } from './helpers';
 
 /** Waits until the service worker has precached the shell and controls the page. */
 async function controlledByServiceWorker(page: Page): Promise<void> {
@@ -100,7 +100,7 @@ test.describe('installable web app', () => {
     await page.goto('/');
     await controlledByServiceWorker(page);
     // Signed in, the portal is read through the worker-controlled page.
-    await typedSignIn(page, 'ativo@tindra.dev');
+    await signIn(page, 'ativo@tindra.dev');
     await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
 
