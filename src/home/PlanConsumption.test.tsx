@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { PlanUsage } from '../portal/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { PlanConsumption } from './PlanConsumption';
@@ -47,7 +48,6 @@ describe('PlanConsumption', () => {
   let portal: FakePortal;
   beforeEach(() => {
     portal = new FakePortal();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
     portal.restore();
@@ -166,5 +166,8 @@ describe('PlanConsumption', () => {
     expect(await screen.findByText('Depois')).toBeTruthy();
     expect(portal.sent('GET', USAGE)).toHaveLength(2);
     expect(within(screen.getByTestId('usage-bar')).getByTestId('usage-bar-fill')).toBeTruthy();
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/productUsage$/) },
+    ]);
   });
 });
