@@ -181,7 +181,7 @@ describe('Home focus and line picker', () => {
         </LineProvider>
       </Providers>,
     );
-    return ref;
+    return { ref, queryClient };
   }
 
   beforeEach(() => {
@@ -193,7 +193,7 @@ describe('Home focus and line picker', () => {
   });
 
   it('reads the payments again each time the tab comes back into view', async () => {
-    const ref = renderWithLines();
+    const { ref, queryClient } = renderWithLines();
     await screen.findByText(`plano de ${LATEST_L1}`);
     await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(1));
 
@@ -203,6 +203,7 @@ describe('Home focus and line picker', () => {
     await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(2));
     // The usage is fresh: only its first read.
     expect(portal.sent('GET', GROUP_L1)).toHaveLength(1);
+    await untilSettled(queryClient);
   });
 
   it('lists the lines, marks the selected one and switches to the chosen line', async () => {
