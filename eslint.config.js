@@ -92,6 +92,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Whole icon families weigh ~70 KB gzipped of glyph maps and ~1.5 MB of fonts.
+    files: ['src/**'],
+    ignores: ['src/widgets/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Use the cut icon sets of src/widgets/icons (add the glyph to usedGlyphs.ts, then npm run icons).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['portal/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

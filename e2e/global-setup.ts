@@ -44,6 +44,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_PORTAL_URL = portal.url;
   process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_WEB_DIST = dist;
 
   return async () => {
     portal.child.kill('SIGTERM');

@@ -1,7 +1,11 @@
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
+import { ROOT, run, startAndWaitFor } from './stack';
 import { typedSignIn } from './typedSignIn';
 
 /** Waits until the service worker has precached the shell and controls the page. */
@@ -112,3 +116,105 @@ test.describe('installable web app', () => {
     expect(fromWorker).toEqual([]);
   });
 });
+
+test.describe('replacing the service worker', () => {
+  test('a new build replaces the shell of the one installed before, and its stale files', async ({
+    page,
+  }, testInfo) => {
+    const dir = testInfo.outputPath('web');
+    const server = await servedCopy(dir);
+    cpSync(join(dir, 'icons', 'favicon-48.png'), join(dir, 'old-only.png'));
+    await buildWorker(dir);
+    try {
+      await page.goto(server.url);
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await controlledByServiceWorker(page);
+      expect(await cachedPaths(page)).toContain('/old-only.png');
+
+      // The next build: another shell, and a file the old one had is gone.
+      const html = readFileSync(join(dir, 'index.html'), 'utf8');
+      writeFileSync(
+        join(dir, 'index.html'),
+        html.replace('</head>', '<meta name="build" content="2" /></head>'),
+      );
+      rmSync(join(dir, 'old-only.png'));
+      await buildWorker(dir);
+
+      // A visit finds the new worker; it takes over without waiting for the tab to close and
+      // drops what the old build had cached. The visit after that opens the new shell.
+      await page.reload();
+      await expect
+        .poll(() => cachedPaths(page), { timeout: 20_000 })
+        .not.toContain('/old-only.png');
+      await page.reload();
+      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2');
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    } finally {
+      server.child.kill('SIGTERM');
+    }
+  });
+
+  test('a dev server on an address that ran a build frees the browser from its worker', async ({
+    page,
+  }, testInfo) => {
+    const dir = testInfo.outputPath('web');
+    const server = await servedCopy(dir);
+    try {
+      await page.goto(server.url);
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await controlledByServiceWorker(page);
+      expect((await cachedPaths(page)).length).toBeGreaterThan(0);
+
+      // Now a dev server answers on that address: its page, and public/sw.js as the worker.
+      writeFileSync(
+        join(dir, 'index.html'),
+        '<!DOCTYPE html><title>dev</title><p>servidor dev</p>',
+      );
+      cpSync(join(ROOT, 'public', 'sw.js'), join(dir, 'sw.js'));
+      // The old worker still answers this visit, but the check for its update finds the new one.
+      await page.reload();
+      await expect(page.getByText('servidor dev')).toBeVisible({ timeout: 20_000 });
+      const registrations = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistrations()).length,
+      );
+      expect(registrations).toBe(0);
+      expect(await cachedPaths(page)).toEqual([]);
+    } finally {
+      server.child.kill('SIGTERM');
+    }
+  });
+});
+
+/** A copy of this run's build on a server of its own, so a flow can change it in place. */
+async function servedCopy(dir: string) {
+  const built = process.env.E2E_WEB_DIST;
+  if (!built) throw new Error('E2E_WEB_DIST is not set: run through playwright.config.ts');
+  cpSync(built, dir, { recursive: true });
+  return startAndWaitFor(
+    process.execPath,
+    [join(ROOT, 'scripts', 'serveWeb.mjs'), dir, '0'],
+    process.env,
+    'WEB_LISTENING',
+  );
+}
+
+async function buildWorker(dir: string): Promise<void> {
+  await run(
+    process.execPath,
+    [join(ROOT, 'scripts', 'buildWeb.mjs'), '--service-worker-only', dir],
+    process.env,
+  );
+}
+
+/** Paths of everything in the page's Cache Storage. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname);
+      }
+    }
+    return paths;
+  });
+}

@@ -172,6 +172,8 @@ export const INDEXES: string[] = [
   'plans_line_status ON plans(line_id, status)',
   'plans_line_status_start ON plans(line_id, status, start_date)',
   'plans_line_scheduled_end ON plans(line_id, status, has_scheduled_cancelation, end_date)',
+  // Plans of one status across every line (periodic sweeps over pending charges).
+  'plans_status ON plans(status)',
   'orders_iccid ON orders(iccid, status)',
   'orders_msisdn ON orders(msisdn, status)',
   'reset_tokens_customer ON reset_tokens(customer_id, used_at)',

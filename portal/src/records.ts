@@ -107,7 +107,25 @@ export const PAYMENT_COLUMNS = `p.id, p.line_id, p.plan_id, p.method, p.status, 
   p.payed_at, p.expiration_date, p.payment_token, p.created_at,
   pl.title AS plan_title, pl.end_date AS plan_end_date`;
 
-export function toPayment(row: PaymentRow): Payment {
+/** Only what `toPayment` reads: lists of payments fetch no more than this. */
+export const PAYMENT_WIRE_COLUMNS = `p.id, p.plan_id, p.status, p.amount, p.processed, p.payed_at,
+  p.expiration_date, p.payment_token, pl.title AS plan_title, pl.end_date AS plan_end_date`;
+
+export type PaymentWireRow = Pick<
+  PaymentRow,
+  | 'id'
+  | 'plan_id'
+  | 'status'
+  | 'amount'
+  | 'processed'
+  | 'payed_at'
+  | 'expiration_date'
+  | 'payment_token'
+  | 'plan_title'
+  | 'plan_end_date'
+>;
+
+export function toPayment(row: PaymentWireRow): Payment {
   const payment: Payment = {
     id: row.id,
     status: row.status,

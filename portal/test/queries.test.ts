@@ -145,6 +145,7 @@ describe('the PIX code of one payment', () => {
     const capture = await portal.app.inject({
       method: 'POST',
       url: `/dev/payments/${pending.id}/capture`,
+      headers: { 'x-portal-dev': '1' },
     });
     assert.equal(capture.statusCode, 200, capture.body);
     const after = (await call(portal.app, 'GET', `/portal/payment/${pending.id}`, token)).json();
@@ -184,8 +185,8 @@ describe('un-paged lists stay as long as the screens show', () => {
       payment.run(oldActive, 'CAPTURED', iso(now - 20 * DAY), null, iso(now - 20 * DAY));
       for (let i = 0; i < 60; i += 1) {
         const at = now - 10 * DAY + i * 60_000;
-        const abandoned = add('PENDING', `abandonado ${i}`, at);
-        payment.run(abandoned, 'CREATED', null, iso(at + 30 * 60_000), iso(at));
+        const waiting = add('PENDING', `aguardando ${i}`, at);
+        payment.run(waiting, 'CREATED', null, iso(now + 20 * 60_000), iso(at));
         add('CANCELED', `cancelado ${i}`, at);
       }
       // A pending charge that can still be paid, newer than all of them.
@@ -388,7 +389,12 @@ describe('every query the routes run goes through an index', () => {
     });
     assert.equal(purchase.statusCode < 300, true, purchase.body);
     const paymentId = (purchase.json() as { paymentId: number }).paymentId;
-    await app.inject({ method: 'POST', url: `/dev/payments/${paymentId}/capture` });
+    const capture = await app.inject({
+      method: 'POST',
+      url: `/dev/payments/${paymentId}/capture`,
+      headers: { 'x-portal-dev': '1' },
+    });
+    assert.equal(capture.statusCode, 200, capture.body);
     await call(app, 'POST', '/portal/product/purchase/credit', maria, {
       creditCardId: 1,
       productId: 1,

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { onlyDigits } from '../format/numbers';
+import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
 import { portalMessage } from '../portal/errors';
 import { OrderService } from '../portal/services/OrderService';
 import { useMessage } from '../messages/useMessage';
@@ -56,7 +57,9 @@ export function NewLine() {
       navigation.navigate('SuccessNewLine');
     },
     onError: (error) => {
-      message.error?.(portalMessage(error, 'Erro ao ativar o número.'));
+      message.error?.(
+        couldNotConnect(error) ? NO_CONNECTION : portalMessage(error, 'Erro ao ativar o número.'),
+      );
     },
     onSettled: () => {
       sending.current = false;
@@ -76,6 +79,10 @@ export function NewLine() {
 
   const activate = () => {
     if (!ready || sending.current) return;
+    if (isOffline()) {
+      message.error?.(NO_CONNECTION);
+      return;
+    }
     sending.current = true;
     activation.mutate({ iccid, ddd: dddText(ddd) });
   };
@@ -112,6 +119,10 @@ export function NewLine() {
         maxLength={ICCID_LENGTH}
         onFocus={() => setFocus({ iccid: true })}
         onBlur={() => setFocus({ iccid: false })}
+        // Enter does what "CONTINUAR" does, and only when it could be pressed.
+        onSubmitEditing={() => {
+          if (ready && !activation.isPending) activate();
+        }}
         style={[styles.field, styles.iccid, focus.iccid && styles.focused]}
       />
     </ActivationPage>

@@ -82,7 +82,7 @@ export function SucessNewLine() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="VOLTAR"
-        accessibilityState={{ busy: refreshing }}
+        aria-busy={refreshing}
         onPress={() => void goOn()}
         style={[footButtonLook.button, styles.button]}
       >

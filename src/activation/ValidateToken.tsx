@@ -6,6 +6,7 @@ import AntDesign from '../widgets/icons/AntDesign';
 import { useLine } from '../customer/useLine';
 import { Formatter } from '../format/Formatter';
 import { onlyDigits } from '../format/numbers';
+import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
 import { portalMessage } from '../portal/errors';
 import { queryKeys, STALE } from '../portal/queryKeys';
 import { CustomerService } from '../portal/services/CustomerService';
@@ -99,7 +100,9 @@ export function ValidateToken() {
       navigation.navigate('SuccessNewLine');
     },
     onError: (error) => {
-      message.error?.(portalMessage(error, 'Erro ao validar código'));
+      message.error?.(
+        couldNotConnect(error) ? NO_CONNECTION : portalMessage(error, 'Erro ao validar código'),
+      );
     },
     onSettled: () => {
       activating.current = false;
@@ -113,6 +116,10 @@ export function ValidateToken() {
   const ready = token.length === CODE_LENGTH;
   const finish = () => {
     if (!ready || activating.current) return;
+    if (isOffline()) {
+      message.error?.(NO_CONNECTION);
+      return;
+    }
     activating.current = true;
     activation.mutate(token);
   };
@@ -146,12 +153,16 @@ export function ValidateToken() {
         inputMode="numeric"
         maxLength={CODE_LENGTH}
         placeholder="_ _ _ _ _ _ _ _ _ _ _"
+        onSubmitEditing={() => {
+          if (ready && !activation.isPending) finish();
+        }}
         placeholderTextColor={colors.cinzaEscuro}
         style={styles.code}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canRequest, busy: codeRequest.isFetching }}
+        aria-disabled={!canRequest}
+        aria-busy={codeRequest.isFetching}
         disabled={!canRequest}
         onPress={() => void requestCode()}
         style={styles.request}

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { wireAppFocus } from '../platform/appState';
+import { installFocusRing } from '../platform/focusRing';
+import { wireConnectivity } from '../platform/network';
 import { MessageProvider } from '../messages/MessageProvider';
 import { toastConfig } from '../messages/toastConfig';
 import { createQueryClient } from './queryClient';
@@ -16,6 +18,8 @@ import { AuthProvider } from '../session/AuthProvider';
 export function App() {
   const [queryClient] = useState(createQueryClient);
   useEffect(() => wireAppFocus(), []);
+  useEffect(() => installFocusRing(), []);
+  useEffect(() => wireConnectivity(), []);
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -6,6 +6,7 @@ import { SupportTab } from '../profile/SupportTab';
 import { Shop } from '../store/Shop';
 import { colors } from '../theme/colors';
 import type { HomeTabsParamList } from '../navigation/types';
+import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -13,7 +14,10 @@ type Glyph = 'home' | 'shopping-bag' | 'user';
 
 function tabIcon(glyph: Glyph) {
   function TabIcon({ focused }: { focused: boolean }) {
-    return <Feather name={glyph} size={24} color={focused ? colors.azulRoyal : 'black'} />;
+    // The tab's name is its label; the glyph is decoration.
+    return (
+      <Feather name={glyph} size={24} color={focused ? colors.azulRoyal : 'black'} aria-hidden />
+    );
   }
   return TabIcon;
 }
@@ -23,6 +27,7 @@ export function HomeTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Início"
+      screenLayout={inertWhenBlurred}
       screenOptions={{
         headerShown: false,
         tabBarLabelPosition: 'below-icon',

@@ -5,6 +5,7 @@ import { LineProvider } from '../customer/LineProvider';
 import { UserProvider } from '../customer/UserProvider';
 import { backgroundColor } from '../theme/colors';
 import { documentTitle } from '../navigation/documentTitle';
+import { createLinkGate, LinkGateContext } from '../navigation/linkGate';
 import { privateLinking, publicLinking } from '../navigation/linking';
 import { PrivateRoutes } from './PrivateRoutes';
 import { PublicRoutes } from './PublicRoutes';
@@ -16,7 +17,8 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: b
 /** Splash while the session restores, then the public or the private stack. */
 export function Routes() {
   const { loading, token } = useAuth();
-  const [linking] = useState(() => ({ private: privateLinking(), public: publicLinking() }));
+  const [gate] = useState(createLinkGate);
+  const [linking] = useState(() => ({ private: privateLinking(gate), public: publicLinking() }));
   if (loading) return <SplashScreen />;
 
   // Each side has its own container, so a change of session drops the other side's history.
@@ -30,7 +32,9 @@ export function Routes() {
       >
         <LineProvider>
           <UserProvider>
-            <PrivateRoutes />
+            <LinkGateContext.Provider value={gate}>
+              <PrivateRoutes />
+            </LinkGateContext.Provider>
           </UserProvider>
         </LineProvider>
       </NavigationContainer>

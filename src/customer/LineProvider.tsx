@@ -55,8 +55,9 @@ export function LineProvider({ children }: { children: ReactNode }) {
   const query = useQuery(linesQuery);
   const [activeLine, setActiveLine] = useState<Line>(NO_LINE);
   const [gateOpen, setGateOpen] = useState(false);
-  // Only lists read since this provider started count (see refetchOnMount above).
-  const received = query.isFetchedAfterMount ? query.data : undefined;
+  // Only lists read since this provider started count (see refetchOnMount above), or, while
+  // there is no connection, the list stored for this session.
+  const received = query.isFetchedAfterMount || query.isPaused ? query.data : undefined;
 
   // Each newly received list updates the selection (derived during render, not in an effect).
   const [seen, setSeen] = useState<typeof received>(undefined);
@@ -88,7 +89,8 @@ export function LineProvider({ children }: { children: ReactNode }) {
     [activeLine, lines, changeLineByMsisdn, refetch],
   );
 
-  if (query.isError) {
+  // Without a connection and with nothing stored, the error screen says the lines are missing.
+  if (query.isError || (query.isPaused && query.data === undefined)) {
     return (
       <View style={styles.center}>
         <ErrorComponent

@@ -37,7 +37,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<MeInfo>({});
   const [needsToActivateUser, setNeedsToActivateUser] = useState(false);
   const [gateOpen, setGateOpen] = useState(false);
-  const received = query.isFetchedAfterMount ? query.data : undefined;
+  const received = query.isFetchedAfterMount || query.isPaused ? query.data : undefined;
 
   const [seen, setSeen] = useState<typeof received>(undefined);
   if (received !== undefined && received !== seen) {
@@ -50,7 +50,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo(() => ({ user, needsToActivateUser }), [user, needsToActivateUser]);
 
-  if (query.isError) {
+  if (query.isError || (query.isPaused && query.data === undefined)) {
     return (
       <View style={styles.center}>
         <ErrorComponent

@@ -20,7 +20,8 @@ import type { Payment } from '../portal/types';
 import type { HomeTabScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
-import { pendingPaymentsQuery } from './homeQueries';
+import { OfflineBar } from '../widgets/OfflineBar';
+import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
 import { LinePicker } from './LinePicker';
 import { LowDataCard } from './LowDataCard';
 import { PlanCard } from './PlanCard';
@@ -29,6 +30,12 @@ import { SwiperPlanUsage } from './SwiperPlanUsage';
 /** The text before the first blank of a name ("" without one). */
 export function firstName(name: unknown): string {
   return typeof name === 'string' ? name.split(' ')[0] : '';
+}
+
+/** The earliest of the given read times, leaving out reads that never happened (0). */
+export function oldestRead(...times: number[]): number {
+  const read = times.filter((time) => time > 0);
+  return read.length === 0 ? 0 : Math.min(...read);
 }
 
 function paymentsOf(data: unknown): Payment[] {
@@ -42,7 +49,10 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
   const { user } = useUser();
   const [pickerVisible, setPickerVisible] = useState(false);
   const payments = useQuery(pendingPaymentsQuery(activeLine?.id ?? ''));
+  const usage = useQuery(planUsageGroupQuery(activeLine?.msisdn ?? ''));
   const { refetch } = payments;
+  // The figures on show are as old as the oldest of the reads behind them.
+  const readAt = oldestRead(usage.dataUpdatedAt, payments.dataUpdatedAt);
 
   // Every time the tab comes into view, whatever the age of what is on show.
   useFocusEffect(
@@ -59,6 +69,7 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" translucent backgroundColor={colors.laranja} />
+      <OfflineBar readAt={readAt} />
       <ScrollView
         style={styles.page}
         refreshControl={

@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { useLine } from '../customer/useLine';
 import { colors, mainColor } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { OfflineBar } from '../widgets/OfflineBar';
 import { planUsageQuery } from './homeQueries';
 import { InternetTab } from './InternetTab';
 import { MinutosSMSTab } from './MinutosSMSTab';
@@ -25,7 +26,7 @@ export function PlanConsumption() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const query = useQuery(planUsageQuery(activeLine?.msisdn ?? ''));
-  const { data, isError, isFetching, refetch } = query;
+  const { data, isError, isFetching, refetch, dataUpdatedAt } = query;
   const split = useMemo(() => splitUsage(data), [data]);
 
   if (isError && !isFetching) return <ErrorScreen retry={() => void refetch()} />;
@@ -39,25 +40,29 @@ export function PlanConsumption() {
     );
 
   return (
-    <TabView
-      navigationState={{ index, routes: ROUTES }}
-      onIndexChange={setIndex}
-      renderScene={renderScene}
-      initialLayout={{ width }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.indicator}
-          activeColor={mainColor}
-          inactiveColor={mainColor}
-        />
-      )}
-    />
+    <View style={styles.page}>
+      <OfflineBar readAt={dataUpdatedAt} />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={mainColor}
+            inactiveColor={mainColor}
+          />
+        )}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   tabBar: { backgroundColor: colors.branco },
   indicator: { backgroundColor: colors.azulRoyal },
 });

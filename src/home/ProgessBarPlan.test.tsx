@@ -66,7 +66,7 @@ describe('ProgessBarPlan', () => {
     expect(halfway).toBeGreaterThan(CIRCUMFERENCE * 0.3);
     act(() => jest.advanceTimersByTime(600));
     expect(progressOffset()).toBeCloseTo(CIRCUMFERENCE * 0.3, 1);
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(70);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(70);
     expect(screen.getByText('3,50 gb')).toBeTruthy();
     expect(screen.getByText('de 5,00 gb')).toBeTruthy();
 
@@ -84,7 +84,7 @@ describe('ProgessBarPlan', () => {
     renderScreen(() => <ProgessBarPlan type="DADOS" used={100} total={0} />, { route: 'Início' });
     act(() => jest.advanceTimersByTime(1100));
     expect(progressOffset()).toBeCloseTo(0, 1);
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(100);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(100);
   });
 
   it('opens the consumption details when pressed', () => {
@@ -118,7 +118,7 @@ describe('SwiperPlanUsage', () => {
     expect(screen.getByLabelText('Carregando consumo')).toBeTruthy();
     expect(await screen.findByText('3,50 gb')).toBeTruthy();
     expect(screen.getByText('de 5,00 gb')).toBeTruthy();
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(70);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(70);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('SwiperPlanUsage', () => {
     renderScreen(SwiperPlanUsage as never, { route: 'Início' });
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
     expect(screen.getByText('0 mb')).toBeTruthy();
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(100);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(100);
   });
 
   it('shows the error block on failure; the retry reads the usage again', async () => {
@@ -143,6 +143,6 @@ describe('SwiperPlanUsage', () => {
     expectPortalErrorLog([
       { status: 500, method: 'GET', url: expect.stringMatching(/\/productUsageGroup$/) },
     ]);
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(0);
   });
 });

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
+
 import { validateEmail } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
@@ -34,7 +36,8 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       navigation.goBack();
     },
     // The portal's own text is not shown here, whatever the cause.
-    onError: () => showError?.('Erro ao alterar email'),
+    onError: (error) =>
+      showError?.(couldNotConnect(error) ? NO_CONNECTION : 'Erro ao alterar email'),
     onSettled: () => {
       sending.current = false;
     },
@@ -47,6 +50,10 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       return;
     }
     setErrorText('');
+    if (isOffline()) {
+      showError?.(NO_CONNECTION);
+      return;
+    }
     sending.current = true;
     change.mutate(email);
   }
@@ -75,6 +82,9 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
           setErrorText('');
         }}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={() => {
+          if (!change.isPending) alterar();
+        }}
         style={[styles.input, { borderColor }, focused && glowFieldLook.shadow]}
       />
       {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}

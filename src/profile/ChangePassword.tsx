@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import Toast from 'react-native-toast-message';
 
 import Feather from '../widgets/icons/Feather';
+import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
+
 import { validatePasswordChange } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
@@ -24,6 +26,7 @@ interface FieldProps {
   shadow: boolean;
   onFocus: () => void;
   onBlur: () => void;
+  onSubmitEditing?: () => void;
 }
 
 function PasswordField(props: FieldProps) {
@@ -41,6 +44,7 @@ function PasswordField(props: FieldProps) {
           onChangeText={props.onChangeText}
           onFocus={props.onFocus}
           onBlur={props.onBlur}
+          onSubmitEditing={props.onSubmitEditing}
           style={styles.input}
         />
         <Pressable
@@ -82,7 +86,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
       if (navigation.canGoBack()) navigation.goBack();
     },
     // The portal's own text is not shown here, whatever the cause.
-    onError: () => showError?.('Erro ao alterar senha.'),
+    onError: (error) =>
+      showError?.(couldNotConnect(error) ? NO_CONNECTION : 'Erro ao alterar senha.'),
     onSettled: () => {
       sending.current = false;
     },
@@ -97,6 +102,10 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
     setPasswordError(problem);
     setConfirmError(problem);
     if (problem) return;
+    if (isOffline()) {
+      showError?.(NO_CONNECTION);
+      return;
+    }
     sending.current = true;
     update.mutate(password);
   }
@@ -146,6 +155,9 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
             setShadow((s) => ({ ...s, confirm: true }));
           }}
           onBlur={() => setShadow((s) => ({ ...s, confirm: false }))}
+          onSubmitEditing={() => {
+            if (!update.isPending) entrar();
+          }}
         />
         <SubmitButton
           label="Alterar"

@@ -1,4 +1,4 @@
-import { useQueries } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +11,7 @@ import { colors } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { Tag } from '../widgets/Tag';
-import { createHistoryCombine, historyQueries } from './historyQueries';
+import { createHistoryGrouper, historyPageQuery, pageItems } from './historyQueries';
 
 export { PAGE_SIZE } from './historyQueries';
 export const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
@@ -46,23 +46,35 @@ const PaymentRow = memo(function PaymentRow({
 /** The selected line's paid payments by month, fetched page by page while scrolling. */
 export function PaymentHistory() {
   const { activeLine = NO_LINE } = useLine();
-  // Pages 1 to `page` are read; the screen starts again from page 1 on each opening.
-  const [page, setPage] = useState(1);
+  // Pages read for one line never join another line's.
+  return <HistoryList key={activeLine.msisdn} line={activeLine} />;
+}
+
+function HistoryList({ line }: { line: Line }) {
+  // The pages before the last one asked for, as they arrived; the screen starts again from
+  // page 1 on each opening.
+  const [earlier, setEarlier] = useState<readonly (readonly Payment[])[]>([]);
+  const page = earlier.length + 1;
   const [retrying, setRetrying] = useState(false);
 
-  // The same options while the line and the page count stay: the cache's observers are not
-  // set up again on every render.
-  const queries = useMemo(() => historyQueries(activeLine, page), [activeLine, page]);
-  // One grouping per opening, kept across renders: each arriving page adds only its payments.
-  const [combine] = useState(createHistoryCombine);
-  const { sections, firstArrived, waiting, failed } = useQueries({ queries, combine });
+  // Only the last page is watched in the cache: one observer, whatever the page number, so
+  // a page costs the same at page 1 and at page 1000. The earlier pages stay in the cache
+  // under their own keys.
+  const query = useQuery(useMemo(() => historyPageQuery(line, page), [line, page]));
+  const arrived = query.data !== undefined;
+  const items = pageItems(query.data);
+  const pages = useMemo(() => (arrived ? [...earlier, items] : earlier), [arrived, earlier, items]);
+  const [group] = useState(createHistoryGrouper);
+  const sections = useMemo(() => group(pages), [group, pages]);
   const empty = sections.length === 0;
-  const showAmount = activeLine.isIntegrated !== true;
+  const waiting = !arrived;
+  const failed = query.isError;
+  const showAmount = line.isIntegrated !== true;
 
   async function retry() {
     setRetrying(true);
     try {
-      await Promise.all(failed.map((refetch) => refetch()));
+      await query.refetch();
     } finally {
       setRetrying(false);
     }
@@ -70,13 +82,13 @@ export function PaymentHistory() {
 
   function nextPage() {
     // One following page at a time: end events while a page is on its way are ignored.
-    if (waiting || failed.length > 0) return;
-    setPage((n) => n + 1);
+    if (waiting || failed) return;
+    setEarlier((before) => [...before, items]);
   }
 
   if (retrying) return <LoadingScreen />;
-  if (failed.length > 0) return <ErrorScreen retry={() => void retry()} />;
-  if (!firstArrived) return <LoadingScreen />;
+  if (failed) return <ErrorScreen retry={() => void retry()} />;
+  if (earlier.length === 0 && waiting) return <LoadingScreen />;
 
   return (
     <View style={styles.page}>

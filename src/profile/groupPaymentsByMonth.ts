@@ -41,9 +41,9 @@ export interface MonthSections {
   /** The pages these sections hold, in order (each page's own `items` list). */
   readonly pages: readonly (readonly Payment[])[];
   readonly sections: readonly MonthGroup[];
-  /** Index in `sections` of each heading. */
-  readonly byTitle: ReadonlyMap<string, number>;
-  /** Ids listed so far (as the list keys them); handed on to the sections that extend these. */
+  /** Index in `sections` of each heading; handed on to the sections that extend these. */
+  readonly byTitle: Map<string, number>;
+  /** Ids listed so far (as the list keys them); handed on like `byTitle`. */
   readonly ids: Set<string>;
 }
 
@@ -54,7 +54,7 @@ export const NO_SECTIONS: MonthSections = {
   ids: new Set(),
 };
 
-// Sections already extended once: their id set now belongs to their successor.
+// Sections already extended once: their heading index and id set now belong to their successor.
 const handedOn = new WeakSet<MonthSections>();
 
 // A page's own grouping, kept while its list lives: its dates are read once.
@@ -85,13 +85,15 @@ export function appendPages(
   const isPrefix =
     previous.pages.length <= pages.length && previous.pages.every((page, i) => page === pages[i]);
   if (isPrefix && previous.pages.length === pages.length) return previous;
-  // The id set is handed on, not copied; sections extended before start again from nothing.
+  // The heading index and the id set are handed on, not copied (copies would cost what was
+  // read before); sections extended before start again from nothing.
   const base = isPrefix && !handedOn.has(previous) ? previous : NO_SECTIONS;
-  const ids = base === NO_SECTIONS ? new Set<string>() : base.ids;
+  const fromNothing = base === NO_SECTIONS;
+  const ids = fromNothing ? new Set<string>() : base.ids;
+  const byTitle = fromNothing ? new Map<string, number>() : base.byTitle;
   handedOn.add(base);
 
   const sections = base.sections.slice();
-  const byTitle = new Map(base.byTitle);
   for (const page of pages.slice(base.pages.length)) {
     for (const group of groupsOfPage(page)) {
       const fresh = group.data.filter((payment) => {

@@ -1,9 +1,9 @@
-import { queryOptions, type QueryObserverResult } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { queryKeys } from '../portal/queryKeys';
 import { PaymentService } from '../portal/services/PaymentService';
 import type { Line, Payment, PaymentPage } from '../portal/types';
-import { appendPages, NO_SECTIONS } from './groupPaymentsByMonth';
+import { appendPages, type MonthGroup, NO_SECTIONS } from './groupPaymentsByMonth';
 
 export const PAGE_SIZE = 25;
 
@@ -24,32 +24,22 @@ export function historyPageQuery(line: Line, page: number) {
   });
 }
 
-/** Pages 1 to `pages`, one query each. */
-export function historyQueries(line: Line, pages: number) {
-  return Array.from({ length: pages }, (_, i) => historyPageQuery(line, i + 1));
-}
-
 const NO_ITEMS: readonly Payment[] = [];
 
+/** A page's payments as the cache holds them; nothing for a page not there or not a list. */
+export function pageItems(page: PaymentPage | undefined): readonly Payment[] {
+  return Array.isArray(page?.items) ? page.items : NO_ITEMS;
+}
+
 /**
- * The screen's view of its pages: the month groups of the payments received so far, with the
- * pages' states. Each call adds only the pages that arrived since the last one (the cache
- * hands back the same list for a page that did not change), so a page costs what it holds.
- * One per screen opening: it keeps the groups built so far.
+ * The screen's month groups, fed the pages received so far on each render. Only pages it
+ * has not seen are read (see `appendPages`), so a page costs what it holds, however many came
+ * before. One per screen opening: it keeps the groups built so far.
  */
-export function createHistoryCombine() {
+export function createHistoryGrouper() {
   let built = NO_SECTIONS;
-  return function combinePages(results: QueryObserverResult<PaymentPage>[]) {
-    const pages = results.map((result) => {
-      const items = result.data?.items;
-      return Array.isArray(items) ? items : NO_ITEMS;
-    });
+  return (pages: readonly (readonly Payment[])[]): readonly MonthGroup[] => {
     built = appendPages(built, pages);
-    return {
-      sections: built.sections,
-      firstArrived: results[0]?.data !== undefined,
-      waiting: results.some((result) => result.data === undefined),
-      failed: results.filter((result) => result.isError).map((result) => result.refetch),
-    };
+    return built.sections;
   };
 }

@@ -123,6 +123,9 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
                 setPasswordError('');
               }}
               placeholder="Repita a senha"
+              onSubmitEditing={() => {
+                if (passwordsMatch) prosseguir();
+              }}
               toggleLabel="Mostrar senha repetida"
               autoComplete="new-password"
               textContentType="newPassword"
@@ -132,7 +135,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !passwordsMatch }}
+            aria-disabled={!passwordsMatch}
             disabled={!passwordsMatch}
             onPress={prosseguir}
             style={({ pressed }) => [

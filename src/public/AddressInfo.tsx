@@ -247,6 +247,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             value={number}
             onChangeText={setNumber}
             placeholder="Número"
+            onSubmitEditing={() => void finalizar(signup)}
             keyboardType="numeric"
             {...requiredField('number')}
           />
@@ -255,6 +256,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             onChangeText={setComplement}
             onFocus={focus('complement')}
             placeholder="Complemento"
+            onSubmitEditing={() => void finalizar(signup)}
             borderColor={border('complement')}
             style={styles.complement}
           />
@@ -262,6 +264,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             value={city}
             onChangeText={setCity}
             placeholder="Cidade"
+            onSubmitEditing={() => void finalizar(signup)}
             {...requiredField('city')}
           />
           <SearchablePicker

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { AuthService } from '../portal/services/AuthService';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { FakePortal } from '../test/fakePortal';
+import { FakePortal, networkDown, timedOut, type Reply } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { FAILURE_TOAST_MS, LoginScreen } from './LoginScreen';
 
@@ -31,6 +31,13 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('E-mail'), email);
   fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
 }
+
+const refused = ['Email ou senha inválidos', 'Verifique suas credenciais e tente novamente.'] as const;
+const unreachable = [
+  'Não foi possível falar com a Tindra',
+  'Confira sua conexão com a internet e tente novamente.',
+] as const;
+const unavailable = ['Serviço indisponível no momento', 'Tente novamente em alguns minutos.'] as const;
 
 const entrar = () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
 
@@ -159,14 +166,36 @@ describe('LoginScreen', () => {
     }
   });
 
-  it('a network failure gets the same toast', async () => {
-    portal.on('POST', '/portal/auth/login', [503]);
+  it.each<[string, () => Reply, string, string]>([
+    // what the portal did, title, second line
+    ['refuses with 400', () => [400, { message: 'Dados inválidos' }], ...refused],
+    ['refuses with 401', () => [401, { message: 'E-mail ou senha inválidos.' }], ...refused],
+    ['cannot be reached', networkDown, ...unreachable],
+    ['does not answer in time', timedOut, ...unreachable],
+    ['fails with 500', () => [500, { message: 'boom' }], ...unavailable],
+    ['is unavailable (503, no body)', () => [503], ...unavailable],
+    [
+      'throttles (429)',
+      () => [429, { message: 'Muitas tentativas de login. Tente novamente em 15 minutos.' }],
+      'Muitas tentativas de entrar',
+      'Muitas tentativas de login. Tente novamente em 15 minutos.',
+    ],
+    ['throttles without a text', () => [429], 'Muitas tentativas de entrar', 'Aguarde alguns minutos e tente novamente.'],
+  ])('when the portal %s, the toast says why', async (_case, reply, text1, text2) => {
+    portal.on('POST', '/portal/auth/login', () => reply());
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderLogin();
     fill('maria@tindra.dev', 'segredo');
     entrar();
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
-    expect(show.mock.calls[0][0].text1).toBe('Email ou senha inválidos');
-    expectPortalErrorLog([{ status: 503, method: 'POST', url: LOGIN }], ['segredo']);
+    expect(show.mock.calls[0][0]).toMatchObject({ type: 'error', text1, text2 });
+    // One logged line for the failed request.
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('error', expect.stringContaining('AxiosError'));
+    error.mockRestore();
+    // What was typed stays.
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('maria@tindra.dev');
+    expect(screen.getByPlaceholderText('Senha').props.value).toBe('segredo');
   });
 
   it('focus clears its own field error; typing the password does not', () => {

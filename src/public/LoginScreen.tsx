@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -15,7 +14,9 @@ import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { TextLink } from '../widgets/TextLink';
 import { FieldError } from './FieldError';
+import { loginFailureText } from './loginFailure';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
@@ -53,14 +54,13 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       if (!signIn) throw new Error('no session');
       await signIn({ email, password });
       // Success swaps the stacks; this screen goes away with the public one.
-    } catch {
+    } catch (error) {
       setLoginFailed(true);
       clearTimeout(unlockTimer.current);
       unlockTimer.current = setTimeout(unlock, FAILURE_TOAST_MS);
       Toast.show({
         type: 'error',
-        text1: 'Email ou senha inválidos',
-        text2: 'Verifique suas credenciais e tente novamente.',
+        ...loginFailureText(error),
         position: 'bottom',
         swipeable: true,
         visibilityTime: FAILURE_TOAST_MS,
@@ -132,18 +132,18 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
                 setPasswordError('');
               }}
               placeholder="Senha"
+              // Enter sends the form the way "Entrar" does, guards included.
+              onSubmitEditing={() => {
+                if (!disabled) entrar();
+              }}
               autoComplete="current-password"
               textContentType="password"
               boxStyle={{ borderColor: borderOf('password', passwordError) }}
             />
             <FieldError message={passwordError} />
-            <Text
-              accessibilityRole="link"
-              style={styles.forgot}
-              onPress={() => navigation.navigate('RecoverPassword')}
-            >
+            <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
               Esqueci minha senha
-            </Text>
+            </TextLink>
           </View>
           <SpinnerButton
             label="Entrar"

@@ -144,6 +144,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
               setBirthDateError('');
             }}
             placeholder="Data de Nascimento"
+            onSubmitEditing={prosseguir}
             keyboardType="numeric"
             borderColor={border('birthDate', birthDateError)}
             error={birthDateError}

@@ -44,6 +44,11 @@ export function RecoverPasswordPublic() {
 
   const running = request.isPending;
   const disabled = email === '' || running;
+  const continuar = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    request.mutate(email);
+  };
 
   return (
     <KeyboardAvoidingView
@@ -59,6 +64,9 @@ export function RecoverPasswordPublic() {
           value={email}
           onChangeText={setEmail}
           placeholder="seuemail@exemplo.com"
+          onSubmitEditing={() => {
+            if (!disabled) continuar();
+          }}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
@@ -69,11 +77,7 @@ export function RecoverPasswordPublic() {
           label="Continuar"
           busy={running}
           disabled={disabled}
-          onPress={() => {
-            if (inFlight.current) return;
-            inFlight.current = true;
-            request.mutate(email);
-          }}
+          onPress={continuar}
           spinnerTestID="recover-spinner"
           style={{ backgroundColor: email === '' ? colors.cinza : colors.roxo }}
         />

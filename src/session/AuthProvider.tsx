@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 
@@ -14,6 +15,7 @@ import { secureStore } from '../platform/secureStore';
 import { installUnauthorizedRule, setAuthorization } from '../portal/client';
 import { AuthService } from '../portal/services/AuthService';
 import type { Credentials } from '../portal/types';
+import { SessionCache } from './cachePersistence';
 
 export const TOKEN_KEY = 'token';
 
@@ -22,6 +24,8 @@ export interface AuthValue {
   loading: boolean;
   signIn: (credentials: Credentials) => Promise<void>;
   signOut: () => Promise<void>;
+  /** The last session was ended by the portal (a 401), not by the customer. */
+  sessionExpired: boolean;
 }
 
 export const AuthContext = createContext<Partial<AuthValue>>({});
@@ -34,21 +38,46 @@ async function removeStoredToken(): Promise<void> {
   }
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+const appSessionCache = new SessionCache();
+
+export function AuthProvider({
+  children,
+  sessionCache = appSessionCache,
+}: {
+  children: ReactNode;
+  sessionCache?: SessionCache;
+}) {
   const [token, setToken] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  const [sessionExpired, setSessionExpired] = useState(false);
+  const signedIn = useRef(false);
   const queryClient = useContext(QueryClientContext);
 
+  useEffect(
+    () => (queryClient ? sessionCache.follow(queryClient) : undefined),
+    [queryClient, sessionCache],
+  );
+
   const signOut = useCallback(async () => {
+    signedIn.current = false;
+    // The stored figures go first: the public side never starts with them still on the device.
+    await sessionCache.end();
     await removeStoredToken();
     // The last customer's token must not ride on requests made after the sign-out.
     setAuthorization(null);
     setToken(null);
-  }, []);
+  }, [sessionCache]);
+
+  const expire = useCallback(async () => {
+    // A 401 to the login request itself is a refused sign-in, not an expired session.
+    if (signedIn.current) setSessionExpired(true);
+    await signOut();
+  }, [signOut]);
 
   const signIn = useCallback(
     async (credentials: Credentials) => {
       const { access_token: accessToken } = await AuthService.login(credentials);
+      await sessionCache.start(accessToken);
       setAuthorization(accessToken);
       try {
         await secureStore.setItem(TOKEN_KEY, accessToken);
@@ -59,9 +88,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // A sign-out by a 401 or the onboarding's control keeps the cache; the next customer
       // must not be shown what it holds of the last one (lines, cards, products, codes).
       queryClient?.clear();
+      signedIn.current = true;
+      setSessionExpired(false);
       setToken(accessToken);
     },
-    [queryClient],
+    [queryClient, sessionCache],
   );
 
   useEffect(() => {
@@ -71,7 +102,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // A store that throws at once counts as a failed read: the app must not stay on the splash.
       const read = (async () => secureStore.getItem(TOKEN_KEY))();
       installUnauthorizedRule(() => {
-        void signOut();
+        void expire();
       });
       let stored: string | null = null;
       try {
@@ -82,6 +113,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!alive) return;
       if (stored) {
         setAuthorization(stored);
+        // The figures stored for this session come back before the first screen shows, so a
+        // start without a connection opens on them.
+        if (queryClient) await sessionCache.resume(queryClient, stored);
+        if (!alive) return;
+        signedIn.current = true;
         setToken(stored);
       }
       setLoading(false);
@@ -90,11 +126,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, [signOut]);
+  }, [expire, queryClient, sessionCache]);
 
   const value = useMemo(
-    () => ({ token, loading, signIn, signOut }),
-    [token, loading, signIn, signOut],
+    () => ({ token, loading, signIn, signOut, sessionExpired }),
+    [token, loading, signIn, signOut, sessionExpired],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -77,9 +77,10 @@ async function open(productId: Product['id'] = 7) {
   return view;
 }
 
-const cardOption = () => screen.getByLabelText('Pagar com Cartão de crédito');
+// Once a card is picked, its tail joins the option's name.
+const cardOption = () => screen.getByLabelText(/^Pagar com Cartão de crédito/);
 const pixOption = () => screen.getByLabelText('Pagar com PIX');
-const radio = (label: string) => screen.getByRole('radio', { name: label });
+const radio = (label: string | RegExp) => screen.getByRole('radio', { name: label });
 const cardReads = () => portal.sent('GET', '/portal/credit-card/').length;
 
 describe('PurchasePlan', () => {
@@ -104,8 +105,8 @@ describe('PurchasePlan', () => {
     }
     expect(screen.getByText('Valor total')).toBeTruthy();
     expect(screen.getByText('R$ 29,90')).toBeTruthy();
-    expect(radio('PIX').props.accessibilityState).toMatchObject({ checked: true });
-    expect(radio('Cartão de crédito').props.accessibilityState).toMatchObject({ checked: false });
+    expect(radio('Pagar com PIX')).toBeChecked();
+    expect(radio(/^Pagar com Cartão de crédito/)).not.toBeChecked();
     expect(screen.queryByText(SHEET_HEADING)).toBeNull();
     expect(portal.sent('GET', '/portal/product')[0].query).toBe('msisdn=5511987654321');
     // The first focus and the first read are one request.
@@ -136,7 +137,7 @@ describe('PurchasePlan', () => {
     fireEvent.press(screen.getByText('Contratar agora'));
     expect(await screen.findByText(`banner:${text}`)).toBeTruthy();
     expect(screen.getByText('Contratar agora')).toBeTruthy();
-    expect(radio('PIX').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio('Pagar com PIX')).toBeChecked();
     expectPortalErrorLog([
       { status: 422, method: 'POST', url: expect.stringMatching(/\/portal\/product\/purchase$/) },
     ]);
@@ -152,7 +153,7 @@ describe('PurchasePlan', () => {
     await screen.findByText('Pagamento pelo app');
     await act(async () => undefined);
     expect(cardReads()).toBe(2);
-    expect(radio('Cartão de crédito').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio(/^Pagar com Cartão de crédito/)).toBeChecked();
     expect(within(cardOption()).getByText('Cartão de crédito')).toBeTruthy();
     expect(screen.queryByText(SHEET_HEADING)).toBeNull();
   });
@@ -206,7 +207,7 @@ describe('PurchasePlan', () => {
     await open();
     fireEvent.press(cardOption());
     expect(snapToIndex).not.toHaveBeenCalled();
-    fireEvent.press(radio('Cartão de crédito'));
+    fireEvent.press(radio(/^Pagar com Cartão de crédito/));
     expect(snapToIndex).toHaveBeenCalledWith(2);
   });
 
@@ -234,7 +235,7 @@ describe('PurchasePlan', () => {
     await open();
     fireEvent.press(cardOption());
     fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
-    fireEvent.press(radio('PIX'));
+    fireEvent.press(radio('Pagar com PIX'));
     fireEvent.press(screen.getByText('Contratar agora'));
 
     expect(await screen.findByText('route:PayWithPix {"paymentId":"p-1"}')).toBeTruthy();

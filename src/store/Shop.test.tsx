@@ -1,7 +1,9 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
 import type { Line, Product } from '../portal/types';
 import { expectPortalErrorLog } from '../test/expectLog';
@@ -196,5 +198,48 @@ describe('Shop', () => {
         .findAll()
         .map((q) => q.queryKey),
     ).toEqual([['plans']]);
+  });
+
+  it("a hidden store reads nothing on a change of line; it reads the new line's list when it comes into view", async () => {
+    portal.on('GET', '/portal/product', (req) => [
+      200,
+      [product({ title: req.query.includes('5521') ? 'Plano da outra' : 'Plano da primeira' })],
+    ]);
+    const Tab = createBottomTabNavigator();
+    let selectLine: (line: Line) => void = () => undefined;
+    function HomeTab() {
+      return <Text>Início da linha</Text>;
+    }
+    function Harness() {
+      const [line, setLine] = useState<Line>(normal);
+      selectLine = setLine;
+      return (
+        <Providers
+          queryClient={testQueryClient()}
+          line={{ activeLine: line, lines: [normal, integrated] }}
+        >
+          <NavigationContainer>
+            <Tab.Navigator initialRouteName="Loja">
+              <Tab.Screen name="Início" component={HomeTab} />
+              <Tab.Screen name="Loja" component={Shop} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </Providers>
+      );
+    }
+    const asked = () => portal.sent('GET', '/portal/product').map((r) => r.query);
+    render(<Harness />);
+    expect(await screen.findByText('Plano da primeira')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /Início/ }));
+    expect(await screen.findByText('Início da linha')).toBeTruthy();
+    await act(async () => selectLine(integrated));
+    // Long enough for any read the change would start to be sent.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(asked()).toEqual(['msisdn=5511987654321']);
+
+    fireEvent.press(screen.getByRole('button', { name: /Loja/ }));
+    expect(await screen.findByText('Plano da outra')).toBeTruthy();
+    expect(asked()).toEqual(['msisdn=5511987654321', 'msisdn=5521912345678']);
   });
 });

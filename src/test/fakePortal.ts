@@ -22,7 +22,7 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-type Reply = [status: number, body?: unknown] | Promise<[number, unknown?]>;
+export type Reply = [status: number, body?: unknown] | Promise<[number, unknown?]>;
 type Handler = (request: SentRequest) => Reply;
 
 interface Route {
@@ -117,6 +117,11 @@ function toHandler(handler: Handler | Reply): Handler {
 
 function matches(pattern: string | RegExp, path: string): boolean {
   return typeof pattern === 'string' ? pattern === path : pattern.test(path);
+}
+
+/** A request whose answer did not come in time (axios's own timeout). */
+export function timedOut(): never {
+  throw new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED);
 }
 
 /** A request that never gets an answer (network down). */

@@ -4,8 +4,8 @@ import type { Payment, PaymentPage, PaymentStatus } from '../../../src/portal/ty
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { settlePlans } from '../lifecycle';
-import type { PaymentRow } from '../records';
-import { PAYMENT_COLUMNS, toPayment } from '../records';
+import type { PaymentWireRow } from '../records';
+import { PAYMENT_WIRE_COLUMNS, toPayment } from '../records';
 import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
 
@@ -36,12 +36,12 @@ const LATEST_CANDIDATES = 20;
 export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
   // A page's ids come from the covering index alone; only those rows are then read and
   // joined to their plan, so a far page costs what a near one does.
-  const pages = new Map<string, ReturnType<typeof ctx.db.prepare<unknown[], PaymentRow>>>();
+  const pages = new Map<string, ReturnType<typeof ctx.db.prepare<unknown[], PaymentWireRow>>>();
   for (const [name, column] of Object.entries(ORDER_COLUMNS)) {
     for (const [dirName, dir] of Object.entries(DIRECTIONS)) {
       const order = `ORDER BY ${column} ${dir}, p.id ${dir}`;
       const pageOf = (filter: string) =>
-        `SELECT ${PAYMENT_COLUMNS}
+        `SELECT ${PAYMENT_WIRE_COLUMNS}
          FROM (SELECT p.id FROM payments p WHERE ${filter} ${order} LIMIT ? OFFSET ?) AS page
          JOIN payments p ON p.id = page.id
          LEFT JOIN plans pl ON pl.id = p.plan_id
@@ -65,8 +65,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
          ORDER BY id DESC LIMIT ${LATEST_CANDIDATES})`,
     )
     .join(' UNION ALL ');
-  const latest = ctx.db.prepare<[{ line: number; now: string }], PaymentRow>(
-    `SELECT ${PAYMENT_COLUMNS}
+  const latest = ctx.db.prepare<[{ line: number; now: string }], PaymentWireRow>(
+    `SELECT ${PAYMENT_WIRE_COLUMNS}
      FROM (
        SELECT (SELECT p2.id FROM payments p2
                WHERE p2.plan_id = live.id

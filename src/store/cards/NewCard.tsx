@@ -12,12 +12,19 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import {
+  couldNotConnect,
+  isOffline,
+  NO_CONNECTION_HINT,
+  NO_CONNECTION_TITLE,
+} from '../../messages/connection';
+
 import { showAlert } from '../../platform/alert';
 import { queryKeys } from '../../portal/queryKeys';
 import { CardService } from '../../portal/services/CardService';
 import type { CardInput } from '../../portal/types';
 import { usePrivateNavigation } from '../../navigation/hooks';
-import { backgroundColor, colors } from '../../theme/colors';
+import { backgroundColor, colors, textColors } from '../../theme/colors';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
@@ -36,7 +43,7 @@ function Field({ label, focused, onFocusChange, ...input }: FieldProps) {
       <TextInput
         {...input}
         accessibilityLabel={label}
-        placeholderTextColor={colors.cinza}
+        placeholderTextColor={textColors.cinzaTexto}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         style={[styles.input, focused ? styles.inputFocused : styles.inputIdle]}
@@ -71,7 +78,11 @@ export function NewCard() {
       navigation.goBack();
       void queryClient.invalidateQueries({ queryKey: queryKeys.cards() });
     },
-    onError: () => {
+    onError: (error) => {
+      if (couldNotConnect(error)) {
+        showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_HINT);
+        return;
+      }
       showAlert(
         'Falha ao realizar o cadastro!',
         'Confira as informações inseridas e tente novamente!',
@@ -85,6 +96,11 @@ export function NewCard() {
   // The portal checks the card; the form sends whatever the fields hold.
   const save = () => {
     if (sending.current) return;
+    // What was typed stays in the fields for when the connection returns.
+    if (isOffline()) {
+      showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_HINT);
+      return;
+    }
     sending.current = true;
     mutation.mutate({
       cardNumber: cardNumberForPortal(cardNumber),
@@ -139,13 +155,17 @@ export function NewCard() {
           maxLength={3}
           value={securityCode}
           onChangeText={setSecurityCode}
+          onSubmitEditing={() => {
+            if (!busy) save();
+          }}
           focused={focused === 'code'}
           onFocusChange={focus('code')}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Confirmar cadastro do cartão"
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           disabled={busy}
           onPress={save}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}

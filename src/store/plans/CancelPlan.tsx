@@ -4,12 +4,19 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Toast from 'react-native-toast-message';
 
 import Feather from '../../widgets/icons/Feather';
+import {
+  couldNotConnect,
+  isOffline,
+  NO_CONNECTION_HINT,
+  NO_CONNECTION_TITLE,
+} from '../../messages/connection';
+
 import { useLine } from '../../customer/useLine';
 import { queryKeys } from '../../portal/queryKeys';
 import { PlanService } from '../../portal/services/PlanService';
 import type { Id, Line } from '../../portal/types';
 import type { PrivateScreenProps } from '../../navigation/types';
-import { colors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { linePlanQuery, screenState } from './planQueries';
@@ -36,6 +43,15 @@ function BenefitRow({
 }
 
 /** The confirmation that cancels a plan with the portal, then returns to its detail. */
+function showNoConnection() {
+  Toast.show({
+    type: 'error',
+    text1: NO_CONNECTION_TITLE,
+    text2: NO_CONNECTION_HINT,
+    position: 'bottom',
+  });
+}
+
 export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan'>) {
   const { planId } = route.params;
   const { activeLine = NO_LINE } = useLine();
@@ -53,7 +69,11 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
       Toast.show({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
       navigation.goBack();
     },
-    onError: () => {
+    onError: (error) => {
+      if (couldNotConnect(error)) {
+        showNoConnection();
+        return;
+      }
       Toast.show({
         type: 'error',
         text1: 'Erro ao cancelar plano.',
@@ -74,6 +94,10 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
 
   function queroCancelar() {
     if (running.current) return;
+    if (isOffline()) {
+      showNoConnection();
+      return;
+    }
     running.current = true;
     cancellation.mutate(plan.id ?? planId);
   }
@@ -111,7 +135,7 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quero cancelar"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           style={styles.button}
           onPress={queroCancelar}
         >
@@ -146,5 +170,5 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cinza },
   button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, minHeight: 52 },
   keep: { color: colors.azulRoyal, fontSize: 16 },
-  cancel: { color: 'grey', fontSize: 16 },
+  cancel: { color: textColors.cinzaTexto, fontSize: 16 },
 });

@@ -5,6 +5,7 @@
 export const USED_GLYPHS = {
   AntDesign: ['credit-card', 'reload', 'right'],
   Feather: [
+    'alert-circle',
     'bar-chart',
     'check-circle',
     'chevron-down',
@@ -25,6 +26,7 @@ export const USED_GLYPHS = {
     'phone-call',
     'shopping-bag',
     'user',
+    'x',
   ],
   MaterialCommunityIcons: ['bus', 'waze', 'whatsapp'],
   MaterialIcons: ['cancel', 'close', 'content-copy', 'error', 'warning'],
