@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { PlanUsage } from '../portal/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { afterPendingUpdates, renderScreen } from '../test/render';
 import { PlanConsumption } from './PlanConsumption';
 import { splitUsage } from './usageEntries';
 
@@ -122,6 +122,8 @@ describe('PlanConsumption', () => {
     // "Ilimitado" whatever the amounts, but the bars keep the real shares.
     expect(barShares()).toEqual([30, 80]);
     expect(fillWidths()).toEqual(['30%', '80%']);
+    // The pager's list draws the cells a tab switch brings in 50 ms batches.
+    await afterPendingUpdates(100);
   });
 
   it('an empty list leaves only the fixed parts of both tabs', async () => {
