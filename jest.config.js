@@ -19,6 +19,8 @@ const transform = {
 
 /** App unit and component tests. Portal tests run on node's own runner (see package.json). */
 module.exports = {
+  // A green run prints its counts and nothing else; a red one, each failure in full.
+  reporters: [['summary', { summaryThreshold: 0 }]],
   projects: [
     {
       displayName: 'app',

@@ -73,7 +73,7 @@ export async function scanPage(page: Page, state: string): Promise<AxeViolation[
   const all = violations as AxeViolation[];
   const size = page.viewportSize();
   const where = `${state} @ ${size?.width}x${size?.height}`;
-  if (all.length === 0) console.info(`axe ${where}: nothing found`);
-  else console.info(`axe ${where}: ${all.length} rule(s)\n${describe(all)}`);
+  // A clean page says nothing: a green run stays quiet.
+  if (all.length > 0) console.info(`axe ${where}: ${all.length} rule(s)\n${describe(all)}`);
   return failingViolations(all);
 }

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { secureStore } from '../platform/secureStore';
 import { setAuthorization } from '../portal/client';
+import { allowConsole, expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { App } from './App';
 
@@ -60,13 +61,23 @@ async function startWith(stored: string | null) {
   await act(async () => read.resolve(stored));
 }
 
+/** The home tab has drawn its ring and its payments: nothing of it is still on the way. */
+async function homeSettled() {
+  expect(await screen.findByText('de 0 mb')).toBeTruthy();
+  expect(await screen.findByText('Você não possui planos ativos.')).toBeTruthy();
+}
+
 beforeEach(() => {
   portal = new FakePortal();
+  // What the first private screens read on their own: answered, so each settles quietly.
+  portal.on('GET', /\/productUsageGroup$/, [200, { dados: { remaining: 0, total: 10 } }]);
+  portal.on('GET', /\/payments\/latest$/, [200, []]);
+  portal.on('POST', '/portal/customer/token/send', [200, {}]);
+  // The home ring animates for 1000 ms once its data is there; its frames land outside act.
+  allowConsole('error', /^An update to Animated\(Circle\) inside a test was not wrapped/);
   store.getItem.mockReset();
   store.setItem.mockReset().mockResolvedValue(undefined);
   store.removeItem.mockReset().mockResolvedValue(undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   portal.restore();
@@ -101,6 +112,7 @@ describe('start-up', () => {
       '/portal/line',
       '/portal/auth/me',
     ]);
+    await homeSettled();
   });
 
   it('a stored token the portal refuses: back to the public home, token removed', async () => {
@@ -110,12 +122,17 @@ describe('start-up', () => {
     expect(await screen.findByText('JÁ SOU CLIENTE')).toBeTruthy();
     expect(store.removeItem).toHaveBeenCalledWith('token');
     expect(portal.sent('GET', '/portal/auth/me')).toHaveLength(0);
+    expectPortalErrorLog(
+      [{ status: 401, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) }],
+      ['tok-vencido'],
+    );
   });
 
   it('a store that cannot be read: the public home, not the splash forever', async () => {
     store.getItem.mockRejectedValue(new Error('keystore'));
     render(<App />);
     expect(await screen.findByText('JÁ SOU CLIENTE')).toBeTruthy();
+    expect(expectLogged('warn', /^secure-store .*"action":"read"/)).toHaveLength(1);
   });
 });
 
@@ -135,6 +152,7 @@ describe('a link that opens the app', () => {
     expect(await screen.findByText(/^POLÍTICA DE PRIVACIDADE/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(await screen.findByRole('button', { name: /Início/, selected: true })).toBeTruthy();
+    await homeSettled();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import type { Line } from '../portal/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';
 import { LineProvider, selectLine } from './LineProvider';
@@ -58,7 +59,6 @@ async function comeBackToForeground() {
 let portal: FakePortal;
 beforeEach(() => {
   portal = new FakePortal();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   portal.restore();
@@ -156,6 +156,9 @@ describe('LineProvider', () => {
     fireEvent.press(screen.getByLabelText('Tentar novamente'));
     await screen.findByTestId('active');
     expect(active()).toEqual(A);
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) },
+    ]);
   });
 
   it('replaces the content by the error block when a later refresh fails', async () => {
@@ -174,6 +177,9 @@ describe('LineProvider', () => {
     await screen.findByTestId('active');
     // The provider lived on: its selection too.
     expect(active()).toEqual(B);
+    expectPortalErrorLog([
+      { status: 503, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) },
+    ]);
   });
 
   it('never opens on a list cached by a previous session', async () => {

@@ -2,6 +2,7 @@ import { focusManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';
 import { LineProvider } from './LineProvider';
@@ -37,7 +38,6 @@ async function comeBackToForeground() {
 let portal: FakePortal;
 beforeEach(() => {
   portal = new FakePortal();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   portal.restore();
@@ -86,6 +86,9 @@ describe('UserProvider', () => {
 
     fireEvent.press(screen.getByLabelText('Tentar novamente'));
     await screen.findByText('Bia|false');
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/auth\/me$/) },
+    ]);
   });
 
   it('keeps the gate closed while the record is empty', async () => {

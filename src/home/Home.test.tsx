@@ -5,8 +5,9 @@ import { RefreshControl, Text } from 'react-native';
 
 import { LineProvider } from '../customer/LineProvider';
 import type { Line, Payment } from '../portal/types';
+import { allowConsole, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { Providers, renderScreen, testQueryClient } from '../test/render';
+import { Providers, renderScreen, testQueryClient, untilSettled } from '../test/render';
 import { Home } from './Home';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
@@ -35,7 +36,8 @@ let portal: FakePortal;
 beforeEach(() => {
   portal = new FakePortal();
   portal.on('GET', /productUsageGroup$/, [200, { dados: { remaining: 10, total: 10 } }]);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The ring animates for 1000 ms once the data is there; its frames land outside act.
+  allowConsole('error', /^An update to Animated\(Circle\) inside a test was not wrapped/);
 });
 afterEach(() => {
   portal.restore();
@@ -58,9 +60,10 @@ describe('Home greeting and payments', () => {
     { name: 'Zé', text: 'Olá, Zé!' },
   ])('greets $name as "$text"', async ({ name, text }) => {
     portal.on('GET', LATEST_L1, [200, []]);
-    renderHome({ name });
+    const { queryClient } = renderHome({ name });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('(11) 98765-4321')).toBeTruthy();
+    await untilSettled(queryClient);
   });
 
   it('tells a line without active plans to visit the store', async () => {
@@ -140,6 +143,7 @@ describe('Home greeting and payments', () => {
     fireEvent.press(screen.getByLabelText('Tentar novamente'));
     expect(await screen.findByText('Você não possui planos ativos.')).toBeTruthy();
     expect(portal.sent('GET', LATEST_L1)).toHaveLength(2);
+    expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(/\/latest$/) }]);
   });
 
   it('pull to refresh reads the payments again, not the usage', async () => {
@@ -177,7 +181,7 @@ describe('Home focus and line picker', () => {
         </LineProvider>
       </Providers>,
     );
-    return ref;
+    return { ref, queryClient };
   }
 
   beforeEach(() => {
@@ -189,7 +193,7 @@ describe('Home focus and line picker', () => {
   });
 
   it('reads the payments again each time the tab comes back into view', async () => {
-    const ref = renderWithLines();
+    const { ref, queryClient } = renderWithLines();
     await screen.findByText(`plano de ${LATEST_L1}`);
     await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(1));
 
@@ -199,6 +203,7 @@ describe('Home focus and line picker', () => {
     await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(2));
     // The usage is fresh: only its first read.
     expect(portal.sent('GET', GROUP_L1)).toHaveLength(1);
+    await untilSettled(queryClient);
   });
 
   it('lists the lines, marks the selected one and switches to the chosen line', async () => {

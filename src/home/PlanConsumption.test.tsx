@@ -2,8 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { PlanUsage } from '../portal/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { afterPendingUpdates, renderScreen } from '../test/render';
 import { PlanConsumption } from './PlanConsumption';
 import { splitUsage } from './usageEntries';
 
@@ -47,7 +48,6 @@ describe('PlanConsumption', () => {
   let portal: FakePortal;
   beforeEach(() => {
     portal = new FakePortal();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
     portal.restore();
@@ -122,6 +122,8 @@ describe('PlanConsumption', () => {
     // "Ilimitado" whatever the amounts, but the bars keep the real shares.
     expect(barShares()).toEqual([30, 80]);
     expect(fillWidths()).toEqual(['30%', '80%']);
+    // The pager's list draws the cells a tab switch brings in 50 ms batches.
+    await afterPendingUpdates(100);
   });
 
   it('an empty list leaves only the fixed parts of both tabs', async () => {
@@ -165,5 +167,8 @@ describe('PlanConsumption', () => {
     expect(await screen.findByText('Depois')).toBeTruthy();
     expect(portal.sent('GET', USAGE)).toHaveLength(2);
     expect(within(screen.getByTestId('usage-bar')).getByTestId('usage-bar-fill')).toBeTruthy();
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/productUsage$/) },
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { PortalError } from '../portal/errors';
 import { CardService } from '../portal/services/CardService';
 import { LineService } from '../portal/services/LineService';
 import { UserService } from '../portal/services/UserService';
+import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { AuthProvider, type AuthValue } from './AuthProvider';
 import { useAuth } from './useAuth';
@@ -46,6 +47,8 @@ async function start() {
   await screen.findByText(/^(token:|sem sessão)/);
 }
 
+const LOGIN = expect.stringMatching(/\/portal\/auth\/login$/);
+
 beforeEach(() => {
   portal = new FakePortal();
   renders = [];
@@ -53,8 +56,9 @@ beforeEach(() => {
   store.getItem.mockReset().mockResolvedValue(null);
   store.setItem.mockReset().mockResolvedValue(undefined);
   store.removeItem.mockReset().mockResolvedValue(undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // Watched, not silenced: whatever is logged still reaches the test run's console capture.
+  jest.spyOn(console, 'error');
+  jest.spyOn(console, 'warn');
 });
 afterEach(() => {
   portal.restore();
@@ -86,22 +90,29 @@ describe('restoring the session at start', () => {
   });
 
   it.each([
-    ['nothing stored', () => store.getItem.mockResolvedValue(null)],
-    ['an empty token', () => store.getItem.mockResolvedValue('')],
-    ['a store that fails to read', () => store.getItem.mockRejectedValue(new Error('keystore'))],
+    ['nothing stored', () => store.getItem.mockResolvedValue(null), false],
+    ['an empty token', () => store.getItem.mockResolvedValue(''), false],
+    [
+      'a store that fails to read',
+      () => store.getItem.mockRejectedValue(new Error('keystore')),
+      true,
+    ],
     [
       'a store that throws on read',
       () =>
         store.getItem.mockImplementation(() => {
           throw new Error('keystore unavailable');
         }),
+      true,
     ],
-  ])('%s: signed out, not stuck restoring', async (_case, arrange) => {
+  ])('%s: signed out, not stuck restoring', async (_case, arrange, warns) => {
     arrange();
     await start();
     expect(screen.getByText('sem sessão')).toBeTruthy();
     expect(header()).toBeUndefined();
     expect(console.error).not.toHaveBeenCalled();
+    if (warns) expect(expectLogged('warn', /^secure-store .*"action":"read"/)).toHaveLength(1);
+    else expect(console.warn).not.toHaveBeenCalled();
   });
 });
 
@@ -159,6 +170,7 @@ describe('signing in and out', () => {
     });
     expect(queryClient.getQueryData(['cards'])).toBeUndefined();
     await screen.findByText('token:tok-B');
+    expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['tok-B']);
   });
 
   it('a refused login fails with the portal error and changes nothing', async () => {
@@ -175,6 +187,7 @@ describe('signing in and out', () => {
     expect(screen.getByText('token:tok-antigo')).toBeTruthy();
     expect(header()).toBe('Bearer tok-antigo');
     expect(store.setItem).not.toHaveBeenCalled();
+    expectPortalErrorLog([{ status: 400, method: 'POST', url: LOGIN }], ['errada', 'tok-antigo']);
   });
 
   it('a 401 to the login itself only fails the sign-in', async () => {
@@ -186,6 +199,7 @@ describe('signing in and out', () => {
     expect(failure).toMatchObject({ status: 401, kind: 'unauthorized' });
     expect(screen.getByText('sem sessão')).toBeTruthy();
     expect(store.setItem).not.toHaveBeenCalled();
+    expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
   });
 
   it('a store that cannot keep the token still signs in for this run, quietly', async () => {
@@ -200,6 +214,7 @@ describe('signing in and out', () => {
     expect(console.error).not.toHaveBeenCalled();
     const warned = (console.warn as jest.Mock).mock.calls.flat().join(' ');
     expect(warned).not.toContain('tok-maria');
+    expect(expectLogged('warn', /^secure-store .*"action":"store"/)).toHaveLength(1);
   });
 
   it('sign-out completes only once the store has removed the token', async () => {
@@ -241,6 +256,10 @@ describe('the 401 rule', () => {
     expect(await screen.findByText('sem sessão')).toBeTruthy();
     expect(store.removeItem).toHaveBeenCalledWith('token');
     expect(header()).toBeUndefined();
+    expectPortalErrorLog(
+      [{ status: 401, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) }],
+      ['tok-vencido'],
+    );
   });
 
   it('several 401 answers at once are harmless repeats', async () => {
@@ -257,6 +276,14 @@ describe('the 401 rule', () => {
     for (const failure of failures) expect(failure).toMatchObject({ status: 401 });
     expect(await screen.findByText('sem sessão')).toBeTruthy();
     expect(store.removeItem).toHaveBeenCalledTimes(3);
+    expectPortalErrorLog(
+      ['/portal/line', '/portal/auth/me', '/portal/credit-card/'].map((path) => ({
+        status: 401,
+        method: 'GET',
+        url: expect.stringMatching(new RegExp(`${path}$`)),
+      })),
+      ['tok-vencido'],
+    );
   });
 });
 

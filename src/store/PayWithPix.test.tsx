@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { PaymentService } from '../portal/services/PaymentService';
 import type { Payment } from '../portal/types';
-import { expectPortalErrorLog } from '../test/expectLog';
+import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { PayWithPix, PIX_STEPS } from './PayWithPix';
@@ -135,21 +135,21 @@ describe('PayWithPix code view', () => {
   });
 
   it.each([
-    ['answers false', () => setString.mockResolvedValue(false)],
-    ['throws', () => setString.mockRejectedValue(new Error('denied'))],
-  ])('a copy that %s shows no toast', async (_name, arrange) => {
+    // case, arrange, whether the refusal is logged
+    ['answers false', () => setString.mockResolvedValue(false), false],
+    ['throws', () => setString.mockRejectedValue(new Error('denied')), true],
+  ])('a copy that %s shows no toast', async (_name, arrange, logged) => {
     arrange();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     portal.on('GET', '/portal/payment/31', [200, payment()]);
     open();
     fireEvent.press(await screen.findByText('Copiar código PIX'));
     await act(async () => undefined);
     expect(setString).toHaveBeenCalledWith(TOKEN);
     expect(toast).not.toHaveBeenCalled();
+    if (logged) expect(expectLogged('warn', /^clipboard .*denied/)).toHaveLength(1);
   });
 
   it('an answer that is no payment record counts as a failed read', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     portal.once('GET', '/portal/payment/31', [200, null]);
     portal.on('GET', '/portal/payment/31', [200, payment()]);
     open();
