@@ -14,7 +14,7 @@ export function Shop() {
   const { activeLine } = useLine();
   const msisdn = activeLine?.msisdn ?? '';
   const query = useQuery(plansQuery(msisdn));
-  const { data, isError, isFetching, refetch } = query;
+  const { data, isError, isFetching, isPaused, refetch } = query;
 
   // The list belongs to a line: when the one on show was read for another line (the
   // selection changed), read it again for the selected one.
@@ -24,7 +24,9 @@ export function Shop() {
     if (belongsElsewhere && !isFetching && !isError) void refetch();
   }, [belongsElsewhere, isFetching, isError, refetch]);
 
-  if (isError) return <ErrorScreen retry={() => void refetch()} />;
+  // Without a connection and nothing read yet there is nothing to wait for on screen.
+  if (isError || (isPaused && data === undefined))
+    return <ErrorScreen retry={() => void refetch()} />;
   if (data === undefined) return <LoadingScreen />;
 
   return (
