@@ -68,6 +68,7 @@ async function storedKeys(page: Page) {
   return page.evaluate(async () => {
     const databases = await indexedDB.databases();
     const out: Record<string, string[]> = {};
+    const texts: string[] = [];
     for (const { name } of databases) {
       if (!name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -77,12 +78,25 @@ async function storedKeys(page: Page) {
       });
       const keys: string[] = [];
       for (const storeName of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const req = db.transaction(storeName).objectStore(storeName).getAllKeys();
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
+        const read = <T>(get: (store: IDBObjectStore) => IDBRequest<T>) =>
+          new Promise<T>((resolve, reject) => {
+            const req = get(db.transaction(storeName).objectStore(storeName));
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+        const all = await read((store) => store.getAllKeys());
         keys.push(...all.map((key) => `${storeName}:${String(key)}`));
+        // Every value as the text a reader of the device would find in it.
+        for (const value of await read((store) => store.getAll())) {
+          const sealed = (value as { data?: unknown } | null)?.data;
+          texts.push(
+            sealed instanceof ArrayBuffer
+              ? new TextDecoder().decode(sealed)
+              : typeof value === 'string'
+                ? value
+                : JSON.stringify(value),
+          );
+        }
       }
       db.close();
       out[name] = keys;
@@ -92,7 +106,7 @@ async function storedKeys(page: Page) {
       const key = localStorage.key(i) as string;
       local[key] = localStorage.getItem(key) ?? '';
     }
-    return { indexedDB: out, localStorage: local };
+    return { indexedDB: out, localStorage: local, texts };
   });
 }
 
@@ -153,7 +167,8 @@ test.describe('connectivity', () => {
       .poll(async () => (await storedKeys(page)).indexedDB['meu-tindra-secure'] ?? [])
       .toContain('kv:v:query-cache');
     const stored = await storedKeys(page);
-    expect(JSON.stringify(stored)).not.toContain('Maria');
+    // Sealed: neither the name nor the number can be read from the device.
+    expect(stored.texts.join(' ')).not.toMatch(/Maria|5511987654321|98765/);
     expect(stored.localStorage).toEqual({});
 
     // No connection, and the app starts again.

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -129,5 +130,28 @@ describe('ChangePassword', () => {
     expect(screen.queryByText(/curta/)).toBeNull();
     expect(screen.getByPlaceholderText('Senha').props.value).toBe('abc');
     expect(screen.getByPlaceholderText('Confirmar senha').props.value).toBe('abc');
+  });
+
+  it('without a connection says so at once, sends nothing, and sends once it returns', async () => {
+    fakes.portal.on('PUT', '/portal/customer/password', [204]);
+    const { password, confirm } = await open();
+    fireEvent.changeText(password, 'Tindra@2027');
+    fireEvent.changeText(confirm, 'Tindra@2027');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByText('Alterar'));
+      expect(
+        screen.getByText(
+          'banner:Sem conexão com a internet. Tente novamente quando a conexão voltar.',
+        ),
+      ).toBeTruthy();
+      expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(0);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    fireEvent.press(screen.getByText('Alterar'));
+    await waitFor(() =>
+      expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(1),
+    );
   });
 });

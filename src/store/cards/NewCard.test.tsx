@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -162,5 +163,27 @@ describe('NewCard', () => {
     fireEvent.press(screen.getByLabelText('Confirmar cadastro do cartão'));
     await act(async () => answer([400, {}]));
     expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
+  });
+
+  it('without a connection says so at once, sends nothing and keeps what was typed', async () => {
+    portal.on('POST', '/portal/credit-card/', [201, { id: 3, brand: 'Visa', label: 'x' }]);
+    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
+    fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+      expect(alert).toHaveBeenCalledWith(
+        'Sem conexão com a internet.',
+        'Tente novamente quando a conexão voltar.',
+      );
+      expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(0);
+      expect(screen.getByDisplayValue('4111 1111 1111 1111')).toBeTruthy();
+      expect(screen.getByDisplayValue('123')).toBeTruthy();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+    await waitFor(() => expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1));
   });
 });
