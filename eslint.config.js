@@ -1,7 +1,60 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+/**
+ * The layers of src/, highest first (docs/architecture.md draws them). A file may import
+ * its own layer's folders and any lower layer, never a higher one; features never import
+ * each other. Nothing but index.ts imports the composition root: src/test's helpers do too,
+ * because they stand in for it (the app's cache client around one screen).
+ */
+const LAYERS = [
+  ['app'],
+  ['home', 'public', 'activation', 'store', 'profile'],
+  ['customer', 'navigation', 'messages', 'session'],
+  ['portal', 'widgets'],
+  ['format', 'platform', 'theme', 'assets'],
+];
+const FEATURES = LAYERS[1];
+const dir = (name) => `./src/${name}`;
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((layer, index) => {
+    const higher = LAYERS.slice(0, index).flat();
+    if (higher.length === 0) return;
+    for (const name of layer) {
+      zones.push({
+        target: dir(name),
+        from: higher.map(dir),
+        message: `src/${name} sits below ${higher.join(', ')}: an import only points down.`,
+      });
+    }
+  });
+  for (const name of FEATURES) {
+    zones.push({
+      target: dir(name),
+      from: FEATURES.filter((other) => other !== name).map(dir),
+      message: 'Features never import each other: share through a lower layer.',
+    });
+  }
+  return zones;
+}
+
+const zones = layerZones();
+// Product code never leans on the test helpers.
+const productZones = [
+  ...zones,
+  { target: './src', from: './src/test', message: 'Test helpers are for tests only.' },
+];
+const TEST_FILES = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/*TestUtils.tsx',
+  'src/test/**',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,6 +75,40 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error', 'info'] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: productZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Whole icon families weigh ~70 KB gzipped of glyph maps and ~1.5 MB of fonts.
+    files: ['src/**'],
+    ignores: ['src/widgets/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Use the cut icon sets of src/widgets/icons (add the glyph to usedGlyphs.ts, then npm run icons).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['portal/**', 'scripts/**', 'e2e/**'],

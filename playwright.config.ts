@@ -6,7 +6,7 @@ import { chromiumPath } from './e2e/chromium';
 process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
 
 /** End-to-end flows: the web export in Debian's Chromium against a fresh local portal. */
-export default defineConfig({
+export default defineConfig<{ touch: boolean }>({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './e2e/global-setup.ts',
@@ -19,6 +19,16 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   // A folder per run, so runs at the same time keep their own failure artefacts.
   outputDir: `test-results/${process.env.E2E_RUN_ID}`,
+  projects: [
+    // A customer with a mouse and a keyboard.
+    { name: 'mouse' },
+    // A customer on a phone-sized touch screen: the form flows again, by taps.
+    {
+      name: 'touch',
+      grep: /@form/,
+      use: { touch: true, hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } },
+    },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

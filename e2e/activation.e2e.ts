@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
+import { press, signIn, typeInto } from './helpers';
 
 const ICCID = '89550100000000000017';
 
@@ -22,7 +22,7 @@ function phoneText(msisdn: string): string {
 }
 
 test.describe('activation', () => {
-  test('a customer without a line activates one and reaches the home tabs', async ({
+  test('a customer without a line activates one and reaches the home tabs @form', async ({
     page,
     portal,
   }) => {
@@ -38,21 +38,21 @@ test.describe('activation', () => {
     await page.screenshot({ path: '/tmp/activation-newline.png' });
 
     // The state picker, searched without accents.
-    await page.getByPlaceholder('Estado').click();
+    await press(page.getByPlaceholder('Estado'));
     await expect(page.getByText('Selecione uma opção')).toBeVisible();
     await expect(page.getByText(/^\d\d - /)).toHaveCount(67);
-    await page.getByPlaceholder('Buscar por DDD ou estado').fill('sao paulo');
+    await typeInto(page.getByPlaceholder('Buscar por DDD ou estado'), 'sao paulo');
     await expect(page.getByText(/^\d\d - /)).toHaveCount(9);
     await page.screenshot({ path: '/tmp/activation-picker.png' });
-    await page.getByText('11 - São Paulo', { exact: true }).click();
+    await press(page.getByText('11 - São Paulo', { exact: true }));
     await expect(page.getByText('Selecione uma opção')).toHaveCount(0);
     await expect(page.getByPlaceholder('Estado')).toHaveValue('11 - São Paulo');
 
     // Only digits, twenty at most; the twentieth enables the button.
-    await iccid.pressSequentially('8955 0100-0000.0000001');
+    await typeInto(iccid, '8955 0100-0000.0000001');
     await expect(iccid).toHaveValue(ICCID.slice(0, 19));
     await expect(button).toBeDisabled();
-    await iccid.pressSequentially('7a9');
+    await typeInto(iccid, '7a9');
     await expect(iccid).toHaveValue(ICCID);
     await expect(button).toBeEnabled();
     await page.screenshot({ path: '/tmp/activation-newline-filled.png' });
@@ -60,7 +60,7 @@ test.describe('activation', () => {
     const activation = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/portal/line',
     );
-    await button.click();
+    await press(button);
     expect((await activation).postData()).toBe(`{"iccid":"${ICCID}","ddd":"011"}`);
 
     await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('activation', () => {
     const refreshed = page.waitForResponse(
       (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/portal/line',
     );
-    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await press(page.getByRole('button', { name: 'VOLTAR' }));
     const lines = (await (await refreshed).json()) as { msisdn: string }[];
     expect(lines).toHaveLength(1);
     expect(lines[0].msisdn).toMatch(/^5511\d{9}$/);
@@ -84,35 +84,35 @@ test.describe('activation', () => {
     await page.screenshot({ path: '/tmp/activation-home-after-line.png' });
   });
 
-  test('going back from the success screen shows the onboarding as it was left', async ({
+  test('going back from the success screen shows the onboarding as it was left @form', async ({
     page,
     portal,
   }) => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');
     await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
-    await page.getByPlaceholder('Estado').click();
-    await page.getByText('21 - Rio de Janeiro', { exact: true }).click();
-    await page.getByLabel('ICCID').fill('89550100000000000025');
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await press(page.getByPlaceholder('Estado'));
+    await press(page.getByText('21 - Rio de Janeiro', { exact: true }));
+    await typeInto(page.getByLabel('ICCID'), '89550100000000000025');
+    await press(page.getByRole('button', { name: 'CONTINUAR' }));
     await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
 
-    await page.getByRole('link', { name: 'Voltar' }).click();
+    await press(page.getByRole('link', { name: 'Voltar' }));
     await expect(page.getByText('Preencha os campos abaixo para ativar seu número.')).toBeVisible();
     await expect(page.getByLabel('ICCID')).toHaveValue('89550100000000000025');
     await expect(page.getByPlaceholder('Estado')).toHaveValue('21 - Rio de Janeiro');
   });
 
-  test('a rejected activation keeps the fields; the header control signs out', async ({
+  test('a rejected activation keeps the fields; the header control signs out @form', async ({
     page,
     portal,
   }) => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');
     await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
-    await page.getByLabel('ICCID').fill(ICCID);
+    await typeInto(page.getByLabel('ICCID'), ICCID);
     // No state chosen: the portal asks for one.
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await press(page.getByRole('button', { name: 'CONTINUAR' }));
     await expect(page.getByText('Escolha o DDD do seu local.')).toBeVisible();
     await expect(page.getByLabel('ICCID')).toHaveValue(ICCID);
     // Let the banner finish sliding in before the picture.
@@ -120,12 +120,12 @@ test.describe('activation', () => {
     await page.screenshot({ path: '/tmp/activation-newline-error.png' });
 
     // The red control beside the banner signs out at once.
-    await page.getByRole('button', { name: 'Sair' }).click();
+    await press(page.getByRole('button', { name: 'Sair' }));
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
     await expect(page.getByText('ONBOARDING DE LINHA')).toHaveCount(0);
   });
 
-  test('a pre-active customer types the SMS code and reaches the home tabs', async ({
+  test('a pre-active customer types the SMS code and reaches the home tabs @form', async ({
     page,
     portal,
   }) => {
@@ -149,23 +149,26 @@ test.describe('activation', () => {
 
     const field = page.getByPlaceholder('_ _ _ _ _ _ _ _ _ _ _');
     const finish = page.getByRole('button', { name: 'FINALIZAR' });
-    await field.pressSequentially(`${code.slice(0, 5)}-${code.slice(5, 10)}`);
+    await typeInto(field, `${code.slice(0, 5)}-${code.slice(5, 10)}`);
     await expect(field).toHaveValue(code.slice(0, 10));
     await expect(finish).toBeDisabled();
     await page.screenshot({ path: '/tmp/activation-validate.png' });
-    await field.pressSequentially(code.slice(10));
+    await typeInto(field, code.slice(10));
     await expect(finish).toBeEnabled();
 
-    await finish.click();
+    await press(finish);
     await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
     await expect(banner(page, 'Conta ativada com sucesso!')).toBeVisible();
 
-    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await press(page.getByRole('button', { name: 'VOLTAR' }));
     await expectHomeTabs(page);
     await expect(page.getByText('Precisamos ativar sua conta!')).toBeHidden();
   });
 
-  test('a wrong code shows the portal message and keeps the code', async ({ page, portal }) => {
+  test('a wrong code shows the portal message and keeps the code @form', async ({
+    page,
+    portal,
+  }) => {
     await portal.reset();
     await signIn(page, 'preativo@tindra.dev');
     const field = page.getByPlaceholder('_ _ _ _ _ _ _ _ _ _ _');
@@ -173,8 +176,8 @@ test.describe('activation', () => {
     await expect.poll(async () => (await portal.outbox()).some((i) => i.code)).toBe(true);
     const code = (await portal.outbox()).find((i) => i.code)?.code ?? '';
     const wrong = code.startsWith('0') ? `1${code.slice(1)}` : `0${code.slice(1)}`;
-    await field.fill(wrong);
-    await page.getByRole('button', { name: 'FINALIZAR' }).click();
+    await typeInto(field, wrong);
+    await press(page.getByRole('button', { name: 'FINALIZAR' }));
     await expect(page.getByText('Código inválido.')).toBeVisible();
     await expect(field).toHaveValue(wrong);
     // Let the banner finish sliding in before the picture.

@@ -1,23 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD } from './helpers';
+import { signIn } from './helpers';
 
 const BAR = /^Sem conexão\. Dados de (\d{2})\/(\d{2}) às (\d{2}):(\d{2})\.$/;
-
-/** Types into a field as a person does: a click on it, then the keys. */
-async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.getByPlaceholder(placeholder, { exact: true }).click();
-  await page.keyboard.type(text);
-}
-
-async function signInByTyping(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByText('JÁ SOU CLIENTE').click();
-  await typeInto(page, 'E-mail', email);
-  await typeInto(page, 'Senha', DEMO_PASSWORD);
-  await page.getByText('Entrar', { exact: true }).click();
-}
 
 /**
  * The browser's offline mode fails every request, the app's own files too: this keeps a copy
@@ -151,7 +137,7 @@ test.describe('connectivity', () => {
     // it as public and asks before it reaches the portal on this machine: allow that.
     await context.grantPermissions(['local-network-access']);
     const shell = appShell(page, baseURL ?? '');
-    await signInByTyping(page, 'ativo@tindra.dev');
+    await signIn(page, 'ativo@tindra.dev');
     await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
@@ -230,7 +216,7 @@ test.describe('connectivity', () => {
     portal,
   }) => {
     await portal.reset();
-    await signInByTyping(page, 'ativo@tindra.dev');
+    await signIn(page, 'ativo@tindra.dev');
     await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Loja' }).click();
     const card = page

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export interface OutboxItem {
   id: string | number;
@@ -16,7 +16,11 @@ export class PortalHandle {
   constructor(readonly url: string) {}
 
   private async call(method: string, path: string): Promise<Response> {
-    const response = await fetch(`${this.url}${path}`, { method });
+    // The dev routes take changes only with this header, which no web page can send them.
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: { 'X-Portal-Dev': '1' },
+    });
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
     return response;
   }
@@ -36,7 +40,16 @@ export class PortalHandle {
   }
 }
 
-export const test = base.extend<{ portal: PortalHandle }>({
+/** Pages of a touch run: helpers tap where a mouse run clicks. */
+export const touchPages = new WeakSet<Page>();
+
+export const test = base.extend<{ portal: PortalHandle; touch: boolean }>({
+  // Set by the touch project: the customer taps instead of clicking.
+  touch: [false, { option: true }],
+  page: async ({ page, touch }, provide) => {
+    if (touch) touchPages.add(page);
+    await provide(page);
+  },
   // Playwright reads fixture dependencies from an object pattern, even an empty one.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {

@@ -33,30 +33,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     'PORTAL_LISTENING',
   );
 
-  await run(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      dist,
-    ],
-    {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_PORTAL_URL: portal.url,
-      // Metro keeps its cache under the temp folder; a run of its own can't pick up a
-      // bundle inlined with another run's portal address.
-      TMPDIR: work,
-    },
-  );
+  // The same build as `npm run build:web`: the export and its service worker.
+  await run(process.execPath, [join(ROOT, 'scripts', 'buildWeb.mjs'), dist], {
+    ...process.env,
+    EXPO_PUBLIC_PORTAL_URL: portal.url,
+    // Metro keeps its cache under the temp folder; a run of its own can't pick up a
+    // bundle inlined with another run's portal address.
+    TMPDIR: work,
+  });
 
   process.env.E2E_PORTAL_URL = portal.url;
   process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_WEB_DIST = dist;
 
   return async () => {
     portal.child.kill('SIGTERM');

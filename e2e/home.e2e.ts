@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
+import { press, signIn } from './helpers';
 
 test.describe('home', () => {
   test('greeting, ring, latest payments, line switch and consumption details', async ({
@@ -22,7 +22,7 @@ test.describe('home', () => {
     await page.screenshot({ path: '/tmp/home-line1.png', fullPage: true });
 
     // Switch to the integrated line.
-    await page.getByText('(11) 98765-4321', { exact: true }).click();
+    await press(page.getByText('(11) 98765-4321', { exact: true }));
     await expect(page.getByText('Suas linhas:')).toBeVisible();
     const radios = page.getByRole('radio');
     await expect(radios).toHaveCount(2);
@@ -31,7 +31,7 @@ test.describe('home', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/home-picker.png' });
     const otherPayments = page.waitForRequest((r) => r.url().includes('/payments/latest'));
-    await page.getByRole('radio', { name: '(21) 91234-5678' }).click();
+    await press(page.getByRole('radio', { name: '(21) 91234-5678' }));
     await otherPayments;
     await expect(page.getByText('Suas linhas:')).toHaveCount(0);
     await expect(page.getByText('(21) 91234-5678', { exact: true })).toBeVisible();
@@ -44,10 +44,10 @@ test.describe('home', () => {
     await page.screenshot({ path: '/tmp/home-line2.png', fullPage: true });
 
     // Back to the first line, then the consumption details.
-    await page.getByText('(21) 91234-5678', { exact: true }).click();
-    await page.getByRole('radio', { name: '(11) 98765-4321' }).click();
+    await press(page.getByText('(21) 91234-5678', { exact: true }));
+    await press(page.getByRole('radio', { name: '(11) 98765-4321' }));
     await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
-    await page.getByText('de 5,00 gb').click();
+    await press(page.getByText('de 5,00 gb'));
 
     await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
     await expect(page.getByText('Internet para usar como quiser')).toBeVisible();
@@ -61,7 +61,7 @@ test.describe('home', () => {
     }
     await page.screenshot({ path: '/tmp/consumption-internet.png', fullPage: true });
 
-    await page.getByRole('tab', { name: 'Minutos e SMS' }).click();
+    await press(page.getByRole('tab', { name: 'Minutos e SMS' }));
     await expect(page.getByText('Minutos do seu celular')).toBeVisible();
     await expect(page.getByText('SMS do seu celular')).toBeVisible();
     await expect(
@@ -85,7 +85,7 @@ test.describe('home', () => {
       page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
 
     // The button inside the card runs its own action, not the card's.
-    await page.getByText('Pagar agora').first().click();
+    await press(page.getByText('Pagar agora').first());
     await expect(page.getByText('Pagar com PIX', { exact: true })).toBeVisible();
     await expect(page.getByText('Últimos Pagamentos', { exact: true })).toHaveCount(0);
     const againAfterPix = page.waitForRequest((r) => r.url().includes('/payments/latest'));
@@ -93,7 +93,7 @@ test.describe('home', () => {
     await againAfterPix;
     await expect(page.getByText('Olá, Maria!')).toBeVisible();
 
-    await page.getByText('Pago', { exact: true }).first().click();
+    await press(page.getByText('Pago', { exact: true }).first());
     await expect(page.getByText('Últimos Pagamentos', { exact: true })).toBeVisible();
     await expect(page.getByText('Pagar com PIX', { exact: true })).toHaveCount(0);
     const againAfterHistory = page.waitForRequest((r) => r.url().includes('/payments/latest'));

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD } from './helpers';
-
-async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.getByPlaceholder(placeholder, { exact: true }).click();
-  await page.keyboard.type(text);
-}
+import { DEMO_PASSWORD, typeInto } from './helpers';
 
 async function openLogin(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
   await page.getByText('JÁ SOU CLIENTE').click();
-  await typeInto(page, 'E-mail', email);
-  await typeInto(page, 'Senha', password);
+  await typeInto(page.getByPlaceholder('E-mail', { exact: true }), email);
+  await typeInto(page.getByPlaceholder('Senha', { exact: true }), password);
 }
 
 const toast = (page: Page, title: string) => page.getByText(title, { exact: true });
@@ -169,8 +164,8 @@ test.describe('portal failures', () => {
 
     // A new sign-in clears the notice.
     await page.getByText('JÁ SOU CLIENTE').click();
-    await typeInto(page, 'E-mail', 'semcartao@tindra.dev');
-    await typeInto(page, 'Senha', DEMO_PASSWORD);
+    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'semcartao@tindra.dev');
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), DEMO_PASSWORD);
     await page.getByText('Entrar', { exact: true }).click();
     await expect(page.getByText('Olá, Carlos!')).toBeVisible({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Perfil' }).click();

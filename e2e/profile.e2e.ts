@@ -1,24 +1,24 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, signIn } from './helpers';
+import { DEMO_PASSWORD, press, pressAt, retype, signIn } from './helpers';
 
 const SCHEDULED =
   'No momento, não é possível cancelar o plano. Em breve, o seu plano será alterado.';
 
 async function openProfile(page: Page) {
-  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await press(page.getByRole('tab', { name: 'Perfil' }));
   await expect(page.getByText('Meu Tindra v1.1.0')).toBeVisible();
 }
 
 /** The header's back control of the screen on top (lower screens stay in the page, hidden). */
 async function goBack(page: Page) {
-  await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
+  await press(page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last());
 }
 
 async function sair(page: Page) {
   await openProfile(page);
-  await page.getByText('Sair', { exact: true }).click();
+  await press(page.getByText('Sair', { exact: true }));
   await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -32,18 +32,18 @@ test.describe('profile', () => {
     await openProfile(page);
     await page.screenshot({ path: '/tmp/profile-tab.png' });
 
-    await page.getByText('Meus Planos').click();
+    await press(page.getByText('Meus Planos'));
     const card = page.getByRole('button', { name: /Tindra Mais 10GB.*Recorrente/ });
     await expect(card).toBeVisible();
     await expect(card.getByText('Ativo', { exact: true })).toBeVisible();
     await page.screenshot({ path: '/tmp/your-plans.png' });
 
-    await card.click();
+    await press(card);
     await expect(page.getByText('Contratado em')).toBeVisible();
     await expect(page.getByText('Forma de Pagamento')).toBeVisible();
     await page.screenshot({ path: '/tmp/plan-detail.png' });
 
-    await page.getByText('Quero cancelar este plano').click();
+    await press(page.getByText('Quero cancelar este plano'));
     await expect(page.getByText('Tem certeza?')).toBeVisible();
     await page.screenshot({ path: '/tmp/cancel-plan.png' });
 
@@ -53,7 +53,7 @@ test.describe('profile', () => {
     const cancelSent = page.waitForRequest(
       (r) => r.method() === 'PUT' && /\/portal\/plan\/[^/]+\/cancel$/.test(r.url()),
     );
-    await page.getByLabel('Quero cancelar', { exact: true }).click();
+    await press(page.getByLabel('Quero cancelar', { exact: true }));
     await cancelSent;
     await listRead;
     await expect(page.getByText('Plano cancelado com sucesso.')).toBeVisible();
@@ -75,7 +75,7 @@ test.describe('profile', () => {
       if (asked) pagesAsked.push(asked[1]);
     });
     const firstPage = page.waitForRequest((r) => /\/payments\?.*page=1$/.test(r.url()));
-    await page.getByText('Pago', { exact: true }).first().click();
+    await press(page.getByText('Pago', { exact: true }).first());
     expect(new URL((await firstPage).url()).search).toBe(
       '?status=CAPTURED&orderBy=payedAt&order=desc&pageSize=25&page=1',
     );
@@ -123,7 +123,7 @@ test.describe('profile', () => {
     await page.screenshot({ path: '/tmp/payment-history-page2.png' });
   });
 
-  test('changes the password, signs out with "Sair" and in with the new one; the next customer sees nothing of the first', async ({
+  test('changes the password, signs out with "Sair" and in with the new one; the next customer sees nothing of the first @form', async ({
     page,
     portal,
   }) => {
@@ -131,14 +131,14 @@ test.describe('profile', () => {
     const newPassword = 'Nova@Senha2027';
     await signIn(page, 'cancela@tindra.dev');
     await openProfile(page);
-    await page.getByText('Meus Planos').click();
+    await press(page.getByText('Meus Planos'));
     await expect(page.getByRole('button', { name: /Tindra Mais 10GB.*Recorrente/ })).toBeVisible();
     await goBack(page);
 
-    await page.getByText('Alterar Senha').click();
+    await press(page.getByText('Alterar Senha'));
     // Typed as a customer does: a click on each field, then the keys.
     const senha = page.getByPlaceholder('Senha', { exact: true });
-    await senha.click();
+    await press(senha);
     await page.keyboard.type(newPassword);
     await expect(senha).toBeFocused();
     await expect(senha).toHaveValue(newPassword);
@@ -146,17 +146,17 @@ test.describe('profile', () => {
     await expect(senha).toHaveCSS('outline-width', '0px');
     await expect(senha.locator('..')).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
     const confirmar = page.getByPlaceholder('Confirmar senha');
-    await confirmar.click();
+    await press(confirmar);
     await page.keyboard.type(newPassword.toLowerCase());
     await expect(confirmar).toHaveValue(newPassword.toLowerCase());
     // A tap beside the fields closes the keyboard.
-    await page.mouse.click(195, 700);
+    await pressAt(page, 195, 700);
     await expect(confirmar).not.toBeFocused();
-    await page.getByText('Alterar', { exact: true }).click();
+    await press(page.getByText('Alterar', { exact: true }));
     await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
     await page.screenshot({ path: '/tmp/change-password.png' });
-    await page.getByPlaceholder('Confirmar senha').fill(newPassword);
-    await page.getByText('Alterar', { exact: true }).click();
+    await retype(page.getByPlaceholder('Confirmar senha'), newPassword);
+    await press(page.getByText('Alterar', { exact: true }));
     await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
     await expect(page.getByText('Meu Tindra v1.1.0')).toBeVisible();
 
@@ -175,20 +175,32 @@ test.describe('profile', () => {
     });
     await signIn(page, 'ativo@tindra.dev', DEMO_PASSWORD);
     await openProfile(page);
-    await page.getByText('Meus Planos').click();
+    await press(page.getByText('Meus Planos'));
     await expect(page.getByRole('button', { name: /^Agendado Tindra Ultra 20GB/ })).toBeVisible();
     expect(foreign).toEqual([]);
 
     await goBack(page);
-    await page.getByText('Alterar Email').click();
+    await press(page.getByText('Alterar Email'));
     const novoEmail = page.getByPlaceholder('Novo email');
-    await novoEmail.click();
+    await press(novoEmail);
     await expect(novoEmail).toBeFocused();
     await expect(novoEmail).toHaveCSS('outline-width', '0px');
     await expect(novoEmail).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
     await page.keyboard.type('maria@');
-    await page.getByText('Alterar', { exact: true }).click();
+    await press(page.getByText('Alterar', { exact: true }));
     await expect(page.getByText('Digite um email válido')).toBeVisible();
     await page.screenshot({ path: '/tmp/change-email.png' });
+
+    // The e-mail keyboard, but the browser keeps what was typed: blanks go as they are.
+    await expect(novoEmail).toHaveAttribute('inputmode', 'email');
+    await expect(novoEmail).not.toHaveAttribute('type', 'email');
+    const typed = '  maria.nova@tindra.dev ';
+    await retype(novoEmail, typed);
+    await expect(novoEmail).toHaveValue(typed);
+    const change = page.waitForRequest(
+      (r) => r.method() === 'PUT' && new URL(r.url()).pathname === '/portal/customer/email',
+    );
+    await press(page.getByText('Alterar', { exact: true }));
+    expect((await change).postData()).toBe(JSON.stringify({ email: typed }));
   });
 });

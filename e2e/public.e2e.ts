@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, signIn } from './helpers';
+import { DEMO_PASSWORD, press, retype, signIn, typeInto } from './helpers';
 
 /** Every address the page shows while a flow runs, history changes included. */
 function recordAddresses(page: Page): string[] {
@@ -15,7 +15,7 @@ function recordAddresses(page: Page): string[] {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('public area', () => {
-  test('sign-up through the access link, completion, then the first sign-in', async ({
+  test('sign-up through the access link, completion, then the first sign-in @form', async ({
     page,
     portal,
   }) => {
@@ -27,36 +27,36 @@ test.describe('public area', () => {
 
     await page.goto('/accessInformation');
     await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
-    await page.getByPlaceholder('Email', { exact: true }).fill(email);
-    await page.getByPlaceholder('Senha', { exact: true }).fill(password);
+    await typeInto(page.getByPlaceholder('Email', { exact: true }), email);
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), password);
     await expect(page.getByText('As senhas não coincidem')).toBeVisible();
-    await page.getByPlaceholder('Repita a senha').fill(password);
+    await typeInto(page.getByPlaceholder('Repita a senha'), password);
     await expect(page.getByText('As senhas não coincidem')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/public-access.png' });
-    await button(page, 'PROSSEGUIR').click();
+    await press(button(page, 'PROSSEGUIR'));
 
-    await expect(page.getByText('Informações Pessoais')).toBeVisible();
-    await page.getByPlaceholder('Nome completo').fill('Novo Cliente Tindra');
-    await page.getByPlaceholder('CPF').pressSequentially(cpf);
+    await expect(page.getByText('Informações Pessoais', { exact: true })).toBeVisible();
+    await typeInto(page.getByPlaceholder('Nome completo'), 'Novo Cliente Tindra');
+    await typeInto(page.getByPlaceholder('CPF'), cpf);
     await expect(page.getByPlaceholder('CPF')).toHaveValue('529.982.247-25');
-    await page.getByPlaceholder('Data de Nascimento').pressSequentially('31121990');
+    await typeInto(page.getByPlaceholder('Data de Nascimento'), '31121990');
     await expect(page.getByPlaceholder('Data de Nascimento')).toHaveValue('31/12/1990');
-    await button(page, 'Gênero').click();
-    await button(page, 'Masculino').click();
+    await press(button(page, 'Gênero'));
+    await press(button(page, 'Masculino'));
     await expect(page.getByPlaceholder('Gênero')).toHaveValue('Masculino');
     await page.screenshot({ path: '/tmp/public-personal.png' });
-    await button(page, 'PROSSEGUIR').click();
+    await press(button(page, 'PROSSEGUIR'));
 
     await expect(page.getByText('Informações de Endereço')).toBeVisible();
-    await page.getByPlaceholder('CEP').pressSequentially('01001000');
+    await typeInto(page.getByPlaceholder('CEP'), '01001000');
     await expect(page.getByPlaceholder('CEP')).toHaveValue('01001-000');
     await expect(page.getByPlaceholder('Endereço')).toHaveValue('Praça da Sé');
     await expect(page.getByPlaceholder('Bairro')).toHaveValue('Sé');
     await expect(page.getByPlaceholder('Cidade')).toHaveValue('São Paulo');
     await expect(page.getByPlaceholder('Estado')).toHaveValue('SP');
-    await page.getByPlaceholder('Número').fill('100');
+    await typeInto(page.getByPlaceholder('Número'), '100');
     await page.screenshot({ path: '/tmp/public-address.png' });
-    await button(page, 'FINALIZAR').click();
+    await press(button(page, 'FINALIZAR'));
 
     await expect(page.getByText('Pronto!')).toBeVisible();
     await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('public area', () => {
       expect(decoded).not.toContain('1990-12-31');
     }
 
-    await button(page, 'VOLTAR').click();
+    await press(button(page, 'VOLTAR'));
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
 
     await signIn(page, email, password);
@@ -89,16 +89,16 @@ test.describe('public area', () => {
     await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
   });
 
-  test('a wrong password shows the error toast and keeps "Entrar" off until it hides', async ({
+  test('a wrong password shows the error toast and keeps "Entrar" off until it hides @form', async ({
     page,
     portal,
   }) => {
     await portal.reset();
     await page.goto('/');
-    await page.getByText('JÁ SOU CLIENTE').click();
-    await page.getByPlaceholder('E-mail', { exact: true }).fill('ativo@tindra.dev');
-    await page.getByPlaceholder('Senha', { exact: true }).fill('SenhaErrada1');
-    await button(page, 'Entrar').click();
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
+    await press(button(page, 'Entrar'));
     await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
     await expect(page.getByText('Verifique suas credenciais e tente novamente.')).toBeVisible();
     await expect(button(page, 'Entrar')).toBeDisabled();
@@ -108,25 +108,53 @@ test.describe('public area', () => {
     await expect(page.getByPlaceholder('E-mail', { exact: true })).toHaveValue('ativo@tindra.dev');
   });
 
-  test('recovery e-mails a reset link that sets a new password', async ({ page, portal }) => {
+  test('after a failed sign-in, another toast does not keep "Entrar" locked @form', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await page.goto('/');
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
+    await press(button(page, 'Entrar'));
+    await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+    await expect(button(page, 'Entrar')).toBeDisabled();
+
+    // While the failure toast shows, a recovery request shows its own toast.
+    await press(page.getByText('Esqueci minha senha'));
+    await typeInto(page.getByPlaceholder('seuemail@exemplo.com'), 'ativo@tindra.dev');
+    await press(button(page, 'Continuar'));
+    await expect(page.getByText('E-mail enviado! 📬')).toBeVisible();
+    await press(page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last());
+    await expect(page.getByPlaceholder('E-mail', { exact: true })).toBeVisible();
+
+    await expect(button(page, 'Entrar')).toBeEnabled({ timeout: 10_000 });
+    await expect(page.getByPlaceholder('E-mail', { exact: true })).toHaveCSS(
+      'border-top-color',
+      'rgb(204, 204, 204)',
+    );
+  });
+
+  test('recovery e-mails a reset link that sets a new password @form', async ({ page, portal }) => {
     await portal.reset();
     const email = 'semcartao@tindra.dev';
     const newPassword = 'NovaSenha@2026';
 
     await page.goto('/');
-    await page.getByText('JÁ SOU CLIENTE').click();
-    await page.getByText('Esqueci minha senha').click();
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await press(page.getByText('Esqueci minha senha'));
     await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
 
     // An unknown e-mail: the portal's own message in the header banner.
     const field = page.getByPlaceholder('seuemail@exemplo.com');
-    await field.fill('ninguem@tindra.dev');
-    await button(page, 'Continuar').click();
+    await typeInto(field, 'ninguem@tindra.dev');
+    await press(button(page, 'Continuar'));
     // Every header of the stack holds a banner: the one on show is the last.
     await expect(page.getByText('E-mail não encontrado.').last()).toBeVisible();
 
-    await field.fill(email);
-    await button(page, 'Continuar').click();
+    await retype(field, email);
+    await press(button(page, 'Continuar'));
     await expect(page.getByText('E-mail enviado! 📬')).toBeVisible();
     await page.screenshot({ path: '/tmp/public-recover-sent.png' });
 
@@ -142,13 +170,13 @@ test.describe('public area', () => {
     await expect.poll(() => page.url()).not.toContain(token!);
     expect(page.url()).toContain('/portal/recover/reset');
 
-    await page.getByPlaceholder('Senha', { exact: true }).fill(newPassword);
-    await page.getByPlaceholder('Confirmar senha').fill('outra');
-    await button(page, 'Alterar').click();
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), newPassword);
+    await typeInto(page.getByPlaceholder('Confirmar senha'), 'outra');
+    await press(button(page, 'Alterar'));
     await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
-    await page.getByPlaceholder('Confirmar senha').fill(newPassword);
+    await retype(page.getByPlaceholder('Confirmar senha'), newPassword);
     await page.screenshot({ path: '/tmp/public-reset.png' });
-    await button(page, 'Alterar').click();
+    await press(button(page, 'Alterar'));
     await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
     await expect(page.getByPlaceholder('E-mail', { exact: true })).toBeVisible();
     expect(page.url()).not.toContain(token!);
@@ -159,19 +187,19 @@ test.describe('public area', () => {
 
     // The link works once.
     await page.goto(`${link.pathname}${link.search}`);
-    await page.getByPlaceholder('Senha', { exact: true }).fill('OutraSenha@2026');
-    await page.getByPlaceholder('Confirmar senha').fill('OutraSenha@2026');
-    await button(page, 'Alterar').click();
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'OutraSenha@2026');
+    await typeInto(page.getByPlaceholder('Confirmar senha'), 'OutraSenha@2026');
+    await press(button(page, 'Alterar'));
     await expect(page.getByText(/já foi usado/)).toBeVisible();
-    await page.getByText('Pedir novo e-mail').click();
+    await press(page.getByText('Pedir novo e-mail'));
     await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
 
     // The old password no longer opens the account; the new one does.
     await page.goto('/');
-    await page.getByText('JÁ SOU CLIENTE').click();
-    await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
-    await page.getByPlaceholder('Senha', { exact: true }).fill(DEMO_PASSWORD);
-    await button(page, 'Entrar').click();
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), email);
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), DEMO_PASSWORD);
+    await press(button(page, 'Entrar'));
     await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
 
     await signIn(page, email, newPassword);
@@ -182,7 +210,7 @@ test.describe('public area', () => {
     await page.goto('/portal/recover/reset');
     await expect(page.getByText('Link de redefinição inválido')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: '/tmp/public-reset-invalid.png' });
-    await button(page, 'Pedir novo e-mail').click();
+    await press(button(page, 'Pedir novo e-mail'));
     await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
   });
 
@@ -190,7 +218,7 @@ test.describe('public area', () => {
     await page.goto('/');
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: '/tmp/public-home.png' });
-    await page.getByText('Termos e condições', { exact: true }).click();
+    await press(page.getByText('Termos e condições', { exact: true }));
     await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/public-terms.png' });
@@ -202,18 +230,19 @@ test.describe('public area', () => {
         route.fulfill({ contentType: 'text/html', body: '<p>Ajuda do Chrome</p>' }),
       );
     const popup = page.waitForEvent('popup');
-    await page.getByText(/^a\) Chrome/).click();
+    await press(page.getByText(/^a\) Chrome/));
     expect((await popup).url()).toContain('support.google.com');
     await (await popup).close();
 
-    await button(page, 'Fechar').click();
+    await press(button(page, 'Fechar'));
     await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toHaveCount(0);
 
-    // Opened as the only screen, the sheet stays when its close control is pressed.
+    // Opened by its address (a reload), the sheet has the public home beneath it.
     await page.goto('/termConditions');
     await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible({ timeout: 20_000 });
-    await button(page, 'Fechar').click();
-    await page.waitForTimeout(700);
-    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible();
+    await press(button(page, 'Fechar'));
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toHaveCount(0);
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
+    await expect(page).toHaveTitle('Tindra Móvel');
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
+import { press, signIn } from './helpers';
 
 test.describe('start-up', () => {
   test('a cold start shows the splash, then the public home', async ({ page, portal }) => {
@@ -22,7 +22,7 @@ test.describe('start-up', () => {
     await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
     await page.goto('/termConditions');
     await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible({ timeout: 20_000 });
-    await page.getByLabel('Voltar').click();
+    await press(page.getByLabel('Voltar'));
     await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   });
 
@@ -38,5 +38,47 @@ test.describe('start-up', () => {
       await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(0);
     }
+  });
+
+  test('every page has a real title: the tab on show, never "undefined"', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await page.goto('/');
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveTitle('Tindra Móvel');
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveTitle('Início');
+    for (const [path, title] of [
+      ['/loja', 'Loja'],
+      ['/perfil', 'Perfil'],
+      ['/home', 'Início'],
+    ]) {
+      await page.goto(path);
+      await expect(page.getByRole('tab', { name: title })).toBeVisible({ timeout: 20_000 });
+      await expect(page).toHaveTitle(title);
+    }
+    await press(page.getByRole('tab', { name: 'Loja' }));
+    await expect(page).toHaveTitle('Loja');
+  });
+
+  test('a session that ends while the terms are open lands on the public home when they close', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
+    await page.goto('/termConditions');
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible({ timeout: 20_000 });
+    // The portal forgets every session: the next read answers 401.
+    await portal.reset();
+    await page.reload();
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible({ timeout: 20_000 });
+    await press(page.getByRole('button', { name: 'Fechar', exact: true }));
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toHaveCount(0);
   });
 });

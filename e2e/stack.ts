@@ -45,11 +45,20 @@ export function startAndWaitFor(
   });
 }
 
+/** Runs a command to its end; its output is shown only when it fails. */
 export function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output += chunk.toString();
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
     child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+      code === 0
+        ? done()
+        : fail(new Error(`${command} ${args.join(' ')} exited with ${code}:\n${output}`)),
     );
   });
 }

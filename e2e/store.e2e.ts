@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
+import { doublePress, press, signIn, typeInto } from './helpers';
 
 /** The innermost block that holds both texts: one product card of the store. */
 function productCard(page: Page, title: string): Locator {
@@ -18,7 +18,7 @@ function shop(page: Page): Locator {
 }
 
 async function openStore(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Loja' }).click();
+  await press(page.getByRole('tab', { name: 'Loja' }));
   await expect(shop(page).getByText('Tindra Mais 10GB', { exact: true })).toBeVisible();
 }
 
@@ -37,13 +37,13 @@ test.describe('store', () => {
     await expect(shop(page).getByText('R$0,00/mês')).toBeVisible();
     await page.screenshot({ path: '/tmp/store-shop.png', fullPage: true });
 
-    await productCard(page, 'Tindra Ultra 20GB').getByRole('button', { name: 'Contratar' }).click();
+    await press(productCard(page, 'Tindra Ultra 20GB').getByRole('button', { name: 'Contratar' }));
     await expect(page.getByText('Pagamento pelo app')).toBeVisible();
     await expect(
       page.getByText('Valor total', { exact: true }).locator('..').getByText('R$ 79,90'),
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/store-purchase.png', fullPage: true });
-    await page.getByRole('button', { name: 'Contratar agora' }).click();
+    await press(page.getByRole('button', { name: 'Contratar agora' }));
 
     await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible();
     await expect(page).toHaveURL(/PayWithPix\?paymentId=/);
@@ -65,7 +65,7 @@ test.describe('store', () => {
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/store-pix.png', fullPage: true });
 
-    await page.getByRole('button', { name: 'Copiar código PIX' }).click();
+    await press(page.getByRole('button', { name: 'Copiar código PIX' }));
     await expect(page.getByText('Copiado com sucesso! 📋')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
 
@@ -78,7 +78,7 @@ test.describe('store', () => {
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/store-pix-paid.png' });
 
-    await page.getByRole('button', { name: 'Pronto!' }).click();
+    await press(page.getByRole('button', { name: 'Pronto!' }));
     await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -89,22 +89,26 @@ test.describe('store', () => {
     await page.screenshot({ path: '/tmp/store-home-after.png', fullPage: true });
   });
 
-  test('buys a plan by card, saving the first card on the way', async ({ page, portal }) => {
+  test('buys a plan by card, saving the first card on the way @form', async ({ page, portal }) => {
     await portal.reset();
     await signIn(page, 'semcartao@tindra.dev');
     await openStore(page);
-    await productCard(page, 'Tindra Mais 10GB').getByRole('button', { name: 'Contratar' }).click();
+    // A hurried double press opens one purchase screen.
+    await doublePress(
+      productCard(page, 'Tindra Mais 10GB').getByRole('button', { name: 'Contratar' }),
+    );
     await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Pagamento pelo app')).toHaveCount(1);
 
-    await page.getByLabel('Pagar com Cartão de crédito').click();
+    await press(page.getByLabel('Pagar com Cartão de crédito'));
     await expect(page.getByText('Preencha os campos abaixo')).toBeVisible();
-    await page.getByPlaceholder('0000 0000 0000 0000').fill('4111111111111111');
+    await typeInto(page.getByPlaceholder('0000 0000 0000 0000'), '4111111111111111');
     await expect(page.getByPlaceholder('0000 0000 0000 0000')).toHaveValue('4111 1111 1111 1111');
-    await page.getByPlaceholder('Informe o nome').fill('Cliente Sem Cartao');
-    await page.getByPlaceholder('MM/AAAA').fill('122031');
+    await typeInto(page.getByPlaceholder('Informe o nome'), 'Cliente Sem Cartao');
+    await typeInto(page.getByPlaceholder('MM/AAAA'), '122031');
     await expect(page.getByPlaceholder('MM/AAAA')).toHaveValue('12/2031');
-    await page.getByPlaceholder('CVV').fill('123');
-    await page.getByPlaceholder('CVV').focus();
+    await typeInto(page.getByPlaceholder('CVV'), '123');
     // The focused field has the violet border; the others the light grey one.
     await expect(page.getByPlaceholder('CVV')).toHaveCSS('border-top-color', 'rgb(92, 41, 242)');
     await expect(page.getByPlaceholder('MM/AAAA')).toHaveCSS(
@@ -112,21 +116,21 @@ test.describe('store', () => {
       'rgb(204, 204, 204)',
     );
     await page.screenshot({ path: '/tmp/store-newcard.png', fullPage: true });
-    await page.getByRole('button', { name: 'Confirmar cadastro do cartão' }).click();
+    await press(page.getByRole('button', { name: 'Confirmar cadastro do cartão' }));
     await expect(page.getByText('Cartão cadastrado com sucesso!')).toBeVisible();
 
     // Back on the purchase screen, the card option is still chosen and the sheet offers the card.
     await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/store-sheet.png' });
-    await page.getByRole('button', { name: 'Cartão *** 1111' }).click();
+    await press(page.getByRole('button', { name: 'Cartão *** 1111' }));
     await expect(
       page.getByLabel('Pagar com Cartão de crédito').getByText('*** 1111'),
     ).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/store-card-picked.png' });
 
-    await page.getByRole('button', { name: 'Contratar agora' }).click();
+    await press(page.getByRole('button', { name: 'Contratar agora' }));
     await expect(page.getByText('Plano contratado com sucesso!')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute(
       'aria-selected',
@@ -139,8 +143,8 @@ test.describe('store', () => {
   test('the saved cards list shows each card with its brand', async ({ page, portal }) => {
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
-    await page.getByRole('tab', { name: 'Perfil' }).click();
-    await page.getByText('Meus cartões', { exact: true }).click();
+    await press(page.getByRole('tab', { name: 'Perfil' }));
+    await press(page.getByText('Meus cartões', { exact: true }));
     await expect(page.getByText('*** 1111')).toBeVisible();
     await expect(page.getByText('*** 4444')).toBeVisible();
     await expect(page.getByText('+ Novo Cartão')).toBeVisible();
@@ -153,22 +157,22 @@ test.describe('store', () => {
   }) => {
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
-    await page.getByText('(11) 98765-4321').click();
-    await page.getByRole('radio', { name: '(21) 91234-5678' }).click();
+    await press(page.getByText('(11) 98765-4321'));
+    await press(page.getByRole('radio', { name: '(21) 91234-5678' }));
     await expect(page.getByRole('radio', { name: '(21) 91234-5678' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /\(21\) 91234-5678/ })).toBeVisible();
     await openStore(page);
     await expect(shop(page).getByText(/R\$/)).toHaveCount(0);
     await expect(shop(page).getByRole('button', { name: 'Contratar', exact: true })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/store-shop-integrated.png', fullPage: true });
-    await shop(page).getByRole('button', { name: 'Consulte seu provedor' }).first().click();
+    await press(shop(page).getByRole('button', { name: 'Consulte seu provedor' }).first());
 
     await expect(page.getByText('Consulte seu provedor!')).toBeVisible();
     await expect(
       page.getByText(/Sua linha Tindra Móvel faz parte de um pacote promocional/),
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/store-integrated.png' });
-    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await press(page.getByRole('button', { name: 'VOLTAR' }));
     await expect(page.getByText('Consulte seu provedor!')).toHaveCount(0);
     await expect(shop(page).getByText('Tindra Mais 10GB', { exact: true })).toBeVisible();
   });
@@ -180,11 +184,11 @@ test.describe('store', () => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
-    await page.getByText('(11) 98765-4321').click();
-    await page.getByRole('radio', { name: '(21) 91234-5678' }).click();
+    await press(page.getByText('(11) 98765-4321'));
+    await press(page.getByRole('radio', { name: '(21) 91234-5678' }));
     await expect(page.getByRole('button', { name: /\(21\) 91234-5678/ })).toBeVisible();
     await openStore(page);
-    await shop(page).getByRole('button', { name: 'Consulte seu provedor' }).first().click();
+    await press(shop(page).getByRole('button', { name: 'Consulte seu provedor' }).first());
 
     // The map alone is almost as high as this window: the texts below it must stay reachable.
     const text = page.getByText(/Sua linha Tindra Móvel faz parte de um pacote promocional/);
@@ -197,7 +201,7 @@ test.describe('store', () => {
     const buttonBox = await button.boundingBox();
     expect(textBox && buttonBox && textBox.y + textBox.height <= buttonBox.y).toBe(true);
     await page.screenshot({ path: '/tmp/store-integrated-wide.png' });
-    await button.click();
+    await press(button);
     await expect(page.getByText('Consulte seu provedor!')).toHaveCount(0);
   });
 });

@@ -1,152 +1,321 @@
 /**
- * Throughput and p99 latency of two authorised portal reads under concurrent load on
- * loopback, next to a bare Fastify route measured in the same run.
+ * Throughput and p99 latency of authorised portal reads next to a bare Fastify route measured
+ * in the same run, then a mixed read/write run that shows whether throughput holds while the
+ * data grows. The load comes from autocannon in a process of its own (`load.mjs`), so the
+ * generator never shares an event loop with the servers it measures. Traffic stays on
+ * 127.0.0.1 and every run is bounded in time. A report, not a test: nothing here fails on a
+ * figure.
  *
- *   npm run bench:portal            (BENCH_SECONDS, BENCH_CONCURRENCY to change the load)
+ *   npm run bench:portal
+ *   BENCH_SECONDS=2 BENCH_MIXED_SECONDS=10 npm run bench:portal     (a quick smoke)
+ *
+ * Settings: BENCH_SECONDS (10, per read target), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS
+ * (32), BENCH_ROUNDS (2), BENCH_MIXED_SECONDS (30), BENCH_WINDOW_SECONDS (5), BENCH_CARDS (50000,
+ * saved cards that the mixed run buys with, one after another), BENCH_PAYMENTS
+ * (25000). The targets take turns, round after round, and each keeps its best round: the
+ * machine may be shared, and a neighbour's burst only ever slows a round down.
  */
-import http from 'node:http';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildPortal } from '../src/app';
+import type { Db } from '../src/db';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
 
-interface Result {
-  name: string;
-  requests: number;
-  errors: number;
+const SECONDS = setting('BENCH_SECONDS', 10);
+const WARMUP_SECONDS = setting('BENCH_WARMUP_SECONDS', 2);
+const CONNECTIONS = setting('BENCH_CONNECTIONS', 32);
+const MIXED_SECONDS = setting('BENCH_MIXED_SECONDS', 30);
+const WINDOW_SECONDS = setting('BENCH_WINDOW_SECONDS', 5);
+const PAYMENTS = setting('BENCH_PAYMENTS', 25000);
+const ROUNDS = setting('BENCH_ROUNDS', 2);
+const CARDS = setting('BENCH_CARDS', 50000);
+const PAGE_SIZE = 25;
+
+interface LoadRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** `placeholder` in the body takes the numbers first, first + 1, … (count of them, then again). */
+  sequence?: { placeholder: string; first: number; count: number };
+}
+
+interface Job {
+  url: string;
+  seconds: number;
+  connections: number;
+  headers?: Record<string, string>;
+  requests?: LoadRequest[];
+}
+
+interface LoadResult {
   rps: number;
-  p50: number;
+  total: number;
   p99: number;
+  p50: number;
+  ok: number;
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+  perSecond: number[];
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const LOAD_SCRIPT = path.join(__dirname, 'load.mjs');
+
+/** Runs one autocannon job in its own node process; killed if it overruns its time. */
+function runLoad(job: Job): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [LOAD_SCRIPT, JSON.stringify(job)],
+      { timeout: (job.seconds + 30) * 1000, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) return reject(new Error(`load generator failed: ${stderr || error.message}`));
+        const line = stdout.trim().split('\n').at(-1) ?? '';
+        resolve(JSON.parse(line) as LoadResult);
+      },
+    );
+  });
 }
 
-async function load(
-  name: string,
-  port: number,
-  path: string,
-  headers: Record<string, string>,
-): Promise<Result> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const once = () =>
-    new Promise<number>((resolve) => {
-      const started = process.hrtime.bigint();
-      const request = http.request(
-        { host: '127.0.0.1', port, path, headers, agent },
-        (response) => {
-          response.resume();
-          response.on('end', () =>
-            resolve(
-              response.statusCode === 200 ? Number(process.hrtime.bigint() - started) / 1e6 : -1,
-            ),
-          );
-        },
-      );
-      request.on('error', () => resolve(-1));
-      request.end();
-    });
-  // Warm-up, so connections and JIT are in place before measuring.
-  const warmUntil = Date.now() + 500;
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (Date.now() < warmUntil) await once();
-    }),
-  );
-  const latencies: number[] = [];
-  let errors = 0;
-  const started = Date.now();
-  const until = started + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (Date.now() < until) {
-        const ms = await once();
-        if (ms < 0) errors += 1;
-        else latencies.push(ms);
-      }
-    }),
-  );
-  const elapsed = (Date.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return {
-    name,
-    requests: latencies.length,
-    errors,
-    rps: latencies.length / elapsed,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-  };
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }
+
+/** A line of Maria's with `count` paid payments, for paging deep into a long history. */
+function longHistoryLine(db: Db, count: number): number {
+  const line = db
+    .prepare<[], { id: number; plan: number }>(
+      `SELECT l.id AS id, (SELECT MIN(id) FROM plans WHERE line_id = l.id) AS plan
+       FROM lines l JOIN customers c ON c.id = l.customer_id
+       WHERE c.email = 'ativo@tindra.dev' ORDER BY l.id DESC LIMIT 1`,
+    )
+    .get();
+  if (!line) throw new Error('the demo data has no line for ativo@tindra.dev');
+  const insert = db.prepare(
+    `INSERT INTO payments (line_id, plan_id, method, status, amount, processed, payed_at, created_at)
+     VALUES (?, ?, 'CREDIT_CARD', 'CAPTURED', ?, 0, ?, ?)`,
+  );
+  const start = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const at = new Date(start - i * 60 * 60 * 1000).toISOString();
+      insert.run(line.id, line.plan, 1990 + (i % 7) * 1000, at, at);
+    }
+  })();
+  return line.id;
+}
+
+/** Saved cards for Maria, so each card purchase of the mixed run is a new one. */
+function manyCards(db: Db, count: number): { first: number; count: number } {
+  const insert = db.prepare(
+    `INSERT INTO cards (customer_id, brand, label, created_at)
+     SELECT id, 'Visa', '**** **** **** 4242', ? FROM customers WHERE email = 'ativo@tindra.dev'`,
+  );
+  const now = new Date().toISOString();
+  let first = 0;
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const id = Number(insert.run(now).lastInsertRowid);
+      if (i === 0) first = id;
+    }
+  })();
+  return { first, count };
+}
+
+function historyPath(lineId: number, page: number): string {
+  return `/portal/line/${lineId}/payments?status=CAPTURED&orderBy=payedAt&order=desc&pageSize=${PAGE_SIZE}&page=${page}`;
+}
+
+const fixed = (value: number, digits = 0) => value.toFixed(digits);
 
 async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
   const bare = Fastify();
   const sample = [
     { id: 1, msisdn: '5511987654321', isIntegrated: false },
     { id: 2, msisdn: '5521912345678', isIntegrated: true },
   ];
   bare.get('/bare', async () => sample);
-  await bare.listen({ host: '127.0.0.1', port: 0 });
-  const barePort = (bare.server.address() as AddressInfo).port;
-
-  const resetStarted = process.hrtime.bigint();
-  const portal = await buildPortal({ db: ':memory:', dev: true, print: () => undefined });
-  const firstSeedMs = Number(process.hrtime.bigint() - resetStarted) / 1e6;
-  await portal.listen({ host: '127.0.0.1', port: 0 });
-  const port = (portal.server.address() as AddressInfo).port;
-
-  const reset = await portal.inject({ method: 'POST', url: '/dev/reset' });
-  const resetTimes: number[] = [];
-  for (let i = 0; i < 10; i += 1) {
-    const t = process.hrtime.bigint();
-    await portal.inject({ method: 'POST', url: '/dev/reset' });
-    resetTimes.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  if (reset.statusCode !== 200) throw new Error('reset failed');
-  const login = await portal.inject({
-    method: 'POST',
-    url: '/portal/auth/login',
-    payload: { email: 'ativo@tindra.dev', password: 'Tindra@2026' },
+  const portal = await buildPortal({
+    db: path.join(work, 'portal.db'),
+    dev: true,
+    print: () => undefined,
   });
-  const token = (login.json() as { access_token: string }).access_token;
-  const auth = { authorization: `Bearer ${token}` };
+  try {
+    const bareUrl = await listen(bare);
+    const portalUrl = await listen(portal);
+    const longLine = longHistoryLine(portal.portal.db, PAYMENTS);
+    const login = await portal.inject({
+      method: 'POST',
+      url: '/portal/auth/login',
+      payload: { email: 'ativo@tindra.dev', password: 'Tindra@2026' },
+    });
+    if (login.statusCode !== 200) throw new Error(`login failed: ${login.body}`);
+    const auth = {
+      authorization: `Bearer ${(login.json() as { access_token: string }).access_token}`,
+    };
 
-  console.info(
-    `load: ${CONCURRENCY} concurrent keep-alive connections, ${SECONDS} s per target, loopback`,
-  );
-  const results = [
-    await load('bare Fastify route', barePort, '/bare', {}),
-    await load('GET /portal/line', port, '/portal/line', auth),
-    await load(
-      'GET /portal/line/1/payments (page 1)',
-      port,
-      '/portal/line/1/payments?status=CAPTURED&orderBy=payedAt&order=desc&pageSize=25&page=1',
-      auth,
-    ),
-  ];
-  const base = results[0].rps;
-  console.info('');
-  console.info(
-    'target                                   req/s     p50 ms   p99 ms   vs bare   errors',
-  );
-  for (const r of results) {
+    const deepPage = Math.ceil(PAYMENTS / PAGE_SIZE);
+    const targets: { name: string; url: string; headers: Record<string, string>; goal?: number }[] =
+      [
+        { name: 'bare Fastify route', url: `${bareUrl}/bare`, headers: {} },
+        { name: 'GET /portal/line', url: `${portalUrl}/portal/line`, headers: auth, goal: 0.5 },
+        {
+          name: 'GET /portal/line/1/payments page 1',
+          url: `${portalUrl}${historyPath(1, 1)}`,
+          headers: auth,
+          goal: 0.3,
+        },
+        {
+          name: `page ${deepPage} of ${PAYMENTS} payments`,
+          url: `${portalUrl}${historyPath(longLine, deepPage)}`,
+          headers: auth,
+          goal: 0.2,
+        },
+      ];
+    const deep = await portal.inject({
+      method: 'GET',
+      url: historyPath(longLine, deepPage),
+      headers: auth,
+    });
+    const deepItems = (deep.json() as { items: unknown[] }).items.length;
+    if (deep.statusCode !== 200 || deepItems === 0) {
+      throw new Error(`page ${deepPage} is empty (${deep.statusCode})`);
+    }
+
     console.info(
-      `${r.name.padEnd(38)} ${r.rps.toFixed(0).padStart(8)} ${r.p50.toFixed(2).padStart(9)} ${r.p99.toFixed(2).padStart(8)} ${(r.rps / base).toFixed(2).padStart(8)}x ${String(r.errors).padStart(7)}`,
+      `autocannon in its own process: ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per target and round, ${ROUNDS} rounds (best kept), 127.0.0.1`,
     );
+    console.info(`(page ${deepPage} holds ${deepItems} payments; SQLite file in ${work})`);
+    const rounds: LoadResult[][] = targets.map(() => []);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [index, target] of targets.entries()) {
+        const job = { url: target.url, headers: target.headers, connections: CONNECTIONS };
+        if (round === 0) await runLoad({ ...job, seconds: WARMUP_SECONDS });
+        rounds[index].push(await runLoad({ ...job, seconds: SECONDS }));
+      }
+    }
+    const best = rounds.map((results) =>
+      results.reduce((top, result) => (result.rps > top.rps ? result : top)),
+    );
+    console.info('');
+    console.info(
+      `${'target'.padEnd(40)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'vs bare'.padStart(8)} ${'goal'.padStart(7)}  non-2xx/errors  rounds (req/s)`,
+    );
+    const base = best[0].rps;
+    for (const [index, target] of targets.entries()) {
+      const result = best[index];
+      const ratio = result.rps / base;
+      const goal = target.goal === undefined ? '' : `≥${fixed(target.goal, 1)}×`;
+      const verdict = target.goal === undefined ? '  ' : ratio >= target.goal ? 'met' : 'MISSED';
+      const failures = `${rounds[index].reduce((n, r) => n + r.non2xx, 0)}/${rounds[index].reduce((n, r) => n + r.errors + r.timeouts, 0)}`;
+      console.info(
+        `${target.name.padEnd(40)} ${fixed(result.rps).padStart(8)} ${fixed(result.p99).padStart(7)} ${`${fixed(ratio, 2)}×`.padStart(8)} ${goal.padStart(7)}  ${failures.padEnd(5)} ${verdict.padEnd(7)}  ${rounds[index].map((r) => fixed(r.rps)).join(' / ')}`,
+      );
+    }
+
+    await mixedRun(portalUrl, auth, portal.portal.db, manyCards(portal.portal.db, CARDS));
+  } finally {
+    await portal.close();
+    await bare.close();
+    fs.rmSync(work, { recursive: true, force: true });
   }
-  resetTimes.sort((a, b) => a - b);
+}
+
+/**
+ * Reads of the Home, the plan list and the history interleaved with purchases (PIX and card),
+ * so the line's plans and payments grow while it runs.
+ */
+async function mixedRun(
+  portalUrl: string,
+  auth: Record<string, string>,
+  db: Db,
+  cards: { first: number; count: number },
+): Promise<void> {
+  const sizes = () =>
+    db
+      .prepare<[], { plans: number; payments: number }>(
+        `SELECT (SELECT COUNT(*) FROM plans WHERE line_id = 1) AS plans,
+                (SELECT COUNT(*) FROM payments WHERE line_id = 1) AS payments`,
+      )
+      .get() ?? { plans: 0, payments: 0 };
+  const before = sizes();
+  const json = { ...auth, 'content-type': 'application/json' };
+  const get = (p: string): LoadRequest => ({ method: 'GET', path: p, headers: auth });
+  const post = (p: string, body: object): LoadRequest => ({
+    method: 'POST',
+    path: p,
+    headers: json,
+    body: JSON.stringify(body),
+  });
+  const requests: LoadRequest[] = [
+    get('/portal/line'),
+    get('/portal/line/1/payments/latest'),
+    post('/portal/product/purchase', {
+      lineId: 1,
+      paymentMethod: 'PIX',
+      recurring: true,
+      productId: 1,
+    }),
+    get('/portal/line/1/plan'),
+    get(historyPath(1, 1)),
+    {
+      ...post('/portal/product/purchase/credit', {
+        creditCardId: '__CARD__',
+        productId: 2,
+        lineId: 1,
+      }),
+      sequence: { placeholder: '"__CARD__"', ...cards },
+    },
+    get('/portal/line/1/payments/latest'),
+    get(historyPath(1, 2)),
+  ];
+  const writes = requests.filter((request) => request.method !== 'GET').length;
   console.info('');
   console.info(
-    `first start with seed: ${firstSeedMs.toFixed(0)} ms; POST /dev/reset median ${resetTimes[5].toFixed(1)} ms`,
+    `mixed run: ${MIXED_SECONDS} s, ${CONNECTIONS} connections, ${writes} writes in every ${requests.length} requests (PIX purchases, and card purchases each with another saved card, on line 1)`,
   );
-  await portal.close();
-  await bare.close();
+  const result = await runLoad({
+    url: portalUrl,
+    connections: CONNECTIONS,
+    seconds: MIXED_SECONDS,
+    requests,
+  });
+  const windows: number[] = [];
+  for (let i = 0; i + WINDOW_SECONDS <= result.perSecond.length; i += WINDOW_SECONDS) {
+    const counts = result.perSecond.slice(i, i + WINDOW_SECONDS);
+    windows.push(counts.reduce((sum, n) => sum + n, 0) / WINDOW_SECONDS);
+  }
+  windows.forEach((rps, index) => {
+    const from = index * WINDOW_SECONDS;
+    console.info(
+      `  ${`${from}–${from + WINDOW_SECONDS} s`.padEnd(10)} ${fixed(rps).padStart(7)} req/s`,
+    );
+  });
+  const grown = sizes();
+  console.info(
+    `  line 1 grew from ${before.plans} plans and ${before.payments} payments to ${grown.plans} and ${grown.payments}`,
+  );
+  const first = windows[0] ?? 0;
+  const last = windows.at(-1) ?? 0;
+  const change = first > 0 ? (last - first) / first : 0;
+  const flat = Math.abs(change) <= 0.25;
+  console.info(
+    `  first→last window: ${change >= 0 ? '+' : ''}${fixed(change * 100, 1)} % (goal: flat within 25 %)${flat ? ' met' : ' MISSED'}; p99 ${fixed(result.p99)} ms; non-2xx ${result.non2xx}, errors ${result.errors + result.timeouts}`,
+  );
 }
 
 main().catch((error: unknown) => {

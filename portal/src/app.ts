@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
@@ -6,7 +7,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installSessionCheck } from './auth';
 import type { PortalContext, PortalSettings } from './context';
 import { type Db, openDatabase, wipe } from './db';
-import { HttpError, badRequest, installErrorHandling, schemaMessage } from './errors';
+import { newCodeSecret } from './codes';
+import {
+  HttpError,
+  badRequest,
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  schemaMessage,
+} from './errors';
+import { ensureExpiryIndex, startExpirySweep } from './expiry';
+import { ensurePurchaseTable } from './idempotency';
+import { WindowCounter } from './limits';
+import { ensureOrderCodeTable } from './orderCodes';
 import { Outbox } from './outbox';
 import { Ownership } from './ownership';
 import { authRoutes } from './routes/auth';
@@ -21,6 +34,7 @@ import { planRoutes } from './routes/plan';
 import { productRoutes } from './routes/product';
 import { seed } from './seed';
 import { LoginThrottle } from './throttle';
+import { installValidation } from './validation';
 
 export interface PortalOptions {
   /** SQLite file, or ':memory:'. */
@@ -40,6 +54,12 @@ export interface PortalOptions {
   /** Failed logins allowed per e-mail (and, more loosely, per address) within the window. */
   loginMaxFailures?: number;
   loginWindowSeconds?: number;
+  /** Recovery e-mails per client address and per target e-mail, and sign-ups per address. */
+  floodLimits?: Partial<typeof DEFAULTS.floodLimits>;
+  /** Key of the HMAC of SMS codes; random per start when unset. */
+  codeSecret?: string;
+  /** How often overdue PIX charges are expired for lines nobody reads. */
+  expirySweepMs?: number;
   /** Request log: off by default; `true` logs to stdout, a stream receives JSON lines. */
   logger?: boolean | { stream: Writable; level?: string };
   /** Where outbox messages are printed (console by default). */
@@ -49,7 +69,8 @@ export interface PortalOptions {
 }
 
 export const DEFAULTS = {
-  db: 'portal/data/portal.db',
+  // Beside the portal's own folder, whichever directory the service is started from.
+  db: path.join(__dirname, '..', 'data', 'portal.db'),
   tokenTtlSeconds: 12 * 60 * 60,
   resetTtlSeconds: 60 * 60,
   pixTtlSeconds: 30 * 60,
@@ -60,6 +81,13 @@ export const DEFAULTS = {
   merchantCity: 'SAO PAULO',
   loginMaxFailures: 5,
   loginWindowSeconds: 15 * 60,
+  floodLimits: {
+    windowSeconds: 15 * 60,
+    recoveryPerAddress: 20,
+    recoveryPerEmail: 5,
+    signupPerAddress: 10,
+  },
+  expirySweepMs: 60 * 1000,
 };
 
 declare module 'fastify' {
@@ -106,6 +134,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   const db: Db = openDatabase(options.db ?? DEFAULTS.db);
   const windowMs = (options.loginWindowSeconds ?? DEFAULTS.loginWindowSeconds) * 1000;
   const maxFailures = options.loginMaxFailures ?? DEFAULTS.loginMaxFailures;
+  const flood = { ...DEFAULTS.floodLimits, ...options.floodLimits };
+  const floodWindowMs = flood.windowSeconds * 1000;
   const ctx: PortalContext = {
     db,
     settings,
@@ -116,8 +146,17 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       now,
     ),
     own: new Ownership(db),
+    limits: {
+      recoveryPerAddress: new WindowCounter(flood.recoveryPerAddress, floodWindowMs, now),
+      recoveryPerEmail: new WindowCounter(flood.recoveryPerEmail, floodWindowMs, now),
+      signupPerAddress: new WindowCounter(flood.signupPerAddress, floodWindowMs, now),
+    },
+    codeSecret: options.codeSecret ?? newCodeSecret(),
     timers: new Set(),
   };
+  ensureOrderCodeTable(db);
+  ensurePurchaseTable(db);
+  ensureExpiryIndex(db);
 
   const reseed = () => {
     for (const timer of ctx.timers) clearTimeout(timer);
@@ -133,6 +172,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     })();
     ctx.outbox.clear();
     ctx.throttle.clear();
+    for (const counter of Object.values(ctx.limits)) counter.clear();
   };
   const seeded = db.prepare('SELECT 1 FROM customers LIMIT 1').get();
   if (!seeded) reseed();
@@ -141,10 +181,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     logger: loggerOption(options.logger),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
-    // Scalars are coerced (query strings are all text) but a list is never taken for a value.
-    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
+    // A request still arriving after this long is answered 408 and its socket closed.
+    requestTimeout: 30 * 1000,
+    frameworkErrors,
+    clientErrorHandler,
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaMessage(errors, dataVar)),
   });
+  installValidation(app);
   app.decorate('portal', ctx);
   const routes: FastifyInstance['portalRoutes'] = [];
   app.decorate('portalRoutes', routes);
@@ -156,8 +199,9 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     }
   });
 
-  // JSON bodies; an empty body counts as none (bodiless POST/PUT with a JSON content type).
-  app.removeContentTypeParser('application/json');
+  // JSON bodies only (plain text would reach the schemas as a string); an empty body counts as
+  // none (bodiless POST/PUT with a JSON content type).
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
@@ -186,6 +230,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+    // A bare OPTIONS is no error worth an answer in English: it gets the empty 204 as well.
+    strictPreflight: false,
   });
   installErrorHandling(app);
   installSessionCheck(app, ctx);
@@ -199,9 +245,12 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   productRoutes(app, ctx);
   cardRoutes(app, ctx);
   cepRoutes(app);
-  if (settings.dev) devRoutes(app, ctx, reseed);
+  const corsOrigins = options.corsOrigins ?? DEFAULTS.corsOrigins;
+  if (settings.dev) devRoutes(app, ctx, reseed, corsOrigins);
 
+  const stopSweep = startExpirySweep(ctx, options.expirySweepMs ?? DEFAULTS.expirySweepMs);
   app.addHook('onClose', async () => {
+    stopSweep();
     for (const timer of ctx.timers) clearTimeout(timer);
     ctx.timers.clear();
     db.close();

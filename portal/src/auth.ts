@@ -40,7 +40,11 @@ interface SessionRow {
   revoked_at: number | null;
 }
 
-/** Every route under /portal and /shared needs a live session unless it is marked public. */
+/**
+ * Every route needs a live session unless its own config marks it public. The decision comes
+ * from the route the router matched, never from the URL text, which can be spelt many ways
+ * (percent-encoding, doubled slashes) that the router still resolves to the same route.
+ */
 export function installSessionCheck(app: FastifyInstance, ctx: PortalContext): void {
   const findSession = ctx.db.prepare<[string], SessionRow>(
     'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
@@ -48,9 +52,9 @@ export function installSessionCheck(app: FastifyInstance, ctx: PortalContext): v
   app.decorateRequest('customerId', 0);
   app.decorateRequest('sessionHash', '');
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || request.routeOptions.config?.public) return;
-    const url = request.url;
-    if (!url.startsWith('/portal') && !url.startsWith('/shared')) return;
+    // No route matched: the not-found handler answers, and it runs nothing.
+    if (request.is404 || request.routeOptions.config?.public === true) return;
+    if (request.method === 'OPTIONS') return;
     const token = bearerToken(request);
     if (!token) throw new HttpError(401, 'Faça login para continuar.');
     const hash = sha256(token);

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { WindowCounter } from './limits';
 import type { Outbox } from './outbox';
 import type { Ownership } from './ownership';
 import type { LoginThrottle } from './throttle';
@@ -22,6 +23,14 @@ export interface PortalContext {
   outbox: Outbox;
   throttle: LoginThrottle;
   own: Ownership;
+  /** Floods of costly or noisy public requests, by client address and by target. */
+  limits: {
+    recoveryPerAddress: WindowCounter;
+    recoveryPerEmail: WindowCounter;
+    signupPerAddress: WindowCounter;
+  };
+  /** Key of the HMAC that SMS codes are stored under. */
+  codeSecret: string;
   /** Timers started by the service (PIX auto-capture), cleared when it closes. */
   timers: Set<NodeJS.Timeout>;
 }

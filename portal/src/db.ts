@@ -149,6 +149,42 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
+/**
+ * One index per query path the routes take, so no read walks a table that grows with use.
+ * They follow the queries rather than the schema's history, so they are created when
+ * missing at every start instead of taking a migration number.
+ */
+export const INDEXES: string[] = [
+  // Payment history: one index per filter and order, so a page's ids come from the index alone.
+  'payments_line_status_payed ON payments(line_id, status, payed_at)',
+  'payments_line_payed ON payments(line_id, payed_at)',
+  'payments_line_status_created ON payments(line_id, status, created_at)',
+  'payments_line_created ON payments(line_id, created_at)',
+  'payments_line_status_expiration ON payments(line_id, status, expiration_date)',
+  'payments_line_expiration ON payments(line_id, expiration_date)',
+  'payments_line_status_amount ON payments(line_id, status, amount)',
+  'payments_line_amount ON payments(line_id, amount)',
+  'payments_line_status ON payments(line_id, status)',
+  'payments_line ON payments(line_id)',
+  // The newest payment of a plan (Home's latest payments).
+  'payments_plan_created ON payments(plan_id, created_at)',
+  // A line's plans by status, newest first (plan list, latest payments, lazy transitions).
+  'plans_line_status ON plans(line_id, status)',
+  'plans_line_status_start ON plans(line_id, status, start_date)',
+  'plans_line_scheduled_end ON plans(line_id, status, has_scheduled_cancelation, end_date)',
+  // Plans of one status across every line (periodic sweeps over pending charges).
+  'plans_status ON plans(status)',
+  'orders_iccid ON orders(iccid, status)',
+  'orders_msisdn ON orders(msisdn, status)',
+  'reset_tokens_customer ON reset_tokens(customer_id, used_at)',
+];
+
+export function ensureIndexes(db: Db): void {
+  db.transaction(() => {
+    for (const index of INDEXES) db.exec(`CREATE INDEX IF NOT EXISTS ${index}`);
+  })();
+}
+
 /** Every table, children first, for a full wipe before re-seeding. */
 export const ALL_TABLES = [
   'orders',
@@ -175,6 +211,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  ensureIndexes(db);
   return db;
 }
 
@@ -186,6 +223,23 @@ export function migrate(db: Db): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A statement compiled once per database, for code that runs on many requests. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 /** Removes every row and restarts the id counters, so a re-seed gives the same ids. */

@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
@@ -110,6 +112,8 @@ export function schemaMessage(errors: FastifySchemaValidationError[], context: s
     case 'pattern':
     case 'format':
       return `${subject} está em um formato inválido.`;
+    case 'controlCharacter':
+      return `${subject} contém caracteres inválidos.`;
     case 'additionalProperties':
       return `O campo "${String(params.additionalProperty)}" não é aceito.`;
     default:
@@ -122,7 +126,53 @@ const FASTIFY_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Envie o corpo da requisição como JSON.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'O corpo da requisição é grande demais.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'O tamanho informado do corpo não confere.'],
+  FST_ERR_BAD_URL: [400, 'O endereço da requisição é inválido.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'O endereço da requisição é longo demais.'],
+  FST_ERR_ASYNC_CONSTRAINT: [400, 'Requisição inválida.'],
 };
+
+/** Router failures before any route runs (bad percent-encoding, a path segment too long). */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const [status, message] = FASTIFY_MESSAGES[error.code] ?? [400, 'Requisição inválida.'];
+  return reply.status(status).send({ message });
+}
+
+/** What the HTTP parser refuses before Fastify sees a request. */
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'Os cabeçalhos da requisição são grandes demais.',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'A requisição demorou demais para chegar.'],
+  HPE_INVALID_METHOD: [400, 'Bad Request', 'Método HTTP não suportado.'],
+  HPE_INVALID_CONTENT_LENGTH: [400, 'Bad Request', 'O tamanho informado do corpo não confere.'],
+  HPE_UNEXPECTED_CONTENT_LENGTH: [400, 'Bad Request', 'O tamanho informado do corpo não confere.'],
+  HPE_INVALID_CHUNK_SIZE: [400, 'Bad Request', 'O corpo da requisição está malformado.'],
+  HPE_INVALID_TRANSFER_ENCODING: [400, 'Bad Request', 'O corpo da requisição está malformado.'],
+};
+
+/** Answers a malformed request with the same `{ message }` body as every other error. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'Requisição malformada.',
+  ];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

@@ -11,10 +11,14 @@
  * - `processed` of a paid payment is true when its plan will not renew (not recurring, or a
  *   cancellation is scheduled), so the Home shows "valid until" instead of "renews on".
  *
+ * - A PENDING plan whose PIX charge passed its deadline unpaid becomes CANCELED (`expiry.ts`).
+ *
  * These rules are applied lazily, by `settlePlans`, before a line's plans or payments are read.
  */
 import type { PortalContext } from './context';
+import { prepared } from './db';
 import { conflict, notFound } from './errors';
+import { expireLine } from './expiry';
 import type { PlanRow } from './records';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -24,13 +28,16 @@ export function addDays(iso: string, days: number): string {
 }
 
 export function settlePlans(ctx: PortalContext, lineId: number): void {
+  expireLine(ctx, lineId);
   const now = new Date(ctx.now()).toISOString();
   const db = ctx.db;
-  db.prepare(
+  prepared(
+    db,
     `UPDATE plans SET status = 'ACTIVE'
      WHERE line_id = ? AND status = 'CONFIRMED' AND start_date <= ?`,
   ).run(lineId, now);
-  db.prepare(
+  prepared(
+    db,
     `UPDATE plans SET status = 'CANCELED', canceled_at = end_date
      WHERE line_id = ? AND status = 'ACTIVE' AND has_scheduled_cancelation = 1 AND end_date <= ?`,
   ).run(lineId, now);

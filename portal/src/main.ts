@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     demoPassword,
     pixKey: setting('PORTAL_PIX_KEY'),
     logger: setting('PORTAL_LOG') === '1',
+    codeSecret: setting('PORTAL_CODE_SECRET'),
   });
   const host = setting('PORTAL_HOST') ?? '127.0.0.1';
   const port = numberSetting('PORTAL_PORT') ?? 3333;

@@ -1,6 +1,6 @@
 /**
  * Where SMS codes and e-mails go: this stand-in has no gateway, so each message is kept in
- * memory for `GET /dev/outbox` and printed to the console. Outside dev mode nothing is kept,
+ * memory for `GET /dev/outbox` (the newest 200) and printed to the console. Outside dev mode nothing is kept,
  * and the printed line leaves out codes and links, which are secrets there.
  */
 
@@ -16,6 +16,9 @@ export interface OutboxMessage {
 }
 
 export type NewMessage = Omit<OutboxMessage, 'id' | 'createdAt'>;
+
+/** Only the newest messages are kept: a flood of sends must not grow the memory. */
+export const OUTBOX_SIZE = 200;
 
 export class Outbox {
   private items: OutboxMessage[] = [];
@@ -36,6 +39,7 @@ export class Outbox {
     this.nextId += 1;
     if (this.dev) {
       this.items.push(item);
+      if (this.items.length > OUTBOX_SIZE) this.items.splice(0, this.items.length - OUTBOX_SIZE);
       this.print(`[outbox] ${item.channel} to ${item.to}: ${item.body}`);
     } else {
       const what = item.subject ?? (item.channel === 'sms' ? 'SMS' : 'e-mail');

@@ -4,6 +4,7 @@ import type { PortalContext } from './context';
 import { isoNow } from './context';
 import { conflict, notFound } from './errors';
 import { addDays, capturePayment } from './lifecycle';
+import { type PurchaseKey, earlierPurchase, recordPurchase } from './idempotency';
 import { brCode } from './pix';
 import type { LineRow, ProductRow } from './records';
 import { cicleDays } from './records';
@@ -86,9 +87,22 @@ export function purchaseWithPix(
   recurring: boolean,
 ): number {
   refuseIntegrated(line);
+  let repeated = false;
   const paymentId = ctx.db.transaction(() => {
-    const planId = insertPlan(ctx, { line, product, method: 'PIX', recurring, status: 'PENDING' });
     const now = ctx.now();
+    const key: PurchaseKey = {
+      lineId: line.id,
+      productId: product.id,
+      method: 'PIX',
+      cardId: null,
+      recurring,
+    };
+    const earlier = earlierPurchase(ctx.db, key, now);
+    if (earlier) {
+      repeated = true;
+      return earlier.paymentId;
+    }
+    const planId = insertPlan(ctx, { line, product, method: 'PIX', recurring, status: 'PENDING' });
     const txid = newTxid();
     const token =
       product.price > 0
@@ -117,10 +131,11 @@ export function purchaseWithPix(
       );
     const id = Number(result.lastInsertRowid);
     if (product.price === 0) capturePayment(ctx, id);
+    recordPurchase(ctx.db, key, { planId, paymentId: id }, now);
     return id;
   })();
   const delay = ctx.settings.pixAutocaptureMs;
-  if (delay !== undefined && product.price > 0) {
+  if (delay !== undefined && product.price > 0 && !repeated) {
     const timer = setTimeout(() => {
       ctx.timers.delete(timer);
       try {
@@ -143,6 +158,15 @@ export function purchaseWithCard(
 ): { planId: number; paymentId: number } {
   refuseIntegrated(line);
   return ctx.db.transaction(() => {
+    const key: PurchaseKey = {
+      lineId: line.id,
+      productId: product.id,
+      method: 'CREDIT_CARD',
+      cardId,
+      recurring: true,
+    };
+    const earlier = earlierPurchase(ctx.db, key, ctx.now());
+    if (earlier) return earlier;
     // Card plans renew on the same card, so they are recurring.
     const planId = insertPlan(ctx, {
       line,
@@ -159,6 +183,8 @@ export function purchaseWithCard(
          VALUES (?, ?, 'CREDIT_CARD', 'CAPTURED', ?, 0, ?, ?, ?)`,
       )
       .run(line.id, planId, product.price, now, cardId, now);
-    return { planId, paymentId: Number(result.lastInsertRowid) };
+    const created = { planId, paymentId: Number(result.lastInsertRowid) };
+    recordPurchase(ctx.db, key, created, ctx.now());
+    return created;
   })();
 }

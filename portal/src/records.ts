@@ -107,7 +107,25 @@ export const PAYMENT_COLUMNS = `p.id, p.line_id, p.plan_id, p.method, p.status, 
   p.payed_at, p.expiration_date, p.payment_token, p.created_at,
   pl.title AS plan_title, pl.end_date AS plan_end_date`;
 
-export function toPayment(row: PaymentRow): Payment {
+/** Only what `toPayment` reads: lists of payments fetch no more than this. */
+export const PAYMENT_WIRE_COLUMNS = `p.id, p.plan_id, p.status, p.amount, p.processed, p.payed_at,
+  p.expiration_date, p.payment_token, pl.title AS plan_title, pl.end_date AS plan_end_date`;
+
+export type PaymentWireRow = Pick<
+  PaymentRow,
+  | 'id'
+  | 'plan_id'
+  | 'status'
+  | 'amount'
+  | 'processed'
+  | 'payed_at'
+  | 'expiration_date'
+  | 'payment_token'
+  | 'plan_title'
+  | 'plan_end_date'
+>;
+
+export function toPayment(row: PaymentWireRow): Payment {
   const payment: Payment = {
     id: row.id,
     status: row.status,
@@ -123,7 +141,8 @@ export function toPayment(row: PaymentRow): Payment {
   };
   if (row.payed_at) payment.payedAt = row.payed_at;
   if (row.expiration_date) payment.expirationDate = row.expiration_date;
-  if (row.payment_token) payment.paymentToken = row.payment_token;
+  // The PIX code matters only while the charge can be paid; a settled one no longer carries it.
+  if (row.payment_token && row.status === 'CREATED') payment.paymentToken = row.payment_token;
   return payment;
 }
 

@@ -38,6 +38,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     status: 'ACTIVE',
     what: 'uma linha com um plano ativo para cancelar',
   },
+  {
+    email: 'poucosdados@tindra.dev',
+    name: 'Rafael Nunes',
+    status: 'ACTIVE',
+    what: 'uma linha com 5 % dos dados e um plano que vence em 2 dias',
+  },
 ];
 
 export interface SeedOptions {
@@ -189,11 +195,18 @@ export function seed(db: Db, options: SeedOptions): void {
     ),
   );
 
-  const cpfs = ['418592637', '735104829', '263748195', '904615372', '681029354'].map(
+  const cpfs = ['418592637', '735104829', '263748195', '904615372', '681029354', '527390846'].map(
     withCheckDigits,
   );
-  const birthdates = ['1990-12-31', '1985-06-15', '1998-03-02', '1979-11-20', '1993-08-09'];
-  const genders = ['F', 'M', 'F', 'M', 'F'];
+  const birthdates = [
+    '1990-12-31',
+    '1985-06-15',
+    '1998-03-02',
+    '1979-11-20',
+    '1993-08-09',
+    '1988-04-17',
+  ];
+  const genders = ['F', 'M', 'F', 'M', 'F', 'M'];
   const address = JSON.stringify({
     street: 'Praça da Sé',
     number: '100',
@@ -218,7 +231,7 @@ export function seed(db: Db, options: SeedOptions): void {
       ).lastInsertRowid,
     ),
   );
-  const [ativo, , preativo, semcartao, cancela] = customerIds;
+  const [ativo, , preativo, semcartao, cancela, poucosdados] = customerIds;
 
   let iccidSerial = 0;
   const line = (customerId: number, msisdn: string, integrated = false): number => {
@@ -553,4 +566,29 @@ export function seed(db: Db, options: SeedOptions): void {
     'Internet',
     cStart + 30 * DAY,
   );
+
+  // --- poucosdados@tindra.dev ---------------------------------------------------------
+  // 5 % of the data left and a recurring plan that ends in 2 days: Home's low-data card.
+  const l6 = line(poucosdados, '5571998887777');
+  const pdStart = now - 13 * DAY;
+  const pdPlan = plan({
+    lineId: l6,
+    product: 1,
+    status: 'ACTIVE',
+    start: pdStart,
+    days: 15,
+    method: 'PIX',
+  });
+  payment({ lineId: l6, planId: pdPlan, method: 'PIX', amount: 2990, payedAt: pdStart });
+  insertGroup.run(l6, JSON.stringify('268435456'), JSON.stringify('5368709120'));
+  usage(
+    l6,
+    'DADOS',
+    '268435456',
+    '5368709120',
+    'Tindra Turbo 15 dias',
+    'Internet',
+    pdStart + 15 * DAY,
+  );
+  usage(l6, 'VOZ', '4200000', '6000000', 'Tindra Turbo 15 dias', 'Minutos', pdStart + 15 * DAY);
 }

@@ -167,15 +167,16 @@ describe('sessions', () => {
         ([method, url]) => `${method} ${url.split('?')[0].replace(/\/(\d+)(?=\/|$)/g, '/:id')}`,
       ),
     );
-    const privateRoutes = portal.app.portalRoutes.filter(
-      (route) =>
-        !route.public && (route.url.startsWith('/portal') || route.url.startsWith('/shared')),
-    );
+    // A route is private unless it says otherwise, wherever it lives.
+    const privateRoutes = portal.app.portalRoutes.filter((route) => !route.public);
     const publicRoutes = portal.app.portalRoutes
       .filter((route) => route.public)
       .map((r) => `${r.method} ${r.url}`);
     assert.deepEqual(publicRoutes.sort(), [
+      'GET /dev/outbox',
       'GET /shared/check/cep',
+      'POST /dev/payments/:id/capture',
+      'POST /dev/reset',
       'POST /portal/auth/login',
       'POST /portal/customer',
       'POST /portal/recover/reset',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertErrorBody, call, login, startPortal, type TestPortal } from './helpers';
+import { assertErrorBody, call, login, startPortal, type TestPortal, devCall } from './helpers';
 
 describe('dev routes', () => {
   let portal: TestPortal;
@@ -64,7 +64,7 @@ describe('dev routes', () => {
       429,
     );
 
-    const reset = await call(portal.app, 'POST', '/dev/reset');
+    const reset = await devCall(portal.app, 'POST', '/dev/reset');
     assert.equal(reset.statusCode, 200);
 
     assert.equal((await call(portal.app, 'GET', '/portal/line', token)).statusCode, 401);
@@ -145,5 +145,79 @@ describe('CORS', () => {
       headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' },
     });
     assert.equal(response.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('dev routes against web pages', () => {
+  let portal: TestPortal;
+  before(async () => {
+    portal = await startPortal();
+  });
+  after(() => portal.app.close());
+
+  const send = (method: 'GET' | 'POST', url: string, headers: Record<string, string>) =>
+    portal.app.inject({ method, url, headers });
+  const changes: [method: 'POST', url: string][] = [
+    ['POST', '/dev/reset'],
+    ['POST', '/dev/payments/1/capture'],
+  ];
+
+  for (const [method, url] of changes) {
+    it(`refuses ${method} ${url} without the X-Portal-Dev header, as a plain form sends it`, async () => {
+      const plain: Record<string, string>[] = [
+        {},
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        { 'x-portal-dev': '0' },
+        { 'x-portal-dev': 'true' },
+      ];
+      for (const headers of plain) {
+        const answer = await send(method, url, headers);
+        assert.equal(
+          assertErrorBody(answer.body, 403, answer.statusCode),
+          'Envie o cabeçalho X-Portal-Dev: 1 para usar as rotas de desenvolvimento.',
+        );
+      }
+    });
+
+    it(`refuses ${method} ${url} from a foreign page even with the header`, async () => {
+      const foreign: Record<string, string>[] = [
+        { origin: 'https://malicioso.example', 'x-portal-dev': '1' },
+        { origin: 'null', 'x-portal-dev': '1' },
+        { 'sec-fetch-site': 'cross-site', 'x-portal-dev': '1' },
+      ];
+      for (const headers of foreign) {
+        const answer = await send(method, url, headers);
+        assertErrorBody(answer.body, 403, answer.statusCode);
+        assert.equal(answer.headers['access-control-allow-origin'], undefined);
+      }
+    });
+  }
+
+  it('leaves the data alone when a reset is refused', async () => {
+    const token = await login(portal.app, 'ativo@tindra.dev');
+    await send('POST', '/dev/reset', { origin: 'https://malicioso.example', 'x-portal-dev': '1' });
+    await send('POST', '/dev/reset', {});
+    assert.equal((await call(portal.app, 'GET', '/portal/line', token)).statusCode, 200);
+  });
+
+  it('serves the outbox to a local tool, never with a CORS grant, and never to a foreign page', async () => {
+    const local = await send('GET', '/dev/outbox', {});
+    assert.equal(local.statusCode, 200);
+    assert.deepEqual(local.json(), { items: [] });
+    const fromApp = await send('GET', '/dev/outbox', { origin: 'http://localhost:8081' });
+    assert.equal(fromApp.headers['access-control-allow-origin'], undefined);
+    const foreign = await send('GET', '/dev/outbox', { origin: 'https://malicioso.example' });
+    assertErrorBody(foreign.body, 403, foreign.statusCode);
+    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+    // The portal's own routes still grant CORS to the app's origin.
+    const cep = await send('GET', '/shared/check/cep?value=01001000', {
+      origin: 'http://localhost:8081',
+    });
+    assert.equal(cep.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+
+  it('accepts the header from a local tool', async () => {
+    const answer = await send('POST', '/dev/reset', { 'x-portal-dev': '1' });
+    assert.equal(answer.statusCode, 200);
   });
 });

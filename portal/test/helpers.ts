@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import net from 'node:net';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
@@ -79,6 +81,11 @@ export async function call(
   });
 }
 
+/** A request to a dev route, as a local tool sends it: with the dev header and no Origin. */
+export async function devCall(app: FastifyInstance, method: 'GET' | 'POST', url: string) {
+  return app.inject({ method, url, headers: { 'x-portal-dev': '1' } });
+}
+
 /** Asserts the answer is an ErrorBody with a Portuguese message and nothing else. */
 export function assertErrorBody(body: string, status: number, actual: number): string {
   assert.equal(actual, status, body);
@@ -116,4 +123,58 @@ export async function idsOf(app: FastifyInstance, token: string): Promise<IdsOf>
     (await call(app, 'GET', '/portal/credit-card/', token)).json() as { items: IdsOf['cards'] }
   ).items;
   return { lines, plans, payments, cards };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A real HTTP request with the path sent exactly as given (no normalising client between). */
+export function httpRequest(
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port, method, path, headers, agent: false },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** Writes `text` on a fresh socket and answers everything the server sends back. */
+export function rawExchange(port: number, text: string | Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('close', () => resolve(received));
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' ? resolve(received) : reject(error),
+    );
+    socket.setTimeout(5000, () => socket.destroy());
+  });
+}
+
+/** Starts a portal on a free local port; answers the port. */
+export async function listen(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  assert.ok(address && typeof address === 'object');
+  return address.port;
 }

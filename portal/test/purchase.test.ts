@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 
 import { crc16, parseTlv } from '../src/pix';
-import { assertErrorBody, call, login, startPortal, type TestPortal } from './helpers';
+import { assertErrorBody, call, login, startPortal, type TestPortal, devCall } from './helpers';
 
 interface PaymentBody {
   id: number;
@@ -102,7 +102,7 @@ describe('purchase, capture and plan states', () => {
 
   it('captures: payment CAPTURED with payedAt, plan ACTIVE for a new period; a second capture is refused', async () => {
     const { paymentId } = (await purchase(1)).json();
-    const captured = await call(portal.app, 'POST', `/dev/payments/${paymentId}/capture`);
+    const captured = await devCall(portal.app, 'POST', `/dev/payments/${paymentId}/capture`);
     assert.equal(captured.statusCode, 200);
     const payment = (
       await call(portal.app, 'GET', `/portal/payment/${paymentId}`, token)
@@ -120,9 +120,9 @@ describe('purchase, capture and plan states', () => {
     assert.equal(Date.parse(plan.endDate) - Date.parse(plan.startDate), 30 * 24 * 3600 * 1000);
     assert.equal(payment.plan?.endDate, plan.endDate);
 
-    const again = await call(portal.app, 'POST', `/dev/payments/${paymentId}/capture`);
+    const again = await devCall(portal.app, 'POST', `/dev/payments/${paymentId}/capture`);
     assertErrorBody(again.body, 409, again.statusCode);
-    const missing = await call(portal.app, 'POST', '/dev/payments/999999/capture');
+    const missing = await devCall(portal.app, 'POST', '/dev/payments/999999/capture');
     assertErrorBody(missing.body, 404, missing.statusCode);
   });
 
@@ -133,7 +133,7 @@ describe('purchase, capture and plan states', () => {
       .get(paymentId)?.plan_id;
     const start = new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString();
     portal.app.portal.db.prepare('UPDATE plans SET start_date = ? WHERE id = ?').run(start, planId);
-    await call(portal.app, 'POST', `/dev/payments/${paymentId}/capture`);
+    await devCall(portal.app, 'POST', `/dev/payments/${paymentId}/capture`);
     assert.equal(
       (await call(portal.app, 'GET', `/portal/plan/${planId}`, token)).json().status,
       'CONFIRMED',
@@ -149,7 +149,7 @@ describe('purchase, capture and plan states', () => {
   it('refuses to capture a PIX payment past its deadline', async () => {
     const { paymentId } = (await purchase(1)).json();
     portal.advance(31 * 60 * 1000);
-    const response = await call(portal.app, 'POST', `/dev/payments/${paymentId}/capture`);
+    const response = await devCall(portal.app, 'POST', `/dev/payments/${paymentId}/capture`);
     assert.equal(
       assertErrorBody(response.body, 409, response.statusCode),
       'O prazo deste pagamento PIX expirou.',
@@ -163,7 +163,7 @@ describe('purchase, capture and plan states', () => {
     const pending = latest.find((p) => p.status === 'CREATED');
     assert.ok(pending);
     assert.equal(
-      (await call(portal.app, 'POST', `/dev/payments/${pending.id}/capture`)).statusCode,
+      (await devCall(portal.app, 'POST', `/dev/payments/${pending.id}/capture`)).statusCode,
       200,
     );
     const after = (
@@ -318,7 +318,7 @@ describe('cancellation', () => {
     const pending = latest.find((p) => p.status === 'CREATED');
     assert.ok(pending);
     await cancel((await planWithStatus('PENDING')).id);
-    const response = await call(portal.app, 'POST', `/dev/payments/${pending.id}/capture`);
+    const response = await devCall(portal.app, 'POST', `/dev/payments/${pending.id}/capture`);
     assertErrorBody(response.body, 409, response.statusCode);
   });
 

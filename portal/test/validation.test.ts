@@ -376,12 +376,15 @@ describe('validation', () => {
     await check(PRIVATE_CASES, true);
   });
 
-  it('drops unknown body keys instead of storing them', async () => {
+  it('refuses unknown body keys instead of dropping them silently', async () => {
     const response = await call(portal.app, 'POST', '/portal/credit-card/', token, {
       ...GOOD_CARD,
       extra: 'x',
     });
-    assert.equal(response.statusCode, 201);
+    assert.equal(
+      assertErrorBody(response.body, 400, response.statusCode),
+      'O campo "extra" não é aceito.',
+    );
   });
 
   it('answers an unknown route with a 404 ErrorBody and never a stack trace', async () => {

@@ -19,7 +19,8 @@ export function ActionButton({ label, ready, running, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: running }}
+      aria-disabled={disabled}
+      aria-busy={running}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

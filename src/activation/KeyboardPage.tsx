@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
-  TouchableWithoutFeedback,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 
 /** A page whose content moves up with the keyboard; a tap outside the fields closes it. */
 export function KeyboardPage({
@@ -23,9 +22,7 @@ export function KeyboardPage({
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
-        <View style={[styles.fill, style]}>{children}</View>
-      </TouchableWithoutFeedback>
+      <DismissKeyboard style={style}>{children}</DismissKeyboard>
     </KeyboardAvoidingView>
   );
 }

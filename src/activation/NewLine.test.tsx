@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { useMessage } from '../messages/useMessage';
 import { FakePortal } from '../test/fakePortal';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { renderScreen } from '../test/render';
 import { colors } from '../theme/colors';
 import { NewLine } from './NewLine';
@@ -192,5 +193,8 @@ describe('NewLine', () => {
     fireEvent.press(button());
     await screen.findByText('route:SuccessNewLine {}');
     expect(portal.sent('POST', '/portal/line')).toHaveLength(2);
+    expectPortalErrorLog([
+      { status, method: 'POST', url: expect.stringMatching(/\/portal\/line$/) },
+    ]);
   });
 });

@@ -119,6 +119,10 @@ export function NewLine() {
         maxLength={ICCID_LENGTH}
         onFocus={() => setFocus({ iccid: true })}
         onBlur={() => setFocus({ iccid: false })}
+        // Enter does what "CONTINUAR" does, and only when it could be pressed.
+        onSubmitEditing={() => {
+          if (ready && !activation.isPending) activate();
+        }}
         style={[styles.field, styles.iccid, focus.iccid && styles.focused]}
       />
     </ActivationPage>

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { queryKeys } from '../portal/queryKeys';
 import type { Line, MeInfo } from '../portal/types';
 import { useMessage } from '../messages/useMessage';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
 import { screenAfterActivation, SucessNewLine } from './SucessNewLine';
@@ -100,6 +101,9 @@ describe('SucessNewLine', () => {
       fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
     });
     await screen.findByText('route:Home {}');
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) },
+    ]);
   });
 
   it.each<[unknown, MeInfo | undefined, string]>([

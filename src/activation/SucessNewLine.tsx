@@ -21,7 +21,8 @@ export function screenAfterActivation(lines: unknown, me: MeInfo | undefined) {
 /**
  * Shown after a line or an account has been activated. "VOLTAR" reads the customer's
  * lines and record again and starts the private stack over on the screen they now call
- * for: the home tabs, or the activation still due.
+ * for: the home tabs, or the activation still due. `SucessNewLine` is the product's own
+ * name for it, spelled so everywhere: keep it.
  */
 export function SucessNewLine() {
   const navigation = usePrivateNavigation();
@@ -81,7 +82,7 @@ export function SucessNewLine() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="VOLTAR"
-        accessibilityState={{ busy: refreshing }}
+        aria-busy={refreshing}
         onPress={() => void goOn()}
         style={[footButtonLook.button, styles.button]}
       >

@@ -1,19 +1,25 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
+
+import { LineContext } from '../customer/LineProvider';
 
 import { queryKeys } from '../portal/queryKeys';
 import { useMessage } from '../messages/useMessage';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
 import { colors } from '../theme/colors';
 import { resendLabel, ValidateToken } from './ValidateToken';
 
 // The icon font needs expo-asset, which the test environment cannot resolve.
-jest.mock('@expo/vector-icons/AntDesign', () => 'AntDesign');
+jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
 
 const SEND = '/portal/customer/token/send';
 const VALIDATE = '/portal/customer/token/validate';
 const CODE = '12345678901';
+// A code request left unanswered: the field tests end before anything could come back.
+const UNANSWERED = () => new Promise<never>(() => undefined);
 
 function ValidateTokenWithBanner() {
   const { messageSuceess, messageError } = useMessage();
@@ -79,17 +85,19 @@ describe('ValidateToken', () => {
     ['12 345-678.90a1', CODE],
     ['abc', ''],
     [`${CODE}99`, CODE],
-  ])('keeps only the digits of %j, at most 11', (typed, kept) => {
-    portal.on('POST', SEND, [500]);
+  ])('keeps only the digits of %j, at most 11', async (typed, kept) => {
+    portal.on('POST', SEND, UNANSWERED);
     open();
+    await waitFor(() => expect(portal.sent('POST', SEND)).toHaveLength(1));
     fireEvent.changeText(codeField(), typed);
     expect(codeField().props.value).toBe(kept);
     expect(codeField().props.maxLength).toBe(11);
   });
 
-  it('is grey and disabled with 10 digits, roxo and enabled with 11', () => {
-    portal.on('POST', SEND, [500]);
+  it('is grey and disabled with 10 digits, roxo and enabled with 11', async () => {
+    portal.on('POST', SEND, UNANSWERED);
     open();
+    await waitFor(() => expect(portal.sent('POST', SEND)).toHaveLength(1));
     fireEvent.changeText(codeField(), CODE.slice(0, 10));
     expect(finish()).toBeDisabled();
     expect(finish()).toHaveStyle({ backgroundColor: colors.cinza });
@@ -146,6 +154,7 @@ describe('ValidateToken', () => {
     fireEvent.press(requestControl());
     await screen.findByText('Reenviar código em 30 segundos');
     expect(portal.sent('POST', SEND)).toHaveLength(2);
+    expectPortalErrorLog([{ status: 429, method: 'POST', url: expect.stringMatching(/\/send$/) }]);
   });
 
   it('does not ask again on opening while a sent code is fresh in the cache', async () => {
@@ -169,6 +178,51 @@ describe('ValidateToken', () => {
     open(queryClient);
     await screen.findByText('Reenviar código em 30 segundos');
     expect(portal.sent('POST', SEND)).toHaveLength(1);
+  });
+
+  describe('when the line is picked only after the screen is shown (a new sign-up)', () => {
+    const setter: { current?: (picked: typeof line) => void } = {};
+    const pickLine = (picked: typeof line) => act(() => setter.current?.(picked));
+    function LineArrivesLate() {
+      const [activeLine, setActiveLine] = useState({} as typeof line);
+      useEffect(() => {
+        setter.current = setActiveLine;
+      }, []);
+      const lines = activeLine.id ? [activeLine] : [];
+      return (
+        <LineContext.Provider value={{ activeLine, lines, needsToCreateLine: !activeLine.id }}>
+          <ValidateToken />
+        </LineContext.Provider>
+      );
+    }
+    const openWithoutLine = (queryClient = testQueryClient()) =>
+      renderScreen(LineArrivesLate, { route: 'ValidateToken', queryClient });
+
+    it('asks for the code once, as soon as the line is there', async () => {
+      portal.on('POST', SEND, [200, {}]);
+      openWithoutLine();
+      expect(portal.sent('POST', SEND)).toHaveLength(0);
+
+      pickLine(line);
+      await screen.findByText('Reenviar código em 30 segundos');
+      const sent = portal.sent('POST', SEND);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toBe('{"msisdn":"5531998761234"}');
+
+      pickLine({ ...line });
+      pickLine({ id: 'L8', msisdn: '5531998760000' });
+      expect(portal.sent('POST', SEND)).toHaveLength(1);
+    });
+
+    it('still keeps a fresh code from being asked again', () => {
+      portal.on('POST', SEND, [200, {}]);
+      const queryClient = testQueryClient();
+      queryClient.setQueryData(queryKeys.sendToken(), {}, { updatedAt: Date.now() - 20_000 });
+      openWithoutLine(queryClient);
+      pickLine(line);
+      expect(screen.getByText('Solicitar código')).toBeTruthy();
+      expect(portal.sent('POST', SEND)).toHaveLength(0);
+    });
   });
 
   it('stops the countdown when the screen closes', async () => {
@@ -228,6 +282,7 @@ describe('ValidateToken', () => {
     expect(codeField().props.value).toBe(CODE);
     expect(finish()).toBeEnabled();
     expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
+    expectPortalErrorLog([{ status, method: 'POST', url: expect.stringMatching(/\/validate$/) }]);
   });
 
   it('words the request control', () => {

@@ -1,8 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
+import AntDesign from '../widgets/icons/AntDesign';
 import { useLine } from '../customer/useLine';
 import { Formatter } from '../format/Formatter';
 import { onlyDigits } from '../format/numbers';
@@ -79,16 +79,19 @@ export function ValidateToken() {
     if (alive.current && result.isSuccess) startCountdown();
   }, [msisdn, refetch, startCountdown]);
 
+  // Once per opening, as soon as there is a line: a new customer's line may be picked
+  // only after the screen is already shown.
+  const askedOnOpening = useRef(false);
   useEffect(() => {
+    if (!msisdn || askedOnOpening.current) return;
+    askedOnOpening.current = true;
     const state = queryClient.getQueryState(queryKeys.sendToken());
     const fresh =
       state?.status === 'success' &&
       !state.isInvalidated &&
       Date.now() - state.dataUpdatedAt < STALE.MINUTE;
     if (!fresh) void requestCode();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [msisdn, queryClient, requestCode]);
 
   const activation = useMutation({
     mutationFn: (code: string) => CustomerService.activateCustomer(code),
@@ -150,12 +153,16 @@ export function ValidateToken() {
         inputMode="numeric"
         maxLength={CODE_LENGTH}
         placeholder="_ _ _ _ _ _ _ _ _ _ _"
+        onSubmitEditing={() => {
+          if (ready && !activation.isPending) finish();
+        }}
         placeholderTextColor={colors.cinzaEscuro}
         style={styles.code}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canRequest, busy: codeRequest.isFetching }}
+        aria-disabled={!canRequest}
+        aria-busy={codeRequest.isFetching}
         disabled={!canRequest}
         onPress={() => void requestCode()}
         style={styles.request}

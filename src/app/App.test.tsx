@@ -161,3 +161,52 @@ describe('a link that opens the app', () => {
     },
   );
 });
+
+describe('a link that arrives while the app runs', () => {
+  const lines = [{ id: 'L1', msisdn: '5511987654321', isIntegrated: false }];
+  let deliver: (url: string) => void = () => undefined;
+
+  beforeEach(() => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'url') deliver = (url) => act(() => listener({ url }));
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+  });
+
+  it('for an active customer leads where it names', async () => {
+    portal.on('GET', '/portal/line', [200, lines]);
+    portal.on('GET', '/portal/auth/me', [200, { name: 'Maria Clara Souza', status: 'ACTIVE' }]);
+    await startWith('tok-guardado');
+    expect(await screen.findByRole('button', { name: /Início/, selected: true })).toBeTruthy();
+
+    deliver('zivarazavav://termConditions');
+    expect(await screen.findByText(/^POLÍTICA DE PRIVACIDADE/)).toBeTruthy();
+  });
+
+  it.each([
+    ['no line', [], 'ACTIVE', 'ONBOARDING DE LINHA'],
+    ['an account to activate', lines, 'PRE_ACTIVE', 'Ativação de Conta'],
+  ])(
+    'for a customer with %s keeps them on the first screen they need',
+    async (_, found, status, title) => {
+      portal.on('GET', '/portal/line', [200, found]);
+      portal.on('GET', '/portal/auth/me', [200, { name: 'João', status }]);
+      await startWith('tok-guardado');
+      expect(await screen.findAllByText(title)).not.toHaveLength(0);
+
+      for (const url of [
+        'zivarazavav://home',
+        'zivarazavav://loja',
+        'https://meu.tindramovel.com.br/termConditions',
+      ]) {
+        deliver(url);
+        // Give the navigator its chance to act on the link.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(screen.queryByRole('button', { name: /Início/ })).toBeNull();
+        expect(screen.queryByText(/^POLÍTICA DE PRIVACIDADE/)).toBeNull();
+        expect(screen.getAllByText(title)).not.toHaveLength(0);
+      }
+    },
+  );
+});

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { wireAppFocus } from '../platform/appState';
+import { installFocusRing } from '../platform/focusRing';
 import { wireConnectivity } from '../platform/network';
 import { MessageProvider } from '../messages/MessageProvider';
 import { toastConfig } from '../messages/toastConfig';
@@ -17,6 +18,7 @@ import { AuthProvider } from '../session/AuthProvider';
 export function App() {
   const [queryClient] = useState(createQueryClient);
   useEffect(() => wireAppFocus(), []);
+  useEffect(() => installFocusRing(), []);
   useEffect(() => wireConnectivity(), []);
 
   return (

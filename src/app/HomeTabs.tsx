@@ -1,11 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import Feather from '../widgets/icons/Feather';
 import { Home } from '../home/Home';
 import { SupportTab } from '../profile/SupportTab';
 import { Shop } from '../store/Shop';
 import { colors } from '../theme/colors';
 import type { HomeTabsParamList } from '../navigation/types';
+import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -13,7 +14,10 @@ type Glyph = 'home' | 'shopping-bag' | 'user';
 
 function tabIcon(glyph: Glyph) {
   function TabIcon({ focused }: { focused: boolean }) {
-    return <Feather name={glyph} size={24} color={focused ? colors.azulRoyal : 'black'} />;
+    // The tab's name is its label; the glyph is decoration.
+    return (
+      <Feather name={glyph} size={24} color={focused ? colors.azulRoyal : 'black'} aria-hidden />
+    );
   }
   return TabIcon;
 }
@@ -23,6 +27,7 @@ export function HomeTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Início"
+      screenLayout={inertWhenBlurred}
       screenOptions={{
         headerShown: false,
         tabBarLabelPosition: 'below-icon',
@@ -30,9 +35,21 @@ export function HomeTabs() {
         tabBarInactiveTintColor: 'black',
       }}
     >
-      <Tab.Screen name="Início" component={Home} options={{ tabBarIcon: tabIcon('home') }} />
-      <Tab.Screen name="Loja" component={Shop} options={{ tabBarIcon: tabIcon('shopping-bag') }} />
-      <Tab.Screen name="Perfil" component={SupportTab} options={{ tabBarIcon: tabIcon('user') }} />
+      <Tab.Screen
+        name="Início"
+        component={Home}
+        options={{ title: 'Início', tabBarIcon: tabIcon('home') }}
+      />
+      <Tab.Screen
+        name="Loja"
+        component={Shop}
+        options={{ title: 'Loja', tabBarIcon: tabIcon('shopping-bag') }}
+      />
+      <Tab.Screen
+        name="Perfil"
+        component={SupportTab}
+        options={{ title: 'Perfil', tabBarIcon: tabIcon('user') }}
+      />
     </Tab.Navigator>
   );
 }

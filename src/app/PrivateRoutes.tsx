@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import { SucessNewLine } from '../activation/SucessNewLine';
 import { NewLine } from '../activation/NewLine';
@@ -29,7 +29,9 @@ import {
   privateScreenOptions,
   screenBackground,
 } from '../navigation/headerOptions';
+import { LinkGateContext } from '../navigation/linkGate';
 import type { PrivateRouteName, PrivateStackParamList } from '../navigation/types';
+import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
 
@@ -54,9 +56,20 @@ export function PrivateRoutes() {
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setBuilt(true), []);
   const linkTargets = built || initialRoute === 'Home';
+  // Links that arrive later follow the same rule: none while the customer must onboard.
+  const gate = useContext(LinkGateContext);
+  const linksLead = wanted === 'Home';
+  useEffect(() => {
+    gate?.setOpen(linksLead);
+    return () => gate?.setOpen(true);
+  }, [gate, linksLead]);
 
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={privateScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={privateScreenOptions}
+      screenLayout={inertWhenBlurred}
+    >
       <Stack.Screen
         name="NewLine"
         component={NewLine}

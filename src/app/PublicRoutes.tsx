@@ -17,6 +17,7 @@ import {
   publicScreenOptions,
 } from '../navigation/headerOptions';
 import type { PublicStackParamList } from '../navigation/types';
+import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Stack = createStackNavigator<PublicStackParamList>();
 
@@ -24,7 +25,11 @@ const signUpHeader = header('QUERO SER TINDRA', colors.azulRoyal, colors.amarelo
 
 export function PublicRoutes() {
   return (
-    <Stack.Navigator initialRouteName="HomePublic" screenOptions={publicScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="HomePublic"
+      screenOptions={publicScreenOptions}
+      screenLayout={inertWhenBlurred}
+    >
       <Stack.Screen
         name="HomePublic"
         component={HomePublic}

@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PrivateRoutes } from './PrivateRoutes';
 import { MessageProvider } from '../messages/MessageProvider';
 import { AuthContext } from '../session/AuthProvider';
+import { allowConsole } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';
 import { firstPrivateScreen } from '../customer/firstScreen';
@@ -30,8 +31,8 @@ describe('the private stack opens on the screen the customer needs', () => {
   let portal: FakePortal;
   beforeEach(() => {
     portal = new FakePortal();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The home tab's ring animates for 1000 ms once the data is there; its frames land outside act.
+    allowConsole('error', /^An update to Animated\(Circle\) inside a test was not wrapped/);
   });
   afterEach(() => {
     portal.restore();
@@ -70,6 +71,8 @@ describe('the private stack opens on the screen the customer needs', () => {
   ])('$kind: $title', async ({ lines, status, title }) => {
     portal.on('GET', '/portal/line', [200, lines]);
     portal.on('GET', '/portal/auth/me', [200, { name: 'Ana Lima', status }]);
+    // The activation screen asks for its code on opening.
+    portal.on('POST', '/portal/customer/token/send', [200, {}]);
     renderPrivateSide();
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.queryByText('Olá, Ana!')).toBeNull();
@@ -78,8 +81,12 @@ describe('the private stack opens on the screen the customer needs', () => {
   it('active with lines: the Home tab "Início"', async () => {
     portal.on('GET', '/portal/line', [200, [LINE]]);
     portal.on('GET', '/portal/auth/me', [200, { name: 'Ana Lima', status: 'ACTIVE' }]);
+    // The home tab's own reads, answered so the tab settles.
+    portal.on('GET', /\/productUsageGroup$/, [200, { dados: { remaining: 0, total: 10 } }]);
+    portal.on('GET', /\/payments\/latest$/, [200, []]);
     renderPrivateSide();
     expect(await screen.findByText('Olá, Ana!')).toBeTruthy();
+    expect(await screen.findByText('de 0 mb')).toBeTruthy();
     expect(screen.getByRole('button', { name: /Início/ }).props.accessibilityState).toMatchObject({
       selected: true,
     });

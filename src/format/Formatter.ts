@@ -20,6 +20,7 @@ export class Formatter {
     return `${value} ${suffix}`;
   }
 
+  // The product's own spelling of this operation: keep it.
   static formmatterInternetWithSuffix(bytes: number): ValueWithSuffix<InternetSuffix> {
     const b = toNumber(bytes);
     if (b / MB > 1024) return { value: fixedText(roundDiv(b * 100, GB), 2), suffix: 'gb' };

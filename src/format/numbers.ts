@@ -1,6 +1,6 @@
 /**
  * Exact decimal helpers. Values are rounded on scaled numbers (num / den), never through
- * binary fractions, so 1.125 rounds to 1.13. Halfway values round away from zero.
+ * binary fractions, so 1.125 rounds to 1.13. Halfway values round up: -2.5 gives -2.
  */
 
 /** Any input as a number: numbers as they are, numeric texts read, everything else NaN. */
@@ -13,12 +13,12 @@ export function toNumber(input: unknown): number {
   return NaN;
 }
 
-/** num / den rounded to a whole number, a value exactly halfway rounding away from zero. */
+/** num / den rounded to a whole number, a value exactly halfway rounding up (-2.5 gives -2). */
 export function roundDiv(num: number, den: number): number {
   if (!Number.isFinite(num) || !Number.isFinite(den) || den <= 0) return num / den;
-  const a = Math.abs(num);
-  let q = Math.floor(a / den);
-  let r = a - q * den;
+  // The floor of the quotient, mended where the division itself rounded.
+  let q = Math.floor(num / den);
+  let r = num - q * den;
   if (r < 0) {
     q -= 1;
     r += den;
@@ -27,7 +27,7 @@ export function roundDiv(num: number, den: number): number {
     r -= den;
   }
   if (2 * r >= den) q += 1;
-  return num < 0 && q !== 0 ? -q : q;
+  return q === 0 ? 0 : q;
 }
 
 /** Digits of a whole number, without exponent notation for large values. */

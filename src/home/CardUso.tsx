@@ -33,7 +33,7 @@ export function CardUso({
       <Text style={styles.label}>{`Ainda tenho de ${what}:`}</Text>
       <View style={styles.amounts}>
         <View style={styles.remaining}>
-          {icon}
+          <View aria-hidden>{icon}</View>
           <Text style={styles.value}>{formatter(uso)}</Text>
         </View>
         <Text style={styles.total}>{`de ${formatter(total)}`}</Text>
@@ -41,8 +41,12 @@ export function CardUso({
       <View
         testID="usage-bar"
         style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(share) }}
+        role="progressbar"
+        aria-label={title ? `${title}: disponível` : 'Disponível'}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(share)}
+        aria-valuetext={`${Math.round(share)}%, ${formatter(uso)} de ${formatter(total)}`}
       >
         <View testID="usage-bar-fill" style={[styles.fill, { width: `${share}%` }]} />
       </View>

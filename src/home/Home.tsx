@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useCallback, useState } from 'react';
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import Feather from '../widgets/icons/Feather';
 import { useLine } from '../customer/useLine';
 import { useUser } from '../customer/useUser';
 import { Formatter } from '../format/Formatter';
@@ -23,6 +23,7 @@ import { ErrorComponent } from '../widgets/ErrorComponent';
 import { OfflineBar } from '../widgets/OfflineBar';
 import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
 import { LinePicker } from './LinePicker';
+import { LowDataCard } from './LowDataCard';
 import { PlanCard } from './PlanCard';
 import { SwiperPlanUsage } from './SwiperPlanUsage';
 
@@ -91,6 +92,11 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
         </View>
 
         <SwiperPlanUsage />
+
+        <LowDataCard
+          payments={paymentsOf(payments.data)}
+          onBuyMore={() => navigation.navigate('Loja')}
+        />
 
         <View style={styles.paymentsBlock}>
           <PaymentsBlock

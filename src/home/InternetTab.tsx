@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Feather from '../widgets/icons/Feather';
+import MaterialCommunityIcons from '../widgets/icons/MaterialCommunityIcons';
 import { Formatter } from '../format/Formatter';
 import type { PlanUsage } from '../portal/types';
 import { backgroundColor, colors } from '../theme/colors';

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Formatter } from '../format/Formatter';
 import type { Line } from '../portal/types';
 import { colors } from '../theme/colors';
+import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 
 interface Props {
   visible: boolean;
@@ -30,24 +31,30 @@ export function LinePicker({ visible, lines, selectedMsisdn, onChoose, onClose }
         />
         <View style={styles.card}>
           <Text style={styles.title}>Suas linhas:</Text>
-          {lines.map((line, index) => {
-            const number = Formatter.formatterPhoneNumber(line.msisdn);
-            const checked = line.msisdn === selectedMsisdn;
-            return (
-              <Pressable
-                key={`${String(line.id)}-${index}`}
-                accessibilityRole="radio"
-                accessibilityLabel={number}
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                onPress={() => onChoose(line.msisdn)}
-                style={styles.row}
-              >
-                <Text style={styles.number}>{number}</Text>
-                <Radio checked={checked} />
-              </Pressable>
-            );
-          })}
+          <RadioGroup
+            label="Suas linhas"
+            values={lines.map((line) => line.msisdn)}
+            selected={selectedMsisdn ?? null}
+            onChange={onChoose}
+            arrowsChoose={false}
+            style={styles.options}
+          >
+            {lines.map((line, index) => {
+              const number = Formatter.formatterPhoneNumber(line.msisdn);
+              const checked = line.msisdn === selectedMsisdn;
+              return (
+                <RadioOption
+                  key={`${String(line.id)}-${index}`}
+                  value={line.msisdn}
+                  label={number}
+                  style={styles.row}
+                >
+                  <Text style={styles.number}>{number}</Text>
+                  <Radio checked={checked} />
+                </RadioOption>
+              );
+            })}
+          </RadioGroup>
         </View>
       </View>
     </Modal>
@@ -59,6 +66,7 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.7 },
   card: { backgroundColor: colors.branco, borderRadius: 12, padding: 20, gap: 8 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: colors.preto },
+  options: { gap: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
+import Feather from '../widgets/icons/Feather';
 import type { PlanUsage } from '../portal/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { CardUso } from './CardUso';

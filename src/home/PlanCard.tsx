@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Feather from '../widgets/icons/Feather';
 import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
 import { Formatter } from '../format/Formatter';
@@ -34,31 +34,39 @@ export function PlanCard({ payment, onPress, onPressToPay }: Props) {
   const showAmount = activeLine?.isIntegrated !== true && typeof payment.amount === 'number';
   const validity = status === 'CAPTURED' ? validityText(payment) : null;
 
+  const payable = status === 'CREATED';
+  // The card and its "Pagar agora" are two controls side by side, never one inside the other.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.column}>
-        <Tag
-          text={PaymentUtils.translateStatusPayment(status)}
-          backgroundColor={PaymentUtils.getBackgroundColorForStatus(status)}
-          textColor={PaymentUtils.getTextColorForStatus(status)}
-        />
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {showAmount ? (
-          <Text style={styles.amount}>{Formatter.formatterMoney(payment.amount ?? 0)}</Text>
-        ) : null}
-        {status === 'CREATED' ? (
-          <Pressable accessibilityRole="button" onPress={onPressToPay} style={styles.pay}>
-            <Text style={styles.payLabel}>Pagar agora</Text>
-          </Pressable>
-        ) : null}
-        {validity ? <Text style={styles.validity}>{validity}</Text> : null}
-      </View>
-      <Feather name="chevron-right" size={24} color={colors.azulRoyal} />
-    </Pressable>
+    <View>
+      <Pressable
+        role="button"
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.row,
+          payable && styles.rowAbovePay,
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={styles.column}>
+          <Tag
+            text={PaymentUtils.translateStatusPayment(status)}
+            backgroundColor={PaymentUtils.getBackgroundColorForStatus(status)}
+            textColor={PaymentUtils.getTextColorForStatus(status)}
+          />
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {showAmount ? (
+            <Text style={styles.amount}>{Formatter.formatterMoney(payment.amount ?? 0)}</Text>
+          ) : null}
+          {validity ? <Text style={styles.validity}>{validity}</Text> : null}
+        </View>
+        <Feather name="chevron-right" size={24} color={colors.azulRoyal} aria-hidden />
+      </Pressable>
+      {payable ? (
+        <Pressable role="button" onPress={onPressToPay} style={styles.pay}>
+          <Text style={styles.payLabel}>Pagar agora</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -70,11 +78,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 8,
   },
+  rowAbovePay: { paddingBottom: 6 },
   pressed: { backgroundColor: colors.cinzaClaro },
   column: { flex: 1, gap: 6, alignItems: 'flex-start' },
   title: { fontSize: 14, color: colors.preto },
   amount: { fontWeight: 'bold', fontSize: 20, color: colors.preto },
   pay: {
+    alignSelf: 'flex-start',
+    marginLeft: 4,
+    marginBottom: 12,
     backgroundColor: colors.roxo,
     borderRadius: 20,
     paddingVertical: 8,

@@ -54,8 +54,7 @@ describe('PlanConsumption', () => {
     jest.restoreAllMocks();
   });
 
-  const barShares = () =>
-    screen.getAllByTestId('usage-bar').map((b) => b.props.accessibilityValue.now);
+  const barShares = () => screen.getAllByTestId('usage-bar').map((b) => b.props['aria-valuenow']);
   const fillWidths = () =>
     screen.getAllByTestId('usage-bar-fill').map((f) => StyleSheet.flatten(f.props.style).width);
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { allowConsole, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { CIRCUMFERENCE, ProgessBarPlan, ringFraction, ringTexts } from './ProgessBarPlan';
@@ -65,7 +66,7 @@ describe('ProgessBarPlan', () => {
     expect(halfway).toBeGreaterThan(CIRCUMFERENCE * 0.3);
     act(() => jest.advanceTimersByTime(600));
     expect(progressOffset()).toBeCloseTo(CIRCUMFERENCE * 0.3, 1);
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(70);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(70);
     expect(screen.getByText('3,50 gb')).toBeTruthy();
     expect(screen.getByText('de 5,00 gb')).toBeTruthy();
 
@@ -83,7 +84,7 @@ describe('ProgessBarPlan', () => {
     renderScreen(() => <ProgessBarPlan type="DADOS" used={100} total={0} />, { route: 'Início' });
     act(() => jest.advanceTimersByTime(1100));
     expect(progressOffset()).toBeCloseTo(0, 1);
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(100);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(100);
   });
 
   it('opens the consumption details when pressed', () => {
@@ -100,7 +101,8 @@ describe('SwiperPlanUsage', () => {
   let portal: FakePortal;
   beforeEach(() => {
     portal = new FakePortal();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The ring animates for 1000 ms once the data is there; its frames land outside act.
+    allowConsole('error', /^An update to Animated\(Circle\) inside a test was not wrapped/);
   });
   afterEach(() => {
     portal.restore();
@@ -116,7 +118,7 @@ describe('SwiperPlanUsage', () => {
     expect(screen.getByLabelText('Carregando consumo')).toBeTruthy();
     expect(await screen.findByText('3,50 gb')).toBeTruthy();
     expect(screen.getByText('de 5,00 gb')).toBeTruthy();
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(70);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(70);
   });
 
   it.each([
@@ -128,7 +130,7 @@ describe('SwiperPlanUsage', () => {
     renderScreen(SwiperPlanUsage as never, { route: 'Início' });
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
     expect(screen.getByText('0 mb')).toBeTruthy();
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(100);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(100);
   });
 
   it('shows the error block on failure; the retry reads the usage again', async () => {
@@ -138,6 +140,9 @@ describe('SwiperPlanUsage', () => {
     expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Tentar novamente'));
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
-    expect(screen.getByTestId('usage-ring').props.accessibilityValue.now).toBe(0);
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/productUsageGroup$/) },
+    ]);
+    expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(0);
   });
 });

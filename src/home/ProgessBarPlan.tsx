@@ -55,13 +55,17 @@ export function ringTexts(type: string, usedInput: number, totalInput: number): 
   }
 }
 
-/** The usage ring: what is still available out of the allowance. Pressing it opens the details. */
+/**
+ * The usage ring: what is still available out of the allowance. Pressing it opens the details.
+ * `ProgessBarPlan` is the product's own name for it, spelled so everywhere: keep it.
+ */
 export function ProgessBarPlan({ used, total, type }: Props) {
   const navigation = usePrivateNavigation();
   // Starts as an empty ring; each change of the amounts animates from where it is.
   const [offset] = useState(() => new Animated.Value(CIRCUMFERENCE));
   const fraction = ringFraction(used, total);
   const texts = ringTexts(type, used, total);
+  const spoken = `${texts.value} ${texts.suffix} de ${texts.total}`;
 
   useEffect(() => {
     const animation = Animated.timing(offset, {
@@ -75,16 +79,21 @@ export function ProgessBarPlan({ used, total, type }: Props) {
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Detalhes do consumo"
+      role="button"
+      // What the ring shows comes first, then where the press leads.
+      aria-label={`${spoken}. Detalhes do consumo`}
       onPress={() => navigation.push('PlanConsumption')}
       style={styles.column}
     >
       <View
         testID="usage-ring"
         style={styles.box}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction) }}
+        role="progressbar"
+        aria-label="Disponível"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction)}
+        aria-valuetext={`${Math.round(fraction)}%, ${spoken}`}
       >
         <Svg width="100%" height="100%" viewBox="0 0 140 140" style={StyleSheet.absoluteFill}>
           <G transform="translate(10, 10)">
@@ -106,7 +115,8 @@ export function ProgessBarPlan({ used, total, type }: Props) {
         <View style={styles.disc}>
           <Text>
             <Text style={styles.value}>{texts.value}</Text>
-            <Text style={styles.suffix}>{` ${texts.suffix}`}</Text>
+            {/* The trailing blank keeps "gb" and the "de …" below two words when read. */}
+            <Text style={styles.suffix}>{` ${texts.suffix} `}</Text>
           </Text>
         </View>
       </View>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import MaterialIcons from '../widgets/icons/MaterialIcons';
+import Feather from '../widgets/icons/Feather';
 import { colors } from '../theme/colors';
 import { useMessage } from './useMessage';
 
@@ -20,6 +20,12 @@ export function MessageContainer() {
   const { messageSuceess = '', messageWarning = '', messageError = '' } = useMessage();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
+  // Read when leaving: a resize must not give the show step a new identity, which would
+  // run it again and schedule a second leave step.
+  const windowWidth = useRef(width);
+  useEffect(() => {
+    windowWidth.current = width;
+  }, [width]);
   const [barWidth] = useState(() => new Animated.Value(BAR_WIDTH));
   // Counts show steps, so the bar's reset can tell whether a new message took over the bar.
   const shows = useRef(0);
@@ -42,7 +48,7 @@ export function MessageContainer() {
 
   const runAnimationBack = useCallback(() => {
     Animated.timing(offset, {
-      toValue: width,
+      toValue: windowWidth.current,
       duration: SLIDE_MS,
       easing: Easing.linear,
       useNativeDriver: false,
@@ -61,7 +67,7 @@ export function MessageContainer() {
         if (!finished && show === shows.current) barWidth.setValue(BAR_WIDTH);
       });
     }, BAR_RESET_DELAY_MS);
-  }, [offset, barWidth, width]);
+  }, [offset, barWidth]);
 
   useEffect(() => {
     if (!messageSuceess && !messageWarning && !messageError) return;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { MessageContainer } from './MessageContainer';
@@ -116,6 +116,31 @@ describe('banner messages', () => {
     expect(barOf(alert()).width).toBe(200);
   });
 
+  it('a window resize while it shows neither restarts its show step nor adds a leave step', () => {
+    renderBanner();
+    act(() => messages.success!('Linha ativada com sucesso!'));
+    advance(1000);
+    const before = Dimensions.get('window');
+    act(() =>
+      Dimensions.set({
+        window: { ...before, width: before.width + 200 },
+        screen: { ...before, width: before.width + 200 },
+      }),
+    );
+    advance(1000);
+    // Still on the one bar timeline: 200 px shrinking to 0 over 4750 ms from the start.
+    expect(barOf(alert()).width as number).toBeCloseTo(200 * (1 - 2000 / 4750), 0);
+    advance(3000); // 5000 ms
+    expect(boxes()).toEqual([]);
+
+    // One leave step only: a new message raised now is not sent away by a stale one.
+    advance(100);
+    act(() => messages.success!('De novo'));
+    advance(1400); // 1400 ms into the new message, past the first message's +1000 ms leave
+    expect(offsetOf(alert())).toBe(0);
+    act(() => Dimensions.set({ window: before, screen: before }));
+  });
+
   it('a second message of the same kind replaces the first at once and ends with its timer', () => {
     renderBanner();
     act(() => messages.error!('Primeiro erro'));
@@ -177,6 +202,22 @@ describe('banner messages', () => {
     expect(boxes()).toEqual(['Conta ativada!', 'Conta ativada!']);
     advance(4000);
     expect(boxes()).toEqual([]);
+  });
+
+  it('a provider that goes away ends the clearing timers it still has', () => {
+    const { unmount } = render(
+      <MessageProvider>
+        <Raiser />
+      </MessageProvider>,
+    );
+    const before = jest.getTimerCount();
+    act(() => {
+      messages.success!('Salvo');
+      messages.error!('Falhou');
+    });
+    expect(jest.getTimerCount()).toBe(before + 2);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('useMessage outside MessageProvider is an empty record', () => {

@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import Feather from '../widgets/icons/Feather';
 import { backgroundColor, colors } from '../theme/colors';
 import { MessageContainer } from '../messages/MessageContainer';
 import { useAuth } from '../session/useAuth';

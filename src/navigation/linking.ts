@@ -7,6 +7,7 @@ import {
 import * as Linking from 'expo-linking';
 
 import { WEB_PREFIX } from '../portal/config';
+import type { LinkGate } from './linkGate';
 import type { PrivateStackParamList, PublicStackParamList } from './types';
 
 /** The web prefix, the app's scheme, and the address the running app answers to. */
@@ -47,11 +48,13 @@ function makeLinking<P extends object>(
   screens: PathConfigMap<P>,
   allowed: ReadonlySet<string>,
   initialRouteName?: keyof P,
+  gate?: LinkGate,
 ): LinkingOptions<P> {
   return {
     prefixes: prefixes(),
     config: { screens, initialRouteName },
     getStateFromPath(path, options) {
+      if (gate && !gate.isOpen()) return undefined;
       const state = defaultGetStateFromPath(path, options) as State | undefined;
       // A link to a route this stack lacks leaves the app where it is.
       if (!state || routeNames(state).some((name) => !allowed.has(name))) return undefined;
@@ -84,15 +87,18 @@ const privateScreens: PathConfigMap<PrivateStackParamList> = {
 };
 
 export function publicLinking(): LinkingOptions<PublicStackParamList> {
-  return makeLinking(publicScreens, new Set(Object.keys(publicScreens)));
+  // A screen opened by an address or link has the public home beneath it, so closing it
+  // or going back lands there.
+  return makeLinking(publicScreens, new Set(Object.keys(publicScreens)), 'HomePublic');
 }
 
-export function privateLinking(): LinkingOptions<PrivateStackParamList> {
+export function privateLinking(gate?: LinkGate): LinkingOptions<PrivateStackParamList> {
   // A link opened at start-up keeps the home tabs under its screen, so the terms opened
   // by a link have a way back.
   return makeLinking(
     privateScreens,
     new Set(['Home', 'Início', 'Loja', 'Perfil', 'TermConditions']),
     'Home',
+    gate,
   );
 }

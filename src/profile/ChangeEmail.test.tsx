@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChangeEmail } from './ChangeEmail';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
 
 const fakes = fakePortalAndToastForEachTest();
@@ -46,6 +47,27 @@ describe('ChangeEmail', () => {
     }
   });
 
+  it('two quick presses, before the spinner shows, send one request', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakes.portal.on('PUT', '/portal/customer/email', [500, {}]);
+    const field = await open();
+    fireEvent.changeText(field, 'ana@tindra.dev');
+    const button = screen.getByRole('button', { name: 'Alterar' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('banner:Erro ao alterar email')).toBeTruthy();
+    expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar' }));
+    await waitFor(() => expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(2));
+    // One log line per failed answer, naming the request.
+    await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
+    expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('"method":"PUT"'));
+    expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('/portal/customer/email'));
+    logged.mockRestore();
+  });
+
   it('clears the error when typing and when the field gets focus', async () => {
     const field = await open();
     fireEvent.press(screen.getByText('Alterar'));
@@ -84,6 +106,10 @@ describe('ChangeEmail', () => {
     expect(screen.queryByText(/E-mail já cadastrado/)).toBeNull();
     expect(screen.getByPlaceholderText('Novo email').props.value).toBe('nova@tindra.dev');
     expect(fakes.toast).not.toHaveBeenCalled();
+    expectPortalErrorLog(
+      [{ status: 409, method: 'PUT', url: expect.stringMatching(/\/portal\/customer\/email$/) }],
+      ['nova@tindra.dev'],
+    );
   });
 
   it('without a connection says so at once, sends nothing, and sends once it returns', async () => {

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
@@ -10,8 +10,9 @@ import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
-import { fieldBorderColor, fieldLook } from './fieldLook';
+import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
+import { EmailInput } from '../widgets/EmailInput';
 
 export const INVALID_EMAIL = 'Digite um email válido';
 
@@ -22,6 +23,8 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const [errorText, setErrorText] = useState('');
   const [focused, setFocused] = useState(false);
 
+  // Set on the press itself: a second press can land before the spinner has rendered.
+  const sending = useRef(false);
   const change = useMutation({
     mutationFn: (text: string) => CustomerService.changeEmail(text),
     onSuccess: () => {
@@ -35,10 +38,13 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     // The portal's own text is not shown here, whatever the cause.
     onError: (error) =>
       showError?.(couldNotConnect(error) ? NO_CONNECTION : 'Erro ao alterar email'),
+    onSettled: () => {
+      sending.current = false;
+    },
   });
 
   function alterar() {
-    if (change.isPending) return;
+    if (sending.current) return;
     if (!validateEmail(email)) {
       setErrorText(INVALID_EMAIL);
       return;
@@ -48,6 +54,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       showError?.(NO_CONNECTION);
       return;
     }
+    sending.current = true;
     change.mutate(email);
   }
 
@@ -59,10 +66,9 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <TextInput
+      <EmailInput
         value={email}
         placeholder="Novo email"
-        keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
@@ -76,9 +82,12 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
           setErrorText('');
         }}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { borderColor }, focused && fieldLook.shadow]}
+        onSubmitEditing={() => {
+          if (!change.isPending) alterar();
+        }}
+        style={[styles.input, { borderColor }, focused && glowFieldLook.shadow]}
       />
-      {errorText ? <Text style={fieldLook.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}
       <SubmitButton
         label="Alterar"
         running={change.isPending}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { ChangePassword } from './ChangePassword';
 import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
 
@@ -81,7 +82,7 @@ describe('ChangePassword', () => {
     expect(borderOf('Senha').borderColor).toBe(colors.azulRoyal);
     expect(borderOf('Senha').shadowOpacity).toBeUndefined();
 
-    fireEvent.press(screen.getByTestId('outside-fields'));
+    fireEvent(screen.getByTestId('outside-fields'), 'responderRelease', { target: {} });
     expect(borderOf('Senha').borderColor).toBe('#CCC');
   });
 
@@ -119,6 +120,34 @@ describe('ChangePassword', () => {
     });
   });
 
+  it('two quick presses, before the spinner shows, send one request', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakes.portal.on('PUT', '/portal/customer/password', [400, {}]);
+    const { password, confirm } = await open();
+    fireEvent.changeText(password, 'Nova@2027');
+    fireEvent.changeText(confirm, 'Nova@2027');
+    const button = screen.getByRole('button', { name: 'Alterar' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('banner:Erro ao alterar senha.')).toBeTruthy();
+    expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(1);
+    // After the answer the button sends again.
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar' }));
+    await waitFor(() =>
+      expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(2),
+    );
+    // One log line per failed answer, naming the request.
+    await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
+    expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('"method":"PUT"'));
+    expect(logged).toHaveBeenCalledWith(
+      'error',
+      expect.stringContaining('/portal/customer/password'),
+    );
+    logged.mockRestore();
+  });
+
   it('on failure raises its own error text and keeps both texts', async () => {
     fakes.portal.on('PUT', '/portal/customer/password', [400, { message: 'Senha curta demais.' }]);
     const { password, confirm } = await open();
@@ -130,6 +159,10 @@ describe('ChangePassword', () => {
     expect(screen.queryByText(/curta/)).toBeNull();
     expect(screen.getByPlaceholderText('Senha').props.value).toBe('abc');
     expect(screen.getByPlaceholderText('Confirmar senha').props.value).toBe('abc');
+    expectPortalErrorLog(
+      [{ status: 400, method: 'PUT', url: expect.stringMatching(/\/portal\/customer\/password$/) }],
+      ['"abc"'],
+    );
   });
 
   it('without a connection says so at once, sends nothing, and sends once it returns', async () => {

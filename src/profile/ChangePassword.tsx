@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMutation } from '@tanstack/react-query';
-import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import Feather from '../widgets/icons/Feather';
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
 
 import { validatePasswordChange } from '../format/validators';
@@ -11,8 +11,9 @@ import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
-import { fieldBorderColor, fieldLook } from './fieldLook';
+import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 
 interface FieldProps {
   placeholder: string;
@@ -25,6 +26,7 @@ interface FieldProps {
   shadow: boolean;
   onFocus: () => void;
   onBlur: () => void;
+  onSubmitEditing?: () => void;
 }
 
 function PasswordField(props: FieldProps) {
@@ -32,7 +34,7 @@ function PasswordField(props: FieldProps) {
   const borderColor = fieldBorderColor(highlight, errorText);
   return (
     <View style={styles.field}>
-      <View style={[styles.inputBox, { borderColor }, shadow && fieldLook.shadow]}>
+      <View style={[styles.inputBox, { borderColor }, shadow && glowFieldLook.shadow]}>
         <TextInput
           value={props.value}
           placeholder={placeholder}
@@ -42,6 +44,7 @@ function PasswordField(props: FieldProps) {
           onChangeText={props.onChangeText}
           onFocus={props.onFocus}
           onBlur={props.onBlur}
+          onSubmitEditing={props.onSubmitEditing}
           style={styles.input}
         />
         <Pressable
@@ -53,7 +56,7 @@ function PasswordField(props: FieldProps) {
           <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" />
         </Pressable>
       </View>
-      {errorText ? <Text style={fieldLook.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}
     </View>
   );
 }
@@ -70,6 +73,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   const [highlight, setHighlight] = useState({ password: false, confirm: false });
   const [shadow, setShadow] = useState({ password: false, confirm: false });
 
+  // Set on the press itself: a second press can land before the spinner has rendered.
+  const sending = useRef(false);
   const update = useMutation({
     mutationFn: (text: string) => CustomerService.updatePassword(text),
     onSuccess: () => {
@@ -83,13 +88,16 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
     // The portal's own text is not shown here, whatever the cause.
     onError: (error) =>
       showError?.(couldNotConnect(error) ? NO_CONNECTION : 'Erro ao alterar senha.'),
+    onSettled: () => {
+      sending.current = false;
+    },
   });
 
   const toggleShowPassword = () => setShowPassword((shown) => !shown);
   const toggleShowConfirmPassword = () => setShowConfirmPassword((shown) => !shown);
 
   function entrar() {
-    if (update.isPending) return;
+    if (sending.current) return;
     const problem = validatePasswordChange(password, confirmPassword);
     setPasswordError(problem);
     setConfirmError(problem);
@@ -98,12 +106,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
       showError?.(NO_CONNECTION);
       return;
     }
+    sending.current = true;
     update.mutate(password);
-  }
-
-  function tapOutside() {
-    Keyboard.dismiss();
-    setHighlight({ password: false, confirm: false });
   }
 
   return (
@@ -114,10 +118,9 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
     >
       {/* Behind the form, not around it: on the web a text field leaves its taps to the
           touchable around it, which would close the keyboard the tap just opened. */}
-      <Pressable
-        accessible={false}
+      <DismissKeyboard
         testID="outside-fields"
-        onPress={tapOutside}
+        onDismiss={() => setHighlight({ password: false, confirm: false })}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.content}>
@@ -152,6 +155,9 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
             setShadow((s) => ({ ...s, confirm: true }));
           }}
           onBlur={() => setShadow((s) => ({ ...s, confirm: false }))}
+          onSubmitEditing={() => {
+            if (!update.isPending) entrar();
+          }}
         />
         <SubmitButton
           label="Alterar"

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Line, Payment } from '../portal/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, type SentRequest } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { renderScreen, untilSettled } from '../test/render';
 import { EMPTY_HISTORY, PaymentHistory } from './PaymentHistory';
 
 const PATH = '/portal/line/L1/payments';
@@ -73,7 +74,7 @@ describe('PaymentHistory', () => {
       payment(i + 1, `2026-03-${String(28 - i).padStart(2, '0')}T10:00:00-03:00`),
     );
     servePages(portal, { 1: page1 });
-    renderScreen(PaymentHistory, { route: 'PaymentHistory' });
+    const { queryClient } = renderScreen(PaymentHistory, { route: 'PaymentHistory' });
     await screen.findByText('Plano 1');
 
     endReached();
@@ -81,6 +82,7 @@ describe('PaymentHistory', () => {
     await waitFor(() => expect(screen.queryByTestId('history-more')).toBeNull());
     endReached();
     await waitFor(() => expect(pagesAsked(portal)).toEqual([1, 2, 3]));
+    await untilSettled(queryClient);
     expect(screen.getAllByText('Março de 2026')).toHaveLength(1);
   });
 
@@ -120,6 +122,31 @@ describe('PaymentHistory', () => {
     expect(pagesAsked(portal)).toEqual([1, 2]);
   });
 
+  it('keeps each page in the cache under its key while watching only the last one; a repeated payment shows once', async () => {
+    // Payment 3 was pushed onto page 3 as well by a payment captured between two reads.
+    servePages(portal, {
+      1: [payment(1, '2026-03-10T10:00:00-03:00')],
+      2: [payment(2, '2026-03-05T10:00:00-03:00'), payment(3, '2026-02-20T10:00:00-03:00')],
+      3: [payment(3, '2026-02-20T10:00:00-03:00'), payment(4, '2026-02-10T10:00:00-03:00')],
+    });
+    const { queryClient } = renderScreen(PaymentHistory, { route: 'PaymentHistory' });
+    await screen.findByText('Plano 1');
+    for (const shown of ['Plano 2', 'Plano 4']) {
+      endReached();
+      expect(await screen.findByText(shown)).toBeTruthy();
+    }
+
+    const history = queryClient.getQueryCache().findAll({ queryKey: ['getAllPayments'] });
+    expect(history.map((query) => query.queryKey)).toEqual(
+      [1, 2, 3].map((n) => ['getAllPayments', '5511987654321', n]),
+    );
+    expect(history.map((query) => query.getObserversCount())).toEqual([0, 0, 1]);
+    expect(screen.getAllByText('Plano 3')).toHaveLength(1);
+    expect(screen.getAllByText('Março de 2026')).toHaveLength(1);
+    expect(screen.getAllByText('Fevereiro de 2026')).toHaveLength(1);
+    expect(pagesAsked(portal)).toEqual([1, 2, 3]);
+  });
+
   it('leaves amounts out on an integrated line; a payment without plan has an empty title', async () => {
     const line: Line = { id: 'L1', msisdn: '5521912345678', isIntegrated: true };
     servePages(portal, {
@@ -154,6 +181,7 @@ describe('PaymentHistory', () => {
     expect(await screen.findByText('Plano 2')).toBeTruthy();
     expect(screen.getByText('Plano 1')).toBeTruthy();
     expect(pagesAsked(portal)).toEqual([2]);
+    expectPortalErrorLog([{ code: 'ERR_NETWORK', message: 'Network Error' }]);
   });
 
   it('a failed first page shows the error page, and the retry loads it', async () => {
@@ -164,5 +192,6 @@ describe('PaymentHistory', () => {
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Plano 1')).toBeTruthy();
     expect(screen.queryByText('indisponível')).toBeNull();
+    expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(/page=1$/) }]);
   });
 });

@@ -1,4 +1,4 @@
-import { queryOptions, useQueries, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -6,55 +6,17 @@ import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
 import { Formatter } from '../format/Formatter';
 import { PaymentUtils } from '../format/PaymentUtils';
-import { queryKeys } from '../portal/queryKeys';
-import { PaymentService } from '../portal/services/PaymentService';
-import type { Line, Payment, PaymentPage } from '../portal/types';
+import type { Line, Payment } from '../portal/types';
 import { colors } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { Tag } from '../widgets/Tag';
-import { groupPaymentsByMonth, type MonthGroup } from './groupPaymentsByMonth';
+import { createHistoryGrouper, historyPageQuery, pageItems } from './historyQueries';
 
-export const PAGE_SIZE = 25;
+export { PAGE_SIZE } from './historyQueries';
 export const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
 
 const NO_LINE = {} as Line;
-
-/** One page of the line's paid payments, newest first. */
-export function historyPageQuery(line: Line, page: number) {
-  return queryOptions({
-    queryKey: queryKeys.paymentHistory(line.msisdn, page),
-    queryFn: () =>
-      PaymentService.getAllPayments(line.id, {
-        status: 'CAPTURED',
-        orderBy: 'payedAt',
-        order: 'desc',
-        pageSize: PAGE_SIZE,
-        page,
-      }),
-    // A new page has nothing of its own to show until it arrives.
-    placeholderData: undefined,
-  });
-}
-
-/**
- * The payments of all pages received so far, in page order, with the pages' states. The
- * cache hands back the same payments list while no page changed, so the grouping below runs
- * only when something arrived.
- */
-function combinePages(results: UseQueryResult<PaymentPage>[]) {
-  const payments: Payment[] = [];
-  for (const result of results) {
-    const items = result.data?.items;
-    if (Array.isArray(items)) for (const payment of items) payments.push(payment);
-  }
-  return {
-    payments,
-    firstArrived: results[0]?.data !== undefined,
-    waiting: results.some((result) => result.data === undefined),
-    failed: results.filter((result) => result.isError).map((result) => result.refetch),
-  };
-}
 
 const PaymentRow = memo(function PaymentRow({
   payment,
@@ -84,21 +46,35 @@ const PaymentRow = memo(function PaymentRow({
 /** The selected line's paid payments by month, fetched page by page while scrolling. */
 export function PaymentHistory() {
   const { activeLine = NO_LINE } = useLine();
-  // Pages 1 to `page` are read; the screen starts again from page 1 on each opening.
-  const [page, setPage] = useState(1);
+  // Pages read for one line never join another line's.
+  return <HistoryList key={activeLine.msisdn} line={activeLine} />;
+}
+
+function HistoryList({ line }: { line: Line }) {
+  // The pages before the last one asked for, as they arrived; the screen starts again from
+  // page 1 on each opening.
+  const [earlier, setEarlier] = useState<readonly (readonly Payment[])[]>([]);
+  const page = earlier.length + 1;
   const [retrying, setRetrying] = useState(false);
 
-  const { payments, firstArrived, waiting, failed } = useQueries({
-    queries: Array.from({ length: page }, (_, i) => historyPageQuery(activeLine, i + 1)),
-    combine: combinePages,
-  });
-  const sections = useMemo<MonthGroup[]>(() => groupPaymentsByMonth(payments), [payments]);
-  const showAmount = activeLine.isIntegrated !== true;
+  // Only the last page is watched in the cache: one observer, whatever the page number, so
+  // a page costs the same at page 1 and at page 1000. The earlier pages stay in the cache
+  // under their own keys.
+  const query = useQuery(useMemo(() => historyPageQuery(line, page), [line, page]));
+  const arrived = query.data !== undefined;
+  const items = pageItems(query.data);
+  const pages = useMemo(() => (arrived ? [...earlier, items] : earlier), [arrived, earlier, items]);
+  const [group] = useState(createHistoryGrouper);
+  const sections = useMemo(() => group(pages), [group, pages]);
+  const empty = sections.length === 0;
+  const waiting = !arrived;
+  const failed = query.isError;
+  const showAmount = line.isIntegrated !== true;
 
   async function retry() {
     setRetrying(true);
     try {
-      await Promise.all(failed.map((refetch) => refetch()));
+      await query.refetch();
     } finally {
       setRetrying(false);
     }
@@ -106,17 +82,17 @@ export function PaymentHistory() {
 
   function nextPage() {
     // One following page at a time: end events while a page is on its way are ignored.
-    if (waiting || failed.length > 0) return;
-    setPage((n) => n + 1);
+    if (waiting || failed) return;
+    setEarlier((before) => [...before, items]);
   }
 
   if (retrying) return <LoadingScreen />;
-  if (failed.length > 0) return <ErrorScreen retry={() => void retry()} />;
-  if (!firstArrived) return <LoadingScreen />;
+  if (failed) return <ErrorScreen retry={() => void retry()} />;
+  if (earlier.length === 0 && waiting) return <LoadingScreen />;
 
   return (
     <View style={styles.page}>
-      {payments.length === 0 ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
+      {empty ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
       <SectionList
         testID="payment-history"
         style={styles.list}

@@ -24,7 +24,8 @@ export function SubmitButton({ label, running, onPress, style }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: running, busy: running }}
+      aria-disabled={running}
+      aria-busy={running}
       disabled={running}
       onPress={onPress}
       style={[styles.button, style]}

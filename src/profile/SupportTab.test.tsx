@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setAuthorization } from '../portal/client';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { SupportTab } from './SupportTab';
@@ -95,5 +96,6 @@ describe('SupportTab', () => {
     await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(portal.sent('POST', '/portal/auth/logout')).toHaveLength(1));
     expect(screen.queryByText(/Network Error|erro/i)).toBeNull();
+    expectPortalErrorLog([{ code: 'ERR_NETWORK', message: 'Network Error' }], ['tok-A']);
   });
 });

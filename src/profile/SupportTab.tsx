@@ -1,13 +1,13 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import { useQueryClient } from '@tanstack/react-query';
 import Constants from 'expo-constants';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import AntDesign from '../widgets/icons/AntDesign';
+import Feather from '../widgets/icons/Feather';
 import { AuthService } from '../portal/services/AuthService';
 import type { HomeTabScreenProps, PrivateRouteName } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
-import { backgroundColor, colors, mainColor } from '../theme/colors';
+import { backgroundColor, colors, mainColor, textColors } from '../theme/colors';
 
 type Glyph = 'shopping-bag' | 'mail' | 'lock' | 'credit-card' | 'file-text' | 'log-out';
 
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#f2f2f2' },
   entryStart: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   entryLabel: { fontSize: 16, color: colors.preto },
-  version: { textAlign: 'center', color: 'grey', marginTop: 8 },
+  version: { textAlign: 'center', color: textColors.cinzaTexto, marginTop: 8 },
 });

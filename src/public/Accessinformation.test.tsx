@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Platform } from 'react-native';
+
 import { renderScreen } from '../test/render';
 import { Accessinformation } from './Accessinformation';
 
@@ -101,5 +103,27 @@ describe('Accessinformation', () => {
     prosseguir();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'n');
     expect(screen.queryByText('Informe seu email')).toBeNull();
+  });
+});
+
+describe('Accessinformation, pressed as on the web', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a refused press leaves the button live; the second click of a double click does nothing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderStep();
+    const press = (detail: number) =>
+      fireEvent.press(screen.getByRole('button', { name: 'PROSSEGUIR' }), {
+        nativeEvent: { detail },
+      });
+
+    press(1);
+    expect(screen.getByText('Informe seu email')).toBeTruthy();
+    fill('novo@tindra.dev', 'x');
+    // The second click of a double click on the screen before lands here: not a press.
+    press(2);
+    expect(screen.queryByText(/^route:PersonalInfo/)).toBeNull();
+    press(1);
+    expect(await screen.findByText(/^route:PersonalInfo/)).toBeTruthy();
   });
 });

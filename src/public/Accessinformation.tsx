@@ -12,15 +12,19 @@ import {
 
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
+import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
-import { ERROR_RED, fieldLook } from './fieldLook';
+import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 
 type Field = 'email' | 'password' | 'repeat' | null;
 
-/** First sign-up step: the e-mail and password of the new account. */
+/**
+ * First sign-up step: the e-mail and password of the new account. `Accessinformation`, with
+ * its lower-case i, is the product's own name for it: keep it.
+ */
 export function Accessinformation({ navigation }: PublicScreenProps<'AccessInformation'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -40,8 +44,8 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
     }
   };
 
-  const prosseguir = () => {
-    if (!passwordsMatch) return;
+  const prosseguir = useNavigatingPress(() => {
+    if (!passwordsMatch) return false;
     if (email === '') {
       setEmailError('Informe seu email');
     } else if (password === '') {
@@ -50,10 +54,12 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
       setEmailError('');
       setPasswordError('');
       navigation.navigate('PersonalInfo', { email, password });
+      return true;
     } else {
       setEmailError('E-mail inválido');
     }
-  };
+    return false;
+  });
 
   const border = (field: Exclude<Field, null>, error: string) =>
     highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';
@@ -87,7 +93,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
-              style={[fieldLook.input, { borderColor: border('email', emailError) }]}
+              style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
             />
             <FieldError message={emailError} keepsPlace />
             <PasswordInput
@@ -117,6 +123,9 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
                 setPasswordError('');
               }}
               placeholder="Repita a senha"
+              onSubmitEditing={() => {
+                if (passwordsMatch) prosseguir();
+              }}
               toggleLabel="Mostrar senha repetida"
               autoComplete="new-password"
               textContentType="newPassword"
@@ -126,7 +135,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !passwordsMatch }}
+            aria-disabled={!passwordsMatch}
             disabled={!passwordsMatch}
             onPress={prosseguir}
             style={({ pressed }) => [

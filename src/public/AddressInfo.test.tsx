@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { showAlert } from '../platform/alert';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { AddressInfo, validateFields } from './AddressInfo';
@@ -186,6 +187,9 @@ describe('AddressInfo', () => {
     expect(screen.queryByText('CEP não encontrado.')).toBeNull();
     type('Endereço', 'Rua B');
     expect(valueOf('Endereço')).toBe('Rua B');
+    expectPortalErrorLog([
+      { status: 404, method: 'GET', url: expect.stringMatching(/\/shared\/check\/cep\?value=99999999$/) },
+    ]);
   });
 
   it('reports only the first missing field, down the list, and clears the rest', async () => {
@@ -194,7 +198,7 @@ describe('AddressInfo', () => {
     expect(screen.getByText('Informe seu CEP')).toBeTruthy();
     expect(screen.queryByText('Informe seu endereço')).toBeNull();
 
-    portal.on('GET', '/shared/check/cep', [200, {}]);
+    portal.once('GET', '/shared/check/cep', [200, {}]);
     typeCep('12345678');
     await waitFor(() => expect(cepCalls()).toHaveLength(1));
     finalizar();
@@ -279,26 +283,34 @@ describe('AddressInfo', () => {
     );
   });
 
-  it('a failed creation shows the alert, keeps every value and may be sent again', async () => {
-    portal.once('POST', '/portal/customer', [409, { message: 'E-mail já cadastrado.' }]);
+  it.each([
+    // status, body, the alert's text
+    [409, { message: 'E-mail já cadastrado.' }, 'E-mail já cadastrado.'],
+    [400, { message: 'A senha precisa ter ao menos 8 caracteres.' }, 'A senha precisa ter ao menos 8 caracteres.'],
+    [400, { message: '  ' }, 'Confira as informações inseridas e tente novamente!'],
+    [500, {}, 'Confira as informações inseridas e tente novamente!'],
+    [502, undefined, 'Confira as informações inseridas e tente novamente!'],
+  ])('a failed creation (%i %j) alerts %j, keeps every value and may be sent again', async (status, body, text) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    portal.once('POST', '/portal/customer', [status, body]);
     portal.on('POST', '/portal/customer', [201]);
     renderStep();
     typeCep('01001000');
     await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
     type('Número', '100');
     finalizar();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Falha ao realizar o cadastro!',
-        'Confira as informações inseridas e tente novamente!',
-      ),
-    );
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Falha ao realizar o cadastro!', text));
     expect(show).not.toHaveBeenCalled();
     expect(valueOf('Endereço')).toBe('Praça da Sé');
     expect(valueOf('Número')).toBe('100');
     finalizar();
     expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
     expect(portal.sent('POST', '/portal/customer')).toHaveLength(2);
+    // The failed answer is logged once, with its method and address.
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('"method":"POST"'));
+    expect(logged.mock.calls[0][1]).toContain('/portal/customer');
+    logged.mockRestore();
   });
 
   it('a second press while the customer is being created sends nothing', async () => {

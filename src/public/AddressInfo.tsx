@@ -13,13 +13,14 @@ import Toast from 'react-native-toast-message';
 import { cepMask } from '../format/masks';
 import { onlyDigits } from '../format/numbers';
 import { showAlert } from '../platform/alert';
+import { portalMessage } from '../portal/errors';
 import { queryKeys } from '../portal/queryKeys';
 import { CustomerService } from '../portal/services/CustomerService';
 import type { CepAddress, NewCustomer } from '../portal/types';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FormField } from './FormField';
 import { addressParamsOf } from './signupParams';
 import { StepButton } from './StepButton';
@@ -185,8 +186,12 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         autoHide: true,
       });
       navigation.navigate('SignupFinalPage');
-    } catch {
-      showAlert('Falha ao realizar o cadastro!', 'Confira as informações inseridas e tente novamente!');
+    } catch (error) {
+      // The portal's reason, when it gives one, says which field to mend.
+      showAlert(
+        'Falha ao realizar o cadastro!',
+        portalMessage(error, 'Confira as informações inseridas e tente novamente!'),
+      );
     } finally {
       creating.current = false;
     }
@@ -242,6 +247,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             value={number}
             onChangeText={setNumber}
             placeholder="Número"
+            onSubmitEditing={() => void finalizar(signup)}
             keyboardType="numeric"
             {...requiredField('number')}
           />
@@ -250,6 +256,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             onChangeText={setComplement}
             onFocus={focus('complement')}
             placeholder="Complemento"
+            onSubmitEditing={() => void finalizar(signup)}
             borderColor={border('complement')}
             style={styles.complement}
           />
@@ -257,6 +264,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             value={city}
             onChangeText={setCity}
             placeholder="Cidade"
+            onSubmitEditing={() => void finalizar(signup)}
             {...requiredField('city')}
           />
           <SearchablePicker

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ERROR_RED } from './fieldLook';
+import { ERROR_RED } from './borderedFieldLook';
 
 /**
  * The red line under a field of the sign-in and sign-up forms. With `keepsPlace` an empty

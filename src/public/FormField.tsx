@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { ERROR_RED, fieldLook } from './fieldLook';
+import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 
 export type FormFieldProps = TextInputProps & {
   borderColor: string;
@@ -16,7 +16,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 ) {
   return (
     <View style={styles.wrap}>
-      <TextInput ref={ref} {...input} style={[fieldLook.input, { borderColor }, style]} />
+      <TextInput ref={ref} {...input} style={[borderedFieldLook.input, { borderColor }, style]} />
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
     </View>
   );

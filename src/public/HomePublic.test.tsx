@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../test/render';
+import { afterPendingUpdates, renderScreen } from '../test/render';
 import { colors } from '../theme/colors';
 import { HomePublic, slideAt } from './HomePublic';
 
@@ -56,7 +56,7 @@ describe('HomePublic', () => {
     expect(screen.getByText('Ao continuar, você aceita nossos')).toBeTruthy();
   });
 
-  it('switches the dots as soon as a swipe passes the middle, and back', () => {
+  it('switches the dots as soon as a swipe passes the middle, and back', async () => {
     renderHome();
     // jest's window is 750 units wide.
     expect(dotColours()).toEqual([colors.azulRoyal, colors.cinza, colors.cinza]);
@@ -68,6 +68,8 @@ describe('HomePublic', () => {
     expect(dotColours()).toEqual([colors.cinza, colors.cinza, colors.verdeAgua]);
     scrollTo(1100);
     expect(dotColours()).toEqual([colors.cinza, colors.laranja, colors.cinza]);
+    // The list draws the cells a scroll brings in 50 ms batches.
+    await afterPendingUpdates(100);
   });
 
   it('"JÁ SOU CLIENTE" opens the login', async () => {

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { colors } from '../theme/colors';
+import { TextLink } from '../widgets/TextLink';
 import { scale } from './scaling';
 
 interface Slide {
@@ -69,6 +71,25 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
   const [current, setCurrent] = useState(0);
   const { sessionExpired } = useAuth();
 
+  const list = useRef<FlatList<Slide>>(null);
+  const goTo = (index: number) => {
+    const next = Math.min(Math.max(index, 0), SLIDES.length - 1);
+    list.current?.scrollToIndex({ index: next, animated: true });
+    setCurrent(next);
+  };
+  // On the web the focused carousel also follows the arrow keys, one slide a press.
+  const arrowKeys =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: 0 as const,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+            if (step === 0) return;
+            event.preventDefault();
+            goTo(current + step);
+          },
+        }
+      : null;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = slideAt(event.nativeEvent.contentOffset.x, width);
     setCurrent((previous) => (previous === next ? previous : next));
@@ -83,6 +104,9 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
       ) : null}
       <View style={styles.carouselArea}>
         <FlatList
+          ref={list}
+          {...arrowKeys}
+          aria-label="Apresentação da Tindra"
           testID="public-carousel"
           data={SLIDES}
           horizontal
@@ -112,15 +136,22 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
         />
         <View style={styles.dots}>
           {SLIDES.map((slide, index) => (
-            <View
+            <Pressable
               key={slide.key}
-              testID={`dot-${slide.key}`}
-              accessibilityState={{ selected: index === current }}
-              style={[
-                styles.dot,
-                { backgroundColor: index === current ? slide.dotColor : colors.cinza },
-              ]}
-            />
+              role="button"
+              aria-label={`${index + 1} de ${SLIDES.length}: ${slide.title}`}
+              aria-current={index === current}
+              onPress={() => goTo(index)}
+              style={styles.dotTarget}
+            >
+              <View
+                testID={`dot-${slide.key}`}
+                style={[
+                  styles.dot,
+                  { backgroundColor: index === current ? slide.dotColor : colors.cinza },
+                ]}
+              />
+            </Pressable>
           ))}
         </View>
       </View>
@@ -133,13 +164,12 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
           <Text style={styles.buttonText}>JÁ SOU CLIENTE</Text>
         </Pressable>
         <Text style={styles.terms}>Ao continuar, você aceita nossos</Text>
-        <Text
-          accessibilityRole="link"
+        <TextLink
           style={[styles.terms, styles.termsLink]}
           onPress={() => navigation.navigate('TermConditions')}
         >
           Termos e condições
-        </Text>
+        </TextLink>
       </View>
     </View>
   );
@@ -168,7 +198,8 @@ const styles = StyleSheet.create({
     color: colors.cinzaEscuro,
   },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5 },
+  dotTarget: { paddingVertical: 8, paddingHorizontal: 1, borderRadius: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
   bottom: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 },
   button: {
     alignSelf: 'stretch',

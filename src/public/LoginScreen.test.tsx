@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { AuthService } from '../portal/services/AuthService';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut, type Reply } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
-import { LoginScreen } from './LoginScreen';
+import { FAILURE_TOAST_MS, LoginScreen } from './LoginScreen';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -39,6 +40,8 @@ const unreachable = [
 const unavailable = ['Serviço indisponível no momento', 'Tente novamente em alguns minutos.'] as const;
 
 const entrar = () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+
+const LOGIN = expect.stringMatching(/\/portal\/auth\/login$/);
 
 describe('LoginScreen', () => {
   it.each([
@@ -114,6 +117,53 @@ describe('LoginScreen', () => {
     act(() => options.onHide());
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
+    expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
+  });
+
+  it('unlocks "Entrar" when the failure toast\'s time is over, even if another toast replaced it', async () => {
+    jest.useFakeTimers();
+    try {
+      portal.on('POST', '/portal/auth/login', [401, { message: 'E-mail ou senha inválidos.' }]);
+      renderLogin();
+      fill('maria@tindra.dev', 'errada');
+      entrar();
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+      expect(show.mock.calls[0][0].visibilityTime).toBe(FAILURE_TOAST_MS);
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+      // A recovery success toast replaces it: its hide callback never runs.
+
+      act(() => jest.advanceTimersByTime(FAILURE_TOAST_MS - 1));
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+      expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
+      expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves no unlock timer behind when the screen closes', async () => {
+    jest.useFakeTimers();
+    try {
+      const scheduled = jest.spyOn(global, 'setTimeout');
+      const cleared = jest.spyOn(global, 'clearTimeout');
+      portal.on('POST', '/portal/auth/login', [401, {}]);
+      renderLogin();
+      fill('maria@tindra.dev', 'errada');
+      entrar();
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+      const unlockAt = scheduled.mock.calls.findIndex(([, ms]) => ms === FAILURE_TOAST_MS);
+      const unlockTimer = scheduled.mock.results[unlockAt].value;
+      expect(cleared).not.toHaveBeenCalledWith(unlockTimer);
+      screen.unmount();
+      expect(cleared).toHaveBeenCalledWith(unlockTimer);
+      expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
+    } finally {
+      // Spies first: restored after the real timers, they would put the fake ones back.
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, () => Reply, string, string]>([

@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -15,14 +13,19 @@ import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { TextLink } from '../widgets/TextLink';
 import { FieldError } from './FieldError';
 import { loginFailureText } from './loginFailure';
-import { ERROR_RED, fieldLook } from './fieldLook';
+import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
+import { EmailInput } from '../widgets/EmailInput';
 
 type Field = 'email' | 'password' | null;
+
+/** How long the failure toast shows (the toast host's default), and "Entrar" stays locked. */
+export const FAILURE_TOAST_MS = 4000;
 
 export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const { signIn } = useAuth();
@@ -35,6 +38,14 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const [running, setRunning] = useState(false);
   // Guards a second press that lands before the spinner has rendered.
   const inFlight = useRef(false);
+  // Another toast may replace the failure toast before it hides, so its hide callback
+  // alone cannot be relied on to unlock the screen: its own time does it too.
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(unlockTimer.current), []);
+  const unlock = () => {
+    clearTimeout(unlockTimer.current);
+    setLoginFailed(false);
+  };
 
   const startSignIn = async () => {
     inFlight.current = true;
@@ -45,12 +56,15 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       // Success swaps the stacks; this screen goes away with the public one.
     } catch (error) {
       setLoginFailed(true);
+      clearTimeout(unlockTimer.current);
+      unlockTimer.current = setTimeout(unlock, FAILURE_TOAST_MS);
       Toast.show({
         type: 'error',
         ...loginFailureText(error),
         position: 'bottom',
         swipeable: true,
-        onHide: () => setLoginFailed(false),
+        visibilityTime: FAILURE_TOAST_MS,
+        onHide: unlock,
       });
     } finally {
       inFlight.current = false;
@@ -92,7 +106,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
             accessibilityLabel="Tindra"
           />
           <View style={styles.form}>
-            <TextInput
+            <EmailInput
               value={email}
               onChangeText={(text) => {
                 setEmail(text.trim());
@@ -103,12 +117,11 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
                 setEmailError('');
               }}
               placeholder="E-mail"
-              keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              style={[fieldLook.input, { borderColor: borderOf('email', emailError) }]}
+              style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
             />
             <FieldError message={emailError} keepsPlace />
             <PasswordInput
@@ -119,18 +132,18 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
                 setPasswordError('');
               }}
               placeholder="Senha"
+              // Enter sends the form the way "Entrar" does, guards included.
+              onSubmitEditing={() => {
+                if (!disabled) entrar();
+              }}
               autoComplete="current-password"
               textContentType="password"
               boxStyle={{ borderColor: borderOf('password', passwordError) }}
             />
             <FieldError message={passwordError} />
-            <Text
-              accessibilityRole="link"
-              style={styles.forgot}
-              onPress={() => navigation.navigate('RecoverPassword')}
-            >
+            <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
               Esqueci minha senha
-            </Text>
+            </TextLink>
           </View>
           <SpinnerButton
             label="Entrar"

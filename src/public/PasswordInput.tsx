@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import {
   Pressable,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import Feather from '../widgets/icons/Feather';
 import { colors } from '../theme/colors';
 
 /**
@@ -37,12 +37,11 @@ export function PasswordInput({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={shown ? 'Ocultar senha' : toggleLabel}
-        accessibilityState={{ checked: shown }}
         hitSlop={8}
         onPress={() => setShown((value) => !value)}
         style={styles.eye}
       >
-        <Feather name={shown ? 'eye-off' : 'eye'} size={24} color="#aaa" />
+        <Feather name={shown ? 'eye-off' : 'eye'} size={24} color="#aaa" aria-hidden />
       </Pressable>
     </View>
   );
@@ -60,6 +59,8 @@ const styles = StyleSheet.create({
     // The border colour marks the focused field; no second ring on the web.
     outlineWidth: 0,
     flex: 1,
+    // Lets the field shrink below its default width, so the eye stays inside at any zoom.
+    minWidth: 0,
     height: 48,
     paddingHorizontal: 12,
     fontSize: 16,

@@ -12,9 +12,10 @@ import { birthDateMask, changeDateFormat, cpfMask } from '../format/masks';
 import { onlyDigits } from '../format/numbers';
 import { validateCPF } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
+import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FormField } from './FormField';
 import { accessParamsOf } from './signupParams';
 import { StepButton } from './StepButton';
@@ -66,13 +67,18 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
     setBirthDateMutate(changeDateFormat(masked));
   };
 
-  const prosseguir = () => {
-    if (!access) return;
-    if (name === '') return setNameError('Informe seu nome');
-    if (cpf === '') return setCpfMissingError('Informe seu CPF');
-    if (!validateCPF(cpf)) return setCpfInvalidError('CPF inválido');
-    if (birthDate === '') return setBirthDateError('Informe sua data de nascimento');
-    if (selectedGender === '') return setGenderError('Informe seu gênero');
+  // Each check that fails shows its error and keeps the screen.
+  const stay = (showError: () => void) => {
+    showError();
+    return false;
+  };
+  const prosseguir = useNavigatingPress(() => {
+    if (!access) return false;
+    if (name === '') return stay(() => setNameError('Informe seu nome'));
+    if (cpf === '') return stay(() => setCpfMissingError('Informe seu CPF'));
+    if (!validateCPF(cpf)) return stay(() => setCpfInvalidError('CPF inválido'));
+    if (birthDate === '') return stay(() => setBirthDateError('Informe sua data de nascimento'));
+    if (selectedGender === '') return stay(() => setGenderError('Informe seu gênero'));
     const params = {
       email: access.email,
       password: access.password,
@@ -86,7 +92,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
     setBirthDate('');
     setSelectedGender('');
     navigation.navigate('AddressInfo', params);
-  };
+  });
 
   const border = (field: Exclude<Field, null>, error: string) =>
     highlighted === field ? colors.azulRoyal : error !== '' ? '#FF0000' : '#CCC';
@@ -138,6 +144,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
               setBirthDateError('');
             }}
             placeholder="Data de Nascimento"
+            onSubmitEditing={prosseguir}
             keyboardType="numeric"
             borderColor={border('birthDate', birthDateError)}
             error={birthDateError}

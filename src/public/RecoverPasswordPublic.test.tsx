@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useMessage } from '../messages/useMessage';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { colors } from '../theme/colors';
@@ -36,6 +37,8 @@ function renderRecover() {
 const button = () => screen.getByRole('button', { name: 'Continuar' });
 const field = () => screen.getByPlaceholderText('seuemail@exemplo.com');
 const sent = () => portal.sent('POST', '/portal/recovery/request');
+
+const RECOVERY = /\/portal\/recovery\/request$/;
 
 describe('RecoverPasswordPublic', () => {
   it('keeps the button grey and disabled while the field is empty', () => {
@@ -77,13 +80,14 @@ describe('RecoverPasswordPublic', () => {
       expect(screen.getByTestId('banner-error')).toHaveTextContent('E-mail não encontrado.'),
     );
     expect(show).not.toHaveBeenCalled();
+    expectPortalErrorLog([{ status: 404, method: 'POST', url: expect.stringMatching(RECOVERY) }]);
   });
 
   it.each([
-    ['a 500', () => [500, { message: 'Falha interna.' }] as [number, unknown]],
-    ['a 400', () => [400, { message: 'Pedido inválido.' }] as [number, unknown]],
-    ['no answer', networkDown],
-  ])('%s is silent and the button works again', async (_, reply) => {
+    ['a 500', () => [500, { message: 'Falha interna.' }] as [number, unknown], { status: 500 }],
+    ['a 400', () => [400, { message: 'Pedido inválido.' }] as [number, unknown], { status: 400 }],
+    ['no answer', networkDown, { code: 'ERR_NETWORK' }],
+  ])('%s is silent and the button works again', async (_, reply, logged) => {
     portal.on('POST', '/portal/recovery/request', reply);
     renderRecover();
     fireEvent.changeText(field(), 'maria@tindra.dev');
@@ -92,6 +96,8 @@ describe('RecoverPasswordPublic', () => {
     await waitFor(() => expect(button()).toBeEnabled());
     expect(screen.getByTestId('banner-error').props.children).toBe('');
     expect(show).not.toHaveBeenCalled();
+    // Silent on screen, but the failure is still in the log.
+    expectPortalErrorLog([logged]);
   });
 
   it('shows a spinner and takes no second press while the request runs', async () => {

@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
 } from 'react-native';
 import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
@@ -14,8 +13,9 @@ import { isStatus, portalMessage } from '../portal/errors';
 import { AuthService } from '../portal/services/AuthService';
 import { useMessage } from '../messages/useMessage';
 import { backgroundColor, colors } from '../theme/colors';
-import { fieldLook } from './fieldLook';
+import { borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
+import { EmailInput } from '../widgets/EmailInput';
 
 /** Asks the portal to e-mail a link for a new password. */
 export function RecoverPasswordPublic() {
@@ -44,6 +44,11 @@ export function RecoverPasswordPublic() {
 
   const running = request.isPending;
   const disabled = email === '' || running;
+  const continuar = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    request.mutate(email);
+  };
 
   return (
     <KeyboardAvoidingView
@@ -55,26 +60,24 @@ export function RecoverPasswordPublic() {
         <Text style={styles.text}>
           Enviaremos um e-mail com um link para você redefinir a sua senha 📬
         </Text>
-        <TextInput
+        <EmailInput
           value={email}
           onChangeText={setEmail}
           placeholder="seuemail@exemplo.com"
-          keyboardType="email-address"
+          onSubmitEditing={() => {
+            if (!disabled) continuar();
+          }}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          style={[fieldLook.input, styles.input]}
+          style={[borderedFieldLook.input, styles.input]}
         />
         <SpinnerButton
           label="Continuar"
           busy={running}
           disabled={disabled}
-          onPress={() => {
-            if (inFlight.current) return;
-            inFlight.current = true;
-            request.mutate(email);
-          }}
+          onPress={continuar}
           spinnerTestID="recover-spinner"
           style={{ backgroundColor: email === '' ? colors.cinza : colors.roxo }}
         />

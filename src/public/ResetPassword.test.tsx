@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { PublicScreenProps } from '../navigation/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { ResetPassword } from './ResetPassword';
@@ -26,6 +27,9 @@ afterEach(() => {
 });
 
 const TOKEN = 'k3y-0f-th3-l1nk';
+// The reset address as logged: the token never leaves the device in a log line.
+const RESET_LOGGED = expect.stringMatching(/\/portal\/recover\/reset\?token=\[redacted\]$/);
+const SECRETS = [TOKEN, 'NovaSenha1'];
 
 /** The screen with its route's params shown beside it. */
 function WithParams(props: PublicScreenProps<'ResetPassword'>) {
@@ -114,6 +118,7 @@ describe('ResetPassword', () => {
     expect(show).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Senha').props.value).toBe('NovaSenha1');
     expectTokenNeverLogged();
+    expectPortalErrorLog([{ status: 400, method: 'POST', url: RESET_LOGGED }], SECRETS);
     fireEvent.press(screen.getByText('Pedir novo e-mail'));
     expect(await screen.findByText(/^route:RecoverPassword/)).toBeTruthy();
   });
@@ -129,6 +134,7 @@ describe('ResetPassword', () => {
         'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.',
       ),
     ).toBeTruthy();
+    expectPortalErrorLog([{ status: 502, method: 'POST', url: RESET_LOGGED }], SECRETS);
   });
 
   it.each([
@@ -174,5 +180,8 @@ describe('ResetPassword', () => {
     // After the answer the button sends again.
     alterar();
     await waitFor(() => expect(sent()).toHaveLength(2));
+    await waitFor(() => expect(button).toBeEnabled());
+    const logged = { status: 400, method: 'POST', url: RESET_LOGGED };
+    expectPortalErrorLog([logged, logged], SECRETS);
   });
 });

@@ -16,8 +16,9 @@ import { portalMessage } from '../portal/errors';
 import { AuthService } from '../portal/services/AuthService';
 import type { PublicScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
-import { DismissKeyboard } from './DismissKeyboard';
-import { ERROR_RED } from './fieldLook';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { TextLink } from '../widgets/TextLink';
+import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 import { SpinnerButton } from './SpinnerButton';
 
@@ -144,6 +145,9 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
             onFocus={focusOn('confirmation')}
             onBlur={() => setFocused(null)}
             placeholder="Confirmar senha"
+            onSubmitEditing={() => {
+              if (!reset.isPending) alterar();
+            }}
             toggleLabel="Mostrar confirmação"
             autoComplete="new-password"
             textContentType="newPassword"
@@ -157,9 +161,9 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
           {failure !== '' && (
             <View style={styles.failure} accessibilityRole="alert">
               <Text style={styles.failureText}>{failure}</Text>
-              <Text accessibilityRole="link" style={styles.askAgain} onPress={askAgain}>
+              <TextLink style={styles.askAgain} onPress={askAgain}>
                 Pedir novo e-mail
-              </Text>
+              </TextLink>
             </View>
           )}
           <SpinnerButton

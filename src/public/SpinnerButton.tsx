@@ -34,7 +34,7 @@ export function SpinnerButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled} aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={(state) => [styles.button, typeof style === 'function' ? style(state) : style]}

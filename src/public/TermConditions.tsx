@@ -1,10 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../widgets/icons/MaterialIcons';
 import { log } from '../platform/log';
+import { useFocusTrap } from '../platform/useFocusTrap';
 import { usePublicNavigation } from '../navigation/hooks';
 import { useAuth } from '../session/useAuth';
 import { colors } from '../theme/colors';
+import { TextLink } from '../widgets/TextLink';
 import {
   BROWSER_HELP_LINKS,
   POLICY_INTRO_AND_SECTIONS_1_TO_5,
@@ -29,14 +32,9 @@ function PolicyDocument() {
       <Text style={[styles.block, styles.gap]}>{POLICY_SECTION_6_COOKIES}</Text>
       <View style={styles.links}>
         {BROWSER_HELP_LINKS.map((link) => (
-          <Text
-            key={link.url}
-            accessibilityRole="link"
-            style={styles.link}
-            onPress={() => openInBrowser(link.url)}
-          >
+          <TextLink key={link.url} style={styles.link} onPress={() => openInBrowser(link.url)}>
             {`${link.label} (${link.url})`}
-          </Text>
+          </TextLink>
         ))}
       </View>
       <Text style={styles.block}>{POLICY_REST}</Text>
@@ -51,9 +49,18 @@ function PublicSheet() {
     // Opened as the only screen (through its link), the sheet stays.
     if (navigation.canGoBack()) navigation.goBack();
   };
+  const sheet = useRef<View>(null);
+  useFocusTrap(sheet, true, close);
   return (
     <View style={styles.overlay}>
-      <View style={styles.sheet}>
+      <View
+        ref={sheet}
+        role="dialog"
+        aria-modal
+        aria-label="Termos e condições"
+        tabIndex={-1}
+        style={styles.sheet}
+      >
         <View style={styles.bar}>
           <Text style={styles.barTitle}>Termos e condições</Text>
           <Pressable
@@ -63,7 +70,7 @@ function PublicSheet() {
             onPress={close}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={24} color={colors.branco} />
+            <MaterialIcons name="close" size={24} color={colors.branco} aria-hidden />
           </Pressable>
         </View>
         <PolicyDocument />

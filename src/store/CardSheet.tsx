@@ -1,25 +1,55 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import Feather from '../widgets/icons/Feather';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useRef, useState, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardsUtils } from '../format/CardsUtils';
+import { useFocusTrap } from '../platform/useFocusTrap';
 import type { Card, Id } from '../portal/types';
 import { colors } from '../theme/colors';
+import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 import { labelTail } from './cards/cardMasks';
 
 /** Resting heights, in this order; the sheet opens at the first. */
 export const CARD_SHEET_SNAP_POINTS = ['68%', '30%', '100%'];
 export const CARD_SHEET_FULL_INDEX = 2;
 
+const HEADING = 'Selecione um cartão para pagamento: ';
+
 interface CardSheetProps {
-  sheetRef: Ref<BottomSheet>;
+  sheetRef: RefObject<BottomSheet | null>;
   cards: Card[];
   selectedCardId: Id | null;
   onSelect: (card: Card) => void;
 }
 
-/** The bottom sheet that picks the card of a card purchase. */
+/** The grabber bar: a picture of the drag, not a control of its own. */
+function Grabber() {
+  return (
+    <View style={styles.grabberBox} aria-hidden>
+      <View style={styles.grabber} />
+    </View>
+  );
+}
+
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View style={[style, styles.background]} />;
+}
+
+/**
+ * The bottom sheet that picks the card of a card purchase. Open, it is a dialog that holds the
+ * keyboard (Escape or its close control shuts it); closed, its rows leave the page.
+ */
 export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardSheetProps) {
+  const [open, setOpen] = useState(true);
+  const dialog = useRef<View>(null);
+  const close = () => sheetRef.current?.close();
+  useFocusTrap(dialog, open, close);
+
+  const values = cards.map((card) => String(card.id));
   return (
     <BottomSheet
       ref={sheetRef}
@@ -27,31 +57,70 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
       snapPoints={CARD_SHEET_SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backgroundStyle={styles.background}
+      onChange={(index) => setOpen(index >= 0)}
+      handleComponent={Grabber}
+      backgroundComponent={Background}
+      accessible={false}
+      // The sheet itself is no slider: the dialog inside names and holds its content.
+      accessibilityRole={null as never}
+      accessibilityLabel={undefined}
     >
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Selecione um cartão para pagamento: </Text>
-        {cards.map((card) => {
-          const dimmed = selectedCardId !== null && card.id !== selectedCardId;
-          return (
-            <Pressable
-              key={String(card.id)}
-              accessibilityRole="button"
-              accessibilityLabel={`Cartão ${labelTail(card.label)}`}
-              accessibilityState={{ selected: card.id === selectedCardId }}
-              onPress={() => onSelect(card)}
-              style={[styles.row, dimmed && styles.dimmed]}
+      {open ? (
+        <View
+          ref={dialog}
+          role="dialog"
+          // Not modal: the purchase under the sheet stays in reach of a touch or a click.
+          aria-label={HEADING.trim()}
+          tabIndex={-1}
+          style={styles.dialog}
+        >
+          <BottomSheetScrollView contentContainerStyle={styles.content}>
+            <View style={styles.headingRow}>
+              <Text style={styles.heading}>{HEADING}</Text>
+              <Pressable
+                role="button"
+                aria-label="Fechar"
+                onPress={close}
+                hitSlop={8}
+                style={styles.close}
+              >
+                <Feather name="x" size={24} color={colors.azulEscuro} aria-hidden />
+              </Pressable>
+            </View>
+            <RadioGroup
+              label="Cartões"
+              values={values}
+              selected={selectedCardId === null ? null : String(selectedCardId)}
+              onChange={(value) => {
+                const card = cards.find((item) => String(item.id) === value);
+                if (card) onSelect(card);
+              }}
+              arrowsChoose={false}
+              style={styles.rows}
             >
-              <Image
-                source={CardsUtils.brandOfCard(card.brand)}
-                style={styles.logo}
-                resizeMode="contain"
-              />
-              <Text style={styles.label}>{labelTail(card.label)}</Text>
-            </Pressable>
-          );
-        })}
-      </BottomSheetScrollView>
+              {cards.map((card) => {
+                const dimmed = selectedCardId !== null && card.id !== selectedCardId;
+                return (
+                  <RadioOption
+                    key={String(card.id)}
+                    value={String(card.id)}
+                    label={`Cartão ${labelTail(card.label)}`}
+                    style={[styles.row, dimmed && styles.dimmed]}
+                  >
+                    <Image
+                      source={CardsUtils.brandOfCard(card.brand)}
+                      style={styles.logo}
+                      resizeMode="contain"
+                      aria-hidden
+                    />
+                    <Text style={styles.label}>{labelTail(card.label)}</Text>
+                  </RadioOption>
+                );
+              })}
+            </RadioGroup>
+          </BottomSheetScrollView>
+        </View>
+      ) : null}
     </BottomSheet>
   );
 }
@@ -59,14 +128,28 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
 const styles = StyleSheet.create({
   background: {
     backgroundColor: colors.branco,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
     shadowColor: colors.preto,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
+  grabberBox: { alignItems: 'center', paddingVertical: 10 },
+  grabber: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.cinzaEscuro },
+  dialog: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro, marginBottom: 8 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 8,
+  },
+  heading: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro },
+  close: { padding: 4, borderRadius: 8 },
+  rows: { gap: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { PlanUtils } from '../format/PlanUtils';
 import { toNumber } from '../format/numbers';
 import type { Product } from '../portal/types';
 import { usePrivateNavigation } from '../navigation/hooks';
+import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { backgroundColor, colors } from '../theme/colors';
 
 /** A record field as display text: texts and numbers as they are, anything else blank. */
@@ -37,11 +38,11 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
   const price = typeof raw === 'number' || typeof raw === 'string' ? toNumber(raw) : NaN;
   const priced = Number.isFinite(price);
 
-  const onPress = () => {
+  const onPress = useNavigatingPress(() => {
     // Decided on the line selected when pressed: integrated lines change plans elsewhere.
     if (integrated) navigation.navigate('IntegratedLine');
     else navigation.push('PurchasePlan', { productId: plan.id });
-  };
+  });
 
   return (
     <View style={styles.card}>

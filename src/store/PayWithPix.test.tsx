@@ -6,12 +6,13 @@ import Toast from 'react-native-toast-message';
 
 import { PaymentService } from '../portal/services/PaymentService';
 import type { Payment } from '../portal/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { PayWithPix, PIX_STEPS } from './PayWithPix';
 import { storeTestClient } from './storeTestUtils';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
+jest.mock('../widgets/icons/MaterialIcons', () => 'MaterialIcons');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('../widgets/AnimationPlayer', () => ({
   AnimationPlayer: (props: { loop: boolean; width: number; height: number }) => {
@@ -163,6 +164,9 @@ describe('PayWithPix code view', () => {
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText(TOKEN)).toBeTruthy();
     expect(paymentReads()).toBe(2);
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/payment\/31$/) },
+    ]);
   });
 });
 
@@ -207,6 +211,9 @@ describe('PayWithPix status polling', () => {
     expect(screen.getByText('animation loop=false 200x200')).toBeTruthy();
     await tick(30_000);
     expect(statusReads()).toBe(4);
+    expectPortalErrorLog([
+      { status: 503, method: 'GET', url: expect.stringMatching(/\/portal\/payment\/31\/status$/) },
+    ]);
   });
 
   it('starts no second read while one is in flight', async () => {

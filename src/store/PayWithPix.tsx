@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import Toast from 'react-native-toast-message';
 
+import MaterialIcons from '../widgets/icons/MaterialIcons';
 import paymentSuccess from '../assets/animations/payment-success.json';
 import { useLine } from '../customer/useLine';
 import { PaymentUtils } from '../format/PaymentUtils';
@@ -14,6 +13,7 @@ import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { AnimationPlayer } from '../widgets/AnimationPlayer';
 import { ErrorScreen } from '../widgets/ErrorScreen';
+import { lazyComponent } from '../widgets/lazyComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { HowToDoCard } from './HowToDoCard';
 import { paymentQuery } from './storeQueries';
@@ -25,6 +25,9 @@ export const PIX_STEPS = [
   'Cole o código e autorize o pagamento',
   'Pronto! Depois que o pagamento for confirmado, o plano será ativado',
 ];
+
+// The QR code library is fetched when a PIX screen first opens, beside the payment read.
+const PixQRCode = lazyComponent<{ value: string }>('PixQRCode', () => import('./PixQRCodeImage'));
 
 /** Puts the text on the clipboard and says so; a failed copy says nothing. */
 export async function copyToClipboard(text: string): Promise<void> {
@@ -44,6 +47,7 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
   const { activeLine } = useLine();
   const payment = useQuery(paymentQuery(activeLine?.id ?? '', paymentId));
   const { paid } = usePaymentCapture(paymentId);
+  const qrCode = PixQRCode.useLoaded();
 
   const handlePaidBackButton = () => navigation.popTo('Home', { screen: 'Início' });
 
@@ -77,6 +81,10 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
       </View>
     );
   }
+
+  // Until the QR code can be drawn the screen stays on its loading state, so nothing jumps;
+  // without it (its code could not be fetched) the code to copy still pays.
+  if (qrCode.status === 'loading') return <LoadingScreen />;
 
   const token = typeof payment.data.paymentToken === 'string' ? payment.data.paymentToken : '';
 
@@ -113,14 +121,14 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
           <Text style={styles.copyText}>Copiar código PIX</Text>
         </Pressable>
         {/* The same code as a QR code, drawn on the device, to pay from another phone. */}
-        {token ? (
+        {token && qrCode.status === 'ready' ? (
           <View
             style={styles.qr}
             accessible
             accessibilityRole="image"
             accessibilityLabel="QR code do PIX"
           >
-            <QRCode value={token} size={180} color={colors.preto} backgroundColor={colors.branco} />
+            <qrCode.Component value={token} />
           </View>
         ) : null}
       </View>

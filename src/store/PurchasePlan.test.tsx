@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 import type { Card, Product } from '../portal/types';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { CARD_SHEET_SNAP_POINTS } from './CardSheet';
@@ -14,8 +15,8 @@ import { PurchasePlan } from './PurchasePlan';
 import { storeTestClient } from './storeTestUtils';
 
 // Icon fonts load through expo-font, which the test runner cannot resolve: draw plain views.
-jest.mock('@expo/vector-icons/AntDesign', () => 'AntDesign');
-jest.mock('@expo/vector-icons/Feather', () => 'Feather');
+jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
+jest.mock('../widgets/icons/Feather', () => 'Feather');
 
 const PRODUCT: Product = {
   id: 7,
@@ -77,9 +78,10 @@ async function open(productId: Product['id'] = 7) {
   return view;
 }
 
-const cardOption = () => screen.getByLabelText('Pagar com Cartão de crédito');
+// Once a card is picked, its tail joins the option's name.
+const cardOption = () => screen.getByLabelText(/^Pagar com Cartão de crédito/);
 const pixOption = () => screen.getByLabelText('Pagar com PIX');
-const radio = (label: string) => screen.getByRole('radio', { name: label });
+const radio = (label: string | RegExp) => screen.getByRole('radio', { name: label });
 const cardReads = () => portal.sent('GET', '/portal/credit-card/').length;
 
 describe('PurchasePlan', () => {
@@ -104,8 +106,8 @@ describe('PurchasePlan', () => {
     }
     expect(screen.getByText('Valor total')).toBeTruthy();
     expect(screen.getByText('R$ 29,90')).toBeTruthy();
-    expect(radio('PIX').props.accessibilityState).toMatchObject({ checked: true });
-    expect(radio('Cartão de crédito').props.accessibilityState).toMatchObject({ checked: false });
+    expect(radio('Pagar com PIX')).toBeChecked();
+    expect(radio(/^Pagar com Cartão de crédito/)).not.toBeChecked();
     expect(screen.queryByText(SHEET_HEADING)).toBeNull();
     expect(portal.sent('GET', '/portal/product')[0].query).toBe('msisdn=5511987654321');
     // The first focus and the first read are one request.
@@ -136,7 +138,10 @@ describe('PurchasePlan', () => {
     fireEvent.press(screen.getByText('Contratar agora'));
     expect(await screen.findByText(`banner:${text}`)).toBeTruthy();
     expect(screen.getByText('Contratar agora')).toBeTruthy();
-    expect(radio('PIX').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio('Pagar com PIX')).toBeChecked();
+    expectPortalErrorLog([
+      { status: 422, method: 'POST', url: expect.stringMatching(/\/portal\/product\/purchase$/) },
+    ]);
   });
 
   it('with no saved card, the card option leads to "NewCard"; coming back empty shows no sheet', async () => {
@@ -149,7 +154,7 @@ describe('PurchasePlan', () => {
     await screen.findByText('Pagamento pelo app');
     await act(async () => undefined);
     expect(cardReads()).toBe(2);
-    expect(radio('Cartão de crédito').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio(/^Pagar com Cartão de crédito/)).toBeChecked();
     expect(within(cardOption()).getByText('Cartão de crédito')).toBeTruthy();
     expect(screen.queryByText(SHEET_HEADING)).toBeNull();
   });
@@ -203,7 +208,7 @@ describe('PurchasePlan', () => {
     await open();
     fireEvent.press(cardOption());
     expect(snapToIndex).not.toHaveBeenCalled();
-    fireEvent.press(radio('Cartão de crédito'));
+    fireEvent.press(radio(/^Pagar com Cartão de crédito/));
     expect(snapToIndex).toHaveBeenCalledWith(2);
   });
 
@@ -231,7 +236,7 @@ describe('PurchasePlan', () => {
     await open();
     fireEvent.press(cardOption());
     fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
-    fireEvent.press(radio('PIX'));
+    fireEvent.press(radio('Pagar com PIX'));
     fireEvent.press(screen.getByText('Contratar agora'));
 
     expect(await screen.findByText('route:PayWithPix {"paymentId":"p-1"}')).toBeTruthy();
@@ -335,6 +340,9 @@ describe('PurchasePlan', () => {
     expect(sent.body).not.toMatch(/paymentMethod|recurring/);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.getByText('Contratar agora')).toBeTruthy();
+    expectPortalErrorLog([
+      { status: 400, method: 'POST', url: expect.stringMatching(/\/purchase\/credit$/) },
+    ]);
   });
 
   it('ignores presses while a purchase runs', async () => {
@@ -375,6 +383,9 @@ describe('PurchasePlan', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('Pagamento pelo app')).toBeNull();
     expect(screen.queryByText('Tentar novamente')).toBeNull();
+    const path =
+      which === 'product' ? /\/portal\/product\?msisdn=5511987654321$/ : /\/portal\/credit-card\/$/;
+    expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(path) }]);
   });
 
   it('a product the line is not offered says so, with a way back to the store', async () => {

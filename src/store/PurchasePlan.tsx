@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { useFocusEffect } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import AntDesign from '../widgets/icons/AntDesign';
 import { useLine } from '../customer/useLine';
 import { CardsUtils } from '../format/CardsUtils';
 import { Formatter } from '../format/Formatter';
@@ -27,14 +27,16 @@ import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 import { CARD_SHEET_FULL_INDEX, CardSheet } from './CardSheet';
 import { labelTail } from './cards/cardMasks';
 import { PurchasePlanCard } from './PurchasePlanCard';
-import { RadioButton } from './RadioButton';
+import { RadioMark } from './RadioMark';
 import { cardItems, cardsQuery, productQuery } from './storeQueries';
 
 /** How this screen names the two ways to pay; "CREDITCARD" never goes to the portal. */
 export type PaymentOption = 'PIX' | 'CREDITCARD';
+const PAYMENT_OPTIONS: readonly PaymentOption[] = ['PIX', 'CREDITCARD'];
 
 const PURCHASE_FAILED = 'Erro ao contratar o plano.';
 /** The purchase went out and no answer came: the portal may have taken it (and charged). */
@@ -179,35 +181,43 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
           smsAmount={plan.smsAmount}
         />
         <Text style={styles.heading}>Pagamento pelo app</Text>
-        <OptionRow
-          label="PIX"
-          checked={paymentMethod === 'PIX'}
-          onPress={() => handlePaymentMethodChange('PIX')}
+        <RadioGroup
+          label="Pagamento pelo app"
+          values={PAYMENT_OPTIONS}
+          selected={paymentMethod}
+          onChange={(value) => handlePaymentMethodChange(value as PaymentOption)}
+          style={styles.options}
         >
-          <Image source={require('../assets/pix-logo.png')} style={styles.pixLogo} />
-          <Text style={styles.optionLabel}>PIX</Text>
-        </OptionRow>
-        <OptionRow
-          label="Cartão de crédito"
-          checked={paymentMethod === 'CREDITCARD'}
-          onPress={() => handlePaymentMethodChange('CREDITCARD')}
-        >
-          {pickedCardShown ? (
-            <>
-              <Image
-                source={CardsUtils.brandOfCard(selectedCard.brand)}
-                style={styles.pickedLogo}
-                resizeMode="contain"
-              />
-              <Text style={styles.pickedLabel}>{labelTail(selectedCard.label)}</Text>
-            </>
-          ) : (
-            <>
-              <AntDesign name="credit-card" size={24} color={colors.azulRoyal} />
-              <Text style={styles.optionLabel}>Cartão de crédito</Text>
-            </>
-          )}
-        </OptionRow>
+          <OptionRow value="PIX" label="Pagar com PIX" checked={paymentMethod === 'PIX'}>
+            <Image source={require('../assets/pix-logo.png')} style={styles.pixLogo} />
+            <Text style={styles.optionLabel}>PIX</Text>
+          </OptionRow>
+          <OptionRow
+            value="CREDITCARD"
+            label={
+              pickedCardShown
+                ? `Pagar com Cartão de crédito ${labelTail(selectedCard.label)}`
+                : 'Pagar com Cartão de crédito'
+            }
+            checked={paymentMethod === 'CREDITCARD'}
+          >
+            {pickedCardShown ? (
+              <>
+                <Image
+                  source={CardsUtils.brandOfCard(selectedCard.brand)}
+                  style={styles.pickedLogo}
+                  resizeMode="contain"
+                />
+                <Text style={styles.pickedLabel}>{labelTail(selectedCard.label)}</Text>
+              </>
+            ) : (
+              <>
+                <AntDesign name="credit-card" size={24} color={colors.azulRoyal} aria-hidden />
+                <Text style={styles.optionLabel}>Cartão de crédito</Text>
+              </>
+            )}
+          </OptionRow>
+        </RadioGroup>
         <View style={styles.separator} />
         <View style={styles.totalRow}>
           <Text style={styles.totalLabel}>Valor total</Text>
@@ -217,7 +227,8 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Contratar agora"
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           disabled={busy}
           onPress={contract}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -241,26 +252,27 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
   );
 }
 
+/** One way to pay: the whole row is the radio option, with its round mark at the end. */
 function OptionRow({
+  value,
   label,
   checked,
-  onPress,
   children,
 }: {
+  value: PaymentOption;
   label: string;
   checked: boolean;
-  onPress: () => void;
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityLabel={`Pagar com ${label}`}
-      onPress={onPress}
+    <RadioOption
+      value={value}
+      label={label}
       style={[styles.option, { borderColor: checked ? colors.roxo : colors.cinza }]}
     >
       <View style={styles.optionStart}>{children}</View>
-      <RadioButton checked={checked} onPress={onPress} label={label} />
-    </Pressable>
+      <RadioMark checked={checked} />
+    </RadioOption>
   );
 }
 
@@ -284,6 +296,7 @@ const styles = StyleSheet.create({
     backgroundColor,
   },
   plain: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'center' },
+  options: { gap: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.azulEscuro, marginTop: 8 },
   option: {
     flexDirection: 'row',

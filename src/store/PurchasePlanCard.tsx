@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Feather from '../widgets/icons/Feather';
 import { backgroundColor, colors } from '../theme/colors';
 
 type Glyph = 'globe' | 'phone' | 'message-circle';

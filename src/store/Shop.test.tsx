@@ -1,9 +1,12 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
 import type { Line, Product } from '../portal/types';
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../test/render';
 import { Shop } from './Shop';
@@ -71,6 +74,24 @@ describe('Shop', () => {
     expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
   });
 
+  it('a quick double tap on "Contratar" pushes one purchase screen; back on the store it works again', async () => {
+    portal.on('GET', '/portal/product', [200, [product({ id: 42 })]]);
+    renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
+    const contratar = await screen.findByText('Contratar');
+    // Both taps land before the screen draws again.
+    act(() => {
+      fireEvent.press(contratar);
+      fireEvent.press(contratar);
+    });
+    expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
+    expect(screen.getAllByText(/^route:PurchasePlan/)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: /back|voltar/i }));
+    await waitFor(() => expect(screen.queryByText(/^route:PurchasePlan/)).toBeNull());
+    fireEvent.press(screen.getByText('Contratar'));
+    expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
+  });
+
   it('for an integrated line shows no price and leads only to the notice', async () => {
     portal.on('GET', '/portal/product', [200, [product({ id: 1 }), product({ id: 2 })]]);
     renderScreen(Shop, { route: 'Loja', line: { activeLine: integrated } });
@@ -131,6 +152,9 @@ describe('Shop', () => {
     expect(await screen.findByText('De volta')).toBeTruthy();
     expect(screen.queryByText('Ocorreu um erro ao carregar seus dados.')).toBeNull();
     expect(portal.sent('GET', '/portal/product')).toHaveLength(2);
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/product\?msisdn=\d+$/) },
+    ]);
   });
 
   it('a change of the selected line reads the list again for the new line, under ["plans"]', async () => {
@@ -174,5 +198,48 @@ describe('Shop', () => {
         .findAll()
         .map((q) => q.queryKey),
     ).toEqual([['plans']]);
+  });
+
+  it("a hidden store reads nothing on a change of line; it reads the new line's list when it comes into view", async () => {
+    portal.on('GET', '/portal/product', (req) => [
+      200,
+      [product({ title: req.query.includes('5521') ? 'Plano da outra' : 'Plano da primeira' })],
+    ]);
+    const Tab = createBottomTabNavigator();
+    let selectLine: (line: Line) => void = () => undefined;
+    function HomeTab() {
+      return <Text>Início da linha</Text>;
+    }
+    function Harness() {
+      const [line, setLine] = useState<Line>(normal);
+      selectLine = setLine;
+      return (
+        <Providers
+          queryClient={testQueryClient()}
+          line={{ activeLine: line, lines: [normal, integrated] }}
+        >
+          <NavigationContainer>
+            <Tab.Navigator initialRouteName="Loja">
+              <Tab.Screen name="Início" component={HomeTab} />
+              <Tab.Screen name="Loja" component={Shop} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </Providers>
+      );
+    }
+    const asked = () => portal.sent('GET', '/portal/product').map((r) => r.query);
+    render(<Harness />);
+    expect(await screen.findByText('Plano da primeira')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /Início/ }));
+    expect(await screen.findByText('Início da linha')).toBeTruthy();
+    await act(async () => selectLine(integrated));
+    // Long enough for any read the change would start to be sent.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(asked()).toEqual(['msisdn=5511987654321']);
+
+    fireEvent.press(screen.getByRole('button', { name: /Loja/ }));
+    expect(await screen.findByText('Plano da outra')).toBeTruthy();
+    expect(asked()).toEqual(['msisdn=5511987654321', 'msisdn=5521912345678']);
   });
 });

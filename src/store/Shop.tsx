@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -13,16 +14,19 @@ import { plansQuery, productsLineOf } from './storeQueries';
 export function Shop() {
   const { activeLine } = useLine();
   const msisdn = activeLine?.msisdn ?? '';
-  const query = useQuery(plansQuery(msisdn));
+  // The tab stays mounted behind the others: it reads only while in view.
+  const focused = useIsFocused();
+  const query = useQuery({ ...plansQuery(msisdn), enabled: focused });
   const { data, isError, isFetching, isPaused, refetch } = query;
 
   // The list belongs to a line: when the one on show was read for another line (the
-  // selection changed), read it again for the selected one.
+  // selection changed), read it again for the selected one, now or when the store comes
+  // into view.
   const readFor = productsLineOf(data);
   const belongsElsewhere = data !== undefined && readFor !== msisdn;
   useEffect(() => {
-    if (belongsElsewhere && !isFetching && !isError) void refetch();
-  }, [belongsElsewhere, isFetching, isError, refetch]);
+    if (focused && belongsElsewhere && !isFetching && !isError) void refetch();
+  }, [focused, belongsElsewhere, isFetching, isError, refetch]);
 
   // Without a connection and nothing read yet there is nothing to wait for on screen.
   if (isError || (isPaused && data === undefined))

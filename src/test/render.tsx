@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -150,4 +150,19 @@ export function renderScreen(
     </Providers>
   );
   return { ...render(tree, renderOptions), queryClient };
+}
+
+/**
+ * Waits until the cache has nothing in flight and the screens have drawn what came back, so
+ * a test that ends on a request leaves no update behind (React's act warning). Real timers only.
+ */
+export async function untilSettled(queryClient: QueryClient): Promise<void> {
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  // The cache tells its observers on the next turn of the event loop.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** Lets timers run for `ms` inside act, so the updates they bring are part of the test. */
+export async function afterPendingUpdates(ms: number): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

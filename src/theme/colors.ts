@@ -20,3 +20,14 @@ export const grayColor = '#F2F2F2';
 export const backgroundColor = '#FFF';
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * Shades for texts that are named only by a colour word ("grey", "red"): each reaches at least
+ * 4.5:1 on white, so the text stays readable.
+ */
+export const textColors = {
+  /** "grey" text: 5.33:1 on white. */
+  cinzaTexto: '#6B6B6B',
+  /** "red" text: 5.89:1 on white. */
+  vermelhoTexto: '#CC0000',
+} as const;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
@@ -10,7 +10,7 @@ describe('AnimationPlayer', () => {
   it.each([
     { name: 'payment confirmed, once', source: paymentSuccess, loop: false },
     { name: 'empty plans, looping', source: emptyPlans, loop: true },
-  ])('shows $name in a box of the given size', ({ source, loop }) => {
+  ])('shows $name in a box of the given size', async ({ source, loop }) => {
     render(
       <AnimationPlayer
         source={source}
@@ -26,13 +26,13 @@ describe('AnimationPlayer', () => {
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 200, height: 160 });
     expect(screen.getByLabelText('Animação')).toBe(box);
 
-    const player = screen.UNSAFE_getByType(LottieView);
+    const player = await waitFor(() => screen.UNSAFE_getByType(LottieView));
     expect(player.props.source).toBe(source);
     expect(player.props.loop).toBe(loop);
     expect(player.props.autoPlay).toBe(true);
   });
 
-  it('can be told not to start by itself, and is silent to screen readers without a label', () => {
+  it('can be told not to start by itself, and is silent to screen readers without a label', async () => {
     render(
       <AnimationPlayer
         source={emptyPlans}
@@ -44,7 +44,7 @@ describe('AnimationPlayer', () => {
       />,
     );
 
-    expect(screen.UNSAFE_getByType(LottieView).props.autoPlay).toBe(false);
+    expect((await waitFor(() => screen.UNSAFE_getByType(LottieView))).props.autoPlay).toBe(false);
     expect(screen.getByTestId('a').props.accessible).toBe(false);
   });
 });

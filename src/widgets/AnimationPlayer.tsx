@@ -1,5 +1,6 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { lazyComponent } from './lazyComponent';
 
 export interface AnimationPlayerProps {
   /** The animation file, imported as JSON (`import anim from '../assets/animations/x.json'`). */
@@ -13,7 +14,13 @@ export interface AnimationPlayerProps {
   accessibilityLabel?: string;
 }
 
-/** Plays an animation file in a box of the given size (phones: Lottie's native view). */
+export type PlayerProps = Required<Pick<AnimationPlayerProps, 'source' | 'loop' | 'autoPlay'>>;
+
+// The player library (web: dotLottie's canvas; phones: Lottie's native view) is fetched the
+// first time an animation shows.
+const Player = lazyComponent<PlayerProps>('AnimationPlayer', () => import('./LottiePlayer'));
+
+/** Plays an animation file in a box of the given size; the box holds its place meanwhile. */
 export function AnimationPlayer({
   source,
   loop,
@@ -23,6 +30,7 @@ export function AnimationPlayer({
   testID,
   accessibilityLabel,
 }: AnimationPlayerProps) {
+  const player = Player.useLoaded();
   return (
     <View
       testID={testID}
@@ -30,18 +38,11 @@ export function AnimationPlayer({
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
+      aria-busy={player.status === 'loading'}
     >
-      <LottieView
-        source={source as AnimationObject}
-        loop={loop}
-        autoPlay={autoPlay}
-        resizeMode="contain"
-        style={styles.fill}
-      />
+      {player.status === 'ready' ? (
+        <player.Component source={source} loop={loop} autoPlay={autoPlay} />
+      ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-});

@@ -16,7 +16,8 @@ export function ErrorComponent({ text, loading, retry }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Tentar novamente"
-        accessibilityState={{ disabled: loading, busy: loading }}
+        aria-disabled={loading}
+        aria-busy={loading}
         disabled={loading}
         onPress={retry}
         style={({ pressed }) => [

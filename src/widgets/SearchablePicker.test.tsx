@@ -120,6 +120,21 @@ describe('SearchablePicker', () => {
     expect(screen.getByText('Escolhida: Caju')).toBeTruthy();
   });
 
+  it('is one button named after the field; its text field only shows the choice', () => {
+    render(<Harness onChange={() => undefined} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Fruta']);
+    const field = screen.getByPlaceholderText('Fruta');
+    expect(field.props.editable).toBe(false);
+    // The touch goes to the button, not to the field inside it.
+    expect(field.parent?.parent?.props.pointerEvents).toBe('none');
+
+    open();
+    // In the list every option is a button named by its label, then the cancel control.
+    expect(screen.getAllByRole('button')).toHaveLength(1 + fruits.length + 1);
+    expect(screen.getByRole('button', { name: 'Banana' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
+  });
+
   it('folds accents and case', () => {
     expect(foldText(' São Paulo ')).toBe('sao paulo');
     expect(foldText('ESPÍRITO')).toBe('espirito');

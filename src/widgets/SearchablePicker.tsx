@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -95,6 +95,18 @@ export function SearchablePicker<T extends PickerOption>({
 }: Props<T>) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const box = useRef<View>(null);
+
+  // On the web a read-only field is still a Tab stop and a control inside the button:
+  // disabled, it is neither, and the button alone speaks for the field.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = box.current as unknown as HTMLElement | null;
+    element?.querySelectorAll('input, textarea').forEach((field) => {
+      (field as HTMLInputElement).disabled = true;
+      field.setAttribute('aria-hidden', 'true');
+    });
+  });
 
   const shown = useMemo(() => {
     const wanted = search.trim();
@@ -122,9 +134,9 @@ export function SearchablePicker<T extends PickerOption>({
         }}
         style={fieldStyle}
       >
-        {/* On phones the read-only text field must not take the touch from the button;
-            on the web the click reaches the button through it. */}
-        <View pointerEvents={Platform.OS === 'web' ? 'auto' : 'none'}>
+        {/* The button is the one control: the read-only field inside only shows the choice
+            and takes no touch. */}
+        <View ref={box} pointerEvents="none">
           {children ?? (
             <TextInput
               editable={false}
@@ -136,7 +148,14 @@ export function SearchablePicker<T extends PickerOption>({
           )}
         </View>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      {/* On the web the closing modal hands the focus back to its opener when it leaves the
+          page: after a fade, that would take it from a field the customer has pressed since. */}
+      <Modal
+        visible={open}
+        transparent
+        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+        onRequestClose={close}
+      >
         <View style={styles.backdrop}>
           <Pressable accessible={false} style={styles.shade} onPress={close} />
           <View style={styles.panel} accessibilityViewIsModal>

@@ -4,6 +4,7 @@ import type { LoginResult, MeInfo } from '../../../src/portal/types';
 import { createSession } from '../auth';
 import type { PortalContext } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
+import { minutesText, takeAll } from '../limits';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
 import { bodyOf, emailText, passwordText } from '../schemas';
 import { newToken, sha256 } from '../tokens';
@@ -36,13 +37,13 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
     async (request, reply): Promise<LoginResult> => {
       const email = request.body.email.trim().toLowerCase();
-      const wait = ctx.throttle.retryAfter(email, request.ip);
+      // Counted before the password check, in the same step as the decision.
+      const wait = ctx.throttle.begin(email, request.ip);
       if (wait > 0) {
-        const minutes = Math.max(1, Math.ceil(wait / 60));
         reply.header('Retry-After', String(wait));
         throw new HttpError(
           429,
-          `Muitas tentativas de login. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+          `Muitas tentativas de login. Tente novamente em ${minutesText(wait)}.`,
         );
       }
       const customer = byEmail.get(email);
@@ -50,11 +51,8 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
         request.body.password,
         customer?.password_hash ?? DECOY_HASH,
       );
-      if (!customer || !matches) {
-        ctx.throttle.fail(email, request.ip);
-        throw new HttpError(401, 'E-mail ou senha inválidos.');
-      }
-      ctx.throttle.succeed(email);
+      if (!customer || !matches) throw new HttpError(401, 'E-mail ou senha inválidos.');
+      ctx.throttle.succeed(email, request.ip);
       return { access_token: createSession(ctx, customer.id) };
     },
   );
@@ -88,8 +86,20 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
   app.post<{ Body: { email: string } }>(
     '/portal/recovery/request',
     { config: { public: true }, schema: { body: bodyOf({ email: emailText }) } },
-    async (request) => {
-      const customer = byEmail.get(request.body.email.trim().toLowerCase());
+    async (request, reply) => {
+      const email = request.body.email.trim().toLowerCase();
+      const wait = takeAll([
+        [ctx.limits.recoveryPerAddress, request.ip],
+        [ctx.limits.recoveryPerEmail, email],
+      ]);
+      if (wait > 0) {
+        reply.header('Retry-After', String(wait));
+        throw new HttpError(
+          429,
+          `Muitos pedidos de recuperação. Tente novamente em ${minutesText(wait)}.`,
+        );
+      }
+      const customer = byEmail.get(email);
       if (!customer) throw notFound('E-mail não encontrado.');
       const token = newToken();
       const now = ctx.now();

@@ -6,9 +6,11 @@ import { isoNow } from '../context';
 import { isValidCpf } from '../cpf';
 import { DDD_BY_STATE } from '../ddd';
 import { HttpError, badRequest, conflict } from '../errors';
+import { minutesText } from '../limits';
 import { hashPassword } from '../passwords';
 import { EMAIL_PATTERN, bodyOf, emailText, passwordText } from '../schemas';
-import { numericCode, sha256 } from '../tokens';
+import { codeHash, codeMatches } from '../codes';
+import { numericCode } from '../tokens';
 import { birthdateProblem } from '../birthdate';
 
 const ACTIVATION_CODE_TTL_MS = 10 * 60 * 1000;
@@ -79,6 +81,17 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       const state = address.state.trim().toUpperCase();
       if (!(state in DDD_BY_STATE)) throw badRequest('Estado inválido.');
 
+      // Duplicates are cheap to find; only a sign-up that can succeed pays for the hash.
+      if (emailTaken.get(email)) throw conflict('Este e-mail já está cadastrado.');
+      if (cpfTaken.get(body.cpf)) throw conflict('Este CPF já está cadastrado.');
+      const wait = ctx.limits.signupPerAddress.take(request.ip);
+      if (wait > 0) {
+        reply.header('Retry-After', String(wait));
+        throw new HttpError(
+          429,
+          `Muitos cadastros seguidos. Tente novamente em ${minutesText(wait)}.`,
+        );
+      }
       const passwordHash = await hashPassword(body.password);
       const id = db.transaction(() => {
         if (emailTaken.get(email)) throw conflict('Este e-mail já está cadastrado.');
@@ -147,7 +160,13 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
         db.prepare(
           `INSERT INTO activation_codes (customer_id, msisdn, code_hash, created_at, expires_at)
            VALUES (?, ?, ?, ?, ?)`,
-        ).run(request.customerId, line.msisdn, sha256(code), now, now + ACTIVATION_CODE_TTL_MS);
+        ).run(
+          request.customerId,
+          line.msisdn,
+          codeHash(ctx.codeSecret, code),
+          now,
+          now + ACTIVATION_CODE_TTL_MS,
+        );
       })();
       ctx.outbox.send({
         channel: 'sms',
@@ -176,7 +195,7 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       if (row.attempts >= ACTIVATION_MAX_ATTEMPTS) {
         throw badRequest('Muitas tentativas. Solicite um novo código.');
       }
-      if (sha256(request.body.token) !== row.code_hash) {
+      if (!codeMatches(ctx.codeSecret, request.body.token, row.code_hash)) {
         db.prepare('UPDATE activation_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
         throw badRequest('Código inválido.');
       }

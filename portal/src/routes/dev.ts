@@ -1,18 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { PortalContext } from '../context';
+import { devGuard } from '../devGuard';
 import { capturePayment } from '../lifecycle';
 import { notFound } from '../errors';
 import { parseId } from '../ownership';
 import { paramsOf } from '../schemas';
 
 /** Helpers for development and tests; registered only in dev mode. */
-export function devRoutes(app: FastifyInstance, ctx: PortalContext, reset: () => void): void {
-  app.get('/dev/outbox', async () => ({ items: ctx.outbox.list() }));
+export function devRoutes(
+  app: FastifyInstance,
+  ctx: PortalContext,
+  reset: () => void,
+  allowedOrigins: readonly string[],
+): void {
+  // No session (they are tools), no CORS answer (no page may read them), and the guard.
+  const config = { public: true, cors: false } as const;
+  const onRequest = devGuard(allowedOrigins);
+
+  app.get('/dev/outbox', { config, onRequest }, async () => ({ items: ctx.outbox.list() }));
 
   app.post<{ Params: { id: string } }>(
     '/dev/payments/:id/capture',
-    { schema: { params: paramsOf('id') } },
+    { config, onRequest, schema: { params: paramsOf('id') } },
     async (request) => {
       const id = parseId(request.params.id);
       if (id === undefined) throw notFound('Pagamento não encontrado.');
@@ -21,7 +31,7 @@ export function devRoutes(app: FastifyInstance, ctx: PortalContext, reset: () =>
     },
   );
 
-  app.post('/dev/reset', async () => {
+  app.post('/dev/reset', { config, onRequest }, async () => {
     reset();
     return { message: 'Dados de demonstração restaurados.' };
   });

@@ -7,6 +7,7 @@ import { AREA_CODES } from '../ddd';
 import { badRequest, conflict } from '../errors';
 import type { LineRow, UsageRow } from '../records';
 import { numeric, toLine, toUsage } from '../records';
+import { ANSWERS } from '../responses';
 import { bodyOf, paramsOf } from '../schemas';
 import { numericCode } from '../tokens';
 
@@ -46,8 +47,10 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
     'SELECT * FROM usages WHERE line_id = ? ORDER BY id',
   );
 
-  app.get('/portal/line', async (request): Promise<Line[]> =>
-    linesOf.all(request.customerId).map(toLine),
+  app.get(
+    '/portal/line',
+    { schema: { response: ANSWERS.lines } },
+    async (request): Promise<Line[]> => linesOf.all(request.customerId).map(toLine),
   );
 
   app.post<{ Body: { iccid: string; ddd: string } }>(

@@ -6,11 +6,12 @@ import { AREA_CODES } from '../ddd';
 import { badRequest, conflict, notFound } from '../errors';
 import { parseId } from '../ownership';
 import { bodyOf, paramsOf } from '../schemas';
-import { numericCode, sha256 } from '../tokens';
+import { codeHash, codeMatches } from '../codes';
+import { countSend, refuseLocked } from '../orderCodes';
+import { numericCode } from '../tokens';
 import { insertLine } from './line';
 
 const ORDER_CODE_TTL_MS = 10 * 60 * 1000;
-const ORDER_MAX_ATTEMPTS = 5;
 
 interface OrderRow {
   id: number;
@@ -86,10 +87,18 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request) => {
       const order = findOrder(request.customerId, request.params.orderId);
       if (order.status !== 'PENDING') throw conflict('Este pedido já foi concluído.');
+      refuseLocked(order.code_attempts);
       const code = numericCode(6);
-      db.prepare(
-        'UPDATE orders SET code_hash = ?, code_expires_at = ?, code_attempts = 0 WHERE id = ?',
-      ).run(sha256(code), ctx.now() + ORDER_CODE_TTL_MS, order.id);
+      const now = ctx.now();
+      db.transaction(() => {
+        countSend(db, order.id, now);
+        // The wrong codes so far stay counted: a new code is not a new set of guesses.
+        db.prepare('UPDATE orders SET code_hash = ?, code_expires_at = ? WHERE id = ?').run(
+          codeHash(ctx.codeSecret, code),
+          now + ORDER_CODE_TTL_MS,
+          order.id,
+        );
+      })();
       ctx.outbox.send({
         channel: 'sms',
         to: order.msisdn,
@@ -111,15 +120,13 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request) => {
       const order = findOrder(request.customerId, request.params.orderId);
       if (order.status !== 'PENDING') throw conflict('Este pedido já foi concluído.');
+      refuseLocked(order.code_attempts);
       if (!order.code_hash || order.code_expires_at === null) {
         throw badRequest('Solicite um código para este pedido.');
       }
       if (order.code_expires_at <= ctx.now())
         throw badRequest('Código expirado. Solicite um novo código.');
-      if (order.code_attempts >= ORDER_MAX_ATTEMPTS) {
-        throw badRequest('Muitas tentativas. Solicite um novo código.');
-      }
-      if (sha256(request.body.token) !== order.code_hash) {
+      if (!codeMatches(ctx.codeSecret, request.body.token, order.code_hash)) {
         db.prepare('UPDATE orders SET code_attempts = code_attempts + 1 WHERE id = ?').run(
           order.id,
         );

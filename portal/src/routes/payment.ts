@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Payment, PaymentPage, PaymentStatus } from '../../../src/portal/types';
 import type { PortalContext } from '../context';
+import { isoNow } from '../context';
 import { settlePlans } from '../lifecycle';
-import type { PaymentRow } from '../records';
-import { PAYMENT_COLUMNS, toPayment } from '../records';
+import type { PaymentWireRow } from '../records';
+import { PAYMENT_WIRE_COLUMNS, toPayment } from '../records';
+import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
 
 /** The only columns a page may be ordered by: query names to SQL columns. */
@@ -26,32 +28,58 @@ interface PaymentQueryString {
   page: number;
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const base = `SELECT ${PAYMENT_COLUMNS} FROM payments p LEFT JOIN plans pl ON pl.id = p.plan_id`;
+/** Home shows the latest payment of at most this many plans, newest first. */
+export const LATEST_MAX = 10;
+/** Live plans looked at per status for them: enough that abandoned charges hide nothing. */
+const LATEST_CANDIDATES = 20;
 
-  // One prepared statement per filter, column and direction, all built from the fixed
-  // tables above: nothing from the request is ever written into SQL text.
-  const pages = new Map<string, ReturnType<typeof ctx.db.prepare<unknown[], PaymentRow>>>();
+export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  // A page's ids come from the covering index alone; only those rows are then read and
+  // joined to their plan, so a far page costs what a near one does.
+  const pages = new Map<string, ReturnType<typeof ctx.db.prepare<unknown[], PaymentWireRow>>>();
   for (const [name, column] of Object.entries(ORDER_COLUMNS)) {
     for (const [dirName, dir] of Object.entries(DIRECTIONS)) {
-      const order = `ORDER BY ${column} ${dir}, p.id ${dir} LIMIT ? OFFSET ?`;
-      pages.set(`all:${name}:${dirName}`, ctx.db.prepare(`${base} WHERE p.line_id = ? ${order}`));
+      const order = `ORDER BY ${column} ${dir}, p.id ${dir}`;
+      const pageOf = (filter: string) =>
+        `SELECT ${PAYMENT_WIRE_COLUMNS}
+         FROM (SELECT p.id FROM payments p WHERE ${filter} ${order} LIMIT ? OFFSET ?) AS page
+         JOIN payments p ON p.id = page.id
+         LEFT JOIN plans pl ON pl.id = p.plan_id
+         ${order}`;
+      // Every statement is built from the fixed tables above: nothing from the request is
+      // ever written into SQL text.
+      pages.set(`all:${name}:${dirName}`, ctx.db.prepare(pageOf('p.line_id = ?')));
       pages.set(
         `status:${name}:${dirName}`,
-        ctx.db.prepare(`${base} WHERE p.line_id = ? AND p.status = ? ${order}`),
+        ctx.db.prepare(pageOf('p.line_id = ? AND p.status = ?')),
       );
     }
   }
 
-  const latest = ctx.db.prepare<[number], PaymentRow>(
-    `${base}
-     WHERE p.id IN (
-       SELECT (SELECT p2.id FROM payments p2 WHERE p2.plan_id = pl2.id
-               ORDER BY p2.created_at DESC, p2.id DESC LIMIT 1)
-       FROM plans pl2
-       WHERE pl2.line_id = ? AND pl2.status IN ('ACTIVE', 'CONFIRMED', 'PENDING')
-     )
-     ORDER BY p.created_at DESC, p.id DESC`,
+  // The newest payment that still counts (paid, or payable before its deadline) of each of
+  // the line's newest live plans.
+  const livePlans = (['ACTIVE', 'CONFIRMED', 'PENDING'] as const)
+    .map(
+      (status) =>
+        `SELECT id FROM (SELECT id FROM plans WHERE line_id = @line AND status = '${status}'
+         ORDER BY id DESC LIMIT ${LATEST_CANDIDATES})`,
+    )
+    .join(' UNION ALL ');
+  const latest = ctx.db.prepare<[{ line: number; now: string }], PaymentWireRow>(
+    `SELECT ${PAYMENT_WIRE_COLUMNS}
+     FROM (
+       SELECT (SELECT p2.id FROM payments p2
+               WHERE p2.plan_id = live.id
+                 AND (p2.status = 'CAPTURED'
+                      OR (p2.status = 'CREATED'
+                          AND (p2.expiration_date IS NULL OR p2.expiration_date > @now)))
+               ORDER BY p2.created_at DESC, p2.id DESC LIMIT 1) AS id
+       FROM (${livePlans}) AS live
+     ) AS newest
+     JOIN payments p ON p.id = newest.id
+     LEFT JOIN plans pl ON pl.id = p.plan_id
+     ORDER BY p.created_at DESC, p.id DESC
+     LIMIT ${LATEST_MAX}`,
   );
 
   app.get<{ Params: { lineId: string }; Querystring: PaymentQueryString }>(
@@ -59,6 +87,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
     {
       schema: {
         params: paramsOf('lineId'),
+        response: ANSWERS.paymentPage,
         querystring: {
           type: 'object',
           additionalProperties: false,
@@ -88,24 +117,24 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
 
   app.get<{ Params: { lineId: string } }>(
     '/portal/line/:lineId/payments/latest',
-    { schema: { params: paramsOf('lineId') } },
+    { schema: { params: paramsOf('lineId'), response: ANSWERS.payments } },
     async (request): Promise<Payment[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
-      return latest.all(line.id).map(toPayment);
+      return latest.all({ line: line.id, now: isoNow(ctx) }).map(toPayment);
     },
   );
 
   app.get<{ Params: { paymentId: string } }>(
     '/portal/payment/:paymentId',
-    { schema: { params: paramsOf('paymentId') } },
+    { schema: { params: paramsOf('paymentId'), response: ANSWERS.payment } },
     async (request): Promise<Payment> =>
       toPayment(ctx.own.paymentById(request.customerId, request.params.paymentId)),
   );
 
   app.get<{ Params: { paymentId: string } }>(
     '/portal/payment/:paymentId/status',
-    { schema: { params: paramsOf('paymentId') } },
+    { schema: { params: paramsOf('paymentId'), response: ANSWERS.paymentStatus } },
     async (request): Promise<PaymentStatus> => ({
       status: ctx.own.paymentById(request.customerId, request.params.paymentId).status,
     }),

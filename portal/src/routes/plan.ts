@@ -5,26 +5,41 @@ import type { PortalContext } from '../context';
 import { cancelPlan, settlePlans } from '../lifecycle';
 import type { PlanRow } from '../records';
 import { toPlan } from '../records';
+import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
 
+/** The plan list holds at most this many live plans and this many cancelled ones. */
+export const PLANS_LIVE_MAX = 40;
+export const PLANS_CANCELED_MAX = 10;
+
 export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const plansOf = ctx.db.prepare<[number], PlanRow>(
-    'SELECT * FROM plans WHERE line_id = ? ORDER BY id DESC',
+  // Newest first: every live plan up to PLANS_LIVE_MAX, then the newest few cancelled ones,
+  // so the list stays as long as a screen can show however many plans a line has had.
+  const newestOf = (status: string, limit: number) =>
+    `SELECT * FROM (SELECT * FROM plans WHERE line_id = @line AND status = '${status}'
+     ORDER BY id DESC LIMIT ${limit})`;
+  const plansOf = ctx.db.prepare<[{ line: number }], PlanRow>(
+    `SELECT * FROM (
+       ${['ACTIVE', 'CONFIRMED', 'PENDING'].map((status) => newestOf(status, PLANS_LIVE_MAX)).join(' UNION ALL ')}
+       ORDER BY id DESC LIMIT ${PLANS_LIVE_MAX}
+     )
+     UNION ALL ${newestOf('CANCELED', PLANS_CANCELED_MAX)}
+     ORDER BY id DESC`,
   );
 
   app.get<{ Params: { lineId: string } }>(
     '/portal/line/:lineId/plan',
-    { schema: { params: paramsOf('lineId') } },
+    { schema: { params: paramsOf('lineId'), response: ANSWERS.plans } },
     async (request): Promise<Plan[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
-      return plansOf.all(line.id).map(toPlan);
+      return plansOf.all({ line: line.id }).map(toPlan);
     },
   );
 
   app.get<{ Params: { planId: string } }>(
     '/portal/plan/:planId',
-    { schema: { params: paramsOf('planId') } },
+    { schema: { params: paramsOf('planId'), response: ANSWERS.plan } },
     async (request): Promise<Plan> => {
       const plan = ctx.own.planById(request.customerId, request.params.planId);
       settlePlans(ctx, plan.line_id);

@@ -5,6 +5,7 @@ import type { PortalContext } from '../context';
 import { findProduct, purchaseWithPix } from '../purchase';
 import type { ProductRow } from '../records';
 import { toProduct } from '../records';
+import { ANSWERS } from '../responses';
 import { bodyOf, idValue } from '../schemas';
 
 export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
@@ -14,6 +15,7 @@ export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
     '/portal/product',
     {
       schema: {
+        response: ANSWERS.products,
         querystring: {
           type: 'object',
           required: ['msisdn'],

@@ -1,3 +1,4 @@
+import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
 import { PortalError } from '../errors';
 import type { NewCustomer } from '../types';
@@ -365,6 +366,9 @@ describe('portal operations on the wire', () => {
     const failure = await AuthService.forgotPassword('maria@tindra.dev').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PortalError);
     expect(failure).toMatchObject({ kind, status, body, method: 'POST' });
+    expectPortalErrorLog([
+      { status, method: 'POST', url: expect.stringMatching(/\/portal\/recovery\/request$/) },
+    ]);
   });
 
   it('a request that gets no answer fails with kind cannot-connect', async () => {
@@ -374,6 +378,8 @@ describe('portal operations on the wire', () => {
     const failure = await LineService.getLines().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PortalError);
     expect(failure).toMatchObject({ kind: 'cannot-connect', status: undefined });
+    const [record] = expectPortalErrorLog([{ message: 'Network Error', code: 'ERR_NETWORK' }]);
+    expect(record).not.toHaveProperty('status');
   });
 });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
 import { renderScreen } from '../../test/render';
 import { BENEATH, renderAbove, storeTestClient } from '../storeTestUtils';
@@ -22,6 +23,8 @@ afterEach(() => {
   portal.restore();
   jest.restoreAllMocks();
 });
+
+const CARD_URL = expect.stringMatching(/\/portal\/credit-card\/$/);
 
 describe('card masks', () => {
   it.each([
@@ -129,6 +132,7 @@ describe('NewCard', () => {
     expect(portal.sent('POST', '/portal/credit-card/')[0].body).toBe(
       '{"cardNumber":"","expirationDate":"","holder":"","securityCode":""}',
     );
+    expectPortalErrorLog([{ status: 400, method: 'POST', url: CARD_URL }]);
   });
 
   it.each([
@@ -150,6 +154,7 @@ describe('NewCard', () => {
     expect(screen.getByDisplayValue('Maria')).toBeTruthy();
     expect(screen.getByDisplayValue('01/20')).toBeTruthy();
     expect(toast).not.toHaveBeenCalled();
+    expectPortalErrorLog([{ status, method: 'POST', url: CARD_URL }], ['Maria', '01/20']);
   });
 
   it('ignores presses while the card is being saved', async () => {
@@ -163,11 +168,14 @@ describe('NewCard', () => {
     fireEvent.press(screen.getByLabelText('Confirmar cadastro do cartão'));
     await act(async () => answer([400, {}]));
     expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
+    expect(await screen.findByText('Confirmar cadastro do cartão')).toBeTruthy();
+    expectPortalErrorLog([{ status: 400, method: 'POST', url: CARD_URL }]);
   });
 
   it('without a connection says so at once, sends nothing and keeps what was typed', async () => {
     portal.on('POST', '/portal/credit-card/', [201, { id: 3, brand: 'Visa', label: 'x' }]);
-    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    await renderAbove('NewCard', NewCard);
+    await screen.findByText('Preencha os campos abaixo');
     fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
     fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
     act(() => onlineManager.setOnline(false));
@@ -184,6 +192,7 @@ describe('NewCard', () => {
       act(() => onlineManager.setOnline(true));
     }
     fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
-    await waitFor(() => expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
+    expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
   });
 });

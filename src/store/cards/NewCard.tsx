@@ -2,14 +2,12 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -26,7 +24,8 @@ import { queryKeys } from '../../portal/queryKeys';
 import { CardService } from '../../portal/services/CardService';
 import type { CardInput } from '../../portal/types';
 import { usePrivateNavigation } from '../../navigation/hooks';
-import { backgroundColor, colors } from '../../theme/colors';
+import { backgroundColor, colors, textColors } from '../../theme/colors';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
 type FieldName = 'number' | 'holder' | 'expiry' | 'code';
@@ -44,7 +43,7 @@ function Field({ label, focused, onFocusChange, ...input }: FieldProps) {
       <TextInput
         {...input}
         accessibilityLabel={label}
-        placeholderTextColor={colors.cinza}
+        placeholderTextColor={textColors.cinzaTexto}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         style={[styles.input, focused ? styles.inputFocused : styles.inputIdle]}
@@ -114,7 +113,7 @@ export function NewCard() {
   const busy = mutation.isPending;
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboard>
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -156,13 +155,17 @@ export function NewCard() {
           maxLength={3}
           value={securityCode}
           onChangeText={setSecurityCode}
+          onSubmitEditing={() => {
+            if (!busy) save();
+          }}
           focused={focused === 'code'}
           onFocusChange={focus('code')}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Confirmar cadastro do cartão"
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           disabled={busy}
           onPress={save}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -174,7 +177,7 @@ export function NewCard() {
           )}
         </Pressable>
       </ScrollView>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 }
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
 import { renderScreen } from '../../test/render';
 import { storeTestClient } from '../storeTestUtils';
@@ -70,6 +71,9 @@ describe('YourCards', () => {
     expect(await screen.findByText('Ocorreu um erro ao carregar os cartões')).toBeTruthy();
     expect(screen.queryByText('+ Novo Cartão')).toBeNull();
     expect(screen.queryByText('Tentar novamente')).toBeNull();
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/credit-card\/$/) },
+    ]);
   });
 
   it('reads the list afresh on each opening', async () => {

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import Feather from '../../widgets/icons/Feather';
 import {
   couldNotConnect,
   isOffline,
@@ -16,7 +16,7 @@ import { queryKeys } from '../../portal/queryKeys';
 import { PlanService } from '../../portal/services/PlanService';
 import type { Id, Line } from '../../portal/types';
 import type { PrivateScreenProps } from '../../navigation/types';
-import { colors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { linePlanQuery, screenState } from './planQueries';
@@ -135,7 +135,7 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quero cancelar"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           style={styles.button}
           onPress={queroCancelar}
         >
@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cinza },
   button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, minHeight: 52 },
   keep: { color: colors.azulRoyal, fontSize: 16 },
-  cancel: { color: 'grey', fontSize: 16 },
+  cancel: { color: textColors.cinzaTexto, fontSize: 16 },
 });

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';
 import type { Line, Plan } from '../../portal/types';
 import type { PrivateScreenProps } from '../../navigation/types';
-import { colors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { linePlanQuery, screenState } from './planQueries';
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 8,
   },
-  cancelText: { color: 'red', fontSize: 16 },
+  cancelText: { color: textColors.vermelhoTexto, fontSize: 16 },
   note: { color: colors.cinzaEscuro },
   centred: { textAlign: 'center' },
 });

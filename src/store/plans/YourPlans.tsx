@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AntDesign from '../../widgets/icons/AntDesign';
 import emptyPlans from '../../assets/animations/empty-plans.json';
 import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';

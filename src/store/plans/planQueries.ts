@@ -4,12 +4,16 @@ import { queryKeys, STALE } from '../../portal/queryKeys';
 import { PlanService } from '../../portal/services/PlanService';
 import type { Id } from '../../portal/types';
 
-/** The line's plans: no cache lifetime, so the list is read again on every opening. */
+/**
+ * The line's plans: no cache lifetime, so the list is read again on every opening with the
+ * wait meanwhile, never showing the list read before (a plan just bought would be missing).
+ */
 export function linePlansQuery(lineId: Id) {
   return queryOptions({
     queryKey: queryKeys.linePlans(lineId),
     queryFn: () => PlanService.getPlans(lineId),
     staleTime: STALE.NONE,
+    gcTime: 0,
   });
 }
 

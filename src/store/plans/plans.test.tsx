@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import type { Line, Plan } from '../../portal/types';
 import type { PrivateStackParamList } from '../../navigation/types';
+import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown } from '../../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../../test/render';
 import { CancelPlan } from './CancelPlan';
@@ -107,6 +108,28 @@ describe('YourPlans', () => {
     await waitFor(() => expect(portal.sent('GET', '/portal/line/L1/plan')).toHaveLength(2));
   });
 
+  it('on a new opening shows the wait, not the list read before, until the new list answers', async () => {
+    portal.once('GET', '/portal/line/L1/plan', [200, [active]]);
+    const answered = deferred();
+    portal.on('GET', '/portal/line/L1/plan', async () => {
+      await answered.promise;
+      return [200, [active, pending]];
+    });
+    const queryClient = testQueryClient();
+    const first = renderScreen(YourPlans, { route: 'YourPlans', queryClient });
+    await screen.findByText('Tindra 20GB');
+    first.unmount();
+    // The customer is elsewhere for a moment before opening the list again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    renderScreen(YourPlans, { route: 'YourPlans', queryClient });
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Tindra 20GB')).toBeNull();
+    await act(async () => answered.release());
+    expect(await screen.findByText('Tindra 5GB')).toBeTruthy();
+    expect(screen.getByText('Tindra 20GB')).toBeTruthy();
+  });
+
   it('offers a retry after a failed read', async () => {
     portal.once('GET', '/portal/line/L1/plan', [500, { message: 'falhou' }]);
     portal.on('GET', '/portal/line/L1/plan', [200, [active]]);
@@ -115,6 +138,9 @@ describe('YourPlans', () => {
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Tindra 20GB')).toBeTruthy();
     expect(screen.queryByText('falhou')).toBeNull();
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/line\/L1\/plan$/) },
+    ]);
   });
 });
 
@@ -187,6 +213,7 @@ describe('PlanDetail', () => {
     expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(await screen.findByText('Tindra 20GB')).toBeTruthy();
+    expectPortalErrorLog([{ code: 'ERR_NETWORK', message: 'Network Error' }]);
   });
 });
 
@@ -318,5 +345,8 @@ describe('CancelPlan', () => {
     portal.on('PUT', '/portal/plan/7/cancel', [204]);
     fireEvent.press(screen.getByLabelText('Quero cancelar'));
     await waitFor(() => expect(portal.sent('PUT', '/portal/plan/7/cancel')).toHaveLength(2));
+    expectPortalErrorLog([
+      { status: 409, method: 'PUT', url: expect.stringMatching(/\/portal\/plan\/7\/cancel$/) },
+    ]);
   });
 });

@@ -5,8 +5,11 @@ import { colors } from '../theme/colors';
 /** The colour of the public screens' error lines and error borders. */
 export const ERROR_RED = '#FF0000';
 
-/** The look shared by the bordered text fields of the public screens. */
-export const fieldLook = StyleSheet.create({
+/**
+ * The public screens' field: a bordered white box whose border colour tells its state
+ * (the profile forms glow instead: see profile/glowFieldLook.ts).
+ */
+export const borderedFieldLook = StyleSheet.create({
   input: {
     // The border colour marks the focused field; no second ring on the web.
     outlineWidth: 0,

@@ -2,43 +2,51 @@ import type { ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
+  View,
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 /** On the web a click inside a text field bubbles up here; it is not a tap outside. */
-function insideTextField(event: GestureResponderEvent): boolean {
+export function insideTextField(event: GestureResponderEvent): boolean {
   if (Platform.OS !== 'web') return false;
-  const target = event.target as unknown as { tagName?: string; isContentEditable?: boolean };
+  const target = event?.target as unknown as { tagName?: string; isContentEditable?: boolean };
   const tag = typeof target?.tagName === 'string' ? target.tagName.toUpperCase() : '';
   return tag === 'INPUT' || tag === 'TEXTAREA' || target?.isContentEditable === true;
 }
 
-/** A tap anywhere outside the fields closes the keyboard and calls `onDismiss`. */
+/**
+ * A tap anywhere outside the fields closes the keyboard and calls `onDismiss`.
+ * A plain view with responder handlers rather than a touchable: on the web it must be
+ * neither a Tab stop nor a button for assistive tech, since it covers the whole page.
+ */
 export function DismissKeyboard({
   children,
   onDismiss,
   style,
+  testID = 'dismiss-keyboard',
 }: {
-  children: ReactNode;
-  onDismiss: () => void;
+  children?: ReactNode;
+  onDismiss?: () => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
   return (
-    <Pressable
-      accessible={false}
+    <View
+      testID={testID}
       style={[styles.area, style]}
-      onPress={(event) => {
+      onStartShouldSetResponder={(event) => !insideTextField(event)}
+      onResponderTerminationRequest={() => true}
+      onResponderRelease={(event) => {
         if (insideTextField(event)) return;
         Keyboard.dismiss();
-        onDismiss();
+        onDismiss?.();
       }}
     >
       {children}
-    </Pressable>
+    </View>
   );
 }
 

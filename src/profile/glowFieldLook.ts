@@ -7,8 +7,11 @@ export function fieldBorderColor(highlighted: boolean, errorText: string): strin
   return highlighted ? colors.azulRoyal : errorText ? 'red' : '#CCC';
 }
 
-/** The look shared by the fields of the profile forms. */
-export const fieldLook = StyleSheet.create({
+/**
+ * The profile forms' field: a soft royal-blue glow around the one being typed in (the
+ * public screens draw a bordered box instead: see public/borderedFieldLook.ts).
+ */
+export const glowFieldLook = StyleSheet.create({
   // The soft royal-blue glow around the field being typed in.
   shadow: {
     shadowColor: colors.azulRoyal,

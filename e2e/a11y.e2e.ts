@@ -1,0 +1,211 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { scanPage } from './axe';
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD } from './helpers';
+
+/** Clicks a field and types into it, as a person does. */
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.page().keyboard.type(text);
+}
+
+async function signInByTyping(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText('JÁ SOU CLIENTE').click();
+  await typeInto(page.getByPlaceholder('E-mail', { exact: true }), email);
+  await typeInto(page.getByPlaceholder('Senha', { exact: true }), DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByText('JÁ SOU CLIENTE')).toHaveCount(0, { timeout: 15_000 });
+}
+
+const back = (page: Page) =>
+  page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+for (const viewport of SIZES) {
+  test.describe(`axe scan at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+    // Each flow scans many states, each scan a second or two.
+    test.setTimeout(180_000);
+
+    /** Scans the page now and keeps what fails, so one run reports every state. */
+    function scanner(page: Page) {
+      const failures: string[] = [];
+      return {
+        async scan(state: string) {
+          // Let transitions and fades settle before reading colours.
+          await page.waitForTimeout(700);
+          const failing = await scanPage(page, state);
+          for (const v of failing) {
+            failures.push(`${state}: ${v.id} ×${v.nodes.length} (${v.nodes[0].target.join(' ')})`);
+          }
+        },
+        failures,
+      };
+    }
+
+    test('public screens', async ({ page, portal }) => {
+      await portal.reset();
+      const { scan, failures } = scanner(page);
+      await page.goto('/');
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await scan('public home');
+      await page.getByText('Termos e condições', { exact: true }).click();
+      await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible();
+      await scan('terms sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toHaveCount(0);
+
+      await page.getByText('JÁ SOU CLIENTE').click();
+      await expect(page.getByPlaceholder('E-mail', { exact: true })).toBeVisible();
+      await scan('login');
+      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      await scan('login with an error');
+      await page.getByText('Esqueci minha senha').click();
+      await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
+      await scan('password recovery');
+
+      await page.goto('/portal/recover/reset');
+      await expect(page.getByText('Link de redefinição inválido')).toBeVisible({ timeout: 20_000 });
+      await scan('reset with a bad link');
+
+      await page.goto('/accessInformation');
+      await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
+      await scan('sign-up: access data');
+      await typeInto(
+        page.getByPlaceholder('Email', { exact: true }),
+        `a11y.${Date.now()}@tindra.dev`,
+      );
+      await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'Cadastro@2026');
+      await typeInto(page.getByPlaceholder('Repita a senha'), 'Cadastro@2026');
+      await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
+      await expect(page.getByText('Informações Pessoais')).toBeVisible();
+      await scan('sign-up: personal data');
+      await page.getByRole('button', { name: 'Gênero', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Masculino' })).toBeVisible();
+      await scan('sign-up: gender list');
+      await page.getByRole('button', { name: 'Masculino' }).click();
+      await typeInto(page.getByPlaceholder('Nome completo'), 'Cliente Acessivel');
+      await typeInto(page.getByPlaceholder('CPF'), '52998224725');
+      await typeInto(page.getByPlaceholder('Data de Nascimento'), '31121990');
+      await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
+      await expect(page.getByText('Informações de Endereço')).toBeVisible();
+      await scan('sign-up: address');
+      expect(failures, failures.join('\n')).toEqual([]);
+    });
+
+    test('home, consumption and line picker', async ({ page, portal }) => {
+      await portal.reset();
+      const { scan, failures } = scanner(page);
+      await signInByTyping(page, 'ativo@tindra.dev');
+      await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+      await scan('home');
+      await page.getByText('(11) 98765-4321', { exact: true }).click();
+      await expect(page.getByText('Suas linhas:')).toBeVisible();
+      await scan('line picker');
+      await page.getByRole('radio', { name: '(11) 98765-4321' }).click();
+      await page.getByText('de 5,00 gb').click();
+      await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
+      await scan('consumption: internet');
+      await page.getByRole('tab', { name: 'Minutos e SMS' }).click();
+      await expect(page.getByText('Minutos do seu celular')).toBeVisible();
+      await scan('consumption: minutes and SMS');
+      await back(page);
+      await page.getByText('Pagar agora').first().click();
+      await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible();
+      await scan('PIX of a pending payment');
+      expect(failures, failures.join('\n')).toEqual([]);
+    });
+
+    test('store, purchase and PIX', async ({ page, portal }) => {
+      await portal.reset();
+      const { scan, failures } = scanner(page);
+      await signInByTyping(page, 'ativo@tindra.dev');
+      await page.getByRole('tab', { name: 'Loja' }).click();
+      await expect(page.getByText('Tindra Mais 10GB', { exact: true }).first()).toBeVisible();
+      await scan('store');
+      await page.getByRole('button', { name: 'Contratar', exact: true }).first().click();
+      await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+      await scan('purchase');
+      await page.getByRole('radio', { name: 'Pagar com Cartão de crédito' }).click();
+      await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
+      await scan('purchase: card sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByText('Selecione um cartão para pagamento:')).toHaveCount(0);
+      await page.getByRole('radio', { name: 'Pagar com PIX' }).click();
+      await page.getByRole('button', { name: 'Contratar agora' }).click();
+      await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible();
+      await scan('PIX');
+      const paymentId = new URL(page.url()).searchParams.get('paymentId') as string;
+      await page.getByRole('button', { name: 'Copiar código PIX' }).click();
+      await scan('PIX: code copied');
+      await portal.capture(paymentId);
+      await expect(page.getByText('Confirmamos o pagamento do seu PIX com sucesso!')).toBeVisible({
+        timeout: 15_000,
+      });
+      await scan('PIX: paid');
+      expect(failures, failures.join('\n')).toEqual([]);
+    });
+
+    test('plans, cards and profile', async ({ page, portal }) => {
+      await portal.reset();
+      const { scan, failures } = scanner(page);
+      await signInByTyping(page, 'cancela@tindra.dev');
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await expect(page.getByText('Meu Tindra v1.1.0')).toBeVisible();
+      await scan('profile');
+      await page.getByText('Meus Planos').click();
+      const card = page.getByRole('button', { name: /Recorrente/ }).first();
+      await expect(card).toBeVisible();
+      await scan('your plans');
+      await card.click();
+      await expect(page.getByText('Contratado em')).toBeVisible();
+      await scan('plan detail');
+      await page.getByText('Quero cancelar este plano').click();
+      await expect(page.getByText('Tem certeza?')).toBeVisible();
+      await scan('cancel plan');
+      await back(page);
+      await back(page);
+      await page.getByText('Meus Cartões').click();
+      await expect(page.getByText('Adicionar cartão').first()).toBeVisible();
+      await scan('your cards');
+      await page.getByText('Adicionar cartão').first().click();
+      await expect(page.getByText('Preencha os campos abaixo')).toBeVisible();
+      await scan('new card');
+      await back(page);
+      await back(page);
+      await page.getByText('Histórico de Pagamentos').click();
+      await expect(page.getByTestId('payment-history')).toBeVisible();
+      await scan('payment history');
+      await back(page);
+      await page.getByText('Alterar Email').click();
+      await expect(page.getByPlaceholder('Novo email')).toBeVisible();
+      await scan('change e-mail');
+      await back(page);
+      await page.getByText('Alterar Senha').click();
+      await expect(page.getByPlaceholder('Confirmar senha')).toBeVisible();
+      await scan('change password');
+      expect(failures, failures.join('\n')).toEqual([]);
+    });
+
+    test('onboarding and activation', async ({ page, portal }) => {
+      await portal.reset();
+      const { scan, failures } = scanner(page);
+      await signInByTyping(page, 'semlinha@tindra.dev');
+      await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+      await scan('new line');
+      await page.getByLabel('Sair').click();
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 15_000 });
+      await signInByTyping(page, 'preativo@tindra.dev');
+      await expect(page.getByText('Solicitar código')).toBeVisible({ timeout: 20_000 });
+      await scan('account activation');
+      expect(failures, failures.join('\n')).toEqual([]);
+    });
+  });
+}

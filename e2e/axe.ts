@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+
+/** The axe-core results this suite reads (the package's own types need its global). */
+interface AxeNode {
+  target: string[];
+  html: string;
+  failureSummary?: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+}
+interface AxeViolation {
+  id: string;
+  impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/**
+ * Colour pairs whose both colours are fixed by the product's own palette or hex values and
+ * stay as they are, although they fall short of 4.5:1 (foreground on background, lower case).
+ */
+export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; what: string }[] = [
+  { fg: '#dd7538', bg: '#ffff33', what: 'the "Pendente" tag' },
+  { fg: '#ed634f', bg: '#ffce00', what: '"Expira em" in goiaba on amarelo' },
+  { fg: '#d6d5d5', bg: '#ffffff', what: 'the waiting "Solicitar código" in cinza' },
+];
+
+function isFixedPair(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  if (!data?.fgColor || !data.bgColor) return false;
+  const fg = data.fgColor.toLowerCase();
+  const bg = data.bgColor.toLowerCase();
+  return FIXED_COLOUR_PAIRS.some((pair) => pair.fg === fg && pair.bg === bg);
+}
+
+/** What a scan found that fails it: critical or serious, less the fixed colour pairs. */
+export function failingViolations(violations: AxeViolation[]): AxeViolation[] {
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) =>
+      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isFixedPair(n)) } : v,
+    )
+    .filter((v) => v.nodes.length > 0);
+}
+
+function describe(violations: AxeViolation[]): string {
+  return violations
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const contrast = n.any.find((c) => c.id === 'color-contrast')?.data;
+        const colours = contrast?.fgColor
+          ? ` (${contrast.fgColor} on ${contrast.bgColor}, ${contrast.contrastRatio}:1)`
+          : '';
+        return `  [${v.impact}] ${v.id}: ${v.help}${colours}\n    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`;
+      }),
+    )
+    .join('\n');
+}
+
+/**
+ * Runs axe-core (WCAG 2 A/AA and 2.1 AA) on the page as it is now, prints everything it
+ * found and returns the violations that fail the scan.
+ */
+export async function scanPage(page: Page, state: string): Promise<AxeViolation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    })) as { violations: unknown };
+    return result.violations;
+  });
+  const all = violations as AxeViolation[];
+  const size = page.viewportSize();
+  const where = `${state} @ ${size?.width}x${size?.height}`;
+  if (all.length === 0) console.info(`axe ${where}: nothing found`);
+  else console.info(`axe ${where}: ${all.length} rule(s)\n${describe(all)}`);
+  return failingViolations(all);
+}

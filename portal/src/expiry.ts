@@ -1,0 +1,75 @@
+/**
+ * A PIX charge whose deadline has passed can no longer be paid, so its purchase is over: the
+ * plan waiting for it becomes CANCELED (cancelled at the deadline), and the payment, which keeps
+ * the status CREATED (the wire knows no other unpaid status), leaves the Home's open charges
+ * with it; capture already refuses it. Applied lazily before a line's plans or payments are read,
+ * and by a periodic sweep for lines nobody reads.
+ */
+import type { Statement } from 'better-sqlite3';
+
+import type { PortalContext } from './context';
+
+import type { Db } from './db';
+
+const EXPIRED = `p.method = 'PIX' AND p.status = 'CREATED' AND p.expiration_date < ?`;
+
+function statement<Args extends unknown[]>(db: Db, lineFilter: string): Statement<Args> {
+  return db.prepare<Args>(
+    `UPDATE plans SET status = 'CANCELED',
+       canceled_at = (SELECT max(p.expiration_date) FROM payments p WHERE p.plan_id = plans.id)
+     WHERE status = 'PENDING' ${lineFilter}
+       AND EXISTS (SELECT 1 FROM payments p WHERE p.plan_id = plans.id AND ${EXPIRED})
+       AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.plan_id = plans.id
+                       AND (p.status = 'CAPTURED' OR p.expiration_date >= ?))`,
+  );
+}
+
+/**
+ * The sweep starts from the plans still waiting for payment, a set that stays small (they are
+ * paid, cancelled or expired within the PIX deadline), so it never walks the whole table.
+ */
+export function ensureExpiryIndex(db: Db): void {
+  db.exec(`CREATE INDEX IF NOT EXISTS plans_status ON plans(status)`);
+}
+
+const prepared = new WeakMap<
+  Db,
+  { line: Statement<[number, string, string]>; all: Statement<[string, string]> }
+>();
+
+function statements(db: Db) {
+  let found = prepared.get(db);
+  if (!found) {
+    found = {
+      line: statement<[number, string, string]>(db, 'AND line_id = ?'),
+      all: statement<[string, string]>(db, ''),
+    };
+    prepared.set(db, found);
+  }
+  return found;
+}
+
+/** Expires the overdue PIX charges of one line; answers how many plans ended. */
+export function expireLine(ctx: PortalContext, lineId: number): number {
+  const now = new Date(ctx.now()).toISOString();
+  return statements(ctx.db).line.run(lineId, now, now).changes;
+}
+
+/** Expires every overdue PIX charge; answers how many plans ended. */
+export function expireAll(ctx: PortalContext): number {
+  const now = new Date(ctx.now()).toISOString();
+  return statements(ctx.db).all.run(now, now).changes;
+}
+
+/** Runs `expireAll` every `everyMs` until the returned stop is called; never keeps the process up. */
+export function startExpirySweep(ctx: PortalContext, everyMs: number): () => void {
+  const timer = setInterval(() => {
+    try {
+      expireAll(ctx);
+    } catch {
+      // A busy or closing database: the next sweep, or the next read, catches up.
+    }
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,18 @@
+import { APP_TITLE, documentTitle } from './documentTitle';
+
+describe('documentTitle', () => {
+  const format = documentTitle.formatter!;
+  it.each([
+    [{ title: 'Loja' }, { key: 'k', name: 'Loja' }, 'Loja'],
+    [{ title: 'Tindra Móvel' }, { key: 'k', name: 'HomePublic' }, 'Tindra Móvel'],
+    [undefined, undefined, APP_TITLE],
+    [{}, { key: 'k', name: 'Home' }, APP_TITLE],
+    [{ title: ' ' }, { key: 'k', name: 'Home' }, APP_TITLE],
+  ])('options %j on route %j give %j', (options, route, title) => {
+    expect(format(options, route)).toBe(title);
+  });
+
+  it('is the app name', () => {
+    expect(APP_TITLE).toBe('Meu Tindra');
+  });
+});

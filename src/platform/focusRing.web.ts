@@ -1,0 +1,18 @@
+// Fields and controls draw `outline: 0` and only recolour a border, which is hard to see.
+// Every element that has the keyboard focus gets the browser's own two-tone ring on top of
+// its border colours, visible on light and dark backgrounds alike.
+const CSS = `
+:focus-visible {
+  outline: -webkit-focus-ring-color auto 3px !important;
+  outline-offset: 2px !important;
+}
+`;
+
+/** Adds the focus ring to the page; returns what removes it. */
+export function installFocusRing(): () => void {
+  const style = document.createElement('style');
+  style.setAttribute('data-focus-ring', '');
+  style.textContent = CSS;
+  document.head.appendChild(style);
+  return () => style.remove();
+}

@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { backgroundColor, colors } from '../theme/colors';
+import { type Page, registerServiceWorker, SERVICE_WORKER_URL } from './serviceWorker.web';
+
+const PUBLIC = join(__dirname, '..', '..', 'public');
+
+/** Width and height from a PNG's header. */
+function pngSize(file: string): [number, number] {
+  const bytes = readFileSync(join(PUBLIC, file));
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('the web manifest', () => {
+  const manifest = JSON.parse(readFileSync(join(PUBLIC, 'manifest.webmanifest'), 'utf8'));
+
+  it('names the app and uses the palette', () => {
+    expect(manifest.name).toBe('Meu Tindra');
+    expect(manifest.theme_color).toBe(colors.azulRoyal);
+    // The page's white, written out in full.
+    expect(manifest.background_color).toBe(colors.branco);
+    expect(backgroundColor.toUpperCase()).toBe('#FFF');
+    const html = readFileSync(join(PUBLIC, 'index.html'), 'utf8');
+    expect(html).toContain(`<meta name="theme-color" content="${colors.azulRoyal}" />`);
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+  });
+
+  it('lists icons whose files have the sizes it claims', () => {
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual([
+      '192x192',
+      '512x512',
+    ]);
+    for (const icon of icons) {
+      const [w, h] = pngSize(icon.src.replace(/^\//, ''));
+      expect(`${w}x${h}`).toBe(icon.sizes);
+    }
+    expect(pngSize('icons/apple-touch-icon.png')).toEqual([180, 180]);
+  });
+});
+
+describe('registering the service worker', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A page in the given load state; `load()` fires its load listeners. */
+  function fakePage(register: jest.Mock | null, readyState = 'complete') {
+    const listeners: (() => void)[] = [];
+    const page = {
+      navigator: register ? { serviceWorker: { register } } : {},
+      document: { readyState },
+      addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+    } as unknown as Page;
+    return { page, load: () => listeners.forEach((l) => l()) };
+  }
+
+  it.each(['complete', 'loading'])(
+    'registers in a production build once the page has loaded (%s)',
+    (readyState) => {
+      const register = jest.fn(() => Promise.resolve());
+      const { page, load } = fakePage(register, readyState);
+      registerServiceWorker('production', page);
+      if (readyState !== 'complete') {
+        expect(register).not.toHaveBeenCalled();
+        load();
+      }
+      expect(register).toHaveBeenCalledTimes(1);
+      expect(register).toHaveBeenCalledWith(SERVICE_WORKER_URL, { scope: '/' });
+    },
+  );
+
+  it.each(['development', 'test', undefined])('does nothing in a %s build', (env) => {
+    const register = jest.fn(() => Promise.resolve());
+    const { page, load } = fakePage(register, 'loading');
+    registerServiceWorker(env, page);
+    load();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('does nothing where the browser has no service workers', () => {
+    expect(() => registerServiceWorker('production', fakePage(null).page)).not.toThrow();
+  });
+
+  it('logs a failed registration and goes on', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const register = jest.fn(() => Promise.reject(new Error('blocked')));
+    registerServiceWorker('production', fakePage(register).page);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(warn).toHaveBeenCalledWith('serviceWorker', JSON.stringify({ message: 'blocked' }));
+  });
+});

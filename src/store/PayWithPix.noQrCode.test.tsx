@@ -1,0 +1,45 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { FakePortal } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
+import { PayWithPix } from './PayWithPix';
+import { storeTestClient } from './storeTestUtils';
+
+// The QR code's chunk cannot be fetched (offline since the app loaded).
+jest.mock('./PixQRCodeImage', () => {
+  throw new Error('Loading chunk PixQRCodeImage failed');
+});
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const TOKEN = '00020101021226850014br.gov.bcb.pix2563pix.tindra.dev/qr/v2/abc6304ABCD';
+
+let portal: FakePortal;
+beforeEach(() => {
+  portal = new FakePortal();
+});
+afterEach(() => portal.restore());
+
+it('without its QR code the PIX screen still shows the code to copy, and says why in the log', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  portal.on('GET', '/portal/payment/31/status', [200, { status: 'CREATED' }]);
+  portal.on('GET', '/portal/payment/31', [
+    200,
+    { id: 31, status: 'CREATED', amount: 4990, paymentToken: TOKEN },
+  ]);
+  renderScreen(PayWithPix, {
+    route: 'PayWithPix',
+    params: { paymentId: 31 },
+    queryClient: storeTestClient(),
+  });
+
+  expect(await screen.findByText(TOKEN)).toBeTruthy();
+  expect(screen.queryByLabelText('QR code do PIX')).toBeNull();
+  fireEvent.press(screen.getByText('Copiar código PIX'));
+  expect(Clipboard.setStringAsync).toHaveBeenCalledWith(TOKEN);
+  expect(warn).toHaveBeenCalledWith(
+    'lazy component',
+    JSON.stringify({ name: 'PixQRCode', message: 'Loading chunk PixQRCodeImage failed' }),
+  );
+  warn.mockRestore();
+});
