@@ -1,4 +1,4 @@
-import { focusManager, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
@@ -199,5 +199,40 @@ describe('LineProvider', () => {
     }
     render(<Outside />);
     expect(screen.getByText('{}')).toBeTruthy();
+  });
+});
+
+describe('without a connection', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('opens on the lines stored for this session, and reads them once the connection returns', async () => {
+    const portal = new FakePortal();
+    try {
+      portal.on('GET', '/portal/line', [200, [A, B]]);
+      const client = testQueryClient();
+      // What the stored copy put back at start.
+      client.setQueryData(['line', 'all'], [A], { updatedAt: Date.now() - 3_600_000 });
+      onlineManager.setOnline(false);
+      renderProvider(client);
+      expect(await screen.findByTestId('lines')).toHaveTextContent('1');
+      expect(portal.requests).toHaveLength(0);
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(screen.getByTestId('lines')).toHaveTextContent('1,2'));
+      expect(portal.sent('GET', '/portal/line')).toHaveLength(1);
+    } finally {
+      portal.restore();
+    }
+  });
+
+  it('with nothing stored shows the error screen instead of waiting', async () => {
+    const portal = new FakePortal();
+    try {
+      onlineManager.setOnline(false);
+      renderProvider();
+      expect(await screen.findByText('Ocorreu um erro ao obter suas linhas')).toBeTruthy();
+      expect(portal.requests).toHaveLength(0);
+    } finally {
+      portal.restore();
+    }
   });
 });

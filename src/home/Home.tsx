@@ -126,10 +126,11 @@ interface PaymentsProps {
 }
 
 function PaymentsBlock({ query, onOpen, onPay }: PaymentsProps) {
-  if (query.isPending) {
+  const waitsForConnection = query.isPaused && query.data === undefined;
+  if (query.isPending && !waitsForConnection) {
     return <ActivityIndicator size="small" color={colors.laranja} />;
   }
-  if (query.isError) {
+  if (query.isError || waitsForConnection) {
     return (
       <ErrorComponent
         text="Ocorreu um erro ao carregar dados do plano"

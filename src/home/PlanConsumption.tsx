@@ -26,10 +26,12 @@ export function PlanConsumption() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const query = useQuery(planUsageQuery(activeLine?.msisdn ?? ''));
-  const { data, isError, isFetching, refetch, dataUpdatedAt } = query;
+  const { data, isError, isFetching, isPaused, refetch, dataUpdatedAt } = query;
   const split = useMemo(() => splitUsage(data), [data]);
 
-  if (isError && !isFetching) return <ErrorScreen retry={() => void refetch()} />;
+  const waitsForConnection = isPaused && data === undefined;
+  if ((isError && !isFetching) || waitsForConnection)
+    return <ErrorScreen retry={() => void refetch()} />;
   if (data === undefined || isError) return <LoadingScreen />;
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: TabKey } }) =>

@@ -15,14 +15,15 @@ export function SwiperPlanUsage() {
   const { width } = useWindowDimensions();
   const query = useQuery(planUsageGroupQuery(activeLine?.msisdn ?? ''));
 
-  if (query.isPending) {
+  const waitsForConnection = query.isPaused && query.data === undefined;
+  if (query.isPending && !waitsForConnection) {
     return (
       <View style={[styles.block, styles.loading]} accessibilityLabel="Carregando consumo">
         <ActivityIndicator size="large" color={colors.branco} />
       </View>
     );
   }
-  if (query.isError) {
+  if (query.isError || waitsForConnection) {
     return (
       <ErrorComponent
         text="Ocorreu um erro ao carregar dados do plano"

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChangeEmail } from './ChangeEmail';
@@ -109,5 +110,25 @@ describe('ChangeEmail', () => {
       [{ status: 409, method: 'PUT', url: expect.stringMatching(/\/portal\/customer\/email$/) }],
       ['nova@tindra.dev'],
     );
+  });
+
+  it('without a connection says so at once, sends nothing, and sends once it returns', async () => {
+    fakes.portal.on('PUT', '/portal/customer/email', [204]);
+    const field = await open();
+    fireEvent.changeText(field, 'nova@tindra.dev');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByText('Alterar'));
+      expect(
+        screen.getByText(
+          'banner:Sem conexão com a internet. Tente novamente quando a conexão voltar.',
+        ),
+      ).toBeTruthy();
+      expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(0);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    fireEvent.press(screen.getByText('Alterar'));
+    await waitFor(() => expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(1));
   });
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -161,6 +162,29 @@ describe('ChangePassword', () => {
     expectPortalErrorLog(
       [{ status: 400, method: 'PUT', url: expect.stringMatching(/\/portal\/customer\/password$/) }],
       ['"abc"'],
+    );
+  });
+
+  it('without a connection says so at once, sends nothing, and sends once it returns', async () => {
+    fakes.portal.on('PUT', '/portal/customer/password', [204]);
+    const { password, confirm } = await open();
+    fireEvent.changeText(password, 'Tindra@2027');
+    fireEvent.changeText(confirm, 'Tindra@2027');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByText('Alterar'));
+      expect(
+        screen.getByText(
+          'banner:Sem conexão com a internet. Tente novamente quando a conexão voltar.',
+        ),
+      ).toBeTruthy();
+      expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(0);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    fireEvent.press(screen.getByText('Alterar'));
+    await waitFor(() =>
+      expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(1),
     );
   });
 });

@@ -84,3 +84,14 @@ describe('HomePublic', () => {
     expect(await screen.findByText(/^route:TermConditions/)).toBeTruthy();
   });
 });
+
+describe('after the portal ended the session', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('sessionExpired %s shows the notice %i times', (sessionExpired, count) => {
+    renderScreen(HomePublic, { route: 'HomePublic', auth: { token: null, sessionExpired } });
+    expect(screen.queryAllByText('Sua sessão expirou. Entre novamente.')).toHaveLength(count);
+    expect(screen.getByText('JÁ SOU CLIENTE')).toBeTruthy();
+  });
+});

@@ -11,6 +11,7 @@ import { UserService } from '../portal/services/UserService';
 import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { AuthProvider, type AuthValue } from './AuthProvider';
+import { CACHE_STORE_KEY, SessionCache } from './cachePersistence';
 import { useAuth } from './useAuth';
 
 jest.mock('../platform/secureStore', () => ({
@@ -284,6 +285,118 @@ describe('the 401 rule', () => {
       })),
       ['tok-vencido'],
     );
+  });
+});
+
+describe('the figures kept for a session', () => {
+  /** A device store in memory (kept across runs of the app), and a cache that writes at once. */
+  function device(items = new Map<string, string>()) {
+    const kv = {
+      getItem: async (key: string) => items.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        items.set(key, value);
+      },
+      removeItem: async (key: string) => {
+        items.delete(key);
+      },
+    };
+    return { items, cache: new SessionCache(kv, 0) };
+  }
+
+  const LINES = [{ id: 'L1', msisdn: '5511987654321' }];
+
+  /** What a previous run of the app left for the session of `token`. */
+  async function leftBy(token: string) {
+    const { items, cache } = device();
+    const before = new QueryClient();
+    const stop = cache.follow(before);
+    await cache.start(token);
+    before.setQueryData(['line', 'all'], LINES);
+    await cache.flush();
+    stop();
+    return items;
+  }
+
+  function startWith(items: Map<string, string>, queryClient = new QueryClient()) {
+    // The new run reads the same device.
+    const { cache } = device(items);
+    const seen: unknown[] = [];
+    function Figures() {
+      const { token } = useAuth();
+      if (token) seen.push(queryClient.getQueryData(['line', 'all']));
+      return null;
+    }
+    render(
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider sessionCache={cache}>
+          <Probe />
+          <Figures />
+        </AuthProvider>
+      </QueryClientProvider>,
+    );
+    return { queryClient, seen };
+  }
+
+  it('a start with the stored session has its figures before the first private screen', async () => {
+    const items = await leftBy('tok-maria');
+    store.getItem.mockResolvedValue('tok-maria');
+    const { seen } = startWith(items);
+    await screen.findByText('token:tok-maria');
+    expect(seen[0]).toEqual(LINES);
+    expect(session.sessionExpired).toBe(false);
+  });
+
+  it('figures left by another session are dropped, not shown', async () => {
+    const items = await leftBy('tok-joao');
+    store.getItem.mockResolvedValue('tok-maria');
+    const { seen } = startWith(items);
+    await screen.findByText('token:tok-maria');
+    expect(seen[0]).toBeUndefined();
+    expect(items.has(CACHE_STORE_KEY)).toBe(false);
+  });
+
+  it('a 401 removes them, ends the session and says it expired; a new sign-in clears the notice', async () => {
+    const items = await leftBy('tok-maria');
+    store.getItem.mockResolvedValue('tok-maria');
+    portal.once('GET', '/portal/line', [401, { message: 'Sessão expirada' }]);
+    startWith(items);
+    await screen.findByText('token:tok-maria');
+    await act(() => LineService.getLines().catch(() => undefined));
+    await screen.findByText('sem sessão');
+    expect(session.sessionExpired).toBe(true);
+    expect(items.has(CACHE_STORE_KEY)).toBe(false);
+
+    portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-maria-2' }]);
+    await act(() => session.signIn!({ email: 'ativo@tindra.dev', password: 'x' }));
+    expect(session.sessionExpired).toBe(false);
+  });
+
+  it.each([
+    ['the customer signs out', async () => session.signOut!()],
+    [
+      'another customer signs in',
+      async () => {
+        portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-joao' }]);
+        await session.signIn!({ email: 'joao@tindra.dev', password: 'x' });
+      },
+    ],
+  ])('when %s, the stored figures go and no expiry is shown', async (_case, next) => {
+    const items = await leftBy('tok-maria');
+    store.getItem.mockResolvedValue('tok-maria');
+    startWith(items);
+    await screen.findByText('token:tok-maria');
+    await act(next);
+    expect(items.has(CACHE_STORE_KEY)).toBe(false);
+    expect(session.sessionExpired).toBe(false);
+  });
+
+  it('a 401 to the login itself is no expired session', async () => {
+    portal.on('POST', '/portal/auth/login', [401, { message: 'E-mail ou senha inválidos' }]);
+    await start();
+    await act(() =>
+      session.signIn!({ email: 'ativo@tindra.dev', password: 'errada' }).catch(() => undefined),
+    );
+    expect(session.sessionExpired).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import BottomSheet from '@gorhom/bottom-sheet';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -7,7 +8,7 @@ import type { Card, Product } from '../portal/types';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { FakePortal } from '../test/fakePortal';
+import { FakePortal, networkDown, timedOut } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { CARD_SHEET_SNAP_POINTS } from './CardSheet';
 import { PurchasePlan } from './PurchasePlan';
@@ -243,6 +244,64 @@ describe('PurchasePlan', () => {
       '{"lineId":"L1","paymentMethod":"PIX","recurring":true,"productId":7}',
     );
     expect(portal.sent('POST', '/portal/product/purchase/credit')).toHaveLength(0);
+  });
+
+  it.each([
+    ['PIX, no answer in time', 'pix', timedOut],
+    ['PIX, connection lost', 'pix', networkDown],
+    ['card, no answer in time', 'card', timedOut],
+    ['card, connection lost', 'card', networkDown],
+  ] as const)(
+    'a purchase whose answer never came (%s) is called unconfirmed and the line is read again',
+    async (_case, way, fail) => {
+      withCards([VISA]);
+      portal.on('POST', /^\/portal\/product\/purchase/, fail);
+      portal.on('GET', '/portal/line/L1/payments/latest', [200, []]);
+      portal.on('GET', '/portal/line/L1/plan', [200, []]);
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { queryClient } = await open();
+      // What Home and "Meus Planos" hold of the line.
+      queryClient.setQueryData(['line', 'L1', 'pendingPayments'], []);
+      queryClient.setQueryData(['line', 'L1', 'plan'], []);
+      if (way === 'card') {
+        fireEvent.press(cardOption());
+        fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
+      }
+      fireEvent.press(screen.getByText('Contratar agora'));
+      expect(
+        await screen.findByText(
+          'banner:Não conseguimos confirmar a contratação. Confira em Meus Planos antes de tentar de novo.',
+        ),
+      ).toBeTruthy();
+      expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('AxiosError'));
+      expect(queryClient.getQueryState(['line', 'L1', 'pendingPayments'])?.isInvalidated).toBe(
+        true,
+      );
+      expect(queryClient.getQueryState(['line', 'L1', 'plan'])?.isInvalidated).toBe(true);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('without a connection the purchase is refused at once, nothing is sent, and it goes once the connection returns', async () => {
+    withCards([VISA]);
+    portal.on('POST', '/portal/product/purchase', [201, { paymentId: 99 }]);
+    await open();
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByText('Contratar agora'));
+      expect(
+        screen.getByText(
+          'banner:Sem conexão com a internet. Tente novamente quando a conexão voltar.',
+        ),
+      ).toBeTruthy();
+      expect(portal.sent('POST', '/portal/product/purchase')).toHaveLength(0);
+      expect(radio('PIX').props.accessibilityState).toMatchObject({ checked: true });
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    fireEvent.press(screen.getByText('Contratar agora'));
+    expect(await screen.findByText('route:PayWithPix {"paymentId":99}')).toBeTruthy();
+    expect(portal.sent('POST', '/portal/product/purchase')).toHaveLength(1);
   });
 
   it('a card purchase sends the picked card, shows the toast for 2 s and goes to "Home"', async () => {

@@ -142,8 +142,13 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
     }
   };
 
-  if (product.isError) return <PlainText text="Error ao carregar dados do produto" />;
-  if (cards.isError) return <PlainText text="Error ao carregar dados do cartão" />;
+  const offlineWithout = (query: { isPaused: boolean; data: unknown }) =>
+    query.isPaused && query.data === undefined;
+  if (product.isError || offlineWithout(product)) {
+    return <PlainText text="Error ao carregar dados do produto" />;
+  }
+  if (cards.isError || offlineWithout(cards))
+    return <PlainText text="Error ao carregar dados do cartão" />;
   if (product.data === undefined || cards.data === undefined) return <LoadingScreen />;
 
   const plan = product.data;

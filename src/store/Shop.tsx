@@ -17,7 +17,7 @@ export function Shop() {
   // The tab stays mounted behind the others: it reads only while in view.
   const focused = useIsFocused();
   const query = useQuery({ ...plansQuery(msisdn), enabled: focused });
-  const { data, isError, isFetching, refetch } = query;
+  const { data, isError, isFetching, isPaused, refetch } = query;
 
   // The list belongs to a line: when the one on show was read for another line (the
   // selection changed), read it again for the selected one, now or when the store comes
@@ -28,7 +28,9 @@ export function Shop() {
     if (focused && belongsElsewhere && !isFetching && !isError) void refetch();
   }, [focused, belongsElsewhere, isFetching, isError, refetch]);
 
-  if (isError) return <ErrorScreen retry={() => void refetch()} />;
+  // Without a connection and nothing read yet there is nothing to wait for on screen.
+  if (isError || (isPaused && data === undefined))
+    return <ErrorScreen retry={() => void refetch()} />;
   if (data === undefined) return <LoadingScreen />;
 
   return (

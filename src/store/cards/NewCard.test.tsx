@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -169,5 +170,29 @@ describe('NewCard', () => {
     expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
     expect(await screen.findByText('Confirmar cadastro do cartão')).toBeTruthy();
     expectPortalErrorLog([{ status: 400, method: 'POST', url: CARD_URL }]);
+  });
+
+  it('without a connection says so at once, sends nothing and keeps what was typed', async () => {
+    portal.on('POST', '/portal/credit-card/', [201, { id: 3, brand: 'Visa', label: 'x' }]);
+    await renderAbove('NewCard', NewCard);
+    await screen.findByText('Preencha os campos abaixo');
+    fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
+    fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+      expect(alert).toHaveBeenCalledWith(
+        'Sem conexão com a internet.',
+        'Tente novamente quando a conexão voltar.',
+      );
+      expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(0);
+      expect(screen.getByDisplayValue('4111 1111 1111 1111')).toBeTruthy();
+      expect(screen.getByDisplayValue('123')).toBeTruthy();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+    await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
+    expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
   });
 });

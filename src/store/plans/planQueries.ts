@@ -30,8 +30,11 @@ export function screenState(query: {
   data: unknown;
   isError: boolean;
   isFetching: boolean;
+  isPaused?: boolean;
 }): 'loading' | 'error' | 'ready' {
   if (query.isError && !query.isFetching) return 'error';
+  // Waiting for a connection with nothing stored to show is a failed read, not a wait.
+  if (query.isPaused && query.data === undefined) return 'error';
   if (query.data === undefined || query.isError) return 'loading';
   return 'ready';
 }

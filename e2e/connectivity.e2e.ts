@@ -1,0 +1,258 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signIn } from './helpers';
+
+const BAR = /^Sem conexão\. Dados de (\d{2})\/(\d{2}) às (\d{2}):(\d{2})\.$/;
+
+/**
+ * The browser's offline mode fails every request, the app's own files too: this keeps a copy
+ * of the files the page loaded (fetched again from here, outside the browser) and serves them
+ * while the network is cut, so a reload starts the app. Portal requests are never served
+ * from it.
+ */
+function appShell(page: Page, webUrl: string) {
+  const origin = new URL(webUrl).origin;
+  const paths = new Set<string>(['/']);
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && /\.[a-z0-9]+$/i.test(url.pathname)) paths.add(url.pathname);
+  });
+  return {
+    /** From now on the page loads the app's files from the copy. */
+    async keep(): Promise<void> {
+      const copies = new Map<
+        string,
+        { status: number; headers: Record<string, string>; body: Buffer }
+      >();
+      for (const path of paths) {
+        const response = await fetch(`${origin}${path}`);
+        const headers: Record<string, string> = {};
+        response.headers.forEach((value, key) => {
+          headers[key] = value;
+        });
+        copies.set(path, {
+          status: response.status,
+          headers,
+          body: Buffer.from(await response.arrayBuffer()),
+        });
+      }
+      await page.route(
+        (url) => url.origin === origin,
+        async (route) => {
+          const { pathname } = new URL(route.request().url());
+          const copy = copies.get(pathname) ?? copies.get('/');
+          return copy ? route.fulfill(copy) : route.abort('internetdisconnected');
+        },
+      );
+    },
+  };
+}
+
+/** The names of what the app keeps in IndexedDB (per database) and localStorage. */
+async function storedKeys(page: Page) {
+  return page.evaluate(async () => {
+    const databases = await indexedDB.databases();
+    const out: Record<string, string[]> = {};
+    const texts: string[] = [];
+    for (const { name } of databases) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const keys: string[] = [];
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const read = <T>(get: (store: IDBObjectStore) => IDBRequest<T>) =>
+          new Promise<T>((resolve, reject) => {
+            const req = get(db.transaction(storeName).objectStore(storeName));
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+        const all = await read((store) => store.getAllKeys());
+        keys.push(...all.map((key) => `${storeName}:${String(key)}`));
+        // Every value as the text a reader of the device would find in it.
+        for (const value of await read((store) => store.getAll())) {
+          const sealed = (value as { data?: unknown } | null)?.data;
+          texts.push(
+            sealed instanceof ArrayBuffer
+              ? new TextDecoder().decode(sealed)
+              : typeof value === 'string'
+                ? value
+                : JSON.stringify(value),
+          );
+        }
+      }
+      db.close();
+      out[name] = keys;
+    }
+    const local: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) as string;
+      local[key] = localStorage.getItem(key) ?? '';
+    }
+    return { indexedDB: out, localStorage: local, texts };
+  });
+}
+
+/** Counts the portal reads of the given paths from now on. */
+function countReads(page: Page, portalUrl: string) {
+  const seen: string[] = [];
+  const listener = (request: Request) => {
+    if (request.url().startsWith(portalUrl) && request.method() === 'GET') {
+      seen.push(new URL(request.url()).pathname);
+    }
+  };
+  page.on('request', listener);
+  return {
+    seen,
+    stop: () => page.off('request', listener),
+  };
+}
+
+/** "DD/MM" and "HH:MM" of a moment in São Paulo, as the bar writes them. */
+function saoPaulo(at: Date): string {
+  const parts = new Intl.DateTimeFormat('pt-BR', {
+    timeZone: 'America/Sao_Paulo',
+    day: '2-digit',
+    month: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `Sem conexão. Dados de ${part('day')}/${part('month')} às ${part('hour')}:${part('minute')}.`;
+}
+
+test.describe('connectivity', () => {
+  test('offline: stored figures and the bar after a reload, no purchase, one refresh on return, nothing left after a sign-out', async ({
+    page,
+    context,
+    portal,
+    baseURL,
+  }) => {
+    await portal.reset();
+    // A page loaded from the kept copy has no network address of its own, so Chromium counts
+    // it as public and asks before it reaches the portal on this machine: allow that.
+    await context.grantPermissions(['local-network-access']);
+    const shell = appShell(page, baseURL ?? '');
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
+    await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+    const readBefore = new Date();
+    // Visit the consumption details once, so its figures are read too.
+    await page.getByText('de 5,00 gb').click();
+    await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Olá, Maria!')).toBeVisible();
+    const readAfter = new Date();
+    // The stored copy is written a moment after the last read.
+    await expect
+      .poll(async () => (await storedKeys(page)).indexedDB['meu-tindra-secure'] ?? [])
+      .toContain('kv:v:query-cache');
+    const stored = await storedKeys(page);
+    // Sealed: neither the name nor the number can be read from the device.
+    expect(stored.texts.join(' ')).not.toMatch(/Maria|5511987654321|98765/);
+    expect(stored.localStorage).toEqual({});
+
+    // No connection, and the app starts again.
+    await shell.keep();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
+    await expect(page.getByText('de 5,00 gb')).toBeVisible();
+    await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+    const bar = page.getByText(BAR);
+    await expect(bar).toBeVisible();
+    expect([saoPaulo(readBefore), saoPaulo(readAfter)]).toContain(await bar.textContent());
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: '/tmp/connectivity-home-offline.png', fullPage: true });
+
+    // The consumption details open on the stored figures, with the same bar.
+    await page.getByText('de 5,00 gb').click();
+    await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
+    await expect(page.getByText(BAR).filter({ visible: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/connectivity-consumption-offline.png' });
+    await page.goBack();
+
+    // Back online: each figure on show is read once, with no burst.
+    const reads = countReads(page, portal.url);
+    await context.setOffline(false);
+    await expect(page.getByText(BAR)).toHaveCount(0);
+    await page.waitForTimeout(2500);
+    reads.stop();
+    const counts = reads.seen.reduce<Record<string, number>>((all, path) => {
+      all[path] = (all[path] ?? 0) + 1;
+      return all;
+    }, {});
+    expect(Object.values(counts).every((n) => n === 1)).toBe(true);
+    expect(Object.keys(counts)).toEqual(
+      expect.arrayContaining(['/portal/line', '/portal/auth/me']),
+    );
+    expect(reads.seen.some((path) => path.includes('latest'))).toBe(true);
+    await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
+
+    // A sign-out without a connection still leaves nothing of the customer behind.
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByText('Sair', { exact: true }).click();
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    const after = await storedKeys(page);
+    const kept = after.indexedDB['meu-tindra-secure'] ?? [];
+    // Only the device's own sealing key may remain.
+    expect(kept.filter((key) => key !== 'kv:__aes_key__')).toEqual([]);
+    expect(after.localStorage).toEqual({});
+    await context.setOffline(false);
+  });
+
+  test('a purchase without a connection is refused at once, keeps its choices and goes through once it returns', async ({
+    page,
+    context,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Loja' }).click();
+    const card = page
+      .getByTestId('shop-list')
+      .locator('div')
+      .filter({ has: page.getByText('Tindra Ultra 20GB', { exact: true }) })
+      .filter({ has: page.getByRole('button', { name: 'Contratar' }) })
+      .last();
+    await card.getByRole('button', { name: 'Contratar' }).click();
+    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+
+    const purchases: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/purchase')) {
+        purchases.push(request.url());
+      }
+    });
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Contratar agora' }).click();
+    await expect(
+      page
+        .getByText('Sem conexão com a internet. Tente novamente quando a conexão voltar.')
+        .filter({ visible: true }),
+    ).toBeVisible({ timeout: 2000 });
+    expect(purchases).toEqual([]);
+    // The header banner slides in over 500 ms.
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: '/tmp/connectivity-purchase-offline.png' });
+    // The screen stays as it was.
+    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Contratar agora' }).click();
+    await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(purchases).toHaveLength(1);
+  });
+});

@@ -1,0 +1,44 @@
+import { onlineManager } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { OfflineBar, offlineText } from './OfflineBar';
+
+afterEach(() => onlineManager.setOnline(true));
+
+describe('offlineText', () => {
+  it.each([
+    // local time of the read (tests run in São Paulo)
+    [new Date(2026, 11, 24, 10, 32, 59), 'Sem conexão. Dados de 24/12 às 10:32.'],
+    [new Date(2026, 0, 5, 7, 4), 'Sem conexão. Dados de 05/01 às 07:04.'],
+    [new Date(2026, 1, 28, 0, 0), 'Sem conexão. Dados de 28/02 às 00:00.'],
+    [new Date(2026, 6, 9, 23, 59), 'Sem conexão. Dados de 09/07 às 23:59.'],
+  ])('%s → %j', (at, text) => {
+    expect(offlineText(at.getTime())).toBe(text);
+  });
+
+  it('reads the time in the device zone, not UTC', () => {
+    // 13:32 UTC is 10:32 in São Paulo.
+    expect(offlineText(Date.UTC(2026, 11, 24, 13, 32))).toBe(
+      'Sem conexão. Dados de 24/12 às 10:32.',
+    );
+  });
+});
+
+describe('OfflineBar', () => {
+  const readAt = new Date(2026, 11, 24, 10, 32).getTime();
+
+  it('shows only while there is no connection, and goes when it returns', () => {
+    render(<OfflineBar readAt={readAt} />);
+    expect(screen.queryByText(/Sem conexão/)).toBeNull();
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByText('Sem conexão. Dados de 24/12 às 10:32.')).toBeTruthy();
+    act(() => onlineManager.setOnline(true));
+    expect(screen.queryByText(/Sem conexão/)).toBeNull();
+  });
+
+  it('shows nothing offline when nothing was read', () => {
+    onlineManager.setOnline(false);
+    render(<OfflineBar readAt={0} />);
+    expect(screen.queryByText(/Sem conexão/)).toBeNull();
+  });
+});
