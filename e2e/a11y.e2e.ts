@@ -170,12 +170,11 @@ for (const viewport of SIZES) {
       await page.getByText('Quero cancelar este plano').click();
       await expect(page.getByText('Tem certeza?')).toBeVisible();
       await scan('cancel plan');
-      await back(page);
-      await back(page);
-      await page.getByText('Meus Cartões').click();
-      await expect(page.getByText('Adicionar cartão').first()).toBeVisible();
+      for (let i = 0; i < 3; i += 1) await back(page);
+      await page.getByText('Meus cartões', { exact: true }).click();
+      await expect(page.getByText('+ Novo Cartão')).toBeVisible();
       await scan('your cards');
-      await page.getByText('Adicionar cartão').first().click();
+      await page.getByText('+ Novo Cartão').click();
       await expect(page.getByText('Preencha os campos abaixo')).toBeVisible();
       await scan('new card');
       await back(page);

@@ -119,7 +119,7 @@ test.describe('store', () => {
     await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/store-sheet.png' });
-    await page.getByRole('button', { name: 'Cartão *** 1111' }).click();
+    await page.getByRole('radio', { name: 'Cartão *** 1111' }).click();
     await expect(
       page.getByLabel('Pagar com Cartão de crédito').getByText('*** 1111'),
     ).toBeVisible();

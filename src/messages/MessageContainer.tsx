@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { useAppWidth } from '../platform/appWidth';
 
 import { colors } from '../theme/colors';
 import { useMessage } from './useMessage';
@@ -18,7 +20,7 @@ type Kind = { text: string; icon: 'check-circle' | 'warning' | 'error'; color: s
 /** The header banner: slides in at the top right, shows a shrinking bar, slides out. */
 export function MessageContainer() {
   const { messageSuceess = '', messageWarning = '', messageError = '' } = useMessage();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [offset] = useState(() => new Animated.Value(width));
   const [barWidth] = useState(() => new Animated.Value(BAR_WIDTH));
   // Counts show steps, so the bar's reset can tell whether a new message took over the bar.

@@ -7,13 +7,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { PublicScreenProps } from '../navigation/types';
+import { useAppWidth } from '../platform/appWidth';
 import { colors } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { scale } from './scaling';
@@ -66,7 +66,7 @@ export function slideAt(offsetX: number, windowWidth: number): number {
 }
 
 export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [current, setCurrent] = useState(0);
 
   const list = useRef<FlatList<Slide>>(null);

@@ -1,0 +1,37 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const base = 'http://127.0.0.1:38412';
+async function flow(name, opts) {
+  const page = await b.newPage(opts);
+  const shot = (s) => page.screenshot({ path: `/tmp/a11y/${name}-${s}.png` });
+  await page.goto(base + '/');
+  await page.getByText('JÁ SOU CLIENTE').waitFor();
+  await page.waitForTimeout(800);
+  await shot('public');
+  await page.getByText('JÁ SOU CLIENTE').click();
+  await page.waitForTimeout(600);
+  await shot('login');
+  await page.getByPlaceholder('E-mail', { exact: true }).click();
+  await page.keyboard.type('ativo@tindra.dev');
+  await page.getByPlaceholder('Senha', { exact: true }).click();
+  await page.keyboard.type('Tindra@2026');
+  await page.keyboard.press('Enter');
+  await page.getByText('Últimos pagamentos').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1500);
+  await shot('home');
+  await page.getByRole('tab', { name: 'Loja' }).click();
+  await page.waitForTimeout(1200);
+  await shot('store');
+  await page.getByTestId('shop-list').getByRole('button', { name: 'Contratar' }).nth(1).click();
+  await page.getByText('Pagamento pelo app').waitFor();
+  await page.waitForTimeout(800);
+  await shot('purchase');
+  await page.getByRole('button', { name: 'Contratar agora' }).click();
+  await page.getByText('Falta pouco para completar o seu pagamento!').waitFor();
+  await page.waitForTimeout(1200);
+  await shot('pix');
+  await page.close();
+}
+await flow('zoom', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+await flow('desk', { viewport: { width: 1280, height: 800 } });
+await b.close();
