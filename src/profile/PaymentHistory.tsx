@@ -1,6 +1,6 @@
 import { queryOptions, useQueries, type UseQueryResult } from '@tanstack/react-query';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
@@ -119,6 +119,9 @@ export function PaymentHistory() {
       {payments.length === 0 ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
       <SectionList
         testID="payment-history"
+        // On the web the list is a Tab stop of its own, so the arrow keys can scroll it.
+        {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : null)}
+        aria-label="Histórico de pagamentos"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         sections={sections}
