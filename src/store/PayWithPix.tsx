@@ -143,11 +143,12 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor,
   },
-  summary: { flexDirection: 'row' },
-  half: { flex: 1, alignItems: 'center', gap: 4 },
+  summary: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
+  // Side by side while both fit; on a very narrow window (a large zoom) one under the other.
+  half: { flexGrow: 1, flexBasis: 120, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
   halfLeft: { borderRightWidth: 1, borderRightColor: colors.cinza },
   caption: { fontSize: 14, color: colors.cinzaEscuro },
-  value: { fontSize: 18, fontWeight: 'bold', color: colors.preto },
+  value: { fontSize: 18, fontWeight: 'bold', color: colors.preto, textAlign: 'center' },
   code: {
     borderWidth: 1,
     borderStyle: 'dashed',

@@ -59,7 +59,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
   subtitle: { color: colors.cinzaEscuro },
   rows: { gap: 10, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At a large zoom the value drops under its label instead of running into it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
   rowStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowLabel: { fontSize: 16, color: colors.cinzaEscuro },
   rowValue: { fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro },
