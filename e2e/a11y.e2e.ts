@@ -203,7 +203,12 @@ for (const viewport of SIZES) {
       await page.getByLabel('Sair').click();
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 15_000 });
       await signInByTyping(page, 'preativo@tindra.dev');
-      await expect(page.getByText('Solicitar código')).toBeVisible({ timeout: 20_000 });
+      // The screen asks for a code as it opens: its control may already count down.
+      await expect(
+        page.getByText(/^(Solicitar código|Reenviar código em \d+ segundos)$/),
+      ).toBeVisible({
+        timeout: 20_000,
+      });
       await scan('account activation');
       expect(failures, failures.join('\n')).toEqual([]);
     });
