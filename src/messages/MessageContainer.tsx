@@ -88,9 +88,9 @@ export function MessageContainer() {
           >
             <View style={styles.row}>
               {kind.icon === 'check-circle' ? (
-                <Feather name="check-circle" size={24} color={kind.color} />
+                <Feather name="check-circle" size={24} color={kind.color} aria-hidden />
               ) : (
-                <MaterialIcons name={kind.icon} size={24} color={kind.color} />
+                <MaterialIcons name={kind.icon} size={24} color={kind.color} aria-hidden />
               )}
               <Text style={styles.text}>{kind.text}</Text>
             </View>

@@ -109,7 +109,7 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
           onPress={() => void copyToClipboard(token)}
           style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="content-copy" size={20} color={colors.branco} />
+          <MaterialIcons name="content-copy" size={20} color={colors.branco} aria-hidden />
           <Text style={styles.copyText}>Copiar código PIX</Text>
         </Pressable>
         {/* The same code as a QR code, drawn on the device, to pay from another phone. */}

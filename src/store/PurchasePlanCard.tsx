@@ -10,7 +10,7 @@ export function InfoRow({ icon, label, value }: { icon: Glyph; label: string; va
   return (
     <View style={styles.row}>
       <View style={styles.rowStart}>
-        <Feather name={icon} size={22} color={colors.azulRoyal} />
+        <Feather name={icon} size={22} color={colors.azulRoyal} aria-hidden />
         <Text style={styles.rowLabel}>{label}</Text>
       </View>
       <Text style={styles.rowValue}>{value ?? ''}</Text>
