@@ -214,3 +214,43 @@ for (const viewport of SIZES) {
     });
   });
 }
+
+test.describe('public carousel on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('its dots, a mouse drag and the arrow keys move it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    const dot = (n: number) => page.getByRole('button', { name: new RegExp(`^${n} de 3:`) });
+    const shown = (title: string) =>
+      expect
+        .poll(() =>
+          page.getByText(title, { exact: true }).evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            return box.left >= 0 && box.right <= window.innerWidth;
+          }),
+        )
+        .toBe(true);
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+
+    await dot(3).click();
+    await shown('Feito para você');
+    await expect(dot(3)).toHaveAttribute('aria-current', 'true');
+
+    // A drag to the right brings the slide before.
+    const carousel = page.getByTestId('public-carousel');
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 150, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await shown('Traga seu número sem dificuldades');
+    await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+
+    // Focused, the carousel follows the arrow keys.
+    await carousel.click();
+    await page.keyboard.press('ArrowLeft');
+    await shown('Conexão em qualquer lugar');
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+  });
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -14,6 +14,7 @@ import {
 
 import type { PublicScreenProps } from '../navigation/types';
 import { useAppWidth } from '../platform/appWidth';
+import { useMouseSwipe } from '../platform/useMouseSwipe';
 import { colors } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { scale } from './scaling';
@@ -75,6 +76,8 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
     list.current?.scrollToIndex({ index: next, animated: true });
     setCurrent(next);
   };
+  const carouselNode = useCallback(() => list.current?.getScrollableNode() ?? null, []);
+  useMouseSwipe(carouselNode, (direction) => goTo(current + direction));
   // On the web the focused carousel also follows the arrow keys, one slide a press.
   const arrowKeys =
     Platform.OS === 'web'
