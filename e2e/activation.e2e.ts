@@ -38,7 +38,7 @@ test.describe('activation', () => {
     await page.screenshot({ path: '/tmp/activation-newline.png' });
 
     // The state picker, searched without accents.
-    await page.getByPlaceholder('Estado').click();
+    await page.getByRole('button', { name: 'Estado' }).click();
     await expect(page.getByText('Selecione uma opção')).toBeVisible();
     await expect(page.getByText(/^\d\d - /)).toHaveCount(67);
     await page.getByPlaceholder('Buscar por DDD ou estado').fill('sao paulo');
@@ -91,7 +91,7 @@ test.describe('activation', () => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');
     await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
-    await page.getByPlaceholder('Estado').click();
+    await page.getByRole('button', { name: 'Estado' }).click();
     await page.getByText('21 - Rio de Janeiro', { exact: true }).click();
     await page.getByLabel('ICCID').fill('89550100000000000025');
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
@@ -100,7 +100,10 @@ test.describe('activation', () => {
     await page.getByRole('link', { name: 'Voltar' }).click();
     await expect(page.getByText('Preencha os campos abaixo para ativar seu número.')).toBeVisible();
     await expect(page.getByLabel('ICCID')).toHaveValue('89550100000000000025');
-    await expect(page.getByPlaceholder('Estado')).toHaveValue('21 - Rio de Janeiro');
+    // Exact: the picker's search field, still fading out, says "estado" too.
+    await expect(page.getByPlaceholder('Estado', { exact: true })).toHaveValue(
+      '21 - Rio de Janeiro',
+    );
   });
 
   test('a rejected activation keeps the fields; the header control signs out', async ({
