@@ -86,13 +86,14 @@ for (const viewport of SIZES) {
       await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
       await expect(page.getByText('Informações Pessoais')).toBeVisible();
       await scan('sign-up: personal data');
+      await typeInto(page.getByPlaceholder('Nome completo'), 'Cliente Acessivel');
+      await typeInto(page.getByPlaceholder('CPF'), '52998224725');
+      await typeInto(page.getByPlaceholder('Data de Nascimento'), '31121990');
       await page.getByRole('button', { name: 'Gênero', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Masculino' })).toBeVisible();
       await scan('sign-up: gender list');
       await page.getByRole('button', { name: 'Masculino' }).click();
-      await typeInto(page.getByPlaceholder('Nome completo'), 'Cliente Acessivel');
-      await typeInto(page.getByPlaceholder('CPF'), '52998224725');
-      await typeInto(page.getByPlaceholder('Data de Nascimento'), '31121990');
+      await expect(page.getByPlaceholder('Gênero')).toHaveValue('Masculino');
       await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
       await expect(page.getByText('Informações de Endereço')).toBeVisible();
       await scan('sign-up: address');
@@ -116,6 +117,10 @@ for (const viewport of SIZES) {
       await page.getByRole('tab', { name: 'Minutos e SMS' }).click();
       await expect(page.getByText('Minutos do seu celular')).toBeVisible();
       await scan('consumption: minutes and SMS');
+      await back(page);
+      await page.getByText('Pago', { exact: true }).first().click();
+      await expect(page.getByTestId('payment-history')).toBeVisible();
+      await scan('payment history');
       await back(page);
       await page.getByText('Pagar agora').first().click();
       await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible();
@@ -170,19 +175,14 @@ for (const viewport of SIZES) {
       await page.getByText('Quero cancelar este plano').click();
       await expect(page.getByText('Tem certeza?')).toBeVisible();
       await scan('cancel plan');
-      await back(page);
-      await back(page);
-      await page.getByText('Meus Cartões').click();
-      await expect(page.getByText('Adicionar cartão').first()).toBeVisible();
+      for (let i = 0; i < 3; i += 1) await back(page);
+      await page.getByText('Meus cartões', { exact: true }).click();
+      await expect(page.getByText('+ Novo Cartão')).toBeVisible();
       await scan('your cards');
-      await page.getByText('Adicionar cartão').first().click();
+      await page.getByText('+ Novo Cartão').click();
       await expect(page.getByText('Preencha os campos abaixo')).toBeVisible();
       await scan('new card');
       await back(page);
-      await back(page);
-      await page.getByText('Histórico de Pagamentos').click();
-      await expect(page.getByTestId('payment-history')).toBeVisible();
-      await scan('payment history');
       await back(page);
       await page.getByText('Alterar Email').click();
       await expect(page.getByPlaceholder('Novo email')).toBeVisible();
@@ -203,9 +203,54 @@ for (const viewport of SIZES) {
       await page.getByLabel('Sair').click();
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 15_000 });
       await signInByTyping(page, 'preativo@tindra.dev');
-      await expect(page.getByText('Solicitar código')).toBeVisible({ timeout: 20_000 });
+      // The screen asks for a code as it opens: its control may already count down.
+      await expect(
+        page.getByText(/^(Solicitar código|Reenviar código em \d+ segundos)$/),
+      ).toBeVisible({
+        timeout: 20_000,
+      });
       await scan('account activation');
       expect(failures, failures.join('\n')).toEqual([]);
     });
   });
 }
+
+test.describe('public carousel on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('its dots, a mouse drag and the arrow keys move it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    const dot = (n: number) => page.getByRole('button', { name: new RegExp(`^${n} de 3:`) });
+    const shown = (title: string) =>
+      expect
+        .poll(() =>
+          page.getByText(title, { exact: true }).evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            return box.left >= 0 && box.right <= window.innerWidth;
+          }),
+        )
+        .toBe(true);
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+
+    await dot(3).click();
+    await shown('Feito para você');
+    await expect(dot(3)).toHaveAttribute('aria-current', 'true');
+
+    // A drag to the right brings the slide before.
+    const carousel = page.getByTestId('public-carousel');
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 150, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await shown('Traga seu número sem dificuldades');
+    await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+
+    // Focused, the carousel follows the arrow keys.
+    await carousel.click();
+    await page.keyboard.press('ArrowLeft');
+    await shown('Conexão em qualquer lugar');
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+  });
+});

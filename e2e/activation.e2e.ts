@@ -38,7 +38,7 @@ test.describe('activation', () => {
     await page.screenshot({ path: '/tmp/activation-newline.png' });
 
     // The state picker, searched without accents.
-    await press(page.getByPlaceholder('Estado'));
+    await press(page.getByRole('button', { name: 'Estado' }));
     await expect(page.getByText('Selecione uma opção')).toBeVisible();
     await expect(page.getByText(/^\d\d - /)).toHaveCount(67);
     await typeInto(page.getByPlaceholder('Buscar por DDD ou estado'), 'sao paulo');
@@ -91,7 +91,7 @@ test.describe('activation', () => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');
     await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
-    await press(page.getByPlaceholder('Estado'));
+    await press(page.getByRole('button', { name: 'Estado' }));
     await press(page.getByText('21 - Rio de Janeiro', { exact: true }));
     await typeInto(page.getByLabel('ICCID'), '89550100000000000025');
     await press(page.getByRole('button', { name: 'CONTINUAR' }));
@@ -100,7 +100,10 @@ test.describe('activation', () => {
     await press(page.getByRole('link', { name: 'Voltar' }));
     await expect(page.getByText('Preencha os campos abaixo para ativar seu número.')).toBeVisible();
     await expect(page.getByLabel('ICCID')).toHaveValue('89550100000000000025');
-    await expect(page.getByPlaceholder('Estado')).toHaveValue('21 - Rio de Janeiro');
+    // Exact: the picker's search field, still fading out, says "estado" too.
+    await expect(page.getByPlaceholder('Estado', { exact: true })).toHaveValue(
+      '21 - Rio de Janeiro',
+    );
   });
 
   test('a rejected activation keeps the fields; the header control signs out @form', async ({

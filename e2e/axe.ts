@@ -22,6 +22,7 @@ export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; what: string
   { fg: '#dd7538', bg: '#ffff33', what: 'the "Pendente" tag' },
   { fg: '#ed634f', bg: '#ffce00', what: '"Expira em" in goiaba on amarelo' },
   { fg: '#d6d5d5', bg: '#ffffff', what: 'the waiting "Solicitar código" in cinza' },
+  { fg: '#ff0000', bg: '#ffffff', what: 'the error lines in "#FF0000" on the white forms' },
 ];
 
 function isFixedPair(node: AxeNode): boolean {

@@ -123,7 +123,7 @@ test.describe('store', () => {
     await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/store-sheet.png' });
-    await press(page.getByRole('button', { name: 'Cartão *** 1111' }));
+    await press(page.getByRole('radio', { name: 'Cartão *** 1111' }));
     await expect(
       page.getByLabel('Pagar com Cartão de crédito').getByText('*** 1111'),
     ).toBeVisible();

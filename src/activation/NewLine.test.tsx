@@ -151,6 +151,24 @@ describe('NewLine', () => {
     expect(banner()).toBe('Número ativado com sucesso!|');
   });
 
+  it('Enter in the ICCID field does what "CONTINUAR" does, and only when it could be pressed', async () => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    portal.on('POST', '/portal/line', () => new Promise((resolve) => (answer = resolve)));
+    open();
+    const enter = () => fireEvent(iccidField(), 'submitEditing');
+    fireEvent.changeText(iccidField(), ICCID.slice(0, 19));
+    enter();
+    expect(portal.sent('POST', '/portal/line')).toHaveLength(0);
+
+    fireEvent.changeText(iccidField(), ICCID);
+    enter();
+    expect(await screen.findByRole('button', { busy: true })).toBeTruthy();
+    enter();
+    expect(portal.sent('POST', '/portal/line')).toHaveLength(1);
+    await act(async () => answer([201, {}]));
+    await screen.findByText('route:SuccessNewLine {}');
+  });
+
   it('shows a spinner and ignores presses while the activation runs', async () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/line', () => new Promise((resolve) => (answer = resolve)));

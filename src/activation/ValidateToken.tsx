@@ -171,7 +171,7 @@ export function ValidateToken() {
           {resendLabel(countdown)}
         </Text>
         {/* The icon font of this build names the old "reload1" glyph "reload". */}
-        <AntDesign name="reload" size={16} color={idle ? colors.preto : colors.cinza} />
+        <AntDesign name="reload" size={16} color={idle ? colors.preto : colors.cinza} aria-hidden />
       </Pressable>
     </ActivationPage>
   );

@@ -1,12 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { wireAppFocus } from '../platform/appState';
+import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { installFocusRing } from '../platform/focusRing';
 import { wireConnectivity } from '../platform/network';
 import { MessageProvider } from '../messages/MessageProvider';
@@ -22,7 +23,7 @@ export function App() {
   useEffect(() => wireConnectivity(), []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView style={[styles.root, Platform.OS === 'web' && styles.column]}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <StatusBar style="auto" />
@@ -38,4 +39,8 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // A wide web window shows the app as a centred column; phones fill their window.
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, marginHorizontal: 'auto' },
+});

@@ -87,7 +87,7 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
             <Text style={styles.selectorText}>
               {Formatter.formatterPhoneNumber(activeLine?.msisdn ?? '')}
             </Text>
-            <Feather name="chevron-down" size={24} color={colors.branco} />
+            <Feather name="chevron-down" size={24} color={colors.branco} aria-hidden />
           </Pressable>
         </View>
 

@@ -25,7 +25,7 @@ export function InternetTab({ entries }: { entries: PlanUsage[] }) {
           total={amountOf(entry.total)}
           formatter={Formatter.formatterInternet}
           expirationDate={expiryOf(entry)}
-          icon={<Feather name="globe" size={24} color={colors.azulRoyal} />}
+          icon={<Feather name="globe" size={24} color={colors.azulRoyal} aria-hidden />}
         />
       ))}
       <Text style={styles.heading}>Apps para uso ilimitado</Text>
@@ -34,7 +34,9 @@ export function InternetTab({ entries }: { entries: PlanUsage[] }) {
           <CardApps
             key={app.id}
             nome={app.nome}
-            icon={<MaterialCommunityIcons name={app.glyph} size={32} color={app.color} />}
+            icon={
+              <MaterialCommunityIcons name={app.glyph} size={32} color={app.color} aria-hidden />
+            }
           />
         ))}
       </View>

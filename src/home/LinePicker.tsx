@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Formatter } from '../format/Formatter';
 import type { Line } from '../portal/types';
+import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { colors } from '../theme/colors';
 import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 
@@ -64,7 +65,15 @@ export function LinePicker({ visible, lines, selectedMsisdn, onChoose, onClose }
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: 24 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.7 },
-  card: { backgroundColor: colors.branco, borderRadius: 12, padding: 20, gap: 8 },
+  card: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.branco,
+    borderRadius: 12,
+    padding: 20,
+    gap: 8,
+  },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: colors.preto },
   options: { gap: 8 },
   row: {

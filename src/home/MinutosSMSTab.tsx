@@ -42,7 +42,7 @@ export function MinutosSMSTab({ minutos, sms }: { minutos: PlanUsage[]; sms: Pla
           total={amountOf(item.total)}
           formatter={unlimited}
           expirationDate={expiryOf(item)}
-          icon={<Feather name={section.glyph} size={24} color={colors.azulEscuro} />}
+          icon={<Feather name={section.glyph} size={24} color={colors.azulEscuro} aria-hidden />}
         />
       )}
     />

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+import { StyleSheet, Text, View } from 'react-native';
+import { type SceneRendererProps, TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { useLine } from '../customer/useLine';
+import { useAppWidth } from '../platform/appWidth';
 import { colors, mainColor } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
@@ -20,10 +21,28 @@ const ROUTES: { key: TabKey; title: string }[] = [
   { key: 'minutos', title: 'Minutos e SMS' },
 ];
 
+/**
+ * The tab bar draws each label twice, cross-faded between the active and inactive colours.
+ * Both colours are the same here: each tab draws its label once, so the text a tab shows and
+ * the name it is read by stay one and the same.
+ */
+function singleLabels(shownKey: TabKey): TabBarProps<{ key: TabKey; title: string }>['options'] {
+  const options: NonNullable<TabBarProps<{ key: TabKey; title: string }>['options']> = {};
+  for (const route of ROUTES) {
+    options[route.key] = {
+      label: ({ focused, color, labelText }) =>
+        focused === (route.key === shownKey) ? (
+          <Text style={[styles.tabLabel, { color }]}>{labelText}</Text>
+        ) : null,
+    };
+  }
+  return options;
+}
+
 /** Everything the selected line's plan still offers, in two swipeable tabs. */
 export function PlanConsumption() {
   const { activeLine } = useLine();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [index, setIndex] = useState(0);
   const query = useQuery(planUsageQuery(activeLine?.msisdn ?? ''));
   const { data, isError, isFetching, isPaused, refetch, dataUpdatedAt } = query;
@@ -56,6 +75,7 @@ export function PlanConsumption() {
             indicatorStyle={styles.indicator}
             activeColor={mainColor}
             inactiveColor={mainColor}
+            options={singleLabels(ROUTES[index].key)}
           />
         )}
       />
@@ -65,6 +85,7 @@ export function PlanConsumption() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
   tabBar: { backgroundColor: colors.branco },
   indicator: { backgroundColor: colors.azulRoyal },
 });

@@ -126,12 +126,19 @@ export function ProgessBarPlan({ used, total, type }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  box: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  // Up to 220 wide, smaller when the window is narrow (a large zoom): the ring keeps its shape.
+  box: {
+    width: '100%',
+    maxWidth: 220,
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disc: {
-    width: 180,
-    height: 180,
-    borderRadius: 90,
+    width: '82%',
+    aspectRatio: 1,
+    borderRadius: 999,
     backgroundColor: colors.amarelo,
     alignItems: 'center',
     justifyContent: 'center',

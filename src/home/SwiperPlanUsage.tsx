@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppWidth } from '../platform/appWidth';
 
 import { useLine } from '../customer/useLine';
 import { colors } from '../theme/colors';
@@ -12,7 +14,7 @@ import { amountOf } from './usageNumbers';
 /** The usage block of the Home tab: the data still available on the selected line. */
 export function SwiperPlanUsage() {
   const { activeLine } = useLine();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const query = useQuery(planUsageGroupQuery(activeLine?.msisdn ?? ''));
 
   const waitsForConnection = query.isPaused && query.data === undefined;

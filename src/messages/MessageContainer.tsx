@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { useAppWidth } from '../platform/appWidth';
 
 import MaterialIcons from '../widgets/icons/MaterialIcons';
 import Feather from '../widgets/icons/Feather';
@@ -18,7 +20,7 @@ type Kind = { text: string; icon: 'check-circle' | 'warning' | 'error'; color: s
 /** The header banner: slides in at the top right, shows a shrinking bar, slides out. */
 export function MessageContainer() {
   const { messageSuceess = '', messageWarning = '', messageError = '' } = useMessage();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [offset] = useState(() => new Animated.Value(width));
   // Read when leaving: a resize must not give the show step a new identity, which would
   // run it again and schedule a second leave step.
@@ -92,9 +94,9 @@ export function MessageContainer() {
           >
             <View style={styles.row}>
               {kind.icon === 'check-circle' ? (
-                <Feather name="check-circle" size={24} color={kind.color} />
+                <Feather name="check-circle" size={24} color={kind.color} aria-hidden />
               ) : (
-                <MaterialIcons name={kind.icon} size={24} color={kind.color} />
+                <MaterialIcons name={kind.icon} size={24} color={kind.color} aria-hidden />
               )}
               <Text style={styles.text}>{kind.text}</Text>
             </View>

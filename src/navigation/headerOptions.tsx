@@ -29,7 +29,9 @@ export const publicScreenOptions: StackNavigationOptions = {
   headerTintColor: colors.azulRoyal,
   headerBackButtonDisplayMode: 'minimal',
   headerBackAccessibilityLabel: 'Voltar',
-  headerBackImage: () => <Feather name="chevron-left" size={32} color={colors.branco} />,
+  headerBackImage: () => (
+    <Feather name="chevron-left" size={32} color={colors.branco} aria-hidden />
+  ),
   // Cards fill the window (on the web they would otherwise grow with their content).
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
   headerRight: messageBanner,
@@ -43,7 +45,9 @@ export const privateScreenOptions: StackNavigationOptions = {
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal',
   headerBackAccessibilityLabel: 'Voltar',
-  headerBackImage: ({ tintColor }) => <Feather name="chevron-left" size={24} color={tintColor} />,
+  headerBackImage: ({ tintColor }) => (
+    <Feather name="chevron-left" size={24} color={tintColor} aria-hidden />
+  ),
   headerRight: messageBanner,
   cardStyle: { flex: 1 },
 };
@@ -87,7 +91,7 @@ function LogOutControl() {
         onPress={() => void signOut?.()}
         style={styles.logout}
       >
-        <Feather name="log-out" size={24} color="red" />
+        <Feather name="log-out" size={24} color="red" aria-hidden />
       </Pressable>
     </View>
   );

@@ -32,6 +32,8 @@ export function useFocusTrap(
       // A click outside (the shade, the page under it) is the screen's to handle.
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
+      // Focusing must not scroll: a sheet that is still sliding in would stop half-way.
+      preventScroll: true,
       // Our views are not in the tab order until laid out; no display check.
       tabbableOptions: { displayCheck: 'none' },
     });

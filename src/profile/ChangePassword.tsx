@@ -53,7 +53,7 @@ function PasswordField(props: FieldProps) {
           onPress={props.onToggle}
           hitSlop={8}
         >
-          <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" />
+          <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" aria-hidden />
         </Pressable>
       </View>
       {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
@@ -95,6 +95,9 @@ function HistoryList({ line }: { line: Line }) {
       {empty ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
       <SectionList
         testID="payment-history"
+        // On the web the list is a Tab stop of its own, so the arrow keys can scroll it.
+        {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : null)}
+        aria-label="Histórico de pagamentos"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         sections={sections}

@@ -88,10 +88,11 @@ export function SupportTab({ navigation }: HomeTabScreenProps<'Perfil'>) {
                       name={entry.glyph}
                       size={20}
                       color={entry.glyph === 'log-out' ? 'red' : 'black'}
+                      aria-hidden
                     />
                     <Text style={styles.entryLabel}>{entry.label}</Text>
                   </View>
-                  <AntDesign name="right" size={16} color="black" />
+                  <AntDesign name="right" size={16} color="black" aria-hidden />
                 </Pressable>
               );
             })}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +14,8 @@ import {
 
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
+import { useAppWidth } from '../platform/appWidth';
+import { useMouseSwipe } from '../platform/useMouseSwipe';
 import { colors } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { scale } from './scaling';
@@ -67,7 +68,7 @@ export function slideAt(offsetX: number, windowWidth: number): number {
 }
 
 export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [current, setCurrent] = useState(0);
   const { sessionExpired } = useAuth();
 
@@ -77,6 +78,8 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
     list.current?.scrollToIndex({ index: next, animated: true });
     setCurrent(next);
   };
+  const carouselNode = useCallback(() => list.current?.getScrollableNode() ?? null, []);
+  useMouseSwipe(carouselNode, (direction) => goTo(current + direction));
   // On the web the focused carousel also follows the arrow keys, one slide a press.
   const arrowKeys =
     Platform.OS === 'web'

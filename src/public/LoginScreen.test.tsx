@@ -78,6 +78,33 @@ describe('LoginScreen', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
+  describe('Enter in the password field', () => {
+    const enter = () => fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
+
+    it('checks the fields like "Entrar" and sends nothing when one fails', async () => {
+      const { signIn } = renderLogin();
+      fill('maria@tindra', 'segredo');
+      enter();
+      expect(await screen.findByText('E-mail inválido')).toBeTruthy();
+      expect(signIn).not.toHaveBeenCalled();
+      expect(portal.requests).toHaveLength(0);
+    });
+
+    it('signs in like "Entrar", and once only while the request runs', async () => {
+      let answer: (reply: [number, unknown]) => void = () => undefined;
+      portal.on('POST', '/portal/auth/login', () => new Promise((resolve) => (answer = resolve)));
+      const { signIn } = renderLogin();
+      fill('maria@tindra.dev', 'segredo');
+      enter();
+      expect(await screen.findByTestId('login-spinner')).toBeTruthy();
+      enter();
+      entrar();
+      expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1);
+      expect(signIn).toHaveBeenCalledTimes(1);
+      await act(async () => answer([200, { access_token: 'abc' }]));
+    });
+  });
+
   it('shows a spinner and ignores a second press while signing in', async () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/auth/login', () => new Promise((resolve) => (answer = resolve)));

@@ -1,7 +1,10 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { appWidthNow } from '../platform/appWidth';
+
 // Read once when the module loads: the helpers keep these sizes when the window changes later.
-const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
+const WINDOW_WIDTH = appWidthNow();
+const { height: WINDOW_HEIGHT } = Dimensions.get('window');
 
 const BASE_WIDTH = 350;
 const BASE_HEIGHT = 680;

@@ -46,8 +46,21 @@ function Background({ style }: BottomSheetBackgroundProps) {
 export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardSheetProps) {
   const [open, setOpen] = useState(true);
   const dialog = useRef<View>(null);
-  const close = () => sheetRef.current?.close();
-  useFocusTrap(dialog, open, close);
+  // A close asked for while the sheet still rises into place (a quick Escape) would leave it
+  // stuck half-way: it waits until the sheet has settled.
+  const settled = useRef(false);
+  const closeAsked = useRef(false);
+  const close = () => {
+    if (settled.current) sheetRef.current?.close();
+    else closeAsked.current = true;
+  };
+  const settle = (index: number) => {
+    setOpen(index >= 0);
+    settled.current = true;
+    if (index >= 0 && closeAsked.current) sheetRef.current?.close();
+    closeAsked.current = false;
+  };
+  useFocusTrap(dialog, open, () => close());
 
   const values = cards.map((card) => String(card.id));
   return (
@@ -57,13 +70,13 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
       snapPoints={CARD_SHEET_SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onChange={(index) => setOpen(index >= 0)}
+      onChange={settle}
       handleComponent={Grabber}
       backgroundComponent={Background}
       accessible={false}
       // The sheet itself is no slider: the dialog inside names and holds its content.
       accessibilityRole={null as never}
-      accessibilityLabel={undefined}
+      accessibilityLabel={null as never}
     >
       {open ? (
         <View
@@ -80,7 +93,7 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
               <Pressable
                 role="button"
                 aria-label="Fechar"
-                onPress={close}
+                onPress={() => close()}
                 hitSlop={8}
                 style={styles.close}
               >

@@ -1,14 +1,7 @@
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePrivateNavigation } from '../navigation/hooks';
+import { useAppWidth } from '../platform/appWidth';
 import { backgroundColor, colors } from '../theme/colors';
 
 const MAP_RATIO = 1318 / 2000;
@@ -16,7 +9,7 @@ const MAP_RATIO = 1318 / 2000;
 /** Integrated lines change plans through the customer's provider; this says so. */
 export function IntegratedLine() {
   const navigation = usePrivateNavigation();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const mapArea = { width: width * 0.8, height: width * MAP_RATIO };
 
   return (

@@ -117,7 +117,7 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
           onPress={() => void copyToClipboard(token)}
           style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="content-copy" size={20} color={colors.branco} />
+          <MaterialIcons name="content-copy" size={20} color={colors.branco} aria-hidden />
           <Text style={styles.copyText}>Copiar código PIX</Text>
         </Pressable>
         {/* The same code as a QR code, drawn on the device, to pay from another phone. */}
@@ -151,11 +151,12 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor,
   },
-  summary: { flexDirection: 'row' },
-  half: { flex: 1, alignItems: 'center', gap: 4 },
+  summary: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
+  // Side by side while both fit; on a very narrow window (a large zoom) one under the other.
+  half: { flexGrow: 1, flexBasis: 120, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
   halfLeft: { borderRightWidth: 1, borderRightColor: colors.cinza },
   caption: { fontSize: 14, color: colors.cinzaEscuro },
-  value: { fontSize: 18, fontWeight: 'bold', color: colors.preto },
+  value: { fontSize: 18, fontWeight: 'bold', color: colors.preto, textAlign: 'center' },
   code: {
     borderWidth: 1,
     borderStyle: 'dashed',

@@ -10,7 +10,7 @@ export function InfoRow({ icon, label, value }: { icon: Glyph; label: string; va
   return (
     <View style={styles.row}>
       <View style={styles.rowStart}>
-        <Feather name={icon} size={22} color={colors.azulRoyal} />
+        <Feather name={icon} size={22} color={colors.azulRoyal} aria-hidden />
         <Text style={styles.rowLabel}>{label}</Text>
       </View>
       <Text style={styles.rowValue}>{value ?? ''}</Text>
@@ -59,7 +59,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
   subtitle: { color: colors.cinzaEscuro },
   rows: { gap: 10, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At a large zoom the value drops under its label instead of running into it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
   rowStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowLabel: { fontSize: 16, color: colors.cinzaEscuro },
   rowValue: { fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro },

@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { colors } from '../theme/colors';
 
 export interface PickerOption {
@@ -206,7 +207,15 @@ const styles = StyleSheet.create({
   },
   backdrop: { flex: 1, justifyContent: 'center', padding: 24 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.6 },
-  panel: { maxHeight: '85%', borderRadius: 8, backgroundColor: colors.branco, padding: 12 },
+  panel: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    maxHeight: '85%',
+    borderRadius: 8,
+    backgroundColor: colors.branco,
+    padding: 12,
+  },
   title: {
     textAlign: 'center',
     fontSize: 16,

@@ -37,7 +37,7 @@ function BenefitRow({
   return (
     <View style={styles.benefit}>
       <View>{children}</View>
-      <Feather name={glyph} size={24} color={color} />
+      <Feather name={glyph} size={24} color={color} aria-hidden />
     </View>
   );
 }

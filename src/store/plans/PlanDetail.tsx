@@ -78,7 +78,7 @@ export function PlanDetail({ navigation, route }: PrivateScreenProps<'PlanDetail
                 style={styles.cancelButton}
                 onPress={() => navigation.navigate('CancelPlan', { planId })}
               >
-                <MaterialIcons name="cancel" size={20} color="red" />
+                <MaterialIcons name="cancel" size={20} color="red" aria-hidden />
                 <Text style={styles.cancelText}>Quero cancelar este plano</Text>
               </Pressable>
             );

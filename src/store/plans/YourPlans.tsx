@@ -41,7 +41,7 @@ function PlanCard({
         ) : null}
         {plan.recurring === true ? <Text style={styles.recurring}>Recorrente</Text> : null}
       </View>
-      <AntDesign name="right" size={20} color={colors.cinzaEscuro} />
+      <AntDesign name="right" size={20} color={colors.cinzaEscuro} aria-hidden />
     </Pressable>
   );
 }
