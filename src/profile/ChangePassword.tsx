@@ -8,6 +8,7 @@ import { validatePasswordChange } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
+import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
 import { backgroundColor, colors } from '../theme/colors';
 import { fieldBorderColor, fieldLook } from './fieldLook';
 import { SubmitButton } from './SubmitButton';
@@ -31,7 +32,10 @@ function PasswordField(props: FieldProps) {
   const borderColor = fieldBorderColor(highlight, errorText);
   return (
     <View style={styles.field}>
-      <View style={[styles.inputBox, { borderColor }, shadow && fieldLook.shadow]}>
+      <View
+        {...FOCUS_RING_ON_BOX}
+        style={[styles.inputBox, { borderColor }, shadow && fieldLook.shadow]}
+      >
         <TextInput
           value={props.value}
           placeholder={placeholder}
