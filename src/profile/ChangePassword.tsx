@@ -9,7 +9,7 @@ import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
-import { backgroundColor, colors } from '../theme/colors';
+import { backgroundColor, colors, textColors } from '../theme/colors';
 import { fieldBorderColor, fieldLook } from './fieldLook';
 import { SubmitButton } from './SubmitButton';
 
@@ -57,7 +57,7 @@ function PasswordField(props: FieldProps) {
           <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" aria-hidden />
         </Pressable>
       </View>
-      {errorText ? <Text style={fieldLook.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
   );
 }
@@ -166,6 +166,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
 }
 
 const styles = StyleSheet.create({
+  // These error lines are "in red": a red that reads at 4.5:1 on white.
+  error: { color: textColors.vermelhoTexto },
   page: { flex: 1, backgroundColor },
   grow: { flexGrow: 1 },
   // Taps on the gaps between the fields reach the area behind.
