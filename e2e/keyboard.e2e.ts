@@ -66,6 +66,24 @@ test.describe('keyboard only', () => {
     // The store, by the tab bar.
     await tabTo(page, page.getByRole('tab', { name: 'Loja' }));
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('shop-list')).toBeVisible();
+    // The hidden Home tab is out of reach: a round of Tab never lands on its "Pagar agora"
+    // nor anywhere else outside what is shown.
+    const reached: { text: string; hidden: boolean }[] = [];
+    for (let i = 0; i < 30; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return {
+            text: el && el !== document.body ? (el.innerText ?? '') : '',
+            hidden: !!el?.closest('[inert], [aria-hidden="true"]'),
+          };
+        }),
+      );
+    }
+    expect(reached.filter((stop) => stop.hidden || stop.text === 'Pagar agora')).toEqual([]);
+    expect(reached.some((stop) => stop.text === 'Contratar')).toBe(true);
     const buy = page.getByTestId('shop-list').getByRole('button', { name: 'Contratar' }).first();
     await tabTo(page, buy);
     await page.keyboard.press('Enter');

@@ -142,9 +142,11 @@ test.describe('profile', () => {
     await page.keyboard.type(newPassword);
     await expect(senha).toBeFocused();
     await expect(senha).toHaveValue(newPassword);
-    // The box's royal-blue border shows the focus, with no browser ring inside it.
+    // The box's royal-blue border shows the focus, and the focus ring goes round the box
+    // (the password and its eye), none inside it.
     await expect(senha).toHaveCSS('outline-width', '0px');
     await expect(senha.locator('..')).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
+    await expect(senha.locator('..')).toHaveCSS('outline-style', 'auto');
     const confirmar = page.getByPlaceholder('Confirmar senha');
     await press(confirmar);
     await page.keyboard.type(newPassword.toLowerCase());
@@ -184,7 +186,8 @@ test.describe('profile', () => {
     const novoEmail = page.getByPlaceholder('Novo email');
     await press(novoEmail);
     await expect(novoEmail).toBeFocused();
-    await expect(novoEmail).toHaveCSS('outline-width', '0px');
+    // The royal-blue border, and the focus ring round the field on top of it.
+    await expect(novoEmail).toHaveCSS('outline-style', 'auto');
     await expect(novoEmail).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
     await page.keyboard.type('maria@');
     await press(page.getByText('Alterar', { exact: true }));

@@ -2,3 +2,6 @@
 export function installFocusRing(): () => void {
   return () => undefined;
 }
+
+/** Props for a box that holds a field and its controls; on the web the ring goes round it. */
+export const FOCUS_RING_ON_BOX = {};

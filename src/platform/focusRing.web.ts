@@ -1,10 +1,18 @@
 // Fields and controls draw `outline: 0` and only recolour a border, which is hard to see.
 // Every element that has the keyboard focus gets the browser's own two-tone ring on top of
-// its border colours, visible on light and dark backgrounds alike.
+// its border colours, visible on light and dark backgrounds alike. A box that holds a field
+// and its controls (a password and its eye) takes the ring round itself instead.
 const CSS = `
 :focus-visible {
   outline: -webkit-focus-ring-color auto 3px !important;
   outline-offset: 2px !important;
+}
+[data-focus-ring="box"]:focus-within {
+  outline: -webkit-focus-ring-color auto 3px;
+  outline-offset: 2px;
+}
+[data-focus-ring="box"] input:focus-visible {
+  outline: 0 none !important;
 }
 `;
 
@@ -16,3 +24,6 @@ export function installFocusRing(): () => void {
   document.head.appendChild(style);
   return () => style.remove();
 }
+
+/** Props for a box that holds a field and its controls: the ring goes round the box. */
+export const FOCUS_RING_ON_BOX = { dataSet: { focusRing: 'box' } };

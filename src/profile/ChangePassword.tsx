@@ -10,7 +10,8 @@ import { validatePasswordChange } from '../format/validators';
 import { CustomerService } from '../portal/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
-import { backgroundColor, colors } from '../theme/colors';
+import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
+import { backgroundColor, colors, textColors } from '../theme/colors';
 import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
@@ -34,7 +35,10 @@ function PasswordField(props: FieldProps) {
   const borderColor = fieldBorderColor(highlight, errorText);
   return (
     <View style={styles.field}>
-      <View style={[styles.inputBox, { borderColor }, shadow && glowFieldLook.shadow]}>
+      <View
+        {...FOCUS_RING_ON_BOX}
+        style={[styles.inputBox, { borderColor }, shadow && glowFieldLook.shadow]}
+      >
         <TextInput
           value={props.value}
           placeholder={placeholder}
@@ -56,7 +60,7 @@ function PasswordField(props: FieldProps) {
           <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" aria-hidden />
         </Pressable>
       </View>
-      {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
   );
 }
@@ -171,6 +175,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
 }
 
 const styles = StyleSheet.create({
+  // These error lines are "in red": a red that reads at 4.5:1 on white.
+  error: { color: textColors.vermelhoTexto },
   page: { flex: 1, backgroundColor },
   grow: { flexGrow: 1 },
   // Taps on the gaps between the fields reach the area behind.

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
 import Feather from '../widgets/icons/Feather';
 import { colors } from '../theme/colors';
 
@@ -26,7 +27,7 @@ export function PasswordInput({
 }) {
   const [shown, setShown] = useState(false);
   return (
-    <View style={[styles.box, boxStyle]}>
+    <View {...FOCUS_RING_ON_BOX} style={[styles.box, boxStyle]}>
       <TextInput
         autoCapitalize="none"
         autoCorrect={false}

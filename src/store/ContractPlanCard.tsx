@@ -79,13 +79,24 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor,
   },
+  // On a narrow window (a large zoom) the price goes under the title instead of off the card.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: 8,
   },
-  title: { flexShrink: 1, fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
+  // Takes what the price leaves, never under half the row: then the price wraps below.
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: '50%',
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: colors.azulRoyal,
+  },
   priceLine: { color: colors.azulRoyal },
   priceSmall: { fontSize: 13 },
   priceBig: { fontSize: 24, fontWeight: 'bold' },
