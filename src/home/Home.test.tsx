@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within, render } from '@testing-library/react-native';
@@ -245,5 +246,43 @@ describe('Home focus and line picker', () => {
     await act(async () => undefined);
     expect(portal.requests.length).toBe(before);
     expect(screen.getByText('(11) 98765-4321')).toBeTruthy();
+  });
+});
+
+describe('Home without a connection', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('shows the stored figures under the bar with the time of the oldest read, and no request goes out', async () => {
+    const queryClient = testQueryClient();
+    const usageRead = new Date(2026, 11, 24, 10, 32).getTime();
+    const paymentsRead = new Date(2026, 11, 24, 10, 40).getTime();
+    queryClient.setQueryData(
+      ['getPlanUsageGroup', L1.msisdn],
+      { dados: { remaining: 3584, total: 5120 } },
+      { updatedAt: usageRead },
+    );
+    queryClient.setQueryData(['line', 'L1', 'pendingPayments'], [created], {
+      updatedAt: paymentsRead,
+    });
+    onlineManager.setOnline(false);
+    renderScreen(Home as never, {
+      route: 'Início',
+      queryClient,
+      line: { activeLine: L1, lines: [L1] },
+      user: { user: { name: 'Maria Clara Souza', status: 'ACTIVE' } },
+    });
+    expect(await screen.findByText('Sem conexão. Dados de 24/12 às 10:32.')).toBeTruthy();
+    expect(screen.getByText('Tindra Mais 10GB')).toBeTruthy();
+    expect(portal.requests).toHaveLength(0);
+  });
+
+  it('with nothing stored, the blocks show their errors instead of spinning', async () => {
+    onlineManager.setOnline(false);
+    renderHome();
+    expect(await screen.findAllByText('Ocorreu um erro ao carregar dados do plano')).toHaveLength(
+      2,
+    );
+    expect(screen.queryByText(/^Sem conexão/)).toBeNull();
+    expect(portal.requests).toHaveLength(0);
   });
 });

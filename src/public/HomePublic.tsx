@@ -180,8 +180,8 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },
-  expired: { backgroundColor: colors.goiaba, paddingVertical: 12, paddingHorizontal: 16 },
-  expiredText: { color: colors.branco, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  expired: { backgroundColor: colors.amarelo, paddingVertical: 12, paddingHorizontal: 16 },
+  expiredText: { color: colors.azulEscuro, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   carouselArea: { flex: 1, justifyContent: 'center' },
   carousel: { flexGrow: 0 },
   slide: { padding: scale(16), gap: 8 },
