@@ -22,6 +22,8 @@ import { WindowCounter } from './limits';
 import { ensureOrderCodeTable } from './orderCodes';
 import { Outbox } from './outbox';
 import { Ownership } from './ownership';
+import { PaymentHistory } from './paymentHistory';
+import { ensurePaymentVersions } from './paymentVersions';
 import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/card';
 import { cepRoutes } from './routes/cep';
@@ -132,6 +134,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   };
   const demoPassword = options.demoPassword ?? DEFAULTS.demoPassword;
   const db: Db = openDatabase(options.db ?? DEFAULTS.db);
+  ensurePaymentVersions(db);
   const windowMs = (options.loginWindowSeconds ?? DEFAULTS.loginWindowSeconds) * 1000;
   const maxFailures = options.loginMaxFailures ?? DEFAULTS.loginMaxFailures;
   const flood = { ...DEFAULTS.floodLimits, ...options.floodLimits };
@@ -146,6 +149,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       now,
     ),
     own: new Ownership(db),
+    paymentHistory: new PaymentHistory(db),
     limits: {
       recoveryPerAddress: new WindowCounter(flood.recoveryPerAddress, floodWindowMs, now),
       recoveryPerEmail: new WindowCounter(flood.recoveryPerEmail, floodWindowMs, now),

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { WindowCounter } from './limits';
 import type { Outbox } from './outbox';
+import type { PaymentHistory } from './paymentHistory';
 import type { Ownership } from './ownership';
 import type { LoginThrottle } from './throttle';
 
@@ -23,6 +24,8 @@ export interface PortalContext {
   outbox: Outbox;
   throttle: LoginThrottle;
   own: Ownership;
+  /** Pages of payment history, with the page boundaries learnt so far. */
+  paymentHistory: PaymentHistory;
   /** Floods of costly or noisy public requests, by client address and by target. */
   limits: {
     recoveryPerAddress: WindowCounter;

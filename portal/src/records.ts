@@ -146,6 +146,27 @@ export function toPayment(row: PaymentWireRow): Payment {
   return payment;
 }
 
+/**
+ * The JSON text of `toPayment(row)` written by SQLite for a row of `payments p` left-joined to
+ * `plans pl`, key for key, so a page can leave the database as one string instead of as rows
+ * turned into objects and serialised again. It follows `toPayment` rule for rule: keys in the
+ * same order, a key left out where the record leaves it out, the amount as the whole number the
+ * serialiser writes; json_quote escapes text exactly as JSON.stringify does.
+ */
+export const PAYMENT_JSON = `'{"id":' || p.id
+  || ',"status":' || json_quote(p.status)
+  || ',"amount":' || CAST(p.amount AS INTEGER)
+  || ',"processed":' || CASE WHEN p.processed = 1 THEN 'true' ELSE 'false' END
+  || ',"plan":' || CASE WHEN p.plan_id IS NULL THEN 'null' ELSE '{'
+       || CASE WHEN pl.end_date IS NULL THEN '' ELSE '"endDate":' || json_quote(pl.end_date) || ',' END
+       || '"partnerProduct":{"title":' || json_quote(IFNULL(pl.title, '')) || '}}' END
+  || CASE WHEN p.payed_at <> '' THEN ',"payedAt":' || json_quote(p.payed_at) ELSE '' END
+  || CASE WHEN p.expiration_date <> '' THEN ',"expirationDate":' || json_quote(p.expiration_date)
+       ELSE '' END
+  || CASE WHEN p.status = 'CREATED' AND p.payment_token <> ''
+       THEN ',"paymentToken":' || json_quote(p.payment_token) ELSE '' END
+  || '}'`;
+
 export function toProduct(row: ProductRow): Product {
   const benefits: unknown = JSON.parse(row.benefits_json);
   return {

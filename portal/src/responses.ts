@@ -68,7 +68,6 @@ export const ANSWERS = {
   plans: { 200: listOf(planAnswer) },
   plan: { 200: planAnswer },
   payments: { 200: listOf(paymentAnswer) },
-  paymentPage: { 200: record({ items: listOf(paymentAnswer) }) },
   payment: { 200: paymentAnswer },
   paymentStatus: { 200: record({ status: text }) },
   products: { 200: listOf(productAnswer) },

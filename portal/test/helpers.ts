@@ -5,6 +5,7 @@ import net from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { type PortalOptions, buildPortal } from '../src/app';
+import type { Db } from '../src/db';
 
 export const PASSWORD = 'Tindra@2026';
 
@@ -177,4 +178,35 @@ export async function listen(app: FastifyInstance): Promise<number> {
   const address = app.server.address();
   assert.ok(address && typeof address === 'object');
   return address.port;
+}
+
+/** Adds `count` payments to a line: paid and pending, with and without a plan, many ties. */
+export function addPayments(db: Db, lineId: number, count: number, now: number): void {
+  const plans = db
+    .prepare<[number], { id: number }>('SELECT id FROM plans WHERE line_id = ?')
+    .all(lineId)
+    .map((row) => row.id);
+  const insert = db.prepare(
+    `INSERT INTO payments (line_id, plan_id, method, status, amount, processed, payed_at,
+       expiration_date, payment_token, created_at)
+     VALUES (?, ?, 'PIX', ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const paid = i % 7 !== 3;
+      // Every third payment shares its time with the one before: ties are broken by id.
+      const at = new Date(now - Math.floor(i / 3) * 3 * 60 * 60 * 1000).toISOString();
+      insert.run(
+        lineId,
+        i % 11 === 5 ? null : plans[i % plans.length],
+        paid ? 'CAPTURED' : 'CREATED',
+        1990 + (i % 13) * 500,
+        i % 2,
+        paid ? at : null,
+        i % 5 === 0 ? null : new Date(Date.parse(at) + 30 * 60 * 1000).toISOString(),
+        `00020101PIX${i}`,
+        at,
+      );
+    }
+  })();
 }

@@ -5,45 +5,15 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../src/db';
 import { PLANS_CANCELED_MAX, PLANS_LIVE_MAX } from '../src/routes/plan';
 import { LATEST_MAX } from '../src/routes/payment';
 import { PAYMENT_COLUMNS, type PaymentRow, toPayment } from '../src/records';
-import { call, login, startPortal, type TestPortal } from './helpers';
+import { addPayments, call, login, startPortal, type TestPortal } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
-
-/** Adds `count` payments to a line: paid and pending, with and without a plan, many ties. */
-function addPayments(db: Db, lineId: number, count: number, now: number): void {
-  const plans = db
-    .prepare<[number], { id: number }>('SELECT id FROM plans WHERE line_id = ?')
-    .all(lineId)
-    .map((row) => row.id);
-  const insert = db.prepare(
-    `INSERT INTO payments (line_id, plan_id, method, status, amount, processed, payed_at,
-       expiration_date, payment_token, created_at)
-     VALUES (?, ?, 'PIX', ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < count; i += 1) {
-      const paid = i % 7 !== 3;
-      // Every third payment shares its time with the one before: ties are broken by id.
-      const at = new Date(now - Math.floor(i / 3) * 3 * 60 * 60 * 1000).toISOString();
-      insert.run(
-        lineId,
-        i % 11 === 5 ? null : plans[i % plans.length],
-        paid ? 'CAPTURED' : 'CREATED',
-        1990 + (i % 13) * 500,
-        i % 2,
-        paid ? at : null,
-        i % 5 === 0 ? null : new Date(Date.parse(at) + 30 * 60 * 1000).toISOString(),
-        `00020101PIX${i}`,
-        at,
-      );
-    }
-  })();
-}
 
 describe('payment history pages read through the index', () => {
   let portal: TestPortal;
@@ -97,8 +67,9 @@ describe('payment history pages read through the index', () => {
               token,
             );
             assert.equal(response.statusCode, 200, response.body);
+            assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
             const expected = plain.all(...head, pageSize, (pageNo - 1) * pageSize).map(toPayment);
-            assert.deepEqual(response.json(), { items: expected }, query);
+            assert.equal(response.body, JSON.stringify({ items: expected }), query);
             assert.equal(
               expected.length,
               pageNo > last ? 0 : pageNo === last ? total - (last - 1) * pageSize : pageSize,
@@ -437,22 +408,35 @@ describe('every query the routes run goes through an index', () => {
     assert.deepEqual(scans, []);
   });
 
-  it('takes the ids of every kind of history page from an index in its order, unsorted', () => {
-    const pages = [...seen].filter((sql) => /AS page/.test(sql));
-    assert.equal(pages.length, 20);
-    for (const sql of pages) {
-      const plan = planOf(portal.app.portal.db, sql);
-      const inner = plan.slice(plan.indexOf('CO-ROUTINE page') + 1, plan.indexOf('SCAN page'));
-      assert.equal(inner.length, 1, `${plan.join(' | ')}: ${sql}`);
-      assert.match(inner[0], /^SEARCH p USING COVERING INDEX payments_line/, sql);
+  it('reads every kind of history page in index order, and steps over rows in the index alone', () => {
+    const { db, paymentHistory } = portal.app.portal;
+    const sources = paymentHistory.sources;
+    // Page, step and count statements of 2 filters, 5 orders, 2 directions and their segments.
+    assert.equal(sources.length, 3 * 2 * 2 * (3 * 2 + 2 * 5));
+    for (const sql of sources) {
+      const plan = planOf(db, sql);
+      const summary = `${plan.join(' | ')}: ${sql}`;
+      assert.ok(!plan.some((detail) => /TEMP B-TREE/.test(detail)), summary);
+      const payments = plan.filter((detail) => /^(SEARCH|SCAN) p\b/.test(detail));
+      assert.equal(payments.length, 1, summary);
+      const covering = !/group_concat/.test(sql);
+      assert.match(
+        payments[0],
+        covering
+          ? /^SEARCH p USING COVERING INDEX payments_line\w* \(line_id=\?/
+          : /^SEARCH p USING INDEX payments_line\w* \(line_id=\?/,
+        summary,
+      );
     }
-    const app = [...pages].find(
-      (sql) => /p\.status = \?/.test(sql) && /p\.payed_at DESC/.test(sql),
+    // The app's own page: paid payments, newest first, from the index of that filter and order.
+    const app = sources.find(
+      (sql) =>
+        /group_concat/.test(sql) && /p\.status = @status\s+ORDER BY p\.payed_at DESC/.test(sql),
     );
     assert.ok(app);
     assert.ok(
-      planOf(portal.app.portal.db, app).includes(
-        'SEARCH p USING COVERING INDEX payments_line_status_payed (line_id=? AND status=?)',
+      planOf(db, app).includes(
+        'SEARCH p USING INDEX payments_line_status_payed (line_id=? AND status=?)',
       ),
     );
   });
@@ -505,7 +489,13 @@ describe('answers written by the compiled serialiser', () => {
       written = undefined;
       const response = await call(app, 'GET', url, maria);
       assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
-      assert.equal(response.body, written, url);
+      if (/\/payments\?/.test(url)) {
+        // History pages leave the database as JSON text: no record reaches the serialiser.
+        assert.equal(written, undefined, url);
+        assert.equal(response.body, await pageFromSingles(app, maria, response.body), url);
+      } else {
+        assert.equal(response.body, written, url);
+      }
       collectShapes(JSON.parse(response.body), shapes);
     }
     // The tour met every kind of value the records carry.
@@ -523,6 +513,18 @@ describe('answers written by the compiled serialiser', () => {
     }
   });
 });
+
+/** A history page as the compiled serialiser writes each of its payments one by one. */
+async function pageFromSingles(app: FastifyInstance, token: string, body: string) {
+  const ids = (JSON.parse(body) as { items: { id: number }[] }).items.map((item) => item.id);
+  const items: string[] = [];
+  for (const id of ids) {
+    const single = await call(app, 'GET', `/portal/payment/${id}`, token);
+    assert.equal(single.statusCode, 200, single.body);
+    items.push(single.body);
+  }
+  return `{"items":[${items.join(',')}]}`;
+}
 
 function collectShapes(value: unknown, into: Set<string>): void {
   if (Array.isArray(value)) {

@@ -1,24 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Payment, PaymentPage, PaymentStatus } from '../../../src/portal/types';
+import type { Payment, PaymentStatus } from '../../../src/portal/types';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { settlePlans } from '../lifecycle';
+import { ORDER_COLUMNS } from '../paymentHistory';
 import type { PaymentWireRow } from '../records';
 import { PAYMENT_WIRE_COLUMNS, toPayment } from '../records';
 import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
-
-/** The only columns a page may be ordered by: query names to SQL columns. */
-const ORDER_COLUMNS: Record<string, string> = {
-  payedAt: 'p.payed_at',
-  createdAt: 'p.created_at',
-  expirationDate: 'p.expiration_date',
-  amount: 'p.amount',
-  id: 'p.id',
-};
-
-const DIRECTIONS: Record<string, 'ASC' | 'DESC'> = { asc: 'ASC', desc: 'DESC' };
 
 interface PaymentQueryString {
   status?: 'CREATED' | 'CAPTURED';
@@ -34,28 +24,6 @@ export const LATEST_MAX = 10;
 const LATEST_CANDIDATES = 20;
 
 export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  // A page's ids come from the covering index alone; only those rows are then read and
-  // joined to their plan, so a far page costs what a near one does.
-  const pages = new Map<string, ReturnType<typeof ctx.db.prepare<unknown[], PaymentWireRow>>>();
-  for (const [name, column] of Object.entries(ORDER_COLUMNS)) {
-    for (const [dirName, dir] of Object.entries(DIRECTIONS)) {
-      const order = `ORDER BY ${column} ${dir}, p.id ${dir}`;
-      const pageOf = (filter: string) =>
-        `SELECT ${PAYMENT_WIRE_COLUMNS}
-         FROM (SELECT p.id FROM payments p WHERE ${filter} ${order} LIMIT ? OFFSET ?) AS page
-         JOIN payments p ON p.id = page.id
-         LEFT JOIN plans pl ON pl.id = p.plan_id
-         ${order}`;
-      // Every statement is built from the fixed tables above: nothing from the request is
-      // ever written into SQL text.
-      pages.set(`all:${name}:${dirName}`, ctx.db.prepare(pageOf('p.line_id = ?')));
-      pages.set(
-        `status:${name}:${dirName}`,
-        ctx.db.prepare(pageOf('p.line_id = ? AND p.status = ?')),
-      );
-    }
-  }
-
   // The newest payment that still counts (paid, or payable before its deadline) of each of
   // the line's newest live plans.
   const livePlans = (['ACTIVE', 'CONFIRMED', 'PENDING'] as const)
@@ -87,7 +55,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
     {
       schema: {
         params: paramsOf('lineId'),
-        response: ANSWERS.paymentPage,
+        // No response schema: the answer leaves the database as JSON text (see PaymentHistory).
         querystring: {
           type: 'object',
           additionalProperties: false,
@@ -101,17 +69,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
         },
       },
     },
-    async (request): Promise<PaymentPage> => {
+    async (request, reply) => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       const { status, orderBy, order, pageSize, page } = request.query;
-      const direction = order.toLowerCase();
-      const offset = (page - 1) * pageSize;
-      const statement = pages.get(`${status ? 'status' : 'all'}:${orderBy}:${direction}`);
-      if (!statement) return { items: [] };
-      const rows = status
-        ? statement.all(line.id, status, pageSize, offset)
-        : statement.all(line.id, pageSize, offset);
-      return { items: rows.map(toPayment) };
+      const direction = order.toLowerCase() === 'asc' ? 'asc' : 'desc';
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(
+          ctx.paymentHistory.page(line.id, { status, orderBy, order: direction, pageSize, page }),
+        );
     },
   );
 

@@ -1,0 +1,215 @@
+/**
+ * Pages of a line's payment history, written by SQLite as the JSON text of the answer.
+ *
+ * A page is read in index order after the row that ends the page before it: the first page from
+ * the start of the index, a later one by a keyset seek after the sort key of the row at its
+ * offset - 1. Those keys are learnt as pages are read (`PageBoundaries`), so a page already
+ * reached, or the next one in a scroll, costs what the first one does; a key not yet known is
+ * found by stepping through the covering index from the nearest known one.
+ *
+ * The order is `column dir, id dir`, as SQLite sorts it: a NULL value first ascending and last
+ * descending. A row-value seek `(column, id) < (value, id)` never matches a NULL value, so the
+ * rows after a key are read in up to two segments: the ones with a value, then the NULL ones
+ * (descending), or the NULL ones, then those with a value (ascending).
+ */
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from './db';
+import { PageBoundaries, type SortKey } from './pageBoundaries';
+import { paymentVersionReader } from './paymentVersions';
+import { PAYMENT_JSON } from './records';
+
+/** The only columns a page may be ordered by: query names to SQL columns. */
+export const ORDER_COLUMNS: Record<string, { column: string; nullable: boolean }> = {
+  payedAt: { column: 'p.payed_at', nullable: true },
+  createdAt: { column: 'p.created_at', nullable: false },
+  expirationDate: { column: 'p.expiration_date', nullable: true },
+  amount: { column: 'p.amount', nullable: false },
+  id: { column: 'p.id', nullable: false },
+};
+
+const DIRECTIONS = { asc: 'ASC', desc: 'DESC' } as const;
+
+export type Direction = keyof typeof DIRECTIONS;
+
+export interface PageQuery {
+  status?: 'CREATED' | 'CAPTURED';
+  orderBy: string;
+  order: Direction;
+  pageSize: number;
+  page: number;
+}
+
+/**
+ * The part of an order that a read walks: everything (`all`), the rows after a key with a value
+ * (`after`), the NULL rows after a NULL key (`afterNull`), every NULL row (`nulls`) or every row
+ * with a value (`values`).
+ */
+type Segment = 'all' | 'after' | 'afterNull' | 'nulls' | 'values';
+
+interface Params {
+  line: number;
+  status?: string;
+  value?: string | number | null;
+  id?: number;
+  limit?: number;
+  skip?: number;
+}
+
+interface Statements {
+  /** The JSON of up to @limit rows joined, comma-separated, and how many rows it holds. */
+  page: Statement<[Params], [string | null, number]>;
+  /** The sort key of the row @skip rows in, from the covering index alone. */
+  walk: Statement<[Params], [string | number | null, number]>;
+  /** The rows of the segment, from the covering index alone. */
+  count: Statement<[Params], number>;
+}
+
+const EMPTY = '{"items":[]}';
+
+export class PaymentHistory {
+  readonly boundaries = new PageBoundaries();
+  private readonly statements = new Map<string, Statements>();
+  private readonly versionOf: (lineId: number) => number;
+  private readonly deep: (lineId: number, query: PageQuery) => string;
+
+  constructor(db: Db) {
+    this.versionOf = paymentVersionReader(db);
+    for (const [orderBy, { column, nullable }] of Object.entries(ORDER_COLUMNS)) {
+      for (const [dirName, dir] of Object.entries(DIRECTIONS)) {
+        const order = column === 'p.id' ? `p.id ${dir}` : `${column} ${dir}, p.id ${dir}`;
+        const op = dir === 'DESC' ? '<' : '>';
+        const conditions: Partial<Record<Segment, string>> = {
+          all: '',
+          after:
+            column === 'p.id'
+              ? ` AND p.id ${op} @id`
+              : ` AND (${column}, p.id) ${op} (@value, @id)`,
+        };
+        if (nullable) {
+          conditions.afterNull = ` AND ${column} IS NULL AND p.id ${op} @id`;
+          conditions.nulls = ` AND ${column} IS NULL`;
+          conditions.values = ` AND ${column} IS NOT NULL`;
+        }
+        for (const filtered of [false, true]) {
+          const lineFilter = `p.line_id = @line${filtered ? ' AND p.status = @status' : ''}`;
+          for (const [segment, condition] of Object.entries(conditions)) {
+            const where = `WHERE ${lineFilter}${condition}`;
+            // Every statement is built from the fixed tables above: nothing from the request is
+            // ever written into SQL text. The limit is written `+@limit` because SQLite plans a
+            // plain bound LIMIT with its value and so plans the statement again on every run.
+            this.statements.set(listName(filtered, orderBy, dirName, segment), {
+              page: db
+                .prepare<[Params], [string | null, number]>(
+                  `SELECT group_concat(json, ','), count(*) FROM (
+                     SELECT ${PAYMENT_JSON} AS json
+                     FROM payments p LEFT JOIN plans pl ON pl.id = p.plan_id
+                     ${where} ORDER BY ${order} LIMIT +@limit)`,
+                )
+                .raw(),
+              walk: db
+                .prepare<[Params], [string | number | null, number]>(
+                  `SELECT ${column}, p.id FROM payments p ${where}
+                   ORDER BY ${order} LIMIT 1 OFFSET @skip`,
+                )
+                .raw(),
+              count: db
+                .prepare<[Params], number>(`SELECT count(*) FROM payments p ${where}`)
+                .pluck(),
+            });
+          }
+        }
+      }
+    }
+    this.deep = db.transaction((lineId: number, query: PageQuery) => this.readDeep(lineId, query));
+  }
+
+  /** Every statement the pages run, for the query-plan checks. */
+  get sources(): string[] {
+    return [...this.statements.values()].flatMap((set) =>
+      [set.page, set.walk, set.count].map((statement) => statement.source),
+    );
+  }
+
+  /** The answer of one page as JSON text: `{"items":[...]}`. */
+  page(lineId: number, query: PageQuery): string {
+    if (query.page === 1) return this.read(lineId, query, undefined);
+    // Keys and version are read in one transaction, so they all describe the same data.
+    return this.deep(lineId, query);
+  }
+
+  private readDeep(lineId: number, query: PageQuery): string {
+    const offset = (query.page - 1) * query.pageSize;
+    const list = `${lineId}:${query.status ?? ''}:${query.orderBy}:${query.order}`;
+    const version = this.versionOf(lineId);
+    const known = this.boundaries.nearest(list, version, offset);
+    let key = known?.position === offset ? known.key : undefined;
+    if (!key) {
+      key = this.keyAt(lineId, query, offset - 1, known);
+      if (!key) return EMPTY;
+      this.boundaries.remember(list, version, offset, key);
+    }
+    return this.read(lineId, query, key);
+  }
+
+  /** The key of the row at `position`, stepping from the nearest known boundary below it. */
+  private keyAt(
+    lineId: number,
+    query: PageQuery,
+    position: number,
+    from: { position: number; key: SortKey } | undefined,
+  ): SortKey | undefined {
+    let skip = position - (from?.position ?? 0);
+    for (const segment of this.segmentsAfter(query, from?.key)) {
+      const set = this.set(query, segment);
+      const params = this.params(lineId, query, from?.key, { skip });
+      const row = set.walk.get(params);
+      if (row) return { value: row[0], id: row[1] };
+      skip -= set.count.get(params) ?? 0;
+    }
+    return undefined;
+  }
+
+  private read(lineId: number, query: PageQuery, after: SortKey | undefined): string {
+    let wanted = query.pageSize;
+    let items = '';
+    for (const segment of this.segmentsAfter(query, after)) {
+      const row = this.set(query, segment).page.get(
+        this.params(lineId, query, after, { limit: wanted }),
+      );
+      if (!row || row[1] === 0) continue;
+      items += items ? `,${row[0]}` : row[0];
+      wanted -= row[1];
+      if (wanted === 0) break;
+    }
+    return `{"items":[${items}]}`;
+  }
+
+  private segmentsAfter(query: PageQuery, key: SortKey | undefined): Segment[] {
+    if (!key) return ['all'];
+    if (!ORDER_COLUMNS[query.orderBy].nullable) return ['after'];
+    if (query.order === 'desc') return key.value === null ? ['afterNull'] : ['after', 'nulls'];
+    return key.value === null ? ['afterNull', 'values'] : ['after'];
+  }
+
+  private set(query: PageQuery, segment: Segment): Statements {
+    const set = this.statements.get(
+      listName(query.status !== undefined, query.orderBy, query.order, segment),
+    );
+    if (!set) throw new Error(`no statements for ${query.orderBy} ${query.order} ${segment}`);
+    return set;
+  }
+
+  private params(
+    lineId: number,
+    query: PageQuery,
+    key: SortKey | undefined,
+    extra: { limit?: number; skip?: number },
+  ): Params {
+    return { line: lineId, status: query.status, value: key?.value, id: key?.id, ...extra };
+  }
+}
+
+function listName(filtered: boolean, orderBy: string, dir: string, segment: string): string {
+  return `${filtered ? 'status' : 'all'}:${orderBy}:${dir}:${segment}`;
+}
