@@ -11,7 +11,7 @@ import { UserService } from '../portal/services/UserService';
 import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { AuthProvider, type AuthValue } from './AuthProvider';
-import { CACHE_STORE_KEY, SessionCache } from './cachePersistence';
+import { CACHE_STORE_KEY, ownerOf, SessionCache } from './cachePersistence';
 import { useAuth } from './useAuth';
 
 jest.mock('../platform/secureStore', () => ({
@@ -371,22 +371,34 @@ describe('the figures kept for a session', () => {
     expect(session.sessionExpired).toBe(false);
   });
 
-  it.each([
-    ['the customer signs out', async () => session.signOut!()],
-    [
-      'another customer signs in',
-      async () => {
-        portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-joao' }]);
-        await session.signIn!({ email: 'joao@tindra.dev', password: 'x' });
-      },
-    ],
-  ])('when %s, the stored figures go and no expiry is shown', async (_case, next) => {
+  it('when the customer signs out, the stored figures go and nothing is written after', async () => {
     const items = await leftBy('tok-maria');
     store.getItem.mockResolvedValue('tok-maria');
-    startWith(items);
+    const { queryClient } = startWith(items);
     await screen.findByText('token:tok-maria');
-    await act(next);
+    await act(() => session.signOut!());
+    // A read that lands after the sign-out is not stored either.
+    queryClient.setQueryData(['me'], { name: 'Maria Clara Souza' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(items.has(CACHE_STORE_KEY)).toBe(false);
+    expect(session.sessionExpired).toBe(false);
+  });
+
+  it('when another customer signs in, nothing of the last one stays stored', async () => {
+    const items = await leftBy('tok-maria');
+    store.getItem.mockResolvedValue('tok-maria');
+    const { queryClient } = startWith(items);
+    await screen.findByText('token:tok-maria');
+    portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-joao' }]);
+    await act(() => session.signIn!({ email: 'joao@tindra.dev', password: 'x' }));
+    expect(queryClient.getQueryData(['line', 'all'])).toBeUndefined();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // What is stored now belongs to the new session and holds nothing of the last one.
+    const left = items.get(CACHE_STORE_KEY);
+    if (left !== undefined) {
+      expect(JSON.parse(left).owner).toBe(ownerOf('tok-joao'));
+      expect(left).not.toContain('5511987654321');
+    }
     expect(session.sessionExpired).toBe(false);
   });
 

@@ -77,7 +77,9 @@ export function AuthProvider({
   const signIn = useCallback(
     async (credentials: Credentials) => {
       const { access_token: accessToken } = await AuthService.login(credentials);
-      await sessionCache.start(accessToken);
+      // A sign-out by a 401 or the onboarding's control keeps the cache; the next customer
+      // must not be shown what it holds of the last one (lines, cards, products, codes).
+      await sessionCache.start(accessToken, () => queryClient?.clear());
       setAuthorization(accessToken);
       try {
         await secureStore.setItem(TOKEN_KEY, accessToken);
@@ -85,9 +87,6 @@ export function AuthProvider({
         // The session still works for this run of the app; it just won't survive a restart.
         log.warn('secure-store', { action: 'store', message: String(error) });
       }
-      // A sign-out by a 401 or the onboarding's control keeps the cache; the next customer
-      // must not be shown what it holds of the last one (lines, cards, products, codes).
-      queryClient?.clear();
       signedIn.current = true;
       setSessionExpired(false);
       setToken(accessToken);

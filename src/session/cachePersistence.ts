@@ -163,10 +163,15 @@ export class SessionCache {
     }
   }
 
-  /** A fresh sign-in: whatever is stored belongs to someone else's session. */
-  async start(token: string): Promise<void> {
+  /**
+   * A fresh sign-in: whatever is stored belongs to someone else's session. The cache is
+   * cleared while no session owns the copy, so nothing read before can be written for the new
+   * one.
+   */
+  async start(token: string, clearCache: () => void = () => undefined): Promise<void> {
     this.owner = null;
     await this.remove();
+    clearCache();
     this.owner = ownerOf(token);
   }
 
