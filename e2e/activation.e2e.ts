@@ -47,6 +47,10 @@ test.describe('activation', () => {
     await press(page.getByText('11 - São Paulo', { exact: true }));
     await expect(page.getByText('Selecione uma opção')).toHaveCount(0);
     await expect(page.getByPlaceholder('Estado')).toHaveValue('11 - São Paulo');
+    // A screen reader hears the choice in the button's name.
+    await expect(
+      page.getByRole('button', { name: 'Estado: 11 - São Paulo', exact: true }),
+    ).toBeVisible();
 
     // Only digits, twenty at most; the twentieth enables the button.
     await typeInto(iccid, '8955 0100-0000.0000001');

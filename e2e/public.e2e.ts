@@ -44,6 +44,7 @@ test.describe('public area', () => {
     await press(button(page, 'Gênero'));
     await press(button(page, 'Masculino'));
     await expect(page.getByPlaceholder('Gênero')).toHaveValue('Masculino');
+    await expect(button(page, 'Gênero: Masculino')).toBeVisible();
     await page.screenshot({ path: '/tmp/public-personal.png' });
     await press(button(page, 'PROSSEGUIR'));
 

@@ -123,8 +123,10 @@ describe('NewLine', () => {
     portal.on('POST', '/portal/line', [201, { id: 9 }]);
     open();
     chooseState('21 - Rio de Janeiro');
-    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+    // The button now says the choice too.
+    fireEvent.press(screen.getByRole('button', { name: 'Estado: 21 - Rio de Janeiro' }));
     fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.getByRole('button', { name: 'Estado: 21 - Rio de Janeiro' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Estado').props.value).toBe('21 - Rio de Janeiro');
     fireEvent.changeText(iccidField(), ICCID);
     fireEvent.press(button());

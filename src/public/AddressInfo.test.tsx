@@ -234,6 +234,7 @@ describe('AddressInfo', () => {
     ]);
     fireEvent.press(screen.getByText('RJ'));
     expect(valueOf('Estado')).toBe('RJ');
+    expect(screen.getByRole('button', { name: 'Estado: RJ' })).toBeTruthy();
   });
 
   it('creates the customer with the exact body, shows the toast and the final page', async () => {
@@ -241,6 +242,8 @@ describe('AddressInfo', () => {
     renderStep();
     typeCep('01001000');
     await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
+    // A state filled in by the CEP is in the button's name too.
+    expect(screen.getByRole('button', { name: 'Estado: SP' })).toBeTruthy();
     type('Número', '100');
     finalizar();
     expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();

@@ -270,6 +270,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
           <SearchablePicker
             options={STATE_OPTIONS}
             accessibilityLabel="Estado"
+            selectedLabel={state}
             onOpen={focus('state')}
             onChange={(option) => setState(option.value)}
           >

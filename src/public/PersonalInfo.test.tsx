@@ -81,6 +81,7 @@ describe('PersonalInfo', () => {
     type('Data de Nascimento', '31121990');
     chooseGender('Feminino');
     expect(valueOf('Gênero')).toBe('Feminino');
+    expect(screen.getByRole('button', { name: 'Gênero: Feminino' })).toBeTruthy();
     prosseguir();
     expect(
       await screen.findByText(

@@ -152,6 +152,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
           <SearchablePicker
             options={GENDER_OPTIONS}
             accessibilityLabel="Gênero"
+            selectedLabel={genderLabel(selectedGender)}
             onOpen={() => {
               setHighlighted('gender');
               setGenderError('');

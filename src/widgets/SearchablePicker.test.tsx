@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { foldText, SearchablePicker, type PickerOption } from './SearchablePicker';
+import { foldText, pickerName, SearchablePicker, type PickerOption } from './SearchablePicker';
 
 const fruits: PickerOption[] = [
   { key: 'a', value: 'a', label: 'Açaí' },
@@ -133,6 +133,50 @@ describe('SearchablePicker', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1 + fruits.length + 1);
     expect(screen.getByRole('button', { name: 'Banana' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
+  });
+
+  it('names its button after the field and the choice, so the choice is heard', () => {
+    render(<Harness onChange={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Fruta' })).toBeTruthy();
+    open();
+    fireEvent.press(screen.getByText('Caju'));
+    expect(screen.queryByRole('button', { name: 'Fruta' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fruta: Caju' })).toBeTruthy();
+  });
+
+  it("names a caller's box after its label and the choice it is given", () => {
+    const { rerender } = render(
+      <SearchablePicker
+        options={fruits}
+        accessibilityLabel="Estado"
+        selectedLabel=""
+        onChange={jest.fn()}
+      >
+        <Text>caixa</Text>
+      </SearchablePicker>,
+    );
+    expect(screen.getByRole('button', { name: 'Estado' })).toBeTruthy();
+    rerender(
+      <SearchablePicker
+        options={fruits}
+        accessibilityLabel="Estado"
+        selectedLabel="RJ"
+        onChange={jest.fn()}
+      >
+        <Text>caixa</Text>
+      </SearchablePicker>,
+    );
+    expect(screen.getByRole('button', { name: 'Estado: RJ' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Gênero', undefined, 'Gênero'],
+    ['Gênero', '', 'Gênero'],
+    ['Gênero', '  ', 'Gênero'],
+    ['Gênero', 'Feminino', 'Gênero: Feminino'],
+    ['Estado', '21 - Rio de Janeiro', 'Estado: 21 - Rio de Janeiro'],
+  ])('pickerName(%j, %j) is %j', (field, chosen, name) => {
+    expect(pickerName(field, chosen)).toBe(name);
   });
 
   it('folds accents and case', () => {

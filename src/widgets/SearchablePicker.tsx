@@ -55,7 +55,7 @@ interface CommonProps<T extends PickerOption> {
 interface FieldProps {
   /** Label of the chosen option, shown in the field ("" shows the placeholder). */
   selectedLabel: string;
-  /** The field's placeholder; also its accessibility label unless one is given. */
+  /** The field's placeholder; also the button's name unless one is given. */
   placeholder: string;
   accessibilityLabel?: string;
   textStyle?: StyleProp<TextStyle>;
@@ -66,12 +66,19 @@ interface FieldProps {
 interface BoxProps {
   children: ReactNode;
   accessibilityLabel: string;
-  selectedLabel?: undefined;
+  /** Label of the chosen option, for the button's name only ("" or none: nothing chosen). */
+  selectedLabel?: string;
   placeholder?: undefined;
   textStyle?: undefined;
 }
 
 type Props<T extends PickerOption> = CommonProps<T> & (FieldProps | BoxProps);
+
+/** The button's name carries the choice, so a screen reader hears it: "Estado: RJ". */
+export function pickerName(fieldName: string, selectedLabel: string | undefined): string {
+  const chosen = selectedLabel?.trim();
+  return chosen ? `${fieldName}: ${chosen}` : fieldName;
+}
 
 /**
  * A read-only field (or the caller's own box) that opens a modal list of options with a search
@@ -128,7 +135,7 @@ export function SearchablePicker<T extends PickerOption>({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? placeholder}
+        accessibilityLabel={pickerName(accessibilityLabel ?? placeholder ?? '', selectedLabel)}
         onPress={() => {
           onOpen?.();
           setOpen(true);
