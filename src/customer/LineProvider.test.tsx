@@ -1,5 +1,5 @@
 import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Line } from '../portal/types';
@@ -203,7 +203,11 @@ describe('LineProvider', () => {
 });
 
 describe('without a connection', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  // Unmounted first: back online, a mounted screen would read the portal after the test.
+  afterEach(() => {
+    cleanup();
+    onlineManager.setOnline(true);
+  });
 
   it('opens on the lines stored for this session, and reads them once the connection returns', async () => {
     const portal = new FakePortal();

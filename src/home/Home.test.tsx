@@ -1,7 +1,15 @@
 import { onlineManager } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor, within, render } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+  render,
+} from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { LineProvider } from '../customer/LineProvider';
@@ -250,7 +258,11 @@ describe('Home focus and line picker', () => {
 });
 
 describe('Home without a connection', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  // Unmounted first: back online, a mounted screen would read the portal after the test.
+  afterEach(() => {
+    cleanup();
+    onlineManager.setOnline(true);
+  });
 
   it('shows the stored figures under the bar with the time of the oldest read, and no request goes out', async () => {
     const queryClient = testQueryClient();
@@ -274,6 +286,8 @@ describe('Home without a connection', () => {
     expect(await screen.findByText('Sem conexão. Dados de 24/12 às 10:32.')).toBeTruthy();
     expect(screen.getByText('Tindra Mais 10GB')).toBeTruthy();
     expect(portal.requests).toHaveLength(0);
+    // The reads held back while offline would go out once the next test is online again.
+    queryClient.clear();
   });
 
   it('with nothing stored, the blocks show their errors instead of spinning', async () => {

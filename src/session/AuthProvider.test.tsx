@@ -369,6 +369,10 @@ describe('the figures kept for a session', () => {
     portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-maria-2' }]);
     await act(() => session.signIn!({ email: 'ativo@tindra.dev', password: 'x' }));
     expect(session.sessionExpired).toBe(false);
+    expectPortalErrorLog(
+      [{ status: 401, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) }],
+      ['tok-maria'],
+    );
   });
 
   it('when the customer signs out, the stored figures go and nothing is written after', async () => {
@@ -409,6 +413,7 @@ describe('the figures kept for a session', () => {
       session.signIn!({ email: 'ativo@tindra.dev', password: 'errada' }).catch(() => undefined),
     );
     expect(session.sessionExpired).toBe(false);
+    expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
   });
 });
 
