@@ -46,7 +46,7 @@ test.describe('activation', () => {
     await page.screenshot({ path: '/tmp/activation-picker.png' });
     await press(page.getByText('11 - São Paulo', { exact: true }));
     await expect(page.getByText('Selecione uma opção')).toHaveCount(0);
-    await expect(page.getByPlaceholder('Estado')).toHaveValue('11 - São Paulo');
+    await expect(page.getByPlaceholder('Estado', { exact: true })).toHaveValue('11 - São Paulo');
     // A screen reader hears the choice in the button's name.
     await expect(
       page.getByRole('button', { name: 'Estado: 11 - São Paulo', exact: true }),

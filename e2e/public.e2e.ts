@@ -43,7 +43,7 @@ test.describe('public area', () => {
     await expect(page.getByPlaceholder('Data de Nascimento')).toHaveValue('31/12/1990');
     await press(button(page, 'Gênero'));
     await press(button(page, 'Masculino'));
-    await expect(page.getByPlaceholder('Gênero')).toHaveValue('Masculino');
+    await expect(page.getByPlaceholder('Gênero', { exact: true })).toHaveValue('Masculino');
     await expect(button(page, 'Gênero: Masculino')).toBeVisible();
     await page.screenshot({ path: '/tmp/public-personal.png' });
     await press(button(page, 'PROSSEGUIR'));
@@ -54,7 +54,7 @@ test.describe('public area', () => {
     await expect(page.getByPlaceholder('Endereço')).toHaveValue('Praça da Sé');
     await expect(page.getByPlaceholder('Bairro')).toHaveValue('Sé');
     await expect(page.getByPlaceholder('Cidade')).toHaveValue('São Paulo');
-    await expect(page.getByPlaceholder('Estado')).toHaveValue('SP');
+    await expect(page.getByPlaceholder('Estado', { exact: true })).toHaveValue('SP');
     await typeInto(page.getByPlaceholder('Número'), '100');
     await page.screenshot({ path: '/tmp/public-address.png' });
     await press(button(page, 'FINALIZAR'));
