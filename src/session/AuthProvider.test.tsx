@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -10,6 +10,7 @@ import { LineService } from '../portal/services/LineService';
 import { UserService } from '../portal/services/UserService';
 import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
+import { testQueryClient } from '../test/render';
 import { AuthProvider, type AuthValue } from './AuthProvider';
 import { CACHE_STORE_KEY, ownerOf, SessionCache } from './cachePersistence';
 import { useAuth } from './useAuth';
@@ -150,7 +151,7 @@ describe('signing in and out', () => {
   });
 
   it('a new sign-in starts with an empty cache, a refused one keeps it', async () => {
-    const queryClient = new QueryClient();
+    const queryClient = testQueryClient();
     queryClient.setQueryData(['cards'], { items: [{ id: 1, brand: 'Visa' }] });
     render(
       <QueryClientProvider client={queryClient}>
@@ -308,7 +309,7 @@ describe('the figures kept for a session', () => {
   /** What a previous run of the app left for the session of `token`. */
   async function leftBy(token: string) {
     const { items, cache } = device();
-    const before = new QueryClient();
+    const before = testQueryClient();
     const stop = cache.follow(before);
     await cache.start(token);
     before.setQueryData(['line', 'all'], LINES);
@@ -317,7 +318,7 @@ describe('the figures kept for a session', () => {
     return items;
   }
 
-  function startWith(items: Map<string, string>, queryClient = new QueryClient()) {
+  function startWith(items: Map<string, string>, queryClient = testQueryClient()) {
     // The new run reads the same device.
     const { cache } = device(items);
     const seen: unknown[] = [];
