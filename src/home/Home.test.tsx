@@ -1,7 +1,15 @@
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor, within, render } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+  render,
+  cleanup,
+} from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { LineProvider } from '../customer/LineProvider';
@@ -250,7 +258,15 @@ describe('Home focus and line picker', () => {
 });
 
 describe('Home without a connection', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  let shown: QueryClient | undefined;
+  // Back online only once the screen is gone and its paused reads with it: they would go out
+  // after the test, outside act.
+  afterEach(() => {
+    cleanup();
+    shown?.clear();
+    shown = undefined;
+    onlineManager.setOnline(true);
+  });
 
   it('shows the stored figures under the bar with the time of the oldest read, and no request goes out', async () => {
     const queryClient = testQueryClient();
@@ -265,6 +281,7 @@ describe('Home without a connection', () => {
       updatedAt: paymentsRead,
     });
     onlineManager.setOnline(false);
+    shown = queryClient;
     renderScreen(Home as never, {
       route: 'Início',
       queryClient,
@@ -278,7 +295,7 @@ describe('Home without a connection', () => {
 
   it('with nothing stored, the blocks show their errors instead of spinning', async () => {
     onlineManager.setOnline(false);
-    renderHome();
+    shown = renderHome().queryClient;
     expect(await screen.findAllByText('Ocorreu um erro ao carregar dados do plano')).toHaveLength(
       2,
     );

@@ -369,24 +369,35 @@ describe('the figures kept for a session', () => {
     portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-maria-2' }]);
     await act(() => session.signIn!({ email: 'ativo@tindra.dev', password: 'x' }));
     expect(session.sessionExpired).toBe(false);
+    expectPortalErrorLog(
+      [{ status: 401, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) }],
+      ['tok-maria'],
+    );
   });
 
   it.each([
-    ['the customer signs out', async () => session.signOut!()],
+    ['the customer signs out', async () => session.signOut!(), false],
     [
       'another customer signs in',
       async () => {
         portal.on('POST', '/portal/auth/login', [200, { access_token: 'tok-joao' }]);
         await session.signIn!({ email: 'joao@tindra.dev', password: 'x' });
       },
+      true,
     ],
-  ])('when %s, the stored figures go and no expiry is shown', async (_case, next) => {
+  ])('when %s, the stored figures go and no expiry is shown', async (_case, next, newSession) => {
     const items = await leftBy('tok-maria');
     store.getItem.mockResolvedValue('tok-maria');
     startWith(items);
     await screen.findByText('token:tok-maria');
     await act(next);
-    expect(items.has(CACHE_STORE_KEY)).toBe(false);
+    // The new session may already have written its own copy, empty so far: nothing of Maria's.
+    const left = items.get(CACHE_STORE_KEY);
+    if (!newSession) expect(left).toBeUndefined();
+    if (left !== undefined) {
+      expect(left).not.toContain(LINES[0].msisdn);
+      expect(JSON.parse(left).client.clientState.queries).toEqual([]);
+    }
     expect(session.sessionExpired).toBe(false);
   });
 
@@ -397,6 +408,7 @@ describe('the figures kept for a session', () => {
       session.signIn!({ email: 'ativo@tindra.dev', password: 'errada' }).catch(() => undefined),
     );
     expect(session.sessionExpired).toBe(false);
+    expectPortalErrorLog([{ status: 401, method: 'POST', url: LOGIN }], ['errada']);
   });
 });
 
