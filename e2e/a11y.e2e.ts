@@ -84,7 +84,7 @@ for (const viewport of SIZES) {
       await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'Cadastro@2026');
       await typeInto(page.getByPlaceholder('Repita a senha'), 'Cadastro@2026');
       await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
-      await expect(page.getByText('Informações Pessoais')).toBeVisible();
+      await expect(page.getByText('Informações Pessoais', { exact: true })).toBeVisible();
       await scan('sign-up: personal data');
       await typeInto(page.getByPlaceholder('Nome completo'), 'Cliente Acessivel');
       await typeInto(page.getByPlaceholder('CPF'), '52998224725');
@@ -95,7 +95,7 @@ for (const viewport of SIZES) {
       await page.getByRole('button', { name: 'Masculino' }).click();
       await expect(page.getByPlaceholder('Gênero')).toHaveValue('Masculino');
       await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
-      await expect(page.getByText('Informações de Endereço')).toBeVisible();
+      await expect(page.getByText('Informações de Endereço', { exact: true })).toBeVisible();
       await scan('sign-up: address');
       expect(failures, failures.join('\n')).toEqual([]);
     });
