@@ -95,7 +95,7 @@ for (const viewport of SIZES) {
       await page.getByRole('button', { name: 'Masculino' }).click();
       await expect(page.getByPlaceholder('Gênero', { exact: true })).toHaveValue('Masculino');
       await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
-      await expect(page.getByText('Informações de Endereço')).toBeVisible();
+      await expect(page.getByText('Informações de Endereço', { exact: true })).toBeVisible();
       await scan('sign-up: address');
       expect(failures, failures.join('\n')).toEqual([]);
     });

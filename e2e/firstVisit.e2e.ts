@@ -32,7 +32,7 @@ test.describe('first visit', () => {
     await typeInto(page.getByPlaceholder('Data de Nascimento'), '15061992');
     await press(button('Gênero'));
     await press(button('Feminino'));
-    await expect(page.getByPlaceholder('Gênero', { exact: true })).toHaveValue('Feminino');
+    await expect(page.getByPlaceholder('Gênero')).toHaveValue('Feminino');
     await press(button('PROSSEGUIR'));
 
     await expect(page.getByText('Informações de Endereço')).toBeVisible();
@@ -47,7 +47,7 @@ test.describe('first visit', () => {
     // First sign-in: no line yet.
     await signIn(page, email, password);
     await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
-    await press(page.getByRole('button', { name: 'Estado' }));
+    await press(page.getByRole('button', { name: 'Estado', exact: true }));
     await typeInto(page.getByPlaceholder('Buscar por DDD ou estado'), 'sao paulo');
     await press(page.getByText('11 - São Paulo', { exact: true }));
     await typeInto(page.getByLabel('ICCID'), ICCID);

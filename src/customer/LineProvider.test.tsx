@@ -230,12 +230,15 @@ describe('without a connection', () => {
 
   it('with nothing stored shows the error screen instead of waiting', async () => {
     const portal = new FakePortal();
+    const client = testQueryClient();
     try {
       onlineManager.setOnline(false);
-      renderProvider();
+      renderProvider(client);
       expect(await screen.findByText('Ocorreu um erro ao obter suas linhas')).toBeTruthy();
       expect(portal.requests).toHaveLength(0);
     } finally {
+      // The paused read would go out when the next test is online again.
+      client.clear();
       portal.restore();
     }
   });

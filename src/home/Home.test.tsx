@@ -1,14 +1,14 @@
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import {
   act,
-  cleanup,
   fireEvent,
   screen,
   waitFor,
   within,
   render,
+  cleanup,
 } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
@@ -258,9 +258,13 @@ describe('Home focus and line picker', () => {
 });
 
 describe('Home without a connection', () => {
-  // Unmounted first: back online, a mounted screen would read the portal after the test.
+  let shown: QueryClient | undefined;
+  // Back online only once the screen is gone and its paused reads with it: they would go out
+  // after the test, outside act.
   afterEach(() => {
     cleanup();
+    shown?.clear();
+    shown = undefined;
     onlineManager.setOnline(true);
   });
 
@@ -277,6 +281,7 @@ describe('Home without a connection', () => {
       updatedAt: paymentsRead,
     });
     onlineManager.setOnline(false);
+    shown = queryClient;
     renderScreen(Home as never, {
       route: 'Início',
       queryClient,
@@ -286,13 +291,11 @@ describe('Home without a connection', () => {
     expect(await screen.findByText('Sem conexão. Dados de 24/12 às 10:32.')).toBeTruthy();
     expect(screen.getByText('Tindra Mais 10GB')).toBeTruthy();
     expect(portal.requests).toHaveLength(0);
-    // The reads held back while offline would go out once the next test is online again.
-    queryClient.clear();
   });
 
   it('with nothing stored, the blocks show their errors instead of spinning', async () => {
     onlineManager.setOnline(false);
-    renderHome();
+    shown = renderHome().queryClient;
     expect(await screen.findAllByText('Ocorreu um erro ao carregar dados do plano')).toHaveLength(
       2,
     );
