@@ -151,10 +151,11 @@ export function toPayment(row: PaymentWireRow): Payment {
  * `plans pl`, key for key, so a page can leave the database as one string instead of as rows
  * turned into objects and serialised again. It follows `toPayment` rule for rule: keys in the
  * same order, a key left out where the record leaves it out, the amount as the whole number the
- * serialiser writes; json_quote escapes text exactly as JSON.stringify does.
+ * serialiser writes; json_quote escapes text exactly as JSON.stringify does. The status needs no
+ * escaping: the table only admits CREATED and CAPTURED.
  */
 export const PAYMENT_JSON = `'{"id":' || p.id
-  || ',"status":' || json_quote(p.status)
+  || ',"status":"' || p.status || '"'
   || ',"amount":' || CAST(p.amount AS INTEGER)
   || ',"processed":' || CASE WHEN p.processed = 1 THEN 'true' ELSE 'false' END
   || ',"plan":' || CASE WHEN p.plan_id IS NULL THEN 'null' ELSE '{'
