@@ -203,13 +203,11 @@ export class PaymentHistory {
   ): { items: string; count: number } {
     let wanted = query.pageSize;
     let items = '';
+    // One parameter object for every segment: only the limit changes between them.
+    const bound: Params = { ...params, value: after?.value, id: after?.id };
     for (const segment of this.segmentsAfter(query, after)) {
-      const row = this.set(query, segment).page.get({
-        ...params,
-        value: after?.value,
-        id: after?.id,
-        limit: wanted,
-      });
+      bound.limit = wanted;
+      const row = this.set(query, segment).page.get(bound);
       if (!row || row[1] === 0) continue;
       items += items ? `,${row[0]}` : row[0];
       wanted -= row[1];
