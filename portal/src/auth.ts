@@ -34,11 +34,8 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
-interface SessionRow {
-  customer_id: number;
-  expires_at: number;
-  revoked_at: number | null;
-}
+/** customer_id, expires_at, revoked_at */
+type SessionRow = [number, number, number | null];
 
 /**
  * Every route needs a live session unless its own config marks it public. The decision comes
@@ -46,26 +43,30 @@ interface SessionRow {
  * (percent-encoding, doubled slashes) that the router still resolves to the same route.
  */
 export function installSessionCheck(app: FastifyInstance, ctx: PortalContext): void {
-  const findSession = ctx.db.prepare<[string], SessionRow>(
-    'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-  );
+  const findSession = ctx.db
+    .prepare<[string], SessionRow>(
+      'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+    )
+    .raw();
   app.decorateRequest('customerId', 0);
   app.decorateRequest('sessionHash', '');
-  app.addHook('onRequest', async (request) => {
+  // A callback hook: it runs on every request, and a promise per request costs more.
+  app.addHook('onRequest', (request, _reply, done) => {
     // No route matched: the not-found handler answers, and it runs nothing.
-    if (request.is404 || request.routeOptions.config?.public === true) return;
-    if (request.method === 'OPTIONS') return;
+    if (request.is404 || request.routeOptions.config?.public === true) return done();
+    if (request.method === 'OPTIONS') return done();
     const token = bearerToken(request);
-    if (!token) throw new HttpError(401, 'Faça login para continuar.');
+    if (!token) return done(new HttpError(401, 'Faça login para continuar.'));
     const hash = sha256(token);
     const session = findSession.get(hash);
-    if (!session || session.revoked_at !== null) {
-      throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
+    if (!session || session[2] !== null) {
+      return done(new HttpError(401, 'Sessão inválida. Faça login novamente.'));
     }
-    if (session.expires_at <= ctx.now()) {
-      throw new HttpError(401, 'Sessão expirada. Faça login novamente.');
+    if (session[1] <= ctx.now()) {
+      return done(new HttpError(401, 'Sessão expirada. Faça login novamente.'));
     }
-    request.customerId = session.customer_id;
+    request.customerId = session[0];
     request.sessionHash = hash;
+    done();
   });
 }

@@ -16,7 +16,6 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
 import { PageBoundaries, type SortKey } from './pageBoundaries';
-import { paymentVersionReader } from './paymentVersions';
 import { PAYMENT_JSON } from './records';
 
 /** The only columns a page may be ordered by: query names to SQL columns. */
@@ -49,6 +48,7 @@ type Segment = 'all' | 'after' | 'afterNull' | 'nulls' | 'values';
 
 interface Params {
   line: number;
+  customer: number;
   status?: string;
   value?: string | number | null;
   id?: number;
@@ -65,16 +65,27 @@ interface Statements {
   count: Statement<[Params], number>;
 }
 
-const EMPTY = '{"items":[]}';
+/**
+ * The line asked for when the customer owns it, else NULL: every statement reads the payments
+ * of this line, so none ever reads another customer's history.
+ */
+const OWNED_LINE = '(SELECT l.id FROM lines l WHERE l.id = @line AND l.customer_id = @customer)';
 
 export class PaymentHistory {
   readonly boundaries = new PageBoundaries();
   private readonly statements = new Map<string, Statements>();
-  private readonly versionOf: (lineId: number) => number;
-  private readonly deep: (lineId: number, query: PageQuery) => string;
+  /** The owned line (NULL when not the customer's) and its payment version. */
+  private readonly ownedVersion: Statement<[Params], [number | null, number]>;
+  private readonly owned: Statement<[Params], number | null>;
+  private readonly deep: (params: Params, query: PageQuery) => string | undefined;
 
   constructor(db: Db) {
-    this.versionOf = paymentVersionReader(db);
+    this.ownedVersion = db
+      .prepare<[Params], [number | null, number]>(
+        `SELECT ${OWNED_LINE}, IFNULL((SELECT version FROM payment_versions WHERE line_id = @line), 0)`,
+      )
+      .raw();
+    this.owned = db.prepare<[Params], number | null>(`SELECT ${OWNED_LINE}`).pluck();
     for (const [orderBy, { column, nullable }] of Object.entries(ORDER_COLUMNS)) {
       for (const [dirName, dir] of Object.entries(DIRECTIONS)) {
         const order = column === 'p.id' ? `p.id ${dir}` : `${column} ${dir}, p.id ${dir}`;
@@ -92,7 +103,7 @@ export class PaymentHistory {
           conditions.values = ` AND ${column} IS NOT NULL`;
         }
         for (const filtered of [false, true]) {
-          const lineFilter = `p.line_id = @line${filtered ? ' AND p.status = @status' : ''}`;
+          const lineFilter = `p.line_id = ${OWNED_LINE}${filtered ? ' AND p.status = @status' : ''}`;
           for (const [segment, condition] of Object.entries(conditions)) {
             const where = `WHERE ${lineFilter}${condition}`;
             // Every statement is built from the fixed tables above: nothing from the request is
@@ -121,40 +132,54 @@ export class PaymentHistory {
         }
       }
     }
-    this.deep = db.transaction((lineId: number, query: PageQuery) => this.readDeep(lineId, query));
+    this.deep = db.transaction((params: Params, query: PageQuery) => this.readDeep(params, query));
   }
 
   /** Every statement the pages run, for the query-plan checks. */
   get sources(): string[] {
-    return [...this.statements.values()].flatMap((set) =>
-      [set.page, set.walk, set.count].map((statement) => statement.source),
-    );
+    return [
+      this.ownedVersion.source,
+      this.owned.source,
+      ...[...this.statements.values()].flatMap((set) =>
+        [set.page, set.walk, set.count].map((statement) => statement.source),
+      ),
+    ];
   }
 
-  /** The answer of one page as JSON text: `{"items":[...]}`. */
-  page(lineId: number, query: PageQuery): string {
-    if (query.page === 1) return this.read(lineId, query, undefined);
+  /**
+   * The answer of one page as JSON text, `{"items":[...]}`, or undefined when the line is not
+   * the customer's.
+   */
+  page(customerId: number, lineId: number, query: PageQuery): string | undefined {
+    const params: Params = { line: lineId, customer: customerId, status: query.status };
+    if (query.page === 1) {
+      const { items, count } = this.read(params, query, undefined);
+      // No rows: an empty history, or a line that is not the customer's.
+      if (count === 0 && this.owned.get(params) == null) return undefined;
+      return `{"items":[${items}]}`;
+    }
     // Keys and version are read in one transaction, so they all describe the same data.
-    return this.deep(lineId, query);
+    return this.deep(params, query);
   }
 
-  private readDeep(lineId: number, query: PageQuery): string {
+  private readDeep(params: Params, query: PageQuery): string | undefined {
+    const [line, version] = this.ownedVersion.get(params) ?? [null, 0];
+    if (line === null) return undefined;
     const offset = (query.page - 1) * query.pageSize;
-    const list = `${lineId}:${query.status ?? ''}:${query.orderBy}:${query.order}`;
-    const version = this.versionOf(lineId);
+    const list = `${params.line}:${query.status ?? ''}:${query.orderBy}:${query.order}`;
     const known = this.boundaries.nearest(list, version, offset);
     let key = known?.position === offset ? known.key : undefined;
     if (!key) {
-      key = this.keyAt(lineId, query, offset - 1, known);
-      if (!key) return EMPTY;
+      key = this.keyAt(params, query, offset - 1, known);
+      if (!key) return '{"items":[]}';
       this.boundaries.remember(list, version, offset, key);
     }
-    return this.read(lineId, query, key);
+    return `{"items":[${this.read(params, query, key).items}]}`;
   }
 
   /** The key of the row at `position`, stepping from the nearest known boundary below it. */
   private keyAt(
-    lineId: number,
+    params: Params,
     query: PageQuery,
     position: number,
     from: { position: number; key: SortKey } | undefined,
@@ -162,27 +187,33 @@ export class PaymentHistory {
     let skip = position - (from?.position ?? 0);
     for (const segment of this.segmentsAfter(query, from?.key)) {
       const set = this.set(query, segment);
-      const params = this.params(lineId, query, from?.key, { skip });
-      const row = set.walk.get(params);
+      const step = { ...params, value: from?.key.value, id: from?.key.id, skip };
+      const row = set.walk.get(step);
       if (row) return { value: row[0], id: row[1] };
-      skip -= set.count.get(params) ?? 0;
+      skip -= set.count.get(step) ?? 0;
     }
     return undefined;
   }
 
-  private read(lineId: number, query: PageQuery, after: SortKey | undefined): string {
+  /** Up to a page of rows after `after` (from the start without it), as comma-separated JSON. */
+  private read(
+    params: Params,
+    query: PageQuery,
+    after: SortKey | undefined,
+  ): { items: string; count: number } {
     let wanted = query.pageSize;
     let items = '';
+    // One parameter object for every segment: only the limit changes between them.
+    const bound: Params = { ...params, value: after?.value, id: after?.id };
     for (const segment of this.segmentsAfter(query, after)) {
-      const row = this.set(query, segment).page.get(
-        this.params(lineId, query, after, { limit: wanted }),
-      );
+      bound.limit = wanted;
+      const row = this.set(query, segment).page.get(bound);
       if (!row || row[1] === 0) continue;
       items += items ? `,${row[0]}` : row[0];
       wanted -= row[1];
       if (wanted === 0) break;
     }
-    return `{"items":[${items}]}`;
+    return { items, count: query.pageSize - wanted };
   }
 
   private segmentsAfter(query: PageQuery, key: SortKey | undefined): Segment[] {
@@ -198,15 +229,6 @@ export class PaymentHistory {
     );
     if (!set) throw new Error(`no statements for ${query.orderBy} ${query.order} ${segment}`);
     return set;
-  }
-
-  private params(
-    lineId: number,
-    query: PageQuery,
-    key: SortKey | undefined,
-    extra: { limit?: number; skip?: number },
-  ): Params {
-    return { line: lineId, status: query.status, value: key?.value, id: key?.id, ...extra };
   }
 }
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes, randomInt } from 'node:crypto';
 
 /** A 256-bit random token, URL-safe. Only its SHA-256 is ever stored. */
 export function newToken(): string {
@@ -6,7 +6,8 @@ export function newToken(): string {
 }
 
 export function sha256(value: string): string {
-  return createHash('sha256').update(value).digest('hex');
+  // The one-shot form: no Hash object per call (it runs on every authorised request).
+  return hash('sha256', value, 'hex');
 }
 
 /** A numeric code of the given length, uniformly random (leading zeros allowed). */

@@ -5,7 +5,15 @@ import type { Db } from '../src/db';
 import { PageBoundaries } from '../src/pageBoundaries';
 import { paymentVersionReader } from '../src/paymentVersions';
 import { PAYMENT_COLUMNS, type PaymentRow, toPayment } from '../src/records';
-import { addPayments, call, devCall, login, startPortal, type TestPortal } from './helpers';
+import {
+  addPayments,
+  assertErrorBody,
+  call,
+  devCall,
+  login,
+  startPortal,
+  type TestPortal,
+} from './helpers';
 
 const COLUMNS: Record<string, string> = {
   payedAt: 'p.payed_at',
@@ -337,6 +345,56 @@ describe('a history page written by SQLite', () => {
       'Plano "VIP" \\ barra\n\tfim\u0001 😀 </script> ção \u2028',
     );
     assert.equal(parsed.items[1].paymentToken, '0002 "código" \n');
+  });
+});
+
+describe("the history of a line that is not the caller's", () => {
+  let portal: TestPortal;
+  let carlos: string;
+  before(async () => {
+    portal = await startPortal();
+    carlos = await login(portal.app, 'semcartao@tindra.dev');
+  });
+  after(() => portal.app.close());
+
+  const cases: [string, number][] = [
+    ['/portal/line/1/payments', 404],
+    ['/portal/line/1/payments?page=3&pageSize=5', 404],
+    ['/portal/line/1/payments?status=CREATED&orderBy=id&order=asc&page=2&pageSize=1', 404],
+    ['/portal/line/999999/payments', 404],
+    ['/portal/line/999999/payments?page=2', 404],
+    ['/portal/line/abc/payments?page=2', 404],
+    ['/portal/line/0/payments', 404],
+  ];
+
+  it('answers as for a line that does not exist, first page or later, and learns nothing', async () => {
+    for (const [url, status] of cases) {
+      const response = await call(portal.app, 'GET', url, carlos);
+      assert.equal(
+        assertErrorBody(response.body, status, response.statusCode),
+        'Linha não encontrada.',
+        url,
+      );
+    }
+    const version = paymentVersionReader(portal.app.portal.db)(1);
+    for (const list of ['1::payedAt:desc', '1:CREATED:id:asc']) {
+      assert.equal(portal.app.portal.paymentHistory.boundaries.size(list, version), 0, list);
+    }
+  });
+
+  it('gives the owner of a line an empty page where the history has none', async () => {
+    const cases = [
+      '/portal/line/4/payments?status=CREATED',
+      '/portal/line/4/payments?status=CREATED&page=2',
+      '/portal/line/4/payments?page=9',
+    ];
+    for (const url of cases) {
+      const response = await call(portal.app, 'GET', url, carlos);
+      assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
+      assert.equal(response.body, '{"items":[]}', url);
+    }
+    const own = await call(portal.app, 'GET', '/portal/line/4/payments', carlos);
+    assert.equal((JSON.parse(own.body) as { items: unknown[] }).items.length, 2);
   });
 });
 

@@ -410,7 +410,7 @@ describe('every query the routes run goes through an index', () => {
 
   it('reads every kind of history page in index order, and steps over rows in the index alone', () => {
     const { db, paymentHistory } = portal.app.portal;
-    const sources = paymentHistory.sources;
+    const sources = paymentHistory.sources.filter((sql) => /FROM payments p\b/.test(sql));
     // Page, step and count statements of 2 filters, 5 orders, 2 directions and their segments.
     assert.equal(sources.length, 3 * 2 * 2 * (3 * 2 + 2 * 5));
     for (const sql of sources) {

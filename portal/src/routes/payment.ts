@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Payment, PaymentStatus } from '../../../src/portal/types';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
+import { notFound } from '../errors';
 import { settlePlans } from '../lifecycle';
+import { parseId } from '../ownership';
 import { ORDER_COLUMNS } from '../paymentHistory';
 import type { PaymentWireRow } from '../records';
 import { PAYMENT_WIRE_COLUMNS, toPayment } from '../records';
@@ -70,14 +72,22 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
       },
     },
     async (request, reply) => {
-      const line = ctx.own.lineById(request.customerId, request.params.lineId);
       const { status, orderBy, order, pageSize, page } = request.query;
       const direction = order.toLowerCase() === 'asc' ? 'asc' : 'desc';
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(
-          ctx.paymentHistory.page(line.id, { status, orderBy, order: direction, pageSize, page }),
-        );
+      const lineId = parseId(request.params.lineId);
+      // The history checks that the line is the customer's in the statements that read it.
+      const body =
+        lineId === undefined
+          ? undefined
+          : ctx.paymentHistory.page(request.customerId, lineId, {
+              status,
+              orderBy,
+              order: direction,
+              pageSize,
+              page,
+            });
+      if (body === undefined) throw notFound('Linha não encontrada.');
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
