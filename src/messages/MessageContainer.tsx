@@ -31,6 +31,22 @@ export function MessageContainer() {
   const [barWidth] = useState(() => new Animated.Value(BAR_WIDTH));
   // Counts show steps, so the bar's reset can tell whether a new message took over the bar.
   const shows = useRef(0);
+  // Every pending leave and reset step, so none runs on a banner that is gone.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((run: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      run();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
 
   const runAnimationShow = useCallback(() => {
     shows.current += 1;
@@ -55,7 +71,7 @@ export function MessageContainer() {
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
-    setTimeout(() => {
+    later(() => {
       const show = shows.current;
       Animated.timing(barWidth, {
         toValue: BAR_WIDTH,
@@ -69,13 +85,13 @@ export function MessageContainer() {
         if (!finished && show === shows.current) barWidth.setValue(BAR_WIDTH);
       });
     }, BAR_RESET_DELAY_MS);
-  }, [offset, barWidth]);
+  }, [offset, barWidth, later]);
 
   useEffect(() => {
     if (!messageSuceess && !messageWarning && !messageError) return;
     runAnimationShow();
-    setTimeout(runAnimationBack, LEAVE_AFTER_MS);
-  }, [messageSuceess, messageWarning, messageError, runAnimationShow, runAnimationBack]);
+    later(runAnimationBack, LEAVE_AFTER_MS);
+  }, [messageSuceess, messageWarning, messageError, runAnimationShow, runAnimationBack, later]);
 
   const kinds: Kind[] = [
     { text: messageSuceess, icon: 'check-circle', color: colors.verdeAgua },

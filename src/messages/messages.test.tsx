@@ -220,6 +220,32 @@ describe('banner messages', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a banner that goes away leaves no leave or reset step behind', () => {
+    function Header() {
+      const [shown, setShown] = useState(true);
+      return shown ? (
+        <Pressable onPress={() => setShown(false)}>
+          <Text>fechar tela</Text>
+          <MessageContainer />
+        </Pressable>
+      ) : null;
+    }
+    render(
+      <MessageProvider>
+        <Raiser />
+        <Header />
+      </MessageProvider>,
+    );
+    act(() => messages.warning!('Atenção'));
+    advance(100);
+    fireEvent.press(screen.getByText('fechar tela'));
+    advance(1000);
+    // Only the provider's own clearing timer is left, not the banner's leave step.
+    expect(jest.getTimerCount()).toBe(1);
+    advance(5000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('useMessage outside MessageProvider is an empty record', () => {
     function Outside() {
       return <Text>{`chaves:${Object.keys(useMessage()).length}`}</Text>;
