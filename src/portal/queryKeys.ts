@@ -26,3 +26,9 @@ export const STALE = {
   NONE: 0,
   MINUTE: 60_000,
 } as const;
+
+/**
+ * How long the last figures are kept, in memory and on the device: a stored copy older than
+ * this is dropped, and so is each entry read longer ago.
+ */
+export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;

@@ -9,11 +9,11 @@ import Constants from 'expo-constants';
 
 import { cacheStore } from '../platform/cacheStore';
 import { log } from '../platform/log';
+import { CACHE_MAX_AGE_MS } from '../portal/queryKeys';
 
 export const CACHE_STORE_KEY = 'query-cache';
 
-/** A stored copy older than this is dropped, and so is each entry read longer ago. */
-export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+export { CACHE_MAX_AGE_MS };
 
 /** A copy written by another version of the app may not match this one's records. */
 export const CACHE_BUSTER = Constants.expoConfig?.version ?? '';
