@@ -57,9 +57,21 @@ function describe(violations: AxeViolation[]): string {
     .join('\n');
 }
 
+/** Counts, per rule, the nodes found that do not fail the scan: "color-contrast ×3". */
+function summary(all: AxeViolation[], failing: AxeViolation[]): string {
+  return all
+    .map((v) => {
+      const failed = failing.find((f) => f.id === v.id)?.nodes.length ?? 0;
+      return { id: v.id, count: v.nodes.length - failed };
+    })
+    .filter((v) => v.count > 0)
+    .map((v) => `${v.id} ×${v.count}`)
+    .join(', ');
+}
+
 /**
  * Runs axe-core (WCAG 2 A/AA and 2.1 AA) on the page as it is now, prints everything it
- * found and returns the violations that fail the scan.
+ * found (in full what fails, in one line what is allowed) and returns what fails the scan.
  */
 export async function scanPage(page: Page, state: string): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
@@ -74,7 +86,11 @@ export async function scanPage(page: Page, state: string): Promise<AxeViolation[
   const all = violations as AxeViolation[];
   const size = page.viewportSize();
   const where = `${state} @ ${size?.width}x${size?.height}`;
-  // A clean page says nothing: a green run stays quiet.
-  if (all.length > 0) console.info(`axe ${where}: ${all.length} rule(s)\n${describe(all)}`);
-  return failingViolations(all);
+  const failing = failingViolations(all);
+  // What fails is told in full; what is allowed (the fixed pairs, minor findings) in one line;
+  // a clean page says nothing.
+  if (failing.length > 0) console.info(`axe ${where}: FAILS\n${describe(failing)}`);
+  const allowed = all.length === 0 ? '' : summary(all, failing);
+  if (allowed) console.info(`axe ${where}: allowed ${allowed}`);
+  return failing;
 }
