@@ -60,6 +60,13 @@ test.describe('home', () => {
       await expect(page.getByText(app, { exact: true })).toBeVisible();
     }
     await page.screenshot({ path: '/tmp/consumption-internet.png', fullPage: true });
+    // The shown tab's label stays on one line, as wide as its text.
+    for (const label of await page
+      .getByRole('tab', { name: 'Internet' })
+      .getByText('Internet', { exact: true })
+      .all()) {
+      expect((await label.boundingBox())?.height).toBeLessThan(24);
+    }
 
     await press(page.getByRole('tab', { name: 'Minutos e SMS' }));
     await expect(page.getByText('Minutos do seu celular')).toBeVisible();

@@ -109,6 +109,15 @@ describe('PlanConsumption', () => {
     expect(barShares()).toEqual([70, 100]);
     expect(fillWidths()).toEqual(['70%', '100%']);
 
+    // Each tab label is seen and read once; the shown tab also lays out a hidden copy, which
+    // keeps it as wide as its text.
+    const labels = (text: string) => [
+      screen.getAllByText(text).length,
+      screen.getAllByText(text, { includeHiddenElements: true }).length,
+    ];
+    expect(labels('Internet')).toEqual([1, 2]);
+    expect(labels('Minutos e SMS')).toEqual([1, 1]);
+
     // Both tabs come from the one answer: switching asks nothing.
     fireEvent.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
     expect(await screen.findByText('Minutos do seu celular')).toBeTruthy();
@@ -117,6 +126,8 @@ describe('PlanConsumption', () => {
     expect(screen.getByText('Ainda tenho de sms:')).toBeTruthy();
     expect(screen.getAllByText('Ilimitado')).toHaveLength(2);
     expect(screen.getAllByText('de Ilimitado')).toHaveLength(2);
+    expect(labels('Internet')).toEqual([1, 1]);
+    expect(labels('Minutos e SMS')).toEqual([1, 2]);
     expect(portal.sent('GET', USAGE)).toHaveLength(1);
 
     // "Ilimitado" whatever the amounts, but the bars keep the real shares.

@@ -24,16 +24,24 @@ const ROUTES: { key: TabKey; title: string }[] = [
 /**
  * The tab bar draws each label twice, cross-faded between the active and inactive colours.
  * Both colours are the same here: each tab draws its label once, so the text a tab shows and
- * the name it is read by stay one and the same.
+ * the name it is read by stay one and the same. The shown tab's visible label lies over the
+ * tab; the copy in the flow below it, faded out and hidden from screen readers, keeps the
+ * tab as wide as its text (without it the label shrinks to its first letter).
  */
 function singleLabels(shownKey: TabKey): TabBarProps<{ key: TabKey; title: string }>['options'] {
   const options: NonNullable<TabBarProps<{ key: TabKey; title: string }>['options']> = {};
   for (const route of ROUTES) {
     options[route.key] = {
-      label: ({ focused, color, labelText }) =>
-        focused === (route.key === shownKey) ? (
-          <Text style={[styles.tabLabel, { color }]}>{labelText}</Text>
-        ) : null,
+      label: ({ focused, color, labelText }) => {
+        if (focused === (route.key === shownKey))
+          return <Text style={[styles.tabLabel, { color }]}>{labelText}</Text>;
+        if (focused) return null;
+        return (
+          <Text aria-hidden style={[styles.tabLabel, { color }]}>
+            {labelText}
+          </Text>
+        );
+      },
     };
   }
   return options;
