@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { type SceneRendererProps, TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { useLine } from '../customer/useLine';
@@ -25,8 +25,9 @@ const ROUTES: { key: TabKey; title: string }[] = [
  * The tab bar draws each label twice, cross-faded between the active and inactive colours.
  * Both colours are the same here: each tab draws its label once, so the text a tab shows and
  * the name it is read by stay one and the same. The shown tab's visible label lies over the
- * tab; the copy in the flow below it, faded out and hidden from screen readers, keeps the
- * tab as wide as its text (without it the label shrinks to its first letter).
+ * tab; the copy in the flow below it, unseen and hidden from screen readers (on the web
+ * `visibility: hidden`, so no checker takes it for visible text), keeps the tab as wide as its
+ * text (without it the label shrinks to its first letter).
  */
 function singleLabels(shownKey: TabKey): TabBarProps<{ key: TabKey; title: string }>['options'] {
   const options: NonNullable<TabBarProps<{ key: TabKey; title: string }>['options']> = {};
@@ -37,7 +38,7 @@ function singleLabels(shownKey: TabKey): TabBarProps<{ key: TabKey; title: strin
           return <Text style={[styles.tabLabel, { color }]}>{labelText}</Text>;
         if (focused) return null;
         return (
-          <Text aria-hidden style={[styles.tabLabel, { color }]}>
+          <Text aria-hidden style={[styles.tabLabel, { color }, styles.layoutOnly]}>
             {labelText}
           </Text>
         );
@@ -94,6 +95,8 @@ export function PlanConsumption() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
+  // react-native-web passes `visibility` to the page; phones fade the slot out already.
+  layoutOnly: (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as TextStyle,
   tabBar: { backgroundColor: colors.branco },
   indicator: { backgroundColor: colors.azulRoyal },
 });
