@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Line, Payment } from '../portal/types';
 import { expectPortalErrorLog } from '../test/expectLog';
@@ -192,6 +193,50 @@ describe('PaymentHistory', () => {
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Plano 1')).toBeTruthy();
     expect(screen.queryByText('indisponível')).toBeNull();
+    expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(/page=1$/) }]);
+  });
+});
+
+describe('PaymentHistory without a connection', () => {
+  let shown: QueryClient | undefined;
+  // Back online only once the screen is gone and its paused reads with it: they would go out
+  // after the test, outside act.
+  afterEach(() => {
+    cleanup();
+    shown?.clear();
+    shown = undefined;
+    onlineManager.setOnline(true);
+  });
+
+  it('with nothing read shows the error page instead of spinning, and reads once the connection is back', async () => {
+    servePages(portal, { 1: [payment(1, '2026-03-10T10:00:00-03:00')] });
+    onlineManager.setOnline(false);
+    shown = renderScreen(PaymentHistory, { route: 'PaymentHistory' }).queryClient;
+
+    expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
+    // A retry without a connection stays on the error page: no wait that never ends.
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(screen.getByText('Tentar novamente')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(portal.requests).toHaveLength(0);
+
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText('Plano 1')).toBeTruthy();
+    expect(pagesAsked(portal)).toEqual([1]);
+  });
+
+  it('back online, a failed read keeps the error page and "Tentar novamente" loads the list', async () => {
+    portal.once('GET', PATH, [500, { message: 'indisponível' }]);
+    servePages(portal, { 1: [payment(1, '2026-03-10T10:00:00-03:00')] });
+    onlineManager.setOnline(false);
+    shown = renderScreen(PaymentHistory, { route: 'PaymentHistory' }).queryClient;
+    await screen.findByText('Tentar novamente');
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(pagesAsked(portal)).toEqual([1]));
+    fireEvent.press(await screen.findByText('Tentar novamente'));
+    expect(await screen.findByText('Plano 1')).toBeTruthy();
+    expect(pagesAsked(portal)).toEqual([1, 1]);
     expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(/page=1$/) }]);
   });
 });

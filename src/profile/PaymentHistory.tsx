@@ -69,6 +69,8 @@ function HistoryList({ line }: { line: Line }) {
   const empty = sections.length === 0;
   const waiting = !arrived;
   const failed = query.isError;
+  // Without a connection a page not read yet is as missing as a failed one: no endless wait.
+  const waitsForConnection = query.isPaused && !arrived;
   const showAmount = line.isIntegrated !== true;
 
   async function retry() {
@@ -82,12 +84,12 @@ function HistoryList({ line }: { line: Line }) {
 
   function nextPage() {
     // One following page at a time: end events while a page is on its way are ignored.
-    if (waiting || failed) return;
+    if (waiting || failed || waitsForConnection) return;
     setEarlier((before) => [...before, items]);
   }
 
-  if (retrying) return <LoadingScreen />;
-  if (failed) return <ErrorScreen retry={() => void retry()} />;
+  if (retrying && !waitsForConnection) return <LoadingScreen />;
+  if (failed || waitsForConnection) return <ErrorScreen retry={() => void retry()} />;
   if (earlier.length === 0 && waiting) return <LoadingScreen />;
 
   return (

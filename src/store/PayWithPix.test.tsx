@@ -1,5 +1,10 @@
-import { focusManager, QueryObserver } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  focusManager,
+  onlineManager,
+  QueryObserver,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -161,6 +166,41 @@ describe('PayWithPix code view', () => {
     portal.once('GET', '/portal/payment/31', [500, { message: 'falhou' }]);
     portal.on('GET', '/portal/payment/31', [200, payment()]);
     open();
+    fireEvent.press(await screen.findByText('Tentar novamente'));
+    expect(await screen.findByText(TOKEN)).toBeTruthy();
+    expect(paymentReads()).toBe(2);
+    expectPortalErrorLog([
+      { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/payment\/31$/) },
+    ]);
+  });
+});
+
+describe('PayWithPix without a connection', () => {
+  let shown: QueryClient | undefined;
+  // Back online only once the screen is gone and its paused reads with it: they would go out
+  // after the test, outside act.
+  afterEach(() => {
+    cleanup();
+    shown?.clear();
+    shown = undefined;
+    onlineManager.setOnline(true);
+  });
+
+  it('with the payment not read shows the error screen instead of spinning, and its retry works once the connection is back', async () => {
+    portal.on('GET', '/portal/payment/31/status', [200, { status: 'CREATED' }]);
+    portal.once('GET', '/portal/payment/31', [500, { message: 'falhou' }]);
+    portal.on('GET', '/portal/payment/31', [200, payment()]);
+    onlineManager.setOnline(false);
+    shown = open().queryClient;
+
+    expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(screen.getByText('Tentar novamente')).toBeTruthy();
+    expect(portal.requests).toHaveLength(0);
+
+    // The read held back goes out on its own and fails: the retry then reads the payment.
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(paymentReads()).toBe(1));
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText(TOKEN)).toBeTruthy();
     expect(paymentReads()).toBe(2);

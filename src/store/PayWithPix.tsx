@@ -51,9 +51,11 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
 
   const handlePaidBackButton = () => navigation.popTo('Home', { screen: 'Início' });
 
-  // The payment read comes first: until it has answered, neither view shows.
+  // The payment read comes first: until it has answered, neither view shows. Without a
+  // connection it has nothing to wait for.
   if (payment.data === undefined) {
-    if (payment.isError) return <ErrorScreen retry={() => void payment.refetch()} />;
+    if (payment.isError || payment.isPaused)
+      return <ErrorScreen retry={() => void payment.refetch()} />;
     return <LoadingScreen />;
   }
 

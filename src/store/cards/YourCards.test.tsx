@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
@@ -85,5 +86,36 @@ describe('YourCards', () => {
     renderScreen(YourCards, { route: 'YourCards', queryClient: client });
     await screen.findByText('+ Novo Cartão');
     expect(portal.sent('GET', '/portal/credit-card/')).toHaveLength(2);
+  });
+});
+
+describe('YourCards without a connection', () => {
+  let shown: QueryClient | undefined;
+  // Back online only once the screen is gone and its paused read with it: it would go out
+  // after the test, outside act.
+  afterEach(() => {
+    cleanup();
+    shown?.clear();
+    shown = undefined;
+    onlineManager.setOnline(true);
+  });
+
+  it('with no list read shows the failed-read text instead of spinning, and the list once the connection is back', async () => {
+    portal.on('GET', '/portal/credit-card/', [
+      200,
+      { items: [{ id: 1, brand: 'Visa', label: '**** **** **** 1111' }] },
+    ]);
+    onlineManager.setOnline(false);
+    shown = open().queryClient;
+
+    expect(await screen.findByText('Ocorreu um erro ao carregar os cartões')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.queryByText('+ Novo Cartão')).toBeNull();
+    expect(portal.requests).toHaveLength(0);
+
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText('*** 1111')).toBeTruthy();
+    expect(screen.queryByText('Ocorreu um erro ao carregar os cartões')).toBeNull();
+    expect(portal.sent('GET', '/portal/credit-card/')).toHaveLength(1);
   });
 });

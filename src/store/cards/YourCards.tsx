@@ -13,9 +13,10 @@ const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 /** The customer's saved cards and the way to add one. */
 export function YourCards() {
   const navigation = usePrivateNavigation();
-  const { data, isError } = useQuery(cardsQuery);
+  const { data, isError, isPaused } = useQuery(cardsQuery);
 
-  if (isError) {
+  // Without a connection and no list read there is nothing to wait for on screen.
+  if (isError || (isPaused && data === undefined)) {
     return (
       <View style={styles.center}>
         <Text style={styles.plain}>Ocorreu um erro ao carregar os cartões</Text>
