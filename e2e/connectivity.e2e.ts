@@ -255,4 +255,48 @@ test.describe('connectivity', () => {
     });
     expect(purchases).toHaveLength(1);
   });
+  test('screens with nothing stored show their error offline instead of spinning, and load once the connection returns', async ({
+    page,
+    context,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+    const failedRead = page.getByText('Ocorreu um erro ao carregar seus dados.');
+
+    // The payment history, never read.
+    await context.setOffline(true);
+    await page.getByText('Pago', { exact: true }).first().click();
+    await expect(failedRead).toBeVisible();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(failedRead).toBeVisible();
+    await page.screenshot({ path: '/tmp/offline-history.png' });
+    await context.setOffline(false);
+    await expect(page.getByTestId('payment-history')).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+
+    // The PIX screen of a payment not read yet.
+    await expect(page.getByText('Últimos pagamentos')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByText('Pagar agora').first().click();
+    await expect(failedRead).toBeVisible();
+    await page.screenshot({ path: '/tmp/offline-pix.png' });
+    await context.setOffline(false);
+    await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.goBack();
+
+    // The saved cards, never read.
+    await expect(page.getByText('Olá, Maria!')).toBeVisible();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await context.setOffline(true);
+    await page.getByText('Meus cartões', { exact: true }).click();
+    await expect(page.getByText('Ocorreu um erro ao carregar os cartões')).toBeVisible();
+    await page.screenshot({ path: '/tmp/offline-cards.png' });
+    await context.setOffline(false);
+    await expect(page.getByText('+ Novo Cartão')).toBeVisible({ timeout: 10_000 });
+  });
 });
