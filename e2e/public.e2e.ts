@@ -14,6 +14,16 @@ function recordAddresses(page: Page): string[] {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A sign-in with a wrong password, up to the failure toast. */
+async function failSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await press(page.getByText('JÁ SOU CLIENTE'));
+  await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
+  await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
+  await press(button(page, 'Entrar'));
+  await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+}
+
 test.describe('public area', () => {
   test('sign-up through the access link, completion, then the first sign-in @form', async ({
     page,
@@ -95,12 +105,7 @@ test.describe('public area', () => {
     portal,
   }) => {
     await portal.reset();
-    await page.goto('/');
-    await press(page.getByText('JÁ SOU CLIENTE'));
-    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
-    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
-    await press(button(page, 'Entrar'));
-    await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+    await failSignIn(page);
     await expect(page.getByText('Verifique suas credenciais e tente novamente.')).toBeVisible();
     await expect(button(page, 'Entrar')).toBeDisabled();
     await page.screenshot({ path: '/tmp/public-login-failed.png' });
@@ -114,12 +119,7 @@ test.describe('public area', () => {
     portal,
   }) => {
     await portal.reset();
-    await page.goto('/');
-    await press(page.getByText('JÁ SOU CLIENTE'));
-    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
-    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'SenhaErrada1');
-    await press(button(page, 'Entrar'));
-    await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
+    await failSignIn(page);
     await expect(button(page, 'Entrar')).toBeDisabled();
 
     // While the failure toast shows, a recovery request shows its own toast.
