@@ -9,7 +9,7 @@ export type Db = Database.Database;
  * Schema migrations, applied in order. `PRAGMA user_version` records how many ran,
  * so a file created by an older build is brought forward on the next start.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE customers (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -147,6 +147,91 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX orders_customer ON orders(customer_id);
   `,
+  // Each plan and each payment keeps its part of a history page's JSON in stored columns that
+  // SQLite computes whenever the row is written, so a page only joins ready text instead of
+  // formatting every field of every row on every read. The text is that of `toPayment`, key
+  // for key (see PAYMENT_JSON). SQLite cannot add a stored column to a table, so both tables
+  // are built again with their rows, ids and id counters.
+  `
+  CREATE TABLE plans_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    line_id INTEGER NOT NULL REFERENCES lines(id) ON DELETE CASCADE,
+    product_id INTEGER REFERENCES products(id),
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'CONFIRMED', 'ACTIVE', 'CANCELED')),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    cicle_days INTEGER NOT NULL,
+    recurring INTEGER NOT NULL,
+    data_amount TEXT NOT NULL,
+    voice_amount TEXT NOT NULL,
+    sms_amount TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    payment_method TEXT NOT NULL CHECK (payment_method IN ('PIX', 'CREDIT_CARD')),
+    has_scheduled_cancelation INTEGER NOT NULL DEFAULT 0,
+    canceled_at TEXT,
+    created_at TEXT NOT NULL,
+    -- The plan as a payment of the history shows it.
+    history_json TEXT GENERATED ALWAYS AS (
+      '{"endDate":' || json_quote(end_date)
+      || ',"partnerProduct":{"title":' || json_quote(title) || '}}'
+    ) STORED
+  );
+  INSERT INTO plans_next (id, line_id, product_id, status, title, description, price,
+    cicle_days, recurring, data_amount, voice_amount, sms_amount, start_date, end_date,
+    payment_method, has_scheduled_cancelation, canceled_at, created_at)
+  SELECT id, line_id, product_id, status, title, description, price,
+    cicle_days, recurring, data_amount, voice_amount, sms_amount, start_date, end_date,
+    payment_method, has_scheduled_cancelation, canceled_at, created_at FROM plans;
+
+  CREATE TABLE payments_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    line_id INTEGER NOT NULL REFERENCES lines(id) ON DELETE CASCADE,
+    plan_id INTEGER REFERENCES plans(id) ON DELETE SET NULL,
+    method TEXT NOT NULL CHECK (method IN ('PIX', 'CREDIT_CARD')),
+    status TEXT NOT NULL CHECK (status IN ('CREATED', 'CAPTURED')),
+    amount INTEGER NOT NULL,
+    processed INTEGER NOT NULL DEFAULT 0,
+    payed_at TEXT,
+    expiration_date TEXT,
+    payment_token TEXT,
+    txid TEXT UNIQUE,
+    card_id INTEGER,
+    created_at TEXT NOT NULL,
+    -- The payment's JSON up to its plan: id, status, amount (a whole number), processed.
+    history_head TEXT GENERATED ALWAYS AS (
+      '{"id":' || id || ',"status":"' || status || '","amount":' || CAST(amount AS INTEGER)
+      || CASE WHEN processed = 1 THEN ',"processed":true,"plan":'
+           ELSE ',"processed":false,"plan":' END
+    ) STORED,
+    -- And after it: the dates it has, and the PIX code while the charge can still be paid.
+    history_tail TEXT GENERATED ALWAYS AS (
+      CASE WHEN payed_at <> '' THEN ',"payedAt":' || json_quote(payed_at) ELSE '' END
+      || CASE WHEN expiration_date <> '' THEN ',"expirationDate":' || json_quote(expiration_date)
+           ELSE '' END
+      || CASE WHEN status = 'CREATED' AND payment_token <> ''
+           THEN ',"paymentToken":' || json_quote(payment_token) || '}' ELSE '}' END
+    ) STORED
+  );
+  INSERT INTO payments_next (id, line_id, plan_id, method, status, amount, processed, payed_at,
+    expiration_date, payment_token, txid, card_id, created_at)
+  SELECT id, line_id, plan_id, method, status, amount, processed, payed_at,
+    expiration_date, payment_token, txid, card_id, created_at FROM payments;
+
+  -- The id counters go on from where they were, not from the highest id left.
+  CREATE TEMP TABLE kept_sequences AS
+    SELECT name, seq FROM sqlite_sequence WHERE name IN ('plans', 'payments');
+  DROP TABLE payments;
+  DROP TABLE plans;
+  ALTER TABLE plans_next RENAME TO plans;
+  ALTER TABLE payments_next RENAME TO payments;
+  DELETE FROM sqlite_sequence WHERE name IN ('plans', 'payments');
+  INSERT INTO sqlite_sequence (name, seq) SELECT name, seq FROM temp.kept_sequences;
+  DROP TABLE temp.kept_sequences;
+  CREATE INDEX plans_line ON plans(line_id);
+  CREATE INDEX payments_plan ON payments(plan_id);
+  `,
 ];
 
 /**
@@ -217,11 +302,27 @@ export function openDatabase(file: string): Db {
 
 export function migrate(db: Db): void {
   const current = Number(db.pragma('user_version', { simple: true }));
-  for (let version = current; version < MIGRATIONS.length; version += 1) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  if (current >= MIGRATIONS.length) return;
+  // A table built again is dropped and replaced: with foreign keys enforced, dropping it would
+  // cascade to the rows that refer to it. The references are checked instead before each step
+  // commits; a step that breaks one more than there were is rolled back.
+  const enforced = Number(db.pragma('foreign_keys', { simple: true })) === 1;
+  const brokenReferences = () => (db.pragma('foreign_key_check') as unknown[]).length;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let version = current; version < MIGRATIONS.length; version += 1) {
+      db.transaction(() => {
+        const before = brokenReferences();
+        db.exec(MIGRATIONS[version]);
+        const after = brokenReferences();
+        if (after > before) {
+          throw new Error(`migration ${version + 1} broke ${after - before} references`);
+        }
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
   }
 }
 

@@ -147,27 +147,17 @@ export function toPayment(row: PaymentWireRow): Payment {
 }
 
 /**
- * The JSON text of `toPayment(row)` written by SQLite for a row of `payments p` left-joined to
- * `plans pl`, key for key, so a page can leave the database as one string instead of as rows
- * turned into objects and serialised again. It follows `toPayment` rule for rule: keys in the
- * same order, a key left out where the record leaves it out, the amount as the whole number the
- * serialiser writes; json_quote escapes text exactly as JSON.stringify does. The status needs no
- * escaping: the table only admits CREATED and CAPTURED. Literal pieces are joined into as few
- * operands as possible: each one costs a step per row.
+ * The JSON text of `toPayment(row)` for a row of `payments p` left-joined to `plans pl`, key for
+ * key, so a page can leave the database as one string instead of as rows turned into objects
+ * and serialised again. The parts are kept ready in stored columns of both tables (see the
+ * schema), which follow `toPayment` rule for rule: keys in the same order, a key left out where
+ * the record leaves it out, the amount as the whole number the serialiser writes; json_quote
+ * escapes text exactly as JSON.stringify does.
  */
-export const PAYMENT_JSON = `'{"id":' || p.id || ',"status":"' || p.status
-  || '","amount":' || CAST(p.amount AS INTEGER)
-  || CASE WHEN p.processed = 1 THEN ',"processed":true,"plan":' ELSE ',"processed":false,"plan":' END
+export const PAYMENT_JSON = `p.history_head
   || CASE WHEN p.plan_id IS NULL THEN 'null'
-       WHEN pl.end_date IS NULL
-         THEN '{"partnerProduct":{"title":' || json_quote(IFNULL(pl.title, '')) || '}}'
-       ELSE '{"endDate":' || json_quote(pl.end_date)
-         || ',"partnerProduct":{"title":' || json_quote(IFNULL(pl.title, '')) || '}}' END
-  || CASE WHEN p.payed_at <> '' THEN ',"payedAt":' || json_quote(p.payed_at) ELSE '' END
-  || CASE WHEN p.expiration_date <> '' THEN ',"expirationDate":' || json_quote(p.expiration_date)
-       ELSE '' END
-  || CASE WHEN p.status = 'CREATED' AND p.payment_token <> ''
-       THEN ',"paymentToken":' || json_quote(p.payment_token) || '}' ELSE '}' END`;
+       ELSE IFNULL(pl.history_json, '{"partnerProduct":{"title":""}}') END
+  || p.history_tail`;
 
 export function toProduct(row: ProductRow): Product {
   const benefits: unknown = JSON.parse(row.benefits_json);

@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { MIGRATIONS, type Db } from '../src/db';
+import { ensurePurchaseTable } from '../src/idempotency';
+import { ensurePaymentVersions, paymentVersionReader } from '../src/paymentVersions';
+import { PAYMENT_COLUMNS, type PaymentRow, toPayment } from '../src/records';
+import { seed } from '../src/seed';
+import { PASSWORD, call, login, startPortal, type TestPortal } from './helpers';
+
+type Row = Record<string, unknown>;
+
+/** A row without the columns a later schema adds, to compare with the row written before it. */
+function withoutHistoryParts(row: Row): Row {
+  return Object.fromEntries(Object.entries(row).filter(([name]) => !name.startsWith('history_')));
+}
+
+function snapshot(db: Db) {
+  const all = (sql: string) => db.prepare<[], Row>(sql).all();
+  return {
+    plans: all('SELECT * FROM plans ORDER BY id').map(withoutHistoryParts),
+    payments: all('SELECT * FROM payments ORDER BY id').map(withoutHistoryParts),
+    purchases: all('SELECT * FROM recent_purchases ORDER BY rowid'),
+    sequences: all(
+      "SELECT name, seq FROM sqlite_sequence WHERE name IN ('plans', 'payments') ORDER BY name",
+    ),
+  };
+}
+
+/** Line 1's history, newest first, as the serialiser writes it from the plain rows. */
+function plainHistory(db: Db): string {
+  const rows = db
+    .prepare<[], PaymentRow>(
+      `SELECT ${PAYMENT_COLUMNS} FROM payments p LEFT JOIN plans pl ON pl.id = p.plan_id
+       WHERE p.line_id = 1 ORDER BY p.created_at DESC, p.id DESC LIMIT 100`,
+    )
+    .all();
+  return JSON.stringify({ items: rows.map(toPayment) });
+}
+
+const HISTORY = '/portal/line/1/payments?orderBy=createdAt&order=desc&pageSize=100';
+
+describe('a database file written by the first schema', () => {
+  let folder: string;
+  let portal: TestPortal;
+  let token: string;
+  let db: Db;
+  let before_: ReturnType<typeof snapshot>;
+  let historyBefore: string;
+  let orphan: number;
+
+  before(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-migration-'));
+    const file = path.join(folder, 'portal.db');
+    const old = new Database(file);
+    old.pragma('journal_mode = WAL');
+    old.pragma('foreign_keys = ON');
+    old.exec(MIGRATIONS[0]);
+    old.pragma('user_version = 1');
+    ensurePaymentVersions(old);
+    ensurePurchaseTable(old);
+    seed(old, {
+      demoPassword: PASSWORD,
+      now: Date.now(),
+      pixKey: 'pix@tindramovel.com.br',
+      merchantCity: 'SAO PAULO',
+    });
+    const payments = old
+      .prepare<[], { id: number; plan_id: number | null }>(
+        'SELECT id, plan_id FROM payments WHERE line_id = 1 ORDER BY id',
+      )
+      .all();
+    const kept = payments.find((payment) => payment.plan_id !== null);
+    assert.ok(kept && payments.length > 2, 'the demo line has payments with plans');
+    old
+      .prepare(
+        'INSERT INTO recent_purchases (purchase_key, plan_id, payment_id, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run('1:1:PIX:-:1', kept.plan_id, kept.id, Date.now());
+    // A reference already broken before the upgrade (written with the checks off) is kept.
+    old.pragma('foreign_keys = OFF');
+    orphan = Number(
+      old
+        .prepare(
+          `INSERT INTO payments (line_id, plan_id, method, status, amount, processed, payed_at,
+             created_at) VALUES (1, 999999, 'PIX', 'CAPTURED', 500, 0, '2020-01-01', '3000-01-01')`,
+        )
+        .run().lastInsertRowid,
+    );
+    old.pragma('foreign_keys = ON');
+    // A payment written and deleted since: its id must not be handed out again.
+    const gone = old
+      .prepare(
+        `INSERT INTO payments (line_id, method, status, amount, created_at)
+         VALUES (1, 'PIX', 'CREATED', 1, '2020-01-01')`,
+      )
+      .run().lastInsertRowid;
+    old.prepare('DELETE FROM payments WHERE id = ?').run(gone);
+    before_ = snapshot(old);
+    historyBefore = plainHistory(old);
+    old.close();
+
+    portal = await startPortal({ db: file });
+    db = portal.app.portal.db;
+    token = await login(portal.app, 'ativo@tindra.dev');
+  });
+  after(async () => {
+    await portal.app.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('is brought to the newest schema with every row, reference and id counter as it was', () => {
+    assert.equal(Number(db.pragma('user_version', { simple: true })), MIGRATIONS.length);
+    assert.equal(Number(db.pragma('foreign_keys', { simple: true })), 1);
+    assert.deepEqual(snapshot(db), before_);
+    assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
+  });
+
+  it('answers the history as before, the payment whose plan is gone included', async () => {
+    const response = await call(portal.app, 'GET', HISTORY, token);
+    assert.equal(response.statusCode, 200, response.body);
+    assert.equal(response.body, historyBefore);
+    const first = (JSON.parse(response.body) as { items: Row[] }).items[0];
+    assert.deepEqual(first, {
+      id: orphan,
+      status: 'CAPTURED',
+      amount: 500,
+      processed: false,
+      plan: { partnerProduct: { title: '' } },
+      payedAt: '2020-01-01',
+    });
+  });
+
+  it('keeps counting ids, versions and cascades on the rebuilt tables', () => {
+    const version = paymentVersionReader(db);
+    const start = version(1);
+    const sequence = before_.sequences.find((row) => row.name === 'payments')?.seq as number;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO payments (line_id, plan_id, method, status, amount, processed, created_at)
+           VALUES (1, NULL, 'PIX', 'CREATED', 100, 0, '3001-01-01')`,
+        )
+        .run().lastInsertRowid,
+    );
+    assert.equal(id, sequence + 1);
+    assert.ok(version(1) > start, 'the version trigger is back on the new payments table');
+
+    const purchase = before_.purchases[0] as { plan_id: number };
+    db.prepare('DELETE FROM plans WHERE id = ?').run(purchase.plan_id);
+    const left = db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM payments WHERE plan_id = ?')
+      .get(purchase.plan_id);
+    assert.equal(left?.n, 0, 'its payments lost the plan (ON DELETE SET NULL)');
+    assert.equal(snapshot(db).purchases.length, 0, 'its recent purchase went with it (CASCADE)');
+  });
+});
+
+describe('the stored parts of a history page', () => {
+  let portal: TestPortal;
+  let token: string;
+  before(async () => {
+    portal = await startPortal();
+    token = await login(portal.app, 'ativo@tindra.dev');
+  });
+  after(() => portal.app.close());
+
+  it('follow every write to a payment and to its plan', async () => {
+    const db = portal.app.portal.db;
+    const expectSame = async (note: string) => {
+      const response = await call(portal.app, 'GET', HISTORY, token);
+      assert.equal(response.statusCode, 200, response.body);
+      assert.equal(response.body, plainHistory(db), note);
+    };
+    const payment = db
+      .prepare<[], { id: number; plan_id: number }>(
+        'SELECT id, plan_id FROM payments WHERE line_id = 1 AND plan_id IS NOT NULL LIMIT 1',
+      )
+      .get();
+    assert.ok(payment);
+    const writes: [string, string, unknown[]][] = [
+      [
+        'plan renamed',
+        'UPDATE plans SET title = ? WHERE id = ?',
+        ['Tindra "Nova" \\ ção', payment.plan_id],
+      ],
+      [
+        'plan renewed',
+        'UPDATE plans SET end_date = ? WHERE id = ?',
+        ['2031-05-06T07:08:09.000Z', payment.plan_id],
+      ],
+      [
+        'charge reopened',
+        "UPDATE payments SET status = 'CREATED', payed_at = NULL, payment_token = ?, expiration_date = ? WHERE id = ?",
+        ['0002 "pix"', '2030-01-01T00:00:00.000Z', payment.id],
+      ],
+      [
+        'amount and processed changed',
+        'UPDATE payments SET amount = ?, processed = 1 - processed WHERE id = ?',
+        [12345, payment.id],
+      ],
+      [
+        'charge paid',
+        "UPDATE payments SET status = 'CAPTURED', payed_at = ? WHERE id = ?",
+        ['2030-01-02T00:00:00.000Z', payment.id],
+      ],
+      ['plan taken off', 'UPDATE payments SET plan_id = NULL WHERE id = ?', [payment.id]],
+    ];
+    for (const [note, sql, values] of writes) {
+      db.prepare(sql).run(...values);
+      await expectSame(note);
+    }
+  });
+});
