@@ -41,6 +41,8 @@ import { installValidation } from './validation';
 export interface PortalOptions {
   /** SQLite file, or ':memory:'. */
   db?: string;
+  /** Let other processes open the SQLite file while the portal runs (see `openDatabase`). */
+  sharedDb?: boolean;
   /** Dev routes (/dev/...) and the readable outbox. */
   dev?: boolean;
   tokenTtlSeconds?: number;
@@ -133,7 +135,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     merchantCity: options.merchantCity ?? DEFAULTS.merchantCity,
   };
   const demoPassword = options.demoPassword ?? DEFAULTS.demoPassword;
-  const db: Db = openDatabase(options.db ?? DEFAULTS.db);
+  const db: Db = openDatabase(options.db ?? DEFAULTS.db, { shared: options.sharedDb });
   ensurePaymentVersions(db);
   const windowMs = (options.loginWindowSeconds ?? DEFAULTS.loginWindowSeconds) * 1000;
   const maxFailures = options.loginMaxFailures ?? DEFAULTS.loginMaxFailures;

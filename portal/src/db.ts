@@ -286,12 +286,31 @@ export const ALL_TABLES = [
   'customers',
 ];
 
-export function openDatabase(file: string): Db {
+export interface OpenOptions {
+  /**
+   * Let other processes open the file while this connection has it. By default the portal holds
+   * its file alone: in WAL mode SQLite then keeps the WAL index in this process's memory and
+   * takes no file lock per statement, which is two system calls saved on every read.
+   */
+  shared?: boolean;
+}
+
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   }
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  // Only takes effect when set before WAL mode is entered.
+  if (!options.shared) db.pragma('locking_mode = EXCLUSIVE');
+  try {
+    db.pragma('journal_mode = WAL');
+  } catch (error) {
+    db.close();
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new Error(`${file} is in use by another process (PORTAL_DB_SHARED=1 shares it)`);
+    }
+    throw error;
+  }
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -24,6 +24,7 @@ async function main(): Promise<void> {
   const demoPassword = setting('PORTAL_DEMO_PASSWORD') ?? DEFAULTS.demoPassword;
   const app = await buildPortal({
     db: setting('PORTAL_DB') ?? DEFAULTS.db,
+    sharedDb: setting('PORTAL_DB_SHARED') === '1',
     dev,
     tokenTtlSeconds: numberSetting('PORTAL_TOKEN_TTL_S'),
     pixAutocaptureMs: numberSetting('PORTAL_PIX_AUTOCAPTURE_MS'),

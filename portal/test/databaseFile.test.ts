@@ -11,7 +11,7 @@ import { ensurePurchaseTable } from '../src/idempotency';
 import { ensurePaymentVersions, paymentVersionReader } from '../src/paymentVersions';
 import { PAYMENT_COLUMNS, type PaymentRow, toPayment } from '../src/records';
 import { seed } from '../src/seed';
-import { PASSWORD, call, login, startPortal, type TestPortal } from './helpers';
+import { NEW_CUSTOMER, PASSWORD, call, login, startPortal, type TestPortal } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -214,6 +214,49 @@ describe('the stored parts of a history page', () => {
     for (const [note, sql, values] of writes) {
       db.prepare(sql).run(...values);
       await expectSame(note);
+    }
+  });
+});
+
+describe('who may open the database file while the portal runs', () => {
+  let folder: string;
+  before(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-locking-'));
+  });
+  after(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  const customersSeenBy = (file: string) => {
+    const other = new Database(file, { timeout: 0 });
+    try {
+      return other.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM customers').get()?.n;
+    } finally {
+      other.close();
+    }
+  };
+
+  it('by default nobody else, until it closes; its data is all there then', async () => {
+    const file = path.join(folder, 'alone.db');
+    const portal = await startPortal({ db: file });
+    assert.throws(() => customersSeenBy(file), /locked/);
+    await assert.rejects(startPortal({ db: file }), /in use by another process/);
+    const customers = portal.app.portal.db
+      .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM customers')
+      .get()?.n;
+    await portal.app.close();
+    assert.ok(customers && customers > 0);
+    assert.equal(customersSeenBy(file), customers);
+  });
+
+  it('anyone when shared, who also sees what the portal writes', async () => {
+    const file = path.join(folder, 'shared.db');
+    const portal = await startPortal({ db: file, sharedDb: true });
+    try {
+      const before = customersSeenBy(file) ?? 0;
+      const signup = await call(portal.app, 'POST', '/portal/customer', undefined, NEW_CUSTOMER);
+      assert.equal(signup.statusCode < 300, true, signup.body);
+      assert.equal(customersSeenBy(file), before + 1);
+    } finally {
+      await portal.app.close();
     }
   });
 });
