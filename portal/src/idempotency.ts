@@ -32,7 +32,9 @@ export function ensurePurchaseTable(db: Db): void {
     payment_id INTEGER NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
     created_at INTEGER NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS recent_purchases_key ON recent_purchases(purchase_key, created_at)`);
+  CREATE INDEX IF NOT EXISTS recent_purchases_key ON recent_purchases(purchase_key, created_at);
+  -- Every purchase prunes the rows past the window: without it, each one read the whole table.
+  CREATE INDEX IF NOT EXISTS recent_purchases_created ON recent_purchases(created_at)`);
 }
 
 function keyText(key: PurchaseKey): string {

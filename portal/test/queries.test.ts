@@ -291,6 +291,9 @@ const GROWING = [
   'payments',
   'cards',
   'orders',
+  // Every purchase and every code sent adds a row; old ones are pruned by date.
+  'recent_purchases',
+  'order_code_sends',
 ];
 
 const originalPrepare = Database.prototype.prepare;
