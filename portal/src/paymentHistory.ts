@@ -1,5 +1,7 @@
 /**
- * Pages of a line's payment history, written by SQLite as the JSON text of the answer.
+ * Pages of a line's payment history, written by SQLite as the JSON text of the answer and
+ * handed over as its UTF-8 bytes: the text never becomes a JavaScript string, so an accent in a
+ * plan's name costs no decoding from the database and no encoding again for the socket.
  *
  * A page is read in index order after the row that ends the page before it: the first page from
  * the start of the index, a later one by a keyset seek after the sort key of the row at its
@@ -58,7 +60,7 @@ interface Params {
 
 interface Statements {
   /** The JSON of up to @limit rows joined, comma-separated, and how many rows it holds. */
-  page: Statement<[Params], [string | null, number]>;
+  page: Statement<[Params], [Buffer | null, number]>;
   /** The sort key of the row @skip rows in, from the covering index alone. */
   walk: Statement<[Params], [string | number | null, number]>;
   /** The rows of the segment, from the covering index alone. */
@@ -77,7 +79,7 @@ export class PaymentHistory {
   /** The owned line (NULL when not the customer's) and its payment version. */
   private readonly ownedVersion: Statement<[Params], [number | null, number]>;
   private readonly owned: Statement<[Params], number | null>;
-  private readonly deep: (params: Params, query: PageQuery) => string | undefined;
+  private readonly deep: (params: Params, query: PageQuery) => Buffer | undefined;
 
   constructor(db: Db) {
     this.ownedVersion = db
@@ -111,8 +113,8 @@ export class PaymentHistory {
             // plain bound LIMIT with its value and so plans the statement again on every run.
             this.statements.set(listName(filtered, orderBy, dirName, segment), {
               page: db
-                .prepare<[Params], [string | null, number]>(
-                  `SELECT group_concat(json, ','), count(*) FROM (
+                .prepare<[Params], [Buffer | null, number]>(
+                  `SELECT CAST(group_concat(json, ',') AS BLOB), count(*) FROM (
                      SELECT ${PAYMENT_JSON} AS json
                      FROM payments p LEFT JOIN plans pl ON pl.id = p.plan_id
                      ${where} ORDER BY ${order} LIMIT +@limit)`,
@@ -147,22 +149,22 @@ export class PaymentHistory {
   }
 
   /**
-   * The answer of one page as JSON text, `{"items":[...]}`, or undefined when the line is not
+   * The answer of one page as UTF-8 JSON, `{"items":[...]}`, or undefined when the line is not
    * the customer's.
    */
-  page(customerId: number, lineId: number, query: PageQuery): string | undefined {
+  page(customerId: number, lineId: number, query: PageQuery): Buffer | undefined {
     const params: Params = { line: lineId, customer: customerId, status: query.status };
     if (query.page === 1) {
       const { items, count } = this.read(params, query, undefined);
       // No rows: an empty history, or a line that is not the customer's.
       if (count === 0 && this.owned.get(params) == null) return undefined;
-      return `{"items":[${items}]}`;
+      return items;
     }
     // Keys and version are read in one transaction, so they all describe the same data.
     return this.deep(params, query);
   }
 
-  private readDeep(params: Params, query: PageQuery): string | undefined {
+  private readDeep(params: Params, query: PageQuery): Buffer | undefined {
     const [line, version] = this.ownedVersion.get(params) ?? [null, 0];
     if (line === null) return undefined;
     const offset = (query.page - 1) * query.pageSize;
@@ -171,10 +173,10 @@ export class PaymentHistory {
     let key = known?.position === offset ? known.key : undefined;
     if (!key) {
       key = this.keyAt(params, query, offset - 1, known);
-      if (!key) return '{"items":[]}';
+      if (!key) return answer([]);
       this.boundaries.remember(list, version, offset, key);
     }
-    return `{"items":[${this.read(params, query, key).items}]}`;
+    return this.read(params, query, key).items;
   }
 
   /** The key of the row at `position`, stepping from the nearest known boundary below it. */
@@ -195,25 +197,25 @@ export class PaymentHistory {
     return undefined;
   }
 
-  /** Up to a page of rows after `after` (from the start without it), as comma-separated JSON. */
+  /** The answer of up to a page of rows after `after` (from the start without it). */
   private read(
     params: Params,
     query: PageQuery,
     after: SortKey | undefined,
-  ): { items: string; count: number } {
+  ): { items: Buffer; count: number } {
     let wanted = query.pageSize;
-    let items = '';
+    const parts: Buffer[] = [];
     // One parameter object for every segment: only the limit changes between them.
     const bound: Params = { ...params, value: after?.value, id: after?.id };
     for (const segment of this.segmentsAfter(query, after)) {
       bound.limit = wanted;
       const row = this.set(query, segment).page.get(bound);
-      if (!row || row[1] === 0) continue;
-      items += items ? `,${row[0]}` : row[0];
+      if (!row || row[0] === null || row[1] === 0) continue;
+      parts.push(row[0]);
       wanted -= row[1];
       if (wanted === 0) break;
     }
-    return { items, count: query.pageSize - wanted };
+    return { items: answer(parts), count: query.pageSize - wanted };
   }
 
   private segmentsAfter(query: PageQuery, key: SortKey | undefined): Segment[] {
@@ -230,6 +232,21 @@ export class PaymentHistory {
     if (!set) throw new Error(`no statements for ${query.orderBy} ${query.order} ${segment}`);
     return set;
   }
+}
+
+const OPEN = Buffer.from('{"items":[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']}');
+
+/** `{"items":[...]}` around the segments' comma-separated rows, in one copy. */
+function answer(parts: Buffer[]): Buffer {
+  const pieces: Buffer[] = [OPEN];
+  for (const part of parts) {
+    if (pieces.length > 1) pieces.push(COMMA);
+    pieces.push(part);
+  }
+  pieces.push(CLOSE);
+  return Buffer.concat(pieces);
 }
 
 function listName(filtered: boolean, orderBy: string, dir: string, segment: string): string {

@@ -57,7 +57,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
     {
       schema: {
         params: paramsOf('lineId'),
-        // No response schema: the answer leaves the database as JSON text (see PaymentHistory).
+        // No response schema: the answer leaves the database as JSON bytes (see PaymentHistory).
         querystring: {
           type: 'object',
           additionalProperties: false,
