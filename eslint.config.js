@@ -14,7 +14,7 @@ const LAYERS = [
   ['app'],
   ['home', 'public', 'activation', 'store', 'profile'],
   ['customer', 'navigation', 'messages', 'session'],
-  ['portal', 'widgets'],
+  ['api', 'widgets'],
   ['format', 'platform', 'theme', 'assets'],
 ];
 const FEATURES = LAYERS[1];

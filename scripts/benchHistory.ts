@@ -17,8 +17,8 @@ import { notifyManager, QueryObserver } from '@tanstack/react-query';
 import { performance } from 'node:perf_hooks';
 
 import { createQueryClient } from '../src/app/queryClient';
-import { PaymentService } from '../src/portal/services/PaymentService';
-import type { Line, Payment, PaymentPage } from '../src/portal/types';
+import { PaymentService } from '../src/api/services/PaymentService';
+import type { Line, Payment, PaymentPage } from '../src/api/types';
 import { groupPaymentsByMonth } from '../src/profile/groupPaymentsByMonth';
 import {
   createHistoryGrouper,

@@ -1,4 +1,4 @@
-import type { CepAddress } from '../../src/portal/types';
+import type { CepAddress } from '../../src/api/types';
 
 type Entry = [
   logradouro: string,

@@ -1,5 +1,5 @@
 /** Rows of the database and the wire records built from them. */
-import type { Card, Line, Payment, Plan, PlanUsage, Product } from '../../src/portal/types';
+import type { Card, Line, Payment, Plan, PlanUsage, Product } from '../../src/api/types';
 
 export interface LineRow {
   id: number;

@@ -4,8 +4,8 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { onlyDigits } from '../format/numbers';
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
-import { portalMessage } from '../portal/errors';
-import { OrderService } from '../portal/services/OrderService';
+import { portalMessage } from '../api/errors';
+import { OrderService } from '../api/services/OrderService';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';

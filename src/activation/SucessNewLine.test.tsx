@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { queryKeys } from '../portal/queryKeys';
-import type { Line, MeInfo } from '../portal/types';
+import { queryKeys } from '../api/queryKeys';
+import type { Line, MeInfo } from '../api/types';
 import { useMessage } from '../messages/useMessage';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';

@@ -5,8 +5,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { firstPrivateScreen } from '../customer/firstScreen';
 import { linesQuery } from '../customer/LineProvider';
 import { meQuery } from '../customer/UserProvider';
-import { queryKeys } from '../portal/queryKeys';
-import type { Line, MeInfo } from '../portal/types';
+import { queryKeys } from '../api/queryKeys';
+import type { Line, MeInfo } from '../api/types';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { LineContext } from '../customer/LineProvider';
 
-import { queryKeys } from '../portal/queryKeys';
+import { queryKeys } from '../api/queryKeys';
 import { useMessage } from '../messages/useMessage';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { secureStore } from '../platform/secureStore';
-import { setAuthorization } from '../portal/client';
+import { setAuthorization } from '../api/client';
 import { allowConsole, expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { App } from './App';

@@ -1,6 +1,6 @@
 import { keepPreviousData, QueryClient } from '@tanstack/react-query';
 
-import { CACHE_MAX_AGE_MS, STALE } from '../portal/queryKeys';
+import { CACHE_MAX_AGE_MS, STALE } from '../api/queryKeys';
 
 /**
  * The app's one server-state cache. Nothing refetches on its own beyond what each query

@@ -2,7 +2,7 @@ import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/reac
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Line } from '../portal/types';
+import type { Line } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';

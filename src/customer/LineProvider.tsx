@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { queryKeys } from '../portal/queryKeys';
-import { LineService } from '../portal/services/LineService';
-import type { Line } from '../portal/types';
+import { queryKeys } from '../api/queryKeys';
+import { LineService } from '../api/services/LineService';
+import type { Line } from '../api/types';
 import { backgroundColor } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';

@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { createContext, type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { queryKeys } from '../portal/queryKeys';
-import { UserService } from '../portal/services/UserService';
-import type { MeInfo } from '../portal/types';
+import { queryKeys } from '../api/queryKeys';
+import { UserService } from '../api/services/UserService';
+import type { MeInfo } from '../api/types';
 import { backgroundColor } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';

@@ -13,7 +13,7 @@ import {
 import { RefreshControl, Text } from 'react-native';
 
 import { LineProvider } from '../customer/LineProvider';
-import type { Line, Payment } from '../portal/types';
+import type { Line, Payment } from '../api/types';
 import { allowConsole, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { Providers, renderScreen, testQueryClient, untilSettled } from '../test/render';

@@ -16,7 +16,7 @@ import Feather from '../widgets/icons/Feather';
 import { useLine } from '../customer/useLine';
 import { useUser } from '../customer/useUser';
 import { Formatter } from '../format/Formatter';
-import type { Payment } from '../portal/types';
+import type { Payment } from '../api/types';
 import type { HomeTabScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';

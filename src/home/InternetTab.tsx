@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Feather from '../widgets/icons/Feather';
 import MaterialCommunityIcons from '../widgets/icons/MaterialCommunityIcons';
 import { Formatter } from '../format/Formatter';
-import type { PlanUsage } from '../portal/types';
+import type { PlanUsage } from '../api/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { CardApps } from './CardApps';
 import { CardUso } from './CardUso';

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Formatter } from '../format/Formatter';
-import type { Line } from '../portal/types';
+import type { Line } from '../api/types';
 import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { colors } from '../theme/colors';
 import { RadioGroup, RadioOption } from '../widgets/RadioGroup';

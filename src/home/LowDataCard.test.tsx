@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { LineValue } from '../customer/LineProvider';
 import type { HomeTabsParamList } from '../navigation/types';
-import type { Line, Payment } from '../portal/types';
+import type { Line, Payment } from '../api/types';
 import { FakePortal } from '../test/fakePortal';
 import { Providers, testQueryClient } from '../test/render';
 import { Home } from './Home';

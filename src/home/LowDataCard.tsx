@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLine } from '../customer/useLine';
-import type { Payment } from '../portal/types';
+import type { Payment } from '../api/types';
 import { colors } from '../theme/colors';
 import { planUsageGroupQuery } from './homeQueries';
 import { lowDataWarning } from './lowDataWarning';

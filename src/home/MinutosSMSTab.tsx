@@ -1,7 +1,7 @@
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
-import type { PlanUsage } from '../portal/types';
+import type { PlanUsage } from '../api/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { CardUso } from './CardUso';
 import { entryKey, expiryOf } from './usageEntries';

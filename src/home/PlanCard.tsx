@@ -5,7 +5,7 @@ import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
 import { Formatter } from '../format/Formatter';
 import { PaymentUtils } from '../format/PaymentUtils';
-import type { Payment } from '../portal/types';
+import type { Payment } from '../api/types';
 import { colors } from '../theme/colors';
 import { Tag } from '../widgets/Tag';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PlanUsage } from '../portal/types';
+import type { PlanUsage } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { afterPendingUpdates, renderScreen } from '../test/render';

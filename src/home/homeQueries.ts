@@ -1,9 +1,9 @@
 import { keepPreviousData, queryOptions } from '@tanstack/react-query';
 
-import { queryKeys } from '../portal/queryKeys';
-import { PaymentService } from '../portal/services/PaymentService';
-import { PlanService } from '../portal/services/PlanService';
-import type { Id } from '../portal/types';
+import { queryKeys } from '../api/queryKeys';
+import { PaymentService } from '../api/services/PaymentService';
+import { PlanService } from '../api/services/PlanService';
+import type { Id } from '../api/types';
 
 /** The latest payment of each active plan of a line. */
 export function pendingPaymentsQuery(lineId: Id) {

@@ -1,4 +1,4 @@
-import type { Payment, PlanUsageGroup } from '../portal/types';
+import type { Payment, PlanUsageGroup } from '../api/types';
 import {
   daysToPlanEnd,
   LOW_DATA_PERCENT,

@@ -1,7 +1,7 @@
 import { readDate } from '../format/dates';
 import { Formatter } from '../format/Formatter';
 import { toNumber } from '../format/numbers';
-import type { Payment, PlanUsageGroup } from '../portal/types';
+import type { Payment, PlanUsageGroup } from '../api/types';
 
 /** The card shows when this share of the allowance, in percent, or less is left. */
 export const LOW_DATA_PERCENT = 10;

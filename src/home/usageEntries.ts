@@ -1,5 +1,5 @@
 import { Formatter } from '../format/Formatter';
-import type { PlanUsage } from '../portal/types';
+import type { PlanUsage } from '../api/types';
 
 export interface UsageSplit {
   dados: PlanUsage[];

@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { PortalError } from '../portal/errors';
+import { PortalError } from '../api/errors';
 
 /** Said at once when an action needs the portal and the device has no connection. */
 export const NO_CONNECTION_TITLE = 'Sem conexão com a internet.';

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { WEB_PREFIX } from '../portal/config';
+import { WEB_PREFIX } from '../api/config';
 import type { LinkGate } from './linkGate';
 import type { PrivateStackParamList, PublicStackParamList } from './types';
 

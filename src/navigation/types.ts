@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Id } from '../portal/types';
+import type { Id } from '../api/types';
 
 /** Sign-up data gathered step by step; on phones it travels as route parameters. */
 export interface AccessParams {

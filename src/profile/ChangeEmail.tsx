@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
 
 import { validateEmail } from '../format/validators';
-import { CustomerService } from '../portal/services/CustomerService';
+import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';

@@ -7,7 +7,7 @@ import Feather from '../widgets/icons/Feather';
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
 
 import { validatePasswordChange } from '../format/validators';
-import { CustomerService } from '../portal/services/CustomerService';
+import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';

@@ -1,7 +1,7 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Line, Payment } from '../portal/types';
+import type { Line, Payment } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, type SentRequest } from '../test/fakePortal';
 import { renderScreen, untilSettled } from '../test/render';

@@ -6,7 +6,7 @@ import { useLine } from '../customer/useLine';
 import { formatDateTime } from '../format/dates';
 import { Formatter } from '../format/Formatter';
 import { PaymentUtils } from '../format/PaymentUtils';
-import type { Line, Payment } from '../portal/types';
+import type { Line, Payment } from '../api/types';
 import { colors } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';

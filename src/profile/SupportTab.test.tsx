@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setAuthorization } from '../portal/client';
+import { setAuthorization } from '../api/client';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown } from '../test/fakePortal';
 import { renderScreen } from '../test/render';

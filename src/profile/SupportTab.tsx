@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AntDesign from '../widgets/icons/AntDesign';
 import Feather from '../widgets/icons/Feather';
-import { AuthService } from '../portal/services/AuthService';
+import { AuthService } from '../api/services/AuthService';
 import type { HomeTabScreenProps, PrivateRouteName } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors, mainColor, textColors } from '../theme/colors';

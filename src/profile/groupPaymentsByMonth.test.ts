@@ -1,4 +1,4 @@
-import type { Payment } from '../portal/types';
+import type { Payment } from '../api/types';
 import {
   appendPages,
   groupPaymentsByMonth,

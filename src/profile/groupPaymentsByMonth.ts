@@ -1,6 +1,6 @@
 import { readDate } from '../format/dates';
 import { translateFullMonthName } from '../format/months';
-import type { Payment } from '../portal/types';
+import type { Payment } from '../api/types';
 
 /** One month of the history: its heading ("Março de 2024") and its payments in order. */
 export interface MonthGroup {

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { queryKeys } from '../portal/queryKeys';
-import { PaymentService } from '../portal/services/PaymentService';
-import type { Line, Payment, PaymentPage } from '../portal/types';
+import { queryKeys } from '../api/queryKeys';
+import { PaymentService } from '../api/services/PaymentService';
+import type { Line, Payment, PaymentPage } from '../api/types';
 import { appendPages, type MonthGroup, NO_SECTIONS } from './groupPaymentsByMonth';
 
 export const PAGE_SIZE = 25;

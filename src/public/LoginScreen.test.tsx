@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { AuthService } from '../portal/services/AuthService';
+import { AuthService } from '../api/services/AuthService';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut, type Reply } from '../test/fakePortal';
 import { renderScreen } from '../test/render';

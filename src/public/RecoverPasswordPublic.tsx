@@ -9,8 +9,8 @@ import {
 import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { isStatus, portalMessage } from '../portal/errors';
-import { AuthService } from '../portal/services/AuthService';
+import { isStatus, portalMessage } from '../api/errors';
+import { AuthService } from '../api/services/AuthService';
 import { useMessage } from '../messages/useMessage';
 import { backgroundColor, colors } from '../theme/colors';
 import { borderedFieldLook } from './borderedFieldLook';

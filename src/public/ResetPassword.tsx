@@ -12,8 +12,8 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { validatePasswordChange } from '../format/validators';
-import { portalMessage } from '../portal/errors';
-import { AuthService } from '../portal/services/AuthService';
+import { portalMessage } from '../api/errors';
+import { AuthService } from '../api/services/AuthService';
 import type { PublicScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';

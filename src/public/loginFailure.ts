@@ -1,4 +1,4 @@
-import { isStatus, portalMessage, PortalError } from '../portal/errors';
+import { isStatus, portalMessage, PortalError } from '../api/errors';
 
 export interface ToastText {
   text1: string;

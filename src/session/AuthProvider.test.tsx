@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { secureStore } from '../platform/secureStore';
-import { portalClient, setAuthorization } from '../portal/client';
-import { PortalError } from '../portal/errors';
-import { CardService } from '../portal/services/CardService';
-import { LineService } from '../portal/services/LineService';
-import { UserService } from '../portal/services/UserService';
+import { portalClient, setAuthorization } from '../api/client';
+import { PortalError } from '../api/errors';
+import { CardService } from '../api/services/CardService';
+import { LineService } from '../api/services/LineService';
+import { UserService } from '../api/services/UserService';
 import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';

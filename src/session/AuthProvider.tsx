@@ -12,9 +12,9 @@ import {
 
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
-import { installUnauthorizedRule, setAuthorization } from '../portal/client';
-import { AuthService } from '../portal/services/AuthService';
-import type { Credentials } from '../portal/types';
+import { installUnauthorizedRule, setAuthorization } from '../api/client';
+import { AuthService } from '../api/services/AuthService';
+import type { Credentials } from '../api/types';
 import { SessionCache } from './cachePersistence';
 
 export const TOKEN_KEY = 'token';

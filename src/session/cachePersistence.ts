@@ -9,7 +9,7 @@ import Constants from 'expo-constants';
 
 import { cacheStore } from '../platform/cacheStore';
 import { log } from '../platform/log';
-import { CACHE_MAX_AGE_MS } from '../portal/queryKeys';
+import { CACHE_MAX_AGE_MS } from '../api/queryKeys';
 
 export const CACHE_STORE_KEY = 'query-cache';
 

@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardsUtils } from '../format/CardsUtils';
 import { useFocusTrap } from '../platform/useFocusTrap';
-import type { Card, Id } from '../portal/types';
+import type { Card, Id } from '../api/types';
 import { colors } from '../theme/colors';
 import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 import { labelTail } from './cards/cardMasks';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLine } from '../customer/useLine';
 import { PlanUtils } from '../format/PlanUtils';
 import { toNumber } from '../format/numbers';
-import type { Product } from '../portal/types';
+import type { Product } from '../api/types';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { backgroundColor, colors } from '../theme/colors';

@@ -9,8 +9,8 @@ import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { PaymentService } from '../portal/services/PaymentService';
-import type { Payment } from '../portal/types';
+import { PaymentService } from '../api/services/PaymentService';
+import type { Payment } from '../api/types';
 import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';

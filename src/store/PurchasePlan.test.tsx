@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Card, Product } from '../portal/types';
+import type { Card, Product } from '../api/types';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { expectPortalErrorLog } from '../test/expectLog';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { Line, Product } from '../portal/types';
+import type { Line, Product } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../test/render';

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { queryKeys, STALE } from '../portal/queryKeys';
-import { CardService } from '../portal/services/CardService';
-import { PaymentService } from '../portal/services/PaymentService';
-import { ProductService } from '../portal/services/ProductService';
-import type { Card, CardList, Id, Product } from '../portal/types';
+import { queryKeys, STALE } from '../api/queryKeys';
+import { CardService } from '../api/services/CardService';
+import { PaymentService } from '../api/services/PaymentService';
+import { ProductService } from '../api/services/ProductService';
+import type { Card, CardList, Id, Product } from '../api/types';
 
 /**
  * The line each product list was read for. The store's cache entry is keyed ["plans"] alone,

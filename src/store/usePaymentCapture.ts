@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { queryKeys, STALE } from '../portal/queryKeys';
-import { PaymentService } from '../portal/services/PaymentService';
-import type { Id } from '../portal/types';
+import { queryKeys, STALE } from '../api/queryKeys';
+import { PaymentService } from '../api/services/PaymentService';
+import type { Id } from '../api/types';
 
 /** How often the status of an unpaid PIX payment is asked. */
 export const PIX_POLL_INTERVAL = 5000;

@@ -6,7 +6,7 @@ import type {
 } from 'axios';
 import { AxiosError } from 'axios';
 
-import { portalClient } from '../portal/client';
+import { portalClient } from '../api/client';
 
 /** One request as it went on the wire. */
 export interface SentRequest {

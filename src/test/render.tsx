@@ -10,7 +10,7 @@ import { UserContext, type UserValue } from '../customer/UserProvider';
 import { MessageProvider } from '../messages/MessageProvider';
 import { AuthContext, type AuthValue } from '../session/AuthProvider';
 import { createQueryClient } from '../app/queryClient';
-import type { Line } from '../portal/types';
+import type { Line } from '../api/types';
 
 export const ALL_ROUTES = [
   'HomePublic',

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { LoginResult, MeInfo } from '../../../src/portal/types';
+import type { LoginResult, MeInfo } from '../../../src/api/types';
 import { createSession } from '../auth';
 import type { PortalContext } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CardInput, CardList, CardPurchase } from '../../../src/portal/types';
+import type { CardInput, CardList, CardPurchase } from '../../../src/api/types';
 import {
   brandOf,
   expiryHasPassed,

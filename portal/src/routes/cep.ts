@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CepAddress } from '../../../src/portal/types';
+import type { CepAddress } from '../../../src/api/types';
 import { CEP_TABLE } from '../cep';
 import { badRequest, notFound } from '../errors';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { NewCustomer } from '../../../src/portal/types';
+import type { NewCustomer } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { isValidCpf } from '../cpf';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Line, PlanUsage, PlanUsageGroup } from '../../../src/portal/types';
+import type { Line, PlanUsage, PlanUsageGroup } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { AREA_CODES } from '../ddd';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Payment, PaymentStatus } from '../../../src/portal/types';
+import type { Payment, PaymentStatus } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { notFound } from '../errors';

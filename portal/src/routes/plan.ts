@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Plan } from '../../../src/portal/types';
+import type { Plan } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { cancelPlan, settlePlans } from '../lifecycle';
 import type { PlanRow } from '../records';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Product, PurchaseResult } from '../../../src/portal/types';
+import type { Product, PurchaseResult } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { findProduct, purchaseWithPix } from '../purchase';
 import type { ProductRow } from '../records';

@@ -20,9 +20,9 @@ import {
 } from '../../messages/connection';
 
 import { showAlert } from '../../platform/alert';
-import { queryKeys } from '../../portal/queryKeys';
-import { CardService } from '../../portal/services/CardService';
-import type { CardInput } from '../../portal/types';
+import { queryKeys } from '../../api/queryKeys';
+import { CardService } from '../../api/services/CardService';
+import type { CardInput } from '../../api/types';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors, textColors } from '../../theme/colors';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';

@@ -12,9 +12,9 @@ import {
 } from '../../messages/connection';
 
 import { useLine } from '../../customer/useLine';
-import { queryKeys } from '../../portal/queryKeys';
-import { PlanService } from '../../portal/services/PlanService';
-import type { Id, Line } from '../../portal/types';
+import { queryKeys } from '../../api/queryKeys';
+import { PlanService } from '../../api/services/PlanService';
+import type { Id, Line } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';
-import type { Line, Plan } from '../../portal/types';
+import type { Line, Plan } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';

@@ -6,7 +6,7 @@ import emptyPlans from '../../assets/animations/empty-plans.json';
 import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';
 import { PlanUtils } from '../../format/PlanUtils';
-import type { Line, Plan } from '../../portal/types';
+import type { Line, Plan } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { AnimationPlayer } from '../../widgets/AnimationPlayer';

@@ -1,5 +1,5 @@
 import { Formatter } from '../../format/Formatter';
-import type { Plan } from '../../portal/types';
+import type { Plan } from '../../api/types';
 
 /** What stands below the divider of the plan detail, in display order. */
 export type PlanNote = 'cancel' | 'scheduled' | 'pending' | 'canceled' | 'confirmed';

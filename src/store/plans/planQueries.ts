@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { queryKeys, STALE } from '../../portal/queryKeys';
-import { PlanService } from '../../portal/services/PlanService';
-import type { Id } from '../../portal/types';
+import { queryKeys, STALE } from '../../api/queryKeys';
+import { PlanService } from '../../api/services/PlanService';
+import type { Id } from '../../api/types';
 
 /**
  * The line's plans: no cache lifetime, so the list is read again on every opening with the

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Line, Plan } from '../../portal/types';
+import type { Line, Plan } from '../../api/types';
 import type { PrivateStackParamList } from '../../navigation/types';
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown } from '../../test/fakePortal';
