@@ -13,7 +13,12 @@ import { backgroundColor, colors } from '../theme/colors';
 import { glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
 import { EmailInput } from '../widgets/EmailInput';
-import { fieldBorderColor, FormField, useFailingFieldFocus } from '../widgets/FormField';
+import {
+  fieldBorderColor,
+  FormField,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
 
 export const INVALID_EMAIL = 'Digite um email válido';
 
@@ -91,6 +96,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
               setErrorText('');
             })}
             onBlur={() => setFocused(false)}
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={() => {
               if (!change.isPending) alterar();
             }}

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import Feather from '../widgets/icons/Feather';
@@ -15,7 +15,12 @@ import { backgroundColor, colors, textColors } from '../theme/colors';
 import { glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
-import { fieldBorderColor, FormField, useFailingFieldFocus } from '../widgets/FormField';
+import {
+  fieldBorderColor,
+  FormField,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
 
 interface FieldProps {
   ref?: Ref<TextInput>;
@@ -56,6 +61,7 @@ function PasswordField(props: FieldProps) {
             onChangeText={props.onChangeText}
             onFocus={props.onFocus}
             onBlur={props.onBlur}
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={props.onSubmitEditing}
             style={styles.input}
           />

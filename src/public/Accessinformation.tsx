@@ -20,6 +20,7 @@ import {
   FormField,
   PLACEHOLDER_GREY,
   useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
@@ -154,6 +155,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
                   }}
                   placeholder="Repita a senha"
                   aria-label="Repita a senha"
+                  {...KEEPS_FOCUS_ON_SUBMIT}
                   onSubmitEditing={() => {
                     if (passwordsMatch) prosseguir();
                   }}

@@ -27,6 +27,7 @@ import {
   fieldBorderColor,
   useFailingFieldFocus,
   type Focusable,
+  KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
 import { addressParamsOf } from './signupParams';
@@ -264,6 +265,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             value={number}
             onChangeText={setNumber}
             placeholder="Número"
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={() => void finalizar(signup)}
             keyboardType="numeric"
             {...requiredField('number')}
@@ -273,6 +275,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             onChangeText={setComplement}
             onFocus={focus('complement')}
             placeholder="Complemento"
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={() => void finalizar(signup)}
             borderColor={border('complement')}
             style={styles.complement}
@@ -281,6 +284,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             value={city}
             onChangeText={setCity}
             placeholder="Cidade"
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={() => void finalizar(signup)}
             {...requiredField('city')}
           />

@@ -21,6 +21,7 @@ import {
   FormField,
   PLACEHOLDER_GREY,
   useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { loginFailureText } from './loginFailure';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
@@ -157,6 +158,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
                   placeholder="Senha"
                   aria-label="Senha"
                   // Enter sends the form the way "Entrar" does, guards included.
+                  {...KEEPS_FOCUS_ON_SUBMIT}
                   onSubmitEditing={() => {
                     if (!disabled) entrar();
                   }}

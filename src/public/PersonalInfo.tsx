@@ -22,6 +22,7 @@ import {
   FormField,
   fieldBorderColor,
   useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
 import { accessParamsOf } from './signupParams';
@@ -170,6 +171,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
             })}
             placeholder="Data de Nascimento"
             autoComplete={BIRTH_DATE_AUTOFILL}
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={prosseguir}
             keyboardType="numeric"
             borderColor={border('birthDate', birthDateError)}

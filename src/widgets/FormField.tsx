@@ -21,9 +21,16 @@ export const PLACEHOLDER_GREY = textColors.cinzaTexto;
  * The birth-date autofill purpose: the web's token is "bday", React Native names the same
  * purpose "birthdate-full".
  */
-export const BIRTH_DATE_AUTOFILL = (Platform.OS === 'web'
-  ? 'bday'
-  : 'birthdate-full') as TextInputProps['autoComplete'];
+export const BIRTH_DATE_AUTOFILL = (
+  Platform.OS === 'web' ? 'bday' : 'birthdate-full'
+) as TextInputProps['autoComplete'];
+
+/**
+ * For a field whose Enter sends the form: the field keeps the focus, so a submit that fails
+ * on it leaves the customer where the error is (the web reads `blurOnSubmit`, phones
+ * `submitBehavior`).
+ */
+export const KEEPS_FOCUS_ON_SUBMIT = { blurOnSubmit: false, submitBehavior: 'submit' } as const;
 
 /** The border of a field that is neither highlighted nor wrong. */
 export const FIELD_IDLE_BORDER = '#CCC';

@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   type TextInputProps,
-  View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -26,7 +25,7 @@ import type { CardInput } from '../../api/types';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors, textColors } from '../../theme/colors';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
-import { FormField } from '../../widgets/FormField';
+import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
 type FieldName = 'number' | 'holder' | 'expiry' | 'code';
@@ -162,6 +161,7 @@ export function NewCard() {
           maxLength={3}
           value={securityCode}
           onChangeText={setSecurityCode}
+          {...KEEPS_FOCUS_ON_SUBMIT}
           onSubmitEditing={() => {
             if (!busy) save();
           }}
