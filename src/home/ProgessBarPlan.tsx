@@ -1,28 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, type CircleProps, G } from 'react-native-svg';
+import Svg, { Circle, G } from 'react-native-svg';
 
 import { Formatter } from '../format/Formatter';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
+import { AnimatedCircle } from './AnimatedCircle';
 import { Footer } from './Footer';
 import { amountOf } from './usageNumbers';
 
 const RADIUS = 60;
 export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const DURATION = 1000;
-
-/**
- * Animated gives what it wraps `collapsable={false}`, a view-only prop; an SVG circle has no use
- * for it, and on the web it would reach the DOM as an invalid attribute.
- */
-function RingCircle({
-  collapsable: _collapsable,
-  ...props
-}: CircleProps & { collapsable?: boolean }) {
-  return <Circle {...props} />;
-}
-const AnimatedCircle = Animated.createAnimatedComponent(RingCircle);
 
 interface Props {
   used: number;
