@@ -6,14 +6,13 @@ import { Formatter } from '../format/Formatter';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { colors } from '../theme/colors';
+import { AnimatedCircle } from './AnimatedCircle';
 import { Footer } from './Footer';
 import { amountOf } from './usageNumbers';
 
 const RADIUS = 60;
 export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const DURATION = 1000;
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 interface Props {
   used: number;
