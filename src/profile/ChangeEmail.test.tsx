@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChangeEmail } from './ChangeEmail';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
+import { fakePortalAndToastForEachTest } from '../test/fakePortal';
+import { BENEATH, renderScreen } from '../test/render';
 
 const fakes = fakePortalAndToastForEachTest();
 
 async function open() {
-  renderOnTop(ChangeEmail, 'ChangeEmail');
-  fireEvent.press(screen.getByText('screen below'));
+  renderScreen(ChangeEmail, { route: 'ChangeEmail', above: true, banner: true });
   return screen.findByPlaceholderText('Novo email');
 }
 
@@ -93,7 +93,7 @@ describe('ChangeEmail', () => {
       text1: 'Email alterado com sucesso! 📫',
       visibilityTime: 3000,
     });
-    expect(screen.getByText('screen below')).toBeTruthy();
+    expect(screen.getByText(BENEATH)).toBeTruthy();
   });
 
   it('on failure raises its own error text, not the portal one, and keeps the text', async () => {

@@ -5,15 +5,13 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { ChangePassword } from './ChangePassword';
-import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
-
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+import { fakePortalAndToastForEachTest } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
 
 const fakes = fakePortalAndToastForEachTest();
 
 async function open() {
-  renderOnTop(ChangePassword, 'ChangePassword');
-  fireEvent.press(screen.getByText('screen below'));
+  renderScreen(ChangePassword, { route: 'ChangePassword', above: true, banner: true });
   const password = await screen.findByPlaceholderText('Senha');
   return { password, confirm: screen.getByPlaceholderText('Confirmar senha') };
 }
