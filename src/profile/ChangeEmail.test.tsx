@@ -9,8 +9,8 @@ import { BENEATH, renderScreen } from '../test/render';
 const fakes = fakePortalAndToastForEachTest();
 
 async function open() {
-  renderScreen(ChangeEmail, { route: 'ChangeEmail', above: true, banner: true });
-  return screen.findByPlaceholderText('Novo email');
+  const { user } = renderScreen(ChangeEmail, { route: 'ChangeEmail', above: true, banner: true });
+  return Object.assign(await screen.findByPlaceholderText('Novo email'), { user });
 }
 
 describe('ChangeEmail', () => {
@@ -29,8 +29,8 @@ describe('ChangeEmail', () => {
   ])('"%s" is sent: %s', async (text, accepted) => {
     fakes.portal.on('PUT', '/portal/customer/email', [200, {}]);
     const field = await open();
-    fireEvent.changeText(field, text);
-    fireEvent.press(screen.getByText('Alterar'));
+    if (text) await field.user.type(field, text);
+    await field.user.press(screen.getByText('Alterar'));
 
     if (accepted) {
       await waitFor(() =>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { BENEATH, renderScreen } from '../test/render';
@@ -26,14 +26,14 @@ describe('IntegratedLine', () => {
 
   it('shows the texts and "VOLTAR" goes back to the screen beneath', async () => {
     windowSize.mockReturnValue({ width: 390, height: 800, scale: 1, fontScale: 1 });
-    renderScreen(IntegratedLine, { route: 'IntegratedLine', above: true });
+    const { user } = renderScreen(IntegratedLine, { route: 'IntegratedLine', above: true });
     expect(await screen.findByText('Consulte seu provedor!')).toBeTruthy();
     expect(
       screen.getByText(
         'Sua linha Tindra Móvel faz parte de um pacote promocional, entre em contato com seu provedor para trocar de plano.',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('VOLTAR'));
+    await user.press(screen.getByText('VOLTAR'));
     await waitFor(() => expect(screen.queryByText('Consulte seu provedor!')).toBeNull());
     expect(screen.getByText(BENEATH)).toBeTruthy();
   });

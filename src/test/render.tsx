@@ -141,25 +141,6 @@ function BannerProbe() {
   return <Text>{`banner:${messageError ?? ''}`}</Text>;
 }
 
-export type TestUser = ReturnType<typeof userEvent.setup>;
-
-/**
- * A person at the screen (`userEvent`), each gesture inside act: a press lasts its 130 ms on
- * real timers, and what the screens' libraries update meanwhile belongs to the gesture.
- */
-export function testUser(): TestUser {
-  const user = userEvent.setup();
-  const acting = { ...user };
-  for (const [name, value] of Object.entries(user)) {
-    if (typeof value !== 'function') continue;
-    const gesture = value as (...args: unknown[]) => Promise<void>;
-    Object.assign(acting, {
-      [name]: (...args: unknown[]) => act(() => gesture.apply(user, args)),
-    });
-  }
-  return acting;
-}
-
 /**
  * Renders one screen inside a real stack (other routes are stubs), with the app's
  * providers around it. Navigation away shows "route:<Name> {params}". Returns the render
@@ -204,7 +185,8 @@ export function renderScreen(
   const view = render(tree, renderOptions);
   // Setting the stage, not the customer's gesture under test.
   if (options.above) fireEvent.press(screen.getByText(BENEATH));
-  return { ...view, queryClient, user: testUser() };
+  // The customer's gestures; the library turns React's act checks off while one runs.
+  return { ...view, queryClient, user: userEvent.setup() };
 }
 
 /**
