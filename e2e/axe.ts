@@ -23,7 +23,19 @@ export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; what: string
   { fg: '#ed634f', bg: '#ffce00', what: '"Expira em" in goiaba on amarelo' },
   { fg: '#d6d5d5', bg: '#ffffff', what: 'the waiting "Solicitar código" in cinza' },
   { fg: '#ff0000', bg: '#ffffff', what: 'the error lines in "#FF0000" on the white forms' },
+  { fg: '#e53e3e', bg: '#ffffff', what: '"As senhas não coincidem" in "#E53E3E" on white' },
 ];
+
+/** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Best practices the product holds to as well; each of them fails a scan at any impact. */
+export const BEST_PRACTICE_RULES = [
+  'landmark-one-main',
+  'page-has-heading-one',
+  'region',
+  'aria-dialog-name',
+] as const;
 
 function isFixedPair(node: AxeNode): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data;
@@ -33,10 +45,14 @@ function isFixedPair(node: AxeNode): boolean {
   return FIXED_COLOUR_PAIRS.some((pair) => pair.fg === fg && pair.bg === bg);
 }
 
-/** What a scan found that fails it: critical or serious, less the fixed colour pairs. */
+/**
+ * What a scan found that fails it: critical or serious, or any of the best-practice rules,
+ * less the fixed colour pairs.
+ */
 export function failingViolations(violations: AxeViolation[]): AxeViolation[] {
+  const held: readonly string[] = BEST_PRACTICE_RULES;
   return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || held.includes(v.id))
     .map((v) =>
       v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isFixedPair(n)) } : v,
     )
@@ -70,19 +86,27 @@ function summary(all: AxeViolation[], failing: AxeViolation[]): string {
 }
 
 /**
- * Runs axe-core (WCAG 2 A/AA and 2.1 AA) on the page as it is now, prints everything it
+ * Runs axe-core (WCAG 2.0, 2.1 and 2.2 A/AA, and the best practices above) on the page as it is now, prints everything it
  * found (in full what fails, in one line what is allowed) and returns what fails the scan.
  */
 export async function scanPage(page: Page, state: string): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core') });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    })) as { violations: unknown };
-    return result.violations;
-  });
+  const violations = await page.evaluate(
+    async ({ tags, rules }) => {
+      const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
+        .axe;
+      // Two passes: axe runs either a set of tags or a set of rules.
+      const byTag = (await axe.run(document, { runOnly: { type: 'tag', values: tags } })) as {
+        violations: unknown[];
+      };
+      const byRule = (await axe.run(document, { runOnly: { type: 'rule', values: rules } })) as {
+        violations: unknown[];
+      };
+      return [...byTag.violations, ...byRule.violations];
+    },
+    { tags: WCAG_TAGS, rules: [...BEST_PRACTICE_RULES] },
+  );
   const all = violations as AxeViolation[];
   const size = page.viewportSize();
   const where = `${state} @ ${size?.width}x${size?.height}`;

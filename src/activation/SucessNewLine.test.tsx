@@ -93,7 +93,11 @@ describe('SucessNewLine', () => {
     portal.on('GET', '/portal/auth/me', [200, { status: 'ACTIVE' }]);
     open();
     fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
-    await screen.findByText('Não foi possível atualizar seus dados. Tente novamente.');
+    await waitFor(() =>
+      expect(screen.getByTestId('banner')).toHaveTextContent(
+        'Não foi possível atualizar seus dados. Tente novamente.',
+      ),
+    );
     expect(screen.getByText('Tudo pronto!')).toBeTruthy();
     expect(screen.queryByText(/route:/)).toBeNull();
 

@@ -11,7 +11,9 @@ import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { installFocusRing } from '../platform/focusRing';
 import { wireConnectivity } from '../platform/network';
 import { MessageProvider } from '../messages/MessageProvider';
-import { toastConfig } from '../messages/toastConfig';
+import { ToastLiveRegions } from '../messages/LiveRegions';
+import { TOAST_TOP_OFFSET, TOAST_WITHOUT_MOTION, toastConfig } from '../messages/toastConfig';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { createQueryClient } from './queryClient';
 import { Routes } from './Routes';
 import { AuthProvider } from '../session/AuthProvider';
@@ -20,6 +22,7 @@ export function App() {
   const [queryClient] = useState(createQueryClient);
   useEffect(() => wireAppFocus(), []);
   useEffect(() => installFocusRing(), []);
+  const reducedMotion = useReducedMotion();
   useEffect(() => wireConnectivity(), []);
 
   return (
@@ -33,7 +36,13 @@ export function App() {
             </MessageProvider>
           </AuthProvider>
         </QueryClientProvider>
-        <Toast config={toastConfig} />
+        <Toast
+          config={toastConfig}
+          topOffset={TOAST_TOP_OFFSET}
+          // Less motion asked for: toasts appear and go without sliding.
+          {...(reducedMotion ? { animationConfig: TOAST_WITHOUT_MOTION } : null)}
+        />
+        <ToastLiveRegions />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

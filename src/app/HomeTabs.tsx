@@ -1,4 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
 import { Home } from '../home/Home';
@@ -22,12 +27,24 @@ function tabIcon(glyph: Glyph) {
   return TabIcon;
 }
 
+/** The tab bar is the app's navigation landmark. */
+function NavigationTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Menu principal">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <NavigationTabBar {...props} />;
+
 /** The home tabs: "Início", "Loja" and "Perfil". */
 export function HomeTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Início"
       screenLayout={inertWhenBlurred}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarLabelPosition: 'below-icon',

@@ -31,7 +31,7 @@ import {
 } from '../navigation/headerOptions';
 import { LinkGateContext } from '../navigation/linkGate';
 import type { PrivateRouteName, PrivateStackParamList } from '../navigation/types';
-import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
+import { inertHolderWhenBlurred, inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
 
@@ -89,6 +89,7 @@ export function PrivateRoutes() {
         <Stack.Screen
           name="Home"
           component={HomeTabs}
+          layout={inertHolderWhenBlurred}
           options={{
             headerStyle: { backgroundColor: colors.azulRoyal },
             headerTitle: () => <HeaderTitleImage tint="white" />,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWidth } from '../platform/appWidth';
+import { useReducedMotion } from '../platform/useReducedMotion';
 
 import MaterialIcons from '../widgets/icons/MaterialIcons';
 import Feather from '../widgets/icons/Feather';
@@ -29,6 +30,12 @@ export function MessageContainer() {
     windowWidth.current = width;
   }, [width]);
   const [barWidth] = useState(() => new Animated.Value(BAR_WIDTH));
+  // Read by the steps, like the width, so a change of the setting does not re-run them.
+  const reduced = useReducedMotion();
+  const reducedMotion = useRef(reduced);
+  useEffect(() => {
+    reducedMotion.current = reduced;
+  }, [reduced]);
   // Counts show steps, so the bar's reset can tell whether a new message took over the bar.
   const shows = useRef(0);
   // Every pending leave and reset step, so none runs on a banner that is gone.
@@ -52,7 +59,8 @@ export function MessageContainer() {
     shows.current += 1;
     Animated.timing(offset, {
       toValue: 0,
-      duration: SLIDE_MS,
+      // Less motion asked for: the box appears in place.
+      duration: reducedMotion.current ? 0 : SLIDE_MS,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
@@ -67,7 +75,7 @@ export function MessageContainer() {
   const runAnimationBack = useCallback(() => {
     Animated.timing(offset, {
       toValue: windowWidth.current,
-      duration: SLIDE_MS,
+      duration: reducedMotion.current ? 0 : SLIDE_MS,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
@@ -103,9 +111,12 @@ export function MessageContainer() {
     <View style={styles.place} pointerEvents="none">
       {kinds.map((kind) =>
         kind.text ? (
+          // Announced by the app's live regions (see MessageProvider), which screen readers
+          // read instead of the box.
           <Animated.View
             key={kind.icon}
-            accessibilityRole="alert"
+            testID="banner-box"
+            aria-hidden
             style={[styles.box, { transform: [{ translateX: offset }] }]}
           >
             <View style={styles.row}>

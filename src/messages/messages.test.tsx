@@ -48,9 +48,13 @@ function renderBanner() {
 type Node = ReturnType<typeof screen.getByText>;
 const hostType = (n: Node): unknown => n.type;
 
-/** The banner boxes on show (host views with the alert role), in drawing order. */
+/** The banner boxes on show, in drawing order. */
 const alerts = (root: Node = screen.UNSAFE_root) =>
-  root.findAll((n) => hostType(n) === 'View' && n.props.accessibilityRole === 'alert');
+  root.findAll((n) => hostType(n) === 'View' && n.props.testID === 'banner-box');
+
+/** The app's live region of a role: there from the start, its text changing. */
+const region = (role: 'status' | 'alert') =>
+  screen.UNSAFE_root.find((n) => hostType(n) === 'Text' && n.props.role === role);
 const alert = () => {
   const found = alerts();
   expect(found).toHaveLength(1);
@@ -85,6 +89,19 @@ afterEach(() => {
 });
 
 describe('banner messages', () => {
+  it('are announced by live regions that are there before any text', () => {
+    renderBanner();
+    expect(region('status').props.children).toBe('');
+    expect(region('alert').props.children).toBe('');
+    act(() => messages.success!('Linha ativada com sucesso!'));
+    expect(region('status').props.children).toBe('Linha ativada com sucesso!');
+    act(() => messages.error!('Erro ao alterar email'));
+    expect(region('alert').props.children).toBe('Erro ao alterar email');
+    advance(5000);
+    expect(region('status').props.children).toBe('');
+    expect(region('alert').props.children).toBe('');
+  });
+
   it('a single message shows for 5000 ms: slides in, bar shrinks, slides out, then is gone', () => {
     renderBanner();
     expect(boxes()).toEqual([]);

@@ -3,44 +3,59 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { textColors } from '../theme/colors';
+import { announceToast, toastGone } from './LiveRegions';
 
 /**
- * Announces a toast while it shows (a status for success, an alert for an error). The host
- * keeps the last toast in the page after it slides away: then it is inert on the web, out of
- * the Tab order and unread.
+ * Has a toast announced while it shows (as a status for success, an alert for an error) by
+ * the live regions that are on the page from the start. The host keeps the last toast in
+ * the page after it slides away: then it is inert on the web, out of the Tab order and unread.
  */
 function ToastFrame({
   kind,
   visible,
+  text,
   children,
 }: {
   kind: 'status' | 'alert';
   visible: boolean;
+  text: string;
   children: ReactNode;
 }) {
   const frame = useRef<View>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = frame.current as unknown as HTMLElement | null;
-    if (element) element.inert = !visible;
-  }, [visible]);
+    if (Platform.OS === 'web') {
+      const element = frame.current as unknown as HTMLElement | null;
+      if (element) element.inert = !visible;
+    }
+    if (!visible) return;
+    announceToast(kind, text);
+    return () => toastGone(text);
+  }, [visible, kind, text]);
   return (
-    <View
-      ref={frame}
-      role={visible ? kind : undefined}
-      aria-live={visible ? (kind === 'alert' ? 'assertive' : 'polite') : undefined}
-      aria-hidden={!visible}
-      style={styles.frame}
-    >
+    <View ref={frame} aria-hidden={!visible} style={styles.frame}>
       {children}
     </View>
   );
 }
 
+/**
+ * A toast at the top starts below the header (64 high on the web), so for its seconds it
+ * covers none of the header's controls (the back arrow, "Sair").
+ */
+export const TOAST_TOP_OFFSET = 72;
+
+/** The host's animation when the customer asks for less motion: none. */
+export const TOAST_WITHOUT_MOTION = { type: 'timing', duration: 0 } as const;
+
+/** A toast's two lines as one announcement. */
+function spokenText({ text1, text2 }: { text1?: string; text2?: string }): string {
+  return [text1, text2].filter((line) => line).join(' ');
+}
+
 /** The two toast types of the app. */
 export const toastConfig: ToastConfig = {
   success: (props) => (
-    <ToastFrame kind="status" visible={props.isVisible}>
+    <ToastFrame kind="status" visible={props.isVisible} text={spokenText(props)}>
       <BaseToast
         {...props}
         style={[styles.toast, styles.success]}
@@ -51,7 +66,7 @@ export const toastConfig: ToastConfig = {
     </ToastFrame>
   ),
   error: (props) => (
-    <ToastFrame kind="alert" visible={props.isVisible}>
+    <ToastFrame kind="alert" visible={props.isVisible} text={spokenText(props)}>
       <ErrorToast
         {...props}
         style={[styles.toast, styles.error]}

@@ -1,33 +1,133 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { screenName } from './documentTitle';
+
+interface FrameProps {
+  children: ReactNode;
+  /** The screen's name for a heading of its own, where its header draws no title text. */
+  hiddenHeading?: string;
+  /** The screen holds a navigator of its own (the home tabs): its screens are the frames. */
+  holdsScreens?: boolean;
+}
+
+/** Marks the frames in the page, so one can tell its own heading from another screen's. */
+const FRAME_ATTRIBUTE = 'data-screen-frame';
+
+/** The level-one heading of the screen that holds `frame`: in its header or its own. */
+function headingOf(frame: HTMLElement): HTMLElement | null {
+  // Up from the frame while the box holds no other screen: the header sits beside the frame.
+  let box: HTMLElement | null = frame;
+  let found: HTMLElement | null = null;
+  while (box && box.querySelectorAll(`[${FRAME_ATTRIBUTE}]`).length <= 1) {
+    found = box.querySelector<HTMLElement>('[role="heading"][aria-level="1"]') ?? found;
+    if (found) return found;
+    box = box.parentElement;
+  }
+  return found;
+}
 
 /**
  * Wraps every screen of a navigator. On the web the navigators keep screens that are not
  * shown (other tabs, the screens under the top one or under a sheet) in the page; there
  * they become inert: out of the Tab order and hidden from screen readers, though a screen
  * under a sheet stays visible. Phones' navigators hide them already.
+ *
+ * The screen shown is the page's main landmark. As it comes in, the focus goes to its
+ * heading (a keyboard or screen-reader user starts at its top, not on the page's body);
+ * coming back to a screen, it returns to the control that left it.
  */
-export function InertWhenBlurred({ children }: { children: ReactNode }) {
+export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false }: FrameProps) {
   const focused = useIsFocused();
   const box = useRef<View>(null);
+  const leftFrom = useRef<Element | null>(null);
+
+  // The last control that had the focus in this screen: where a return brings it back.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || holdsScreens) return;
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      leftFrom.current = event.target as Element;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, [holdsScreens]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = box.current as unknown as HTMLElement | null;
-    if (element) element.inert = !focused;
-  }, [focused]);
+    if (!element) return;
+    element.inert = !focused;
+    if (holdsScreens || !focused) return;
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      // The screen (a sheet's trap, a field) has placed the focus itself.
+      if (active && active !== document.body && element.contains(active)) return;
+      const back = leftFrom.current;
+      if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
+        back.focus({ preventScroll: true });
+        if (document.activeElement === back) return;
+      }
+      const heading = headingOf(element);
+      if (!heading) return;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focused, holdsScreens]);
 
   return (
-    <View ref={box} style={styles.fill}>
+    <View
+      ref={box}
+      style={styles.fill}
+      role={focused && !holdsScreens ? 'main' : undefined}
+      {...(Platform.OS === 'web' && !holdsScreens ? { dataSet: { screenFrame: '' } } : null)}
+    >
+      {hiddenHeading ? (
+        <Text role="heading" aria-level={1} style={styles.hidden}>
+          {hiddenHeading}
+        </Text>
+      ) : null}
       {children}
     </View>
   );
 }
 
-/** For a navigator's `screenLayout`. */
-export function inertWhenBlurred({ children }: { children: ReactNode }) {
-  return <InertWhenBlurred>{children}</InertWhenBlurred>;
+interface LayoutArgs {
+  children: ReactNode;
+  route: { name: string };
+  options: { headerShown?: boolean; headerTitle?: unknown; title?: string };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** For a navigator's `screenLayout`. */
+export function inertWhenBlurred({ children, route, options }: LayoutArgs) {
+  // Where the header draws no title text (none at all, or a picture), the screen's name is
+  // a heading of its own, seen only by assistive tech.
+  const drawsNoTitle = options.headerShown === false || typeof options.headerTitle === 'function';
+  return (
+    <InertWhenBlurred
+      hiddenHeading={drawsNoTitle ? screenName(route.name, options.title) : undefined}
+    >
+      {children}
+    </InertWhenBlurred>
+  );
+}
+
+/** For the `layout` of a screen that holds a navigator (its screens take the landmark). */
+export function inertHolderWhenBlurred({ children }: { children: ReactNode }) {
+  return <InertWhenBlurred holdsScreens>{children}</InertWhenBlurred>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Out of sight but read: one pixel, clipped, out of the flow.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});

@@ -1,4 +1,9 @@
-import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  Header,
+  TransitionPresets,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
@@ -23,6 +28,17 @@ export function HeaderTitleImage({ tint }: { tint: 'lightblue' | 'white' }) {
 
 const messageBanner = () => <MessageContainer />;
 
+/** The stack's own header, as the page's banner landmark (the screen below it is the main). */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner" pointerEvents="box-none">
+      <Header {...props} />
+    </View>
+  );
+}
+
+const bannerHeader = (props: StackHeaderProps) => <BannerHeader {...props} />;
+
 export const publicScreenOptions: StackNavigationOptions = {
   title: 'Tindra Móvel',
   headerTitleAlign: 'center',
@@ -35,6 +51,7 @@ export const publicScreenOptions: StackNavigationOptions = {
   // Cards fill the window (on the web they would otherwise grow with their content).
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
   headerRight: messageBanner,
+  header: bannerHeader,
 };
 
 export const privateScreenOptions: StackNavigationOptions = {
@@ -50,6 +67,7 @@ export const privateScreenOptions: StackNavigationOptions = {
   ),
   headerRight: messageBanner,
   cardStyle: { flex: 1 },
+  header: bannerHeader,
 };
 
 /** A header of the given title, tint and background. */

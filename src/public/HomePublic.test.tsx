@@ -44,13 +44,18 @@ describe('slideAt', () => {
 describe('HomePublic', () => {
   it('shows the three slides in order, and the way on', () => {
     renderHome();
+    const slideTitles = /^(Conexão em qualquer lugar|Traga seu número|Feito para você)/;
     const titles = screen
-      .getAllByText(/^(Conexão em qualquer lugar|Traga seu número|Feito para você)/)
+      .getAllByText(slideTitles, { includeHiddenElements: true })
       .map((node) => node.props.children);
     expect(titles).toEqual([
       'Conexão em qualquer lugar',
       'Traga seu número sem dificuldades',
       'Feito para você',
+    ]);
+    // A screen reader meets one slide at a time.
+    expect(screen.getAllByText(slideTitles).map((node) => node.props.children)).toEqual([
+      'Conexão em qualquer lugar',
     ]);
     expect(screen.getByText('JÁ SOU CLIENTE')).toBeTruthy();
     expect(screen.getByText('Ao continuar, você aceita nossos')).toBeTruthy();

@@ -4,6 +4,7 @@ import {
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -16,6 +17,7 @@ import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { useAppWidth } from '../platform/appWidth';
 import { useMouseSwipe } from '../platform/useMouseSwipe';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { scale } from './scaling';
@@ -71,11 +73,12 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
   const width = useAppWidth();
   const [current, setCurrent] = useState(0);
   const { sessionExpired } = useAuth();
+  const reducedMotion = useReducedMotion();
 
   const list = useRef<FlatList<Slide>>(null);
   const goTo = (index: number) => {
     const next = Math.min(Math.max(index, 0), SLIDES.length - 1);
-    list.current?.scrollToIndex({ index: next, animated: true });
+    list.current?.scrollToIndex({ index: next, animated: !reducedMotion });
     setCurrent(next);
   };
   const carouselNode = useCallback(() => list.current?.getScrollableNode() ?? null, []);
@@ -99,7 +102,9 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
   };
 
   return (
-    <View style={styles.page}>
+    // A short window (a page zoomed to 200 or 400 %) scrolls, so no slide text ends up under
+    // the buttons.
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
       {sessionExpired ? (
         <View style={styles.expired} role="alert">
           <Text style={styles.expiredText}>Sua sessão expirou. Entre novamente.</Text>
@@ -110,6 +115,7 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
           ref={list}
           {...arrowKeys}
           aria-label="Apresentação da Tindra"
+          aria-roledescription="carrossel"
           testID="public-carousel"
           data={SLIDES}
           horizontal
@@ -121,11 +127,18 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
           onScroll={onScroll}
           keyExtractor={(slide) => slide.key}
           // A new width (turning the device) lays the slides out again.
-          extraData={width}
+          extraData={[width, current]}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           style={[styles.carousel, { width }]}
-          renderItem={({ item }) => (
-            <View style={[styles.slide, { width }]}>
+          renderItem={({ item, index }) => (
+            // One slide at a time for a screen reader: the others are hidden until shown.
+            <View
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} de ${SLIDES.length}`}
+              aria-hidden={index !== current}
+              style={[styles.slide, { width }]}
+            >
               <Image
                 source={item.image}
                 style={[styles.picture, { width: item.width, height: item.height }]}
@@ -174,12 +187,13 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
           Termos e condições
         </TextLink>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },
+  pageContent: { flexGrow: 1 },
   expired: { backgroundColor: colors.amarelo, paddingVertical: 12, paddingHorizontal: 16 },
   expiredText: { color: colors.azulEscuro, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   carouselArea: { flex: 1, justifyContent: 'center' },
@@ -201,7 +215,8 @@ const styles = StyleSheet.create({
     color: colors.cinzaEscuro,
   },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dotTarget: { paddingVertical: 8, paddingHorizontal: 1, borderRadius: 6 },
+  // Each dot's target is 24 × 24.
+  dotTarget: { paddingVertical: 8, paddingHorizontal: 4, borderRadius: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
   bottom: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 },
   button: {

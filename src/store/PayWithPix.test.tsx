@@ -101,6 +101,8 @@ describe('PayWithPix code view', () => {
     );
     const texts = screen
       .UNSAFE_getAllByType(Text)
+      // Not the app's live regions, which are no part of the screen.
+      .filter((node) => node.props['aria-live'] === undefined)
       .map((node) => [node.props.children].flat().join(''));
     // The screen's texts, below the test stack's header title.
     const shown = texts.slice(texts.indexOf('Falta pouco para completar o seu pagamento!'));

@@ -4,12 +4,14 @@ import { StyleSheet } from 'react-native';
 import type { PlayerProps } from './AnimationPlayer';
 
 /** Lottie's native view filling the animation box. */
-export default function LottiePlayer({ source, loop, autoPlay }: PlayerProps) {
+export default function LottiePlayer({ source, loop, autoPlay, still }: PlayerProps) {
   return (
     <LottieView
       source={source as AnimationObject}
       loop={loop}
       autoPlay={autoPlay}
+      // Still: the last frame, where the animation comes to rest.
+      {...(still ? { progress: 1 } : null)}
       resizeMode="contain"
       style={styles.fill}
     />

@@ -1,4 +1,5 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import { useCallback } from 'react';
 
 import type { PlayerProps } from './AnimationPlayer';
 
@@ -18,14 +19,25 @@ function useLocalWasm(): void {
 }
 
 /** The dotLottie canvas player filling the animation box. */
-export default function LottiePlayer({ source, loop, autoPlay }: PlayerProps) {
+export default function LottiePlayer({ source, loop, autoPlay, still }: PlayerProps) {
   useLocalWasm();
+  // Still: once loaded, the last frame, where the animation comes to rest.
+  const holdLastFrame = useCallback(
+    (player: DotLottie | null) => {
+      if (!player || !still) return;
+      const rest = () => player.setFrame(Math.max(player.totalFrames - 1, 0));
+      if (player.isLoaded) rest();
+      else player.addEventListener('load', rest);
+    },
+    [still],
+  );
   return (
     <DotLottieReact
       data={source as Record<string, unknown>}
       loop={loop}
       autoplay={autoPlay}
       layout={{ fit: 'contain' }}
+      dotLottieRefCallback={holdLastFrame}
     />
   );
 }

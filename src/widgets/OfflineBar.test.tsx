@@ -30,7 +30,13 @@ describe('OfflineBar', () => {
   it('shows only while there is no connection, and goes when it returns', () => {
     render(<OfflineBar readAt={readAt} />);
     expect(screen.queryByText(/Sem conexão/)).toBeNull();
+    // The status region is there before its text, so the text is announced as it arrives.
+    const status = () =>
+      screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === 'status');
+    const [region] = status();
+    expect(region).toBeTruthy();
     act(() => onlineManager.setOnline(false));
+    expect(status()).toEqual([region]);
     expect(screen.getByText('Sem conexão. Dados de 24/12 às 10:32.')).toBeTruthy();
     act(() => onlineManager.setOnline(true));
     expect(screen.queryByText(/Sem conexão/)).toBeNull();

@@ -19,10 +19,12 @@ export function offlineText(readAt: number): string {
  */
 export function OfflineBar({ readAt }: { readAt: number }) {
   const online = useOnline();
-  if (online || !(readAt > 0)) return null;
+  const shown = !online && readAt > 0;
+  // The status region stays on the page, empty while there is nothing to say, so a screen
+  // reader announces the bar's text when the connection drops.
   return (
-    <View style={styles.bar} role="status">
-      <Text style={styles.text}>{offlineText(readAt)}</Text>
+    <View style={shown ? styles.bar : null} role="status">
+      {shown ? <Text style={styles.text}>{offlineText(readAt)}</Text> : null}
     </View>
   );
 }

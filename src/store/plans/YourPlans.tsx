@@ -17,6 +17,9 @@ import { linePlansQuery, screenState } from './planQueries';
 
 const NO_LINE = {} as Line;
 
+/** The empty list's animation (2 s a loop) stops at the end of its loop running at this time: after 4 s. */
+export const EMPTY_LOOP_MS = 2500;
+
 function PlanCard({
   plan,
   showPrice,
@@ -49,7 +52,14 @@ function PlanCard({
 function EmptyPlans() {
   return (
     <View style={styles.empty}>
-      <AnimationPlayer source={emptyPlans} loop width={200} height={200} />
+      {/* It loops a few times and comes to rest: nothing moves for long unasked. */}
+      <AnimationPlayer
+        source={emptyPlans}
+        loop
+        loopForMs={EMPTY_LOOP_MS}
+        width={200}
+        height={200}
+      />
       <Text style={styles.emptyTitle}>Você não possui planos ativos.</Text>
       <Text style={styles.emptyText}>
         Adquira um plano na nossa loja e aproveite nossos benefícios.
