@@ -135,7 +135,10 @@ for (const viewport of SIZES) {
       await page.getByRole('tab', { name: 'Loja' }).click();
       await expect(page.getByText('Tindra Mais 10GB', { exact: true }).first()).toBeVisible();
       await scan('store');
-      await page.getByRole('button', { name: 'Contratar', exact: true }).first().click();
+      await page
+        .getByRole('button', { name: /^Contratar / })
+        .first()
+        .click();
       await expect(page.getByText('Pagamento pelo app')).toBeVisible();
       await scan('purchase');
       await page.getByRole('radio', { name: 'Pagar com Cartão de crédito' }).click();

@@ -32,7 +32,14 @@ function ToastFrame({
     return () => toastGone(text);
   }, [visible, kind, text]);
   return (
-    <View ref={frame} aria-hidden={!visible} style={styles.frame}>
+    <View
+      ref={frame}
+      aria-hidden={!visible}
+      // A landmark of its own while it shows, as everything on the page sits in one.
+      role={visible ? 'region' : undefined}
+      aria-label={visible ? 'Aviso' : undefined}
+      style={styles.frame}
+    >
       {children}
     </View>
   );

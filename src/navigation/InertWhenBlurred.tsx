@@ -15,6 +15,22 @@ interface FrameProps {
 /** Marks the frames in the page, so one can tell its own heading from another screen's. */
 const FRAME_ATTRIBUTE = 'data-screen-frame';
 
+/** Marks the headings drawn for assistive tech only. */
+const HIDDEN_HEADING_ATTRIBUTE = 'data-hidden-heading';
+
+/** The first control of the screen that Tab would reach. */
+function firstControlIn(frame: HTMLElement): HTMLElement | null {
+  const candidates = frame.querySelectorAll<HTMLElement>(
+    'input:not([disabled]), textarea:not([disabled]), a[href], button:not([disabled]), [tabindex="0"]',
+  );
+  for (const candidate of candidates) {
+    if (candidate.closest('[inert], [aria-hidden="true"]')) continue;
+    if (candidate.getClientRects().length === 0) continue;
+    return candidate;
+  }
+  return null;
+}
+
 /** The level-one heading of the screen that holds `frame`: in its header or its own. */
 function headingOf(frame: HTMLElement): HTMLElement | null {
   // Up from the frame while the box holds no other screen: the header sits beside the frame.
@@ -71,9 +87,16 @@ export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false
         if (document.activeElement === back) return;
       }
       const heading = headingOf(element);
-      if (!heading) return;
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.focus({ preventScroll: true });
+      // A heading only assistive tech sees would hold an invisible focus: the screen's first
+      // control takes it instead (the first field of a form).
+      const target = heading?.hasAttribute(HIDDEN_HEADING_ATTRIBUTE)
+        ? (firstControlIn(element) ?? heading)
+        : heading;
+      if (!target) return;
+      if (target === heading && !heading.hasAttribute('tabindex')) {
+        heading.setAttribute('tabindex', '-1');
+      }
+      target.focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
   }, [focused, holdsScreens]);
@@ -86,7 +109,12 @@ export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false
       {...(Platform.OS === 'web' && !holdsScreens ? { dataSet: { screenFrame: '' } } : null)}
     >
       {hiddenHeading ? (
-        <Text role="heading" aria-level={1} style={styles.hidden}>
+        <Text
+          role="heading"
+          aria-level={1}
+          style={styles.hidden}
+          {...(Platform.OS === 'web' ? { dataSet: { hiddenHeading: '' } } : null)}
+        >
           {hiddenHeading}
         </Text>
       ) : null}

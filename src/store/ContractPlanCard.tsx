@@ -61,6 +61,8 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
       </View>
       <Pressable
         accessibilityRole="button"
+        // Four cards, four "Contratar": the name says which plan.
+        aria-label={integrated ? undefined : `Contratar ${textOf(plan.title)}`.trim()}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
