@@ -90,3 +90,44 @@ describe('registering the service worker', () => {
     expect(warn).toHaveBeenCalledWith('serviceWorker', JSON.stringify({ message: 'blocked' }));
   });
 });
+
+describe('a deploy under an open page', () => {
+  /** A page whose worker fires `controllerchange` when told; `opened` says whether one served it. */
+  function pageWithWorker(opened: boolean) {
+    let change = () => {};
+    const page = {
+      navigator: {
+        serviceWorker: {
+          controller: opened ? {} : null,
+          register: jest.fn(() => Promise.resolve()),
+          addEventListener: (_: string, listener: () => void) => (change = listener),
+        },
+      },
+      document: { readyState: 'complete' },
+      addEventListener: () => undefined,
+    } as unknown as Page;
+    return { page, takeOver: () => change() };
+  }
+
+  it.each([
+    ['a page its worker served, when a newer worker takes over', true, 1],
+    ['no page that had no worker yet (its first worker takes over at once)', false, 0],
+  ])('offers the new version to %s', (_, opened, offers) => {
+    jest.isolateModules(() => {
+      const worker = require('./serviceWorker.web') as typeof import('./serviceWorker.web');
+      const listener = jest.fn();
+      const stop = worker.onNewVersion(listener);
+      const { page, takeOver } = pageWithWorker(opened);
+      worker.registerServiceWorker('production', page);
+      expect(listener).not.toHaveBeenCalled();
+      takeOver();
+      takeOver();
+      expect(listener).toHaveBeenCalledTimes(offers);
+      // A bar mounted later still hears of it; one that left hears nothing.
+      const late = jest.fn();
+      worker.onNewVersion(late);
+      expect(late).toHaveBeenCalledTimes(offers);
+      stop();
+    });
+  });
+});

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -16,6 +15,7 @@ import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { TextLink } from '../widgets/TextLink';
 import { FieldError } from './FieldError';
+import { LoginLogo } from './LoginLogo';
 import { loginFailureText } from './loginFailure';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
@@ -99,12 +99,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
     >
       <DismissKeyboard onDismiss={() => setHighlighted(null)}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={require('../assets/logo-short-blue.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Tindra"
-          />
+          <LoginLogo />
           <View style={styles.form}>
             <EmailInput
               value={email}
@@ -166,7 +161,6 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logo: { alignSelf: 'center', width: '100%', height: 100, marginBottom: 32 },
   form: { alignSelf: 'stretch' },
   forgot: {
     alignSelf: 'flex-end',
