@@ -183,13 +183,15 @@ test.describe('replacing the service worker', () => {
   }, testInfo) => {
     const dir = testInfo.outputPath('web');
     const server = await servedCopy(dir);
-    cpSync(join(dir, 'icons', 'favicon-48.png'), join(dir, 'old-only.png'));
+    // A picture of the old build's shell (the public home's), that the next build no longer has.
+    const oldOnly = '/assets/src/assets/public-old.0123456789abcdef0123456789abcdef.png';
+    cpSync(join(dir, 'icons', 'favicon-48.png'), join(dir, oldOnly));
     await buildWorker(dir);
     try {
       await page.goto(server.url);
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
       await controlledByServiceWorker(page);
-      expect(await cachedPaths(page)).toContain('/old-only.png');
+      expect(await cachedPaths(page)).toContain(oldOnly);
 
       // The next build: another shell, and a file the old one had is gone.
       const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -197,7 +199,7 @@ test.describe('replacing the service worker', () => {
         join(dir, 'index.html'),
         html.replace('</head>', '<meta name="build" content="2" /></head>'),
       );
-      rmSync(join(dir, 'old-only.png'));
+      rmSync(join(dir, oldOnly));
       await buildWorker(dir);
 
       // A visit finds the new worker; it takes over without waiting for the tab to close and
@@ -205,9 +207,7 @@ test.describe('replacing the service worker', () => {
       await page.reload();
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('Nova versão disponível')).toBeVisible({ timeout: 20_000 });
-      await expect
-        .poll(() => cachedPaths(page), { timeout: 20_000 })
-        .not.toContain('/old-only.png');
+      await expect.poll(() => cachedPaths(page), { timeout: 20_000 }).not.toContain(oldOnly);
       await page.screenshot({ path: testInfo.outputPath('nova-versao.png') });
       await page.getByRole('button', { name: 'Atualizar' }).click();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2');

@@ -7,8 +7,11 @@
  *   npm run bench:lighthouse                 (builds the web app first)
  *   npm run bench:lighthouse -- <export dir> (a build made by scripts/buildWeb.mjs)
  *
- * Settings: BENCH_RUNS (3), BENCH_PATH (/login).
+ * Settings: BENCH_RUNS (3), BENCH_PATH (/login), BENCH_REPORT (a path prefix: each run's full
+ * Lighthouse result is written to <prefix>-<run>.json).
  */
+import { writeFileSync } from 'node:fs';
+
 import { webBuild, serveBuild, urlOf } from './webBench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -25,6 +28,17 @@ interface Run {
   cls: number;
   si: number;
   failing: string[];
+  lcpElement: string;
+}
+
+/** The LCP element's HTML and the time in each phase, from the audit's details. */
+function lcpElementOf(details: unknown): string {
+  const tables = (details as { items?: { items?: Record<string, unknown>[] }[] })?.items ?? [];
+  const node = tables[0]?.items?.[0]?.node as { snippet?: string } | undefined;
+  const phases = (tables[1]?.items ?? [])
+    .map((row) => `${row.phase} ${Math.round(Number(row.timing))} ms`)
+    .join(', ');
+  return `${node?.snippet ?? '?'}${phases ? ` (${phases})` : ''}`;
 }
 
 const median = (values: number[]) => {
@@ -60,6 +74,9 @@ async function main(): Promise<void> {
           undefined,
         );
         if (!result) throw new Error('Lighthouse gave no result');
+        if (process.env.BENCH_REPORT) {
+          writeFileSync(`${process.env.BENCH_REPORT}-${i + 1}.json`, JSON.stringify(result.lhr));
+        }
         const { categories, audits } = result.lhr;
         const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
         const value = (id: string) => audits[id]?.numericValue ?? NaN;
@@ -85,8 +102,10 @@ async function main(): Promise<void> {
           cls: value('cumulative-layout-shift'),
           si: value('speed-index'),
           failing: [...new Set(failing)],
+          lcpElement: lcpElementOf(audits['largest-contentful-paint-element']?.details),
         };
         runs.push(run);
+        console.info(`  LCP element: ${run.lcpElement}`);
         console.info(
           `run ${i + 1}: performance ${run.performance}, LCP ${(run.lcp / 1000).toFixed(2)} s, FCP ${(run.fcp / 1000).toFixed(2)} s, TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(3)}, speed index ${(run.si / 1000).toFixed(2)} s; best practices ${run.bestPractices}, SEO ${run.seo}${run.failing.length ? `; not passed: ${run.failing.join(', ')}` : ''}`,
         );

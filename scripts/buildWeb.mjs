@@ -4,7 +4,7 @@
 //        node scripts/buildWeb.mjs --service-worker-only <dir>   (the worker of an existing export)
 // `npm run build:web` and the browser flows' setup both build through here.
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,7 +35,6 @@ function exportWeb(outDir) {
  */
 export const SHELL = [
   'index.html',
-  '_expo/static/js/web/index-*.js',
   '_expo/static/js/web/PrivateSide-*.js',
   'assets/src/widgets/icons/generated/*.ttf',
   'assets/src/assets/{public-*,logo-short-blue,logo-yellow,loader-yellow,symbol-lightblue,symbol-white}.*.png',
@@ -51,7 +50,7 @@ export const SHELL = [
 export async function buildServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: SHELL,
+    globPatterns: [...SHELL, ...pageScripts(outDir)],
     globIgnores: ['**/*.map', '**/*.br', '**/*.gz'],
     runtimeCaching: [
       {
@@ -89,6 +88,12 @@ export async function buildServiceWorker(outDir) {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+}
+
+/** The scripts the page itself loads (the entry bundle and the chunks it starts with). */
+export function pageScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
 }
 
 /** The static host's files beside the export: caching rules, and compressed copies of it all. */

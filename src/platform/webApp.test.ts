@@ -114,6 +114,7 @@ describe('a deploy under an open page', () => {
     ['no page that had no worker yet (its first worker takes over at once)', false, 0],
   ])('offers the new version to %s', (_, opened, offers) => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per case
       const worker = require('./serviceWorker.web') as typeof import('./serviceWorker.web');
       const listener = jest.fn();
       const stop = worker.onNewVersion(listener);

@@ -3,15 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onNewVersion, openNewVersion } from '../platform/serviceWorker';
 import { colors } from '../theme/colors';
+import Feather from './icons/Feather';
 
 /**
  * On the web, once a deploy's worker has taken over a page still running the older build:
- * a bar at the bottom that offers the new one. Nothing on phones.
+ * a bar at the bottom that offers the new one, and can be closed (it lies over the screen's
+ * bottom controls). Nothing on phones.
  */
 export function NewVersionBar() {
   const [ready, setReady] = useState(false);
+  const [closed, setClosed] = useState(false);
   useEffect(() => onNewVersion(() => setReady(true)), []);
-  if (!ready) return null;
+  if (!ready || closed) return null;
   return (
     <View style={styles.bar} role="status">
       <Text style={styles.text}>Nova versão disponível</Text>
@@ -21,6 +24,9 @@ export function NewVersionBar() {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.label}>Atualizar</Text>
+      </Pressable>
+      <Pressable role="button" aria-label="Fechar" onPress={() => setClosed(true)} hitSlop={8}>
+        <Feather name="x" size={20} color={colors.branco} aria-hidden />
       </Pressable>
     </View>
   );
@@ -41,7 +47,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.azulEscuro,
   },
-  text: { color: colors.branco, fontSize: 14, fontWeight: 'bold', flexShrink: 1 },
+  text: { color: colors.branco, fontSize: 14, fontWeight: 'bold', flex: 1 },
   button: {
     paddingVertical: 8,
     paddingHorizontal: 16,
