@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { writeStaticSplash } from './staticSplash.mjs';
 import { headersFile, writeCompressedCopies } from './webCaching.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,7 +111,10 @@ async function finishForHosting(outDir) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const workerOnly = process.argv[2] === '--service-worker-only';
   const outDir = resolve(ROOT, process.argv[workerOnly ? 3 : 2] ?? 'dist');
-  if (!workerOnly) await exportWeb(outDir);
+  if (!workerOnly) {
+    await exportWeb(outDir);
+    writeStaticSplash(outDir);
+  }
   await buildServiceWorker(outDir);
   await finishForHosting(outDir);
 }

@@ -41,6 +41,21 @@ describe('the web manifest', () => {
   });
 });
 
+describe('the splash the page draws before the bundle arrives', () => {
+  const splash = readFileSync(join(__dirname, '..', '..', 'scripts', 'staticSplash.mjs'), 'utf8');
+  const app = readFileSync(join(__dirname, '..', 'app', 'SplashScreen.tsx'), 'utf8');
+
+  it('looks like the splash of the app: its colours and its line', () => {
+    expect(splash).toContain(`SPLASH_BACKGROUND = '${colors.azulRoyal}'`);
+    expect(splash).toContain(`SPLASH_TEXT = '${colors.amarelo}'`);
+    const line = splash.match(/SPLASH_TEXT_LINE = '([^']+)'/)?.[1];
+    expect(line).toBeTruthy();
+    expect(app).toContain(`>${line}</Text>`);
+    expect(app).toMatch(/backgroundColor: colors\.azulRoyal/);
+    expect(app).toMatch(/color: colors\.amarelo/);
+  });
+});
+
 describe('registering the service worker', () => {
   afterEach(() => jest.restoreAllMocks());
 
