@@ -38,7 +38,9 @@ function lcpElementOf(details: unknown): string {
   const phases = (tables[1]?.items ?? [])
     .map((row) => `${row.phase} ${Math.round(Number(row.timing))} ms`)
     .join(', ');
-  return `${node?.snippet ?? '?'}${phases ? ` (${phases})` : ''}`;
+  // Lighthouse cannot always name it (its trace gatherer fails on some Chromium versions).
+  if (!node?.snippet) return '';
+  return `${node.snippet}${phases ? ` (${phases})` : ''}`;
 }
 
 const median = (values: number[]) => {
@@ -105,7 +107,7 @@ async function main(): Promise<void> {
           lcpElement: lcpElementOf(audits['largest-contentful-paint-element']?.details),
         };
         runs.push(run);
-        console.info(`  LCP element: ${run.lcpElement}`);
+        if (run.lcpElement) console.info(`  LCP element: ${run.lcpElement}`);
         console.info(
           `run ${i + 1}: performance ${run.performance}, LCP ${(run.lcp / 1000).toFixed(2)} s, FCP ${(run.fcp / 1000).toFixed(2)} s, TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(3)}, speed index ${(run.si / 1000).toFixed(2)} s; best practices ${run.bestPractices}, SEO ${run.seo}${run.failing.length ? `; not passed: ${run.failing.join(', ')}` : ''}`,
         );
