@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -18,6 +18,7 @@ import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
+import { endSignup, handOver } from './signupParams';
 
 type Field = 'email' | 'password' | 'repeat' | null;
 
@@ -34,6 +35,8 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [highlighted, setHighlighted] = useState<Field>(null);
+  // Leaving the first step leaves the sign-up: what the steps carried goes with it.
+  useEffect(() => endSignup, []);
 
   const checkMatch = (first: string, second: string) => {
     if (first === second) {
@@ -53,7 +56,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
     } else if (isEmail(email)) {
       setEmailError('');
       setPasswordError('');
-      navigation.navigate('PersonalInfo', { email, password });
+      navigation.navigate('PersonalInfo', handOver({ email, password }));
       return true;
     } else {
       setEmailError('E-mail inválido');

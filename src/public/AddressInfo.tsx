@@ -22,7 +22,7 @@ import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FormField } from './FormField';
-import { addressParamsOf } from './signupParams';
+import { addressParamsOf, endSignup, signupEnded } from './signupParams';
 import { StepButton } from './StepButton';
 
 const STATE_CODES = [
@@ -103,9 +103,14 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   const [errors, setErrors] = useState(NO_ERRORS);
   const [highlighted, setHighlighted] = useState<Field>(null);
 
+  // A step of a sign-up already over (reached by the browser's Back) leads out of it.
+  const ended = signupEnded(route.params);
   useEffect(() => {
-    if (!signup) navigation.replace('AccessInformation');
-  }, [signup, navigation]);
+    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
+    if (ended) {
+      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
+    } else if (!signup) navigation.replace('AccessInformation');
+  }, [signup, ended, navigation]);
 
   // The CEP whose answer may still fill the form: an answer for an older CEP is dropped.
   const wantedCep = useRef('');
@@ -151,6 +156,8 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   const creating = useRef(false);
   const create = useMutation({
     mutationFn: (customer: NewCustomer) => CustomerService.createCustomer(customer),
+    // The record sent holds the password: the cache drops it as soon as the step is gone.
+    gcTime: 0,
   });
 
   const finalizar = async (params: AddressParams) => {
@@ -185,7 +192,13 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         visibilityTime: 3000,
         autoHide: true,
       });
-      navigation.navigate('SignupFinalPage');
+      // The steps leave the stack, and the data they carried is emptied: nothing of the
+      // sign-up stays behind the final page.
+      endSignup();
+      navigation.reset({
+        index: 1,
+        routes: [{ name: 'HomePublic' }, { name: 'SignupFinalPage' }],
+      });
     } catch (error) {
       // The portal's reason, when it gives one, says which field to mend.
       showAlert(

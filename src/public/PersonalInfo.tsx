@@ -17,7 +17,7 @@ import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FormField } from './FormField';
-import { accessParamsOf } from './signupParams';
+import { accessParamsOf, handOver, signupEnded } from './signupParams';
 import { StepButton } from './StepButton';
 
 type Field = 'name' | 'cpf' | 'birthDate' | 'gender' | null;
@@ -49,10 +49,15 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
   const [genderError, setGenderError] = useState('');
   const [highlighted, setHighlighted] = useState<Field>(null);
 
-  // Without the first step's e-mail and password there is nothing to go on with.
+  // Without the first step's e-mail and password there is nothing to go on with; a step of
+  // a sign-up already over (reached by the browser's Back) leads out of the sign-up.
+  const ended = signupEnded(route.params);
   useEffect(() => {
-    if (!access) navigation.replace('AccessInformation');
-  }, [access, navigation]);
+    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
+    if (ended) {
+      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
+    } else if (!access) navigation.replace('AccessInformation');
+  }, [access, ended, navigation]);
 
   const handleCPFChange = (text: string) => {
     const masked = cpfMask(onlyDigits(text));
@@ -91,7 +96,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
     setCpf('');
     setBirthDate('');
     setSelectedGender('');
-    navigation.navigate('AddressInfo', params);
+    navigation.navigate('AddressInfo', handOver(params));
   });
 
   const border = (field: Exclude<Field, null>, error: string) =>
