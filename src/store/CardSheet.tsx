@@ -36,12 +36,12 @@ function Grabber() {
 }
 
 function RaisedBackground({ style }: BottomSheetBackgroundProps) {
-  return <View style={[style, styles.background, styles.raised]} />;
+  return <View testID="card-sheet-background" style={[style, styles.background, styles.raised]} />;
 }
 
 /** A closed sheet rests just below the screen's edge: a shadow there would show as a band. */
 function ClosedBackground({ style }: BottomSheetBackgroundProps) {
-  return <View style={[style, styles.background]} />;
+  return <View testID="card-sheet-background" style={[style, styles.background]} />;
 }
 
 /**

@@ -8,9 +8,9 @@ import type { RefreshableScrollViewProps } from './RefreshableScrollView';
 export const PULL_TO_REFRESH = 70;
 /** The finger's way is halved on screen, and the indicator stops here. */
 const RESISTANCE = 0.5;
-const MAX_DROP = 90;
+const MAX_DROP = 100;
 /** Where the indicator rests while a read runs. */
-const RESTING_DROP = 16;
+const RESTING_DROP = 52;
 const DISC = 40;
 
 /**
