@@ -1,9 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { isTouch, press, signIn, typeInto } from './helpers';
-
-const SHOTS = '/tmp/gestures';
+import { isTouch, look, press, signIn, typeInto } from './helpers';
 
 interface Point {
   x: number;
@@ -32,11 +30,6 @@ async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
   await page.mouse.up();
 }
 
-async function drag(page: Page, from: Point, to: Point): Promise<void> {
-  if (isTouch(page)) await fingerDrag(await page.context().newCDPSession(page), from, to);
-  else await mouseDrag(page, from, to);
-}
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -51,6 +44,7 @@ test.describe('gestures', () => {
     page,
     portal,
   }) => {
+    test.skip(!isTouch(page), 'the browser takes a swipe for its Back only from a finger');
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
     await press(page.getByText('de 5,00 gb'));
@@ -59,37 +53,32 @@ test.describe('gestures', () => {
     await expect(tab(page, 'Minutos e SMS')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Minutos do seu celular')).toBeVisible();
     const consumption = page.url();
-    await page.screenshot({ path: `${SHOTS}/swipe-minutes-before.png` });
+    await look(page, 'gestures-swipe-minutes-before');
 
     // Right across the content: back to "Internet", on the same page (not the browser's Back).
-    await drag(page, { x: 40, y: 420 }, { x: 360, y: 430 });
+    const finger = await page.context().newCDPSession(page);
+    await fingerDrag(finger, { x: 40, y: 420 }, { x: 360, y: 430 });
     await expect(tab(page, 'Internet')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Internet para usar como quiser')).toBeInViewport();
-    await page.screenshot({ path: `${SHOTS}/swipe-internet-after.png` });
+    await look(page, 'gestures-swipe-internet-after');
     expect(page.url()).toBe(consumption);
     await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
 
     // And left again.
-    await drag(page, { x: 360, y: 420 }, { x: 40, y: 430 });
+    await fingerDrag(finger, { x: 360, y: 420 }, { x: 40, y: 430 });
     await expect(tab(page, 'Minutos e SMS')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Minutos do seu celular')).toBeInViewport();
 
     // The content still scrolls up and down under the finger, on a screen too short for it.
-    if (isTouch(page)) {
-      await press(tab(page, 'Internet'));
-      await expect(page.getByText('Internet para usar como quiser')).toBeInViewport();
-      await page.setViewportSize({ width: 390, height: 480 });
-      const heading = page.getByText('Apps para uso ilimitado');
-      const before = await topOf(heading);
-      await fingerDrag(
-        await page.context().newCDPSession(page),
-        { x: 200, y: 400 },
-        { x: 205, y: 200 },
-      );
-      await expect.poll(() => topOf(heading)).toBeLessThan(before - 50);
-      await expect(tab(page, 'Internet')).toHaveAttribute('aria-selected', 'true');
-      await page.screenshot({ path: `${SHOTS}/swipe-internet-scrolled.png` });
-    }
+    await press(tab(page, 'Internet'));
+    await expect(page.getByText('Internet para usar como quiser')).toBeInViewport();
+    await page.setViewportSize({ width: 390, height: 480 });
+    const heading = page.getByText('Apps para uso ilimitado');
+    const before = await topOf(heading);
+    await fingerDrag(finger, { x: 200, y: 400 }, { x: 205, y: 200 });
+    await expect.poll(() => topOf(heading)).toBeLessThan(before - 50);
+    await expect(tab(page, 'Internet')).toHaveAttribute('aria-selected', 'true');
+    await look(page, 'gestures-swipe-internet-scrolled');
   });
 
   test('a pull from the top of Home reads the payments again by touch; a mouse drag does not @touch', async ({
@@ -112,7 +101,7 @@ test.describe('gestures', () => {
       });
       await route.continue();
     });
-    await page.screenshot({ path: `${SHOTS}/pull-home-before.png` });
+    await look(page, 'gestures-pull-home-before');
 
     if (isTouch(page)) {
       await fingerDrag(
@@ -123,11 +112,11 @@ test.describe('gestures', () => {
       await expect.poll(() => reads).toBe(1);
       // The read runs: the indicator shows, and goes once the answer is in.
       await expect(indicator).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/pull-home-refreshing.png` });
+      await look(page, 'gestures-pull-home-refreshing');
       letThrough();
       await expect(indicator).toHaveCount(0);
       await expect(page.getByText('Últimos pagamentos')).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/pull-home-after.png` });
+      await look(page, 'gestures-pull-home-after');
       return;
     }
 
@@ -161,10 +150,10 @@ test.describe('gestures', () => {
     const start = await topOf(sheet);
     await page.clock.runFor(234);
     const halfway = await topOf(sheet);
-    await page.screenshot({ path: `${SHOTS}/terms-sliding-in.png` });
+    await look(page, 'gestures-terms-sliding-in');
     await page.clock.runFor(600);
     const open = await topOf(sheet);
-    await page.screenshot({ path: `${SHOTS}/terms-open.png` });
+    await look(page, 'gestures-terms-open');
     // Sheet 80% of the window high, anchored at the bottom: its document starts below the bar.
     expect(open).toBeGreaterThan(800 * 0.2);
     expect(open).toBeLessThan(800 * 0.2 + 80);
@@ -175,7 +164,7 @@ test.describe('gestures', () => {
     await press(button(page, 'Fechar'));
     await page.clock.runFor(250);
     const leaving = await topOf(sheet);
-    await page.screenshot({ path: `${SHOTS}/terms-sliding-out.png` });
+    await look(page, 'gestures-terms-sliding-out');
     expect(leaving).toBeGreaterThan(open + 50);
     await page.clock.runFor(600);
     await expect(sheet).toHaveCount(0);
@@ -185,7 +174,7 @@ test.describe('gestures', () => {
     await press(page.getByText('Termos e condições', { exact: true }));
     await page.clock.runFor(16);
     expect(Math.abs((await topOf(sheet)) - open)).toBeLessThan(2);
-    await page.screenshot({ path: `${SHOTS}/terms-reduced-open.png` });
+    await look(page, 'gestures-terms-reduced-open');
     await press(button(page, 'Fechar'));
     await page.clock.runFor(16);
     await expect(sheet).toHaveCount(0);
@@ -200,14 +189,14 @@ test.describe('gestures', () => {
     const email = page.getByPlaceholder('Email', { exact: true });
     await typeInto(email, 'novo@tindra.dev');
     await expect(email).toHaveCSS('border-top-color', 'rgb(13, 25, 204)');
-    await page.screenshot({ path: `${SHOTS}/margin-focused.png` });
+    await look(page, 'gestures-margin-focused');
 
     // The column is 520 wide in the middle: x 100 is in the margin.
     await page.mouse.click(100, 400);
     await expect(email).not.toBeFocused();
     await expect(email).toHaveCSS('border-top-color', 'rgb(204, 204, 204)');
     await expect(email).toHaveValue('novo@tindra.dev');
-    await page.screenshot({ path: `${SHOTS}/margin-clicked.png` });
+    await look(page, 'gestures-margin-clicked');
 
     // Inside the column, beside the fields, it was so already; it stays so.
     await typeInto(email, '');
@@ -250,11 +239,11 @@ test.describe('gestures', () => {
     await press(button(page, 'FINALIZAR'));
     await expect(page.getByText('Pronto!')).toBeVisible();
     expect(creations).toHaveLength(1);
-    await page.screenshot({ path: `${SHOTS}/signup-final.png` });
+    await look(page, 'gestures-signup-final');
 
     await press(button(page, 'VOLTAR'));
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/signup-voltar.png` });
+    await look(page, 'gestures-signup-voltar');
 
     // Back, then Forward: every way into the history meets no step and no data.
     const steps = page.getByText(/^(Informações de Endereço|Informações Pessoais)$/);
@@ -262,7 +251,7 @@ test.describe('gestures', () => {
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
     await expect(steps).toHaveCount(0);
     await expect(page.getByPlaceholder('Número')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/signup-back.png` });
+    await look(page, 'gestures-signup-back');
     await page.goForward();
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
     await expect(steps).toHaveCount(0);
@@ -283,13 +272,13 @@ test.describe('gestures', () => {
     const background = page.getByTestId('card-sheet-background');
     // Open, the sheet stands out from the page by its shadow.
     await expect(background).not.toHaveCSS('box-shadow', 'none');
-    await page.screenshot({ path: `${SHOTS}/sheet-open.png` });
+    await look(page, 'gestures-sheet-open');
 
     await press(page.getByRole('radio', { name: /^Cartão / }).first());
     await expect(page.getByText('Selecione um cartão para pagamento:')).toHaveCount(0);
     // Closed, it rests just below the bottom edge: a shadow would show there as a grey band.
     await expect(background).toHaveCSS('box-shadow', 'none');
-    await page.screenshot({ path: `${SHOTS}/sheet-picked.png` });
+    await look(page, 'gestures-sheet-picked');
   });
 
   test('the header banner slides in without widening the page @touch', async ({ page }) => {
@@ -314,7 +303,7 @@ test.describe('gestures', () => {
     await expect
       .poll(async () => (await banner.boundingBox())?.x ?? width)
       .toBeLessThan(width - 200);
-    await page.screenshot({ path: `${SHOTS}/banner-in.png` });
+    await look(page, 'gestures-banner-in');
     const widest = await page.evaluate(() => (window as unknown as { widest: number }).widest);
     expect(widest).toBeLessThanOrEqual(width);
   });
