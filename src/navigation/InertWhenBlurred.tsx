@@ -79,8 +79,9 @@ export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false
     if (holdsScreens || !focused) return;
     const frame = requestAnimationFrame(() => {
       const active = document.activeElement;
-      // The screen (a sheet's trap, a field) has placed the focus itself.
-      if (active && active !== document.body && element.contains(active)) return;
+      // Only a focus that was lost (to the page's body, as its screen left) is placed: one
+      // the screen placed itself, or a closing sheet still holds and hands back, stays.
+      if (active && active !== document.body) return;
       const back = leftFrom.current;
       if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
         back.focus({ preventScroll: true });

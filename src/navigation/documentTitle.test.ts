@@ -20,7 +20,7 @@ describe('documentTitle', () => {
       'QUERO SER TINDRA: endereço',
     ],
     [{ title: 'Perfil' }, { key: 'k', name: 'PlanDetail' }, 'Detalhe do plano'],
-    [{ title: 'Tindra Móvel' }, { key: 'k', name: 'Login' }, 'Entrar'],
+    [{ title: 'Tindra Móvel' }, { key: 'k', name: 'Login' }, 'Entrar na conta'],
   ])('options %j on route %j give %j', (options, route, title) => {
     expect(format(options, route)).toBe(title);
   });

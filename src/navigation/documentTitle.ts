@@ -8,7 +8,7 @@ export const APP_TITLE = 'Meu Tindra';
  * share one, the plan detail's reads "Perfil") or where it draws none (the sign-in).
  */
 const SCREEN_NAMES: Readonly<Record<string, string>> = {
-  Login: 'Entrar',
+  Login: 'Entrar na conta',
   AccessInformation: 'QUERO SER TINDRA: dados de acesso',
   PersonalInfo: 'QUERO SER TINDRA: informações pessoais',
   AddressInfo: 'QUERO SER TINDRA: endereço',

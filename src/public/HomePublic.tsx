@@ -14,8 +14,10 @@ import {
 } from 'react-native';
 
 import type { PublicScreenProps } from '../navigation/types';
+import { useShownOnce } from '../navigation/useShownOnce';
 import { useAuth } from '../session/useAuth';
 import { useAppWidth } from '../platform/appWidth';
+import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { useMouseSwipe } from '../platform/useMouseSwipe';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors } from '../theme/colors';
@@ -74,6 +76,8 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
   const [current, setCurrent] = useState(0);
   const { sessionExpired } = useAuth();
   const reducedMotion = useReducedMotion();
+  // Under the login opened by a link, the slides' pictures wait until this screen is shown.
+  const shown = useShownOnce();
 
   const list = useRef<FlatList<Slide>>(null);
   const goTo = (index: number) => {
@@ -116,6 +120,8 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
           {...arrowKeys}
           aria-label="Apresentação da Tindra"
           aria-roledescription="carrossel"
+          // As wide as the window: its focus ring is drawn inside its edges.
+          {...FOCUS_RING_INSET}
           testID="public-carousel"
           data={SLIDES}
           horizontal
@@ -126,8 +132,9 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
           scrollEventThrottle={16}
           onScroll={onScroll}
           keyExtractor={(slide) => slide.key}
-          // A new width (turning the device) lays the slides out again.
-          extraData={[width, current]}
+          // A new width (turning the device) lays the slides out again; being shown draws
+          // their pictures; the slide in view is the one a screen reader meets.
+          extraData={`${width}:${shown}:${current}`}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           style={[styles.carousel, { width }]}
           renderItem={({ item, index }) => (
@@ -139,12 +146,17 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
               aria-hidden={index !== current}
               style={[styles.slide, { width }]}
             >
-              <Image
-                source={item.image}
-                style={[styles.picture, { width: item.width, height: item.height }]}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-              />
+              {shown ? (
+                <Image
+                  source={item.image}
+                  style={[styles.picture, { width: item.width, height: item.height }]}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                  testID={`picture-${item.key}`}
+                />
+              ) : (
+                <View style={[styles.picture, { width: item.width, height: item.height }]} />
+              )}
               <Text style={styles.title}>{item.title}</Text>
               <Text style={styles.text}>{item.text}</Text>
             </View>
