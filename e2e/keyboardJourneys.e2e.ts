@@ -89,6 +89,10 @@ test.describe('keyboard journeys with a focus that is always seen', () => {
     await key(page, 'Enter');
     await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
     await tabTo(page, page.getByRole('tab', { name: 'Minutos e SMS' }));
+    // The arrow keys move along the tabs and show each tab's panel.
+    await key(page, 'ArrowLeft');
+    await expect(page.getByRole('tab', { name: 'Internet' })).toBeFocused();
+    await expect(page.getByRole('tabpanel', { name: 'Internet' })).toBeVisible();
     await tabTo(page, backLink(page), { back: true });
     await key(page, 'Enter');
     await expect(page.getByText('Olá, Maria!')).toBeVisible();

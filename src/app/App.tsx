@@ -11,7 +11,6 @@ import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { installFocusRing } from '../platform/focusRing';
 import { wireConnectivity } from '../platform/network';
 import { MessageProvider } from '../messages/MessageProvider';
-import { ToastLiveRegions } from '../messages/LiveRegions';
 import { TOAST_TOP_OFFSET, TOAST_WITHOUT_MOTION, toastConfig } from '../messages/toastConfig';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { createQueryClient } from './queryClient';
@@ -44,7 +43,6 @@ export function App() {
           // Less motion asked for: toasts appear and go without sliding.
           {...(reducedMotion ? { animationConfig: TOAST_WITHOUT_MOTION } : null)}
         />
-        <ToastLiveRegions />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Formatter } from '../format/Formatter';
 import type { Line } from '../api/types';
@@ -30,14 +30,13 @@ export function LinePicker({ visible, lines, selectedMsisdn, onChoose, onClose }
       aria-label="Suas linhas"
     >
       <View style={styles.screen}>
-        {/* The shade closes the list on a press; the keyboard closes it with Escape, so the
-            shade is no Tab stop and the focus opens on the lines themselves. */}
-        <Pressable
+        {/* The shade closes the list on a press; the keyboard closes it with Escape. A plain
+            view, not a control: the focus opens on the lines themselves. */}
+        <View
           testID="line-picker-shade"
-          accessible={false}
-          focusable={false}
-          onPress={onClose}
           style={styles.backdrop}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
         />
         <View style={styles.card}>
           <Text style={styles.title}>Suas linhas:</Text>

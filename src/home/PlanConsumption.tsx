@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { type SceneRendererProps, TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
@@ -48,11 +48,16 @@ function singleLabels(shownKey: TabKey): TabBarProps<{ key: TabKey; title: strin
   return options;
 }
 
+function titleOf(key: TabKey): string {
+  return ROUTES.find((route) => route.key === key)?.title ?? '';
+}
+
 /** Everything the selected line's plan still offers, in two swipeable tabs. */
 export function PlanConsumption() {
   const { activeLine } = useLine();
   const width = useAppWidth();
   const [index, setIndex] = useState(0);
+  const tabBar = useRef<View>(null);
   const query = useQuery(planUsageQuery(activeLine?.msisdn ?? ''));
   const { data, isError, isFetching, isPaused, refetch, dataUpdatedAt } = query;
   const split = useMemo(() => splitUsage(data), [data]);
@@ -62,12 +67,32 @@ export function PlanConsumption() {
     return <ErrorScreen retry={() => void refetch()} />;
   if (data === undefined || isError) return <LoadingScreen />;
 
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: TabKey } }) =>
-    route.key === 'internet' ? (
-      <InternetTab entries={split.dados} />
-    ) : (
-      <MinutosSMSTab minutos={split.minutos} sms={split.sms} />
-    );
+  // Each tab's content is its tab panel, named by the tab.
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: TabKey } }) => (
+    <View role="tabpanel" aria-label={titleOf(route.key)} style={styles.panel}>
+      {route.key === 'internet' ? (
+        <InternetTab entries={split.dados} />
+      ) : (
+        <MinutosSMSTab minutos={split.minutos} sms={split.sms} />
+      )}
+    </View>
+  );
+
+  // On the web the arrow keys move between the tabs, as in any tab list.
+  const arrowKeys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+            if (step === 0) return;
+            event.preventDefault();
+            const next = (index + step + ROUTES.length) % ROUTES.length;
+            setIndex(next);
+            const bar = tabBar.current as unknown as HTMLElement | null;
+            bar?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+          },
+        }
+      : null;
 
   return (
     <View style={styles.page}>
@@ -79,14 +104,16 @@ export function PlanConsumption() {
         initialLayout={{ width }}
         pagerStyle={styles.pager}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={mainColor}
-            inactiveColor={mainColor}
-            options={singleLabels(ROUTES[index].key)}
-          />
+          <View ref={tabBar} {...arrowKeys}>
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={mainColor}
+              inactiveColor={mainColor}
+              options={singleLabels(ROUTES[index].key)}
+            />
+          </View>
         )}
       />
     </View>
@@ -95,6 +122,7 @@ export function PlanConsumption() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  panel: { flex: 1 },
   tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
   // react-native-web passes `visibility` to the page; phones fade the slot out already.
   layoutOnly: (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as TextStyle,

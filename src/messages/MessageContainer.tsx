@@ -108,15 +108,14 @@ export function MessageContainer() {
   ];
 
   return (
-    <View style={styles.place} pointerEvents="none">
+    // A polite live region that is in the header before any message, so a box that arrives
+    // in it is announced.
+    <View style={styles.place} pointerEvents="none" aria-live="polite">
       {kinds.map((kind) =>
         kind.text ? (
-          // Announced by the app's live regions (see MessageProvider), which screen readers
-          // read instead of the box.
           <Animated.View
             key={kind.icon}
             testID="banner-box"
-            aria-hidden
             style={[styles.box, { transform: [{ translateX: offset }] }]}
           >
             <View style={styles.row}>

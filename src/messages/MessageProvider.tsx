@@ -8,8 +8,6 @@ import {
   useState,
 } from 'react';
 
-import { LiveRegions } from './LiveRegions';
-
 export const MESSAGE_DURATION_MS = 5000;
 
 export interface MessageValue {
@@ -61,15 +59,5 @@ export function MessageProvider({ children }: { children: ReactNode }) {
     () => ({ messageSuceess, messageWarning, messageError, success, warning, error }),
     [messageSuceess, messageWarning, messageError, success, warning, error],
   );
-  return (
-    <MessageContext.Provider value={value}>
-      {children}
-      {/* The banner's texts are announced from here: each header draws its own banner, and
-          one that arrives with a text already set would not be read. */}
-      <LiveRegions
-        status={[messageSuceess, messageWarning].filter(Boolean).join(' ')}
-        alert={messageError}
-      />
-    </MessageContext.Provider>
-  );
+  return <MessageContext.Provider value={value}>{children}</MessageContext.Provider>;
 }

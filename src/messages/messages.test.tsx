@@ -52,9 +52,6 @@ const hostType = (n: Node): unknown => n.type;
 const alerts = (root: Node = screen.UNSAFE_root) =>
   root.findAll((n) => hostType(n) === 'View' && n.props.testID === 'banner-box');
 
-/** The app's live region of a role: there from the start, its text changing. */
-const region = (role: 'status' | 'alert') =>
-  screen.UNSAFE_root.find((n) => hostType(n) === 'Text' && n.props.role === role);
 const alert = () => {
   const found = alerts();
   expect(found).toHaveLength(1);
@@ -89,17 +86,18 @@ afterEach(() => {
 });
 
 describe('banner messages', () => {
-  it('are announced by live regions that are there before any text', () => {
+  it('arrive in a polite live region that is in the header before them', () => {
     renderBanner();
-    expect(region('status').props.children).toBe('');
-    expect(region('alert').props.children).toBe('');
+    const regions = () =>
+      screen
+        .getByTestId('header-1')
+        .findAll((n) => hostType(n) === 'View' && n.props['aria-live'] === 'polite');
+    const [region] = regions();
+    expect(region).toBeTruthy();
+    expect(alerts(region)).toEqual([]);
     act(() => messages.success!('Linha ativada com sucesso!'));
-    expect(region('status').props.children).toBe('Linha ativada com sucesso!');
-    act(() => messages.error!('Erro ao alterar email'));
-    expect(region('alert').props.children).toBe('Erro ao alterar email');
-    advance(5000);
-    expect(region('status').props.children).toBe('');
-    expect(region('alert').props.children).toBe('');
+    expect(regions()).toEqual([region]);
+    expect(alerts(region)).toHaveLength(1);
   });
 
   it('a single message shows for 5000 ms: slides in, bar shrinks, slides out, then is gone', () => {

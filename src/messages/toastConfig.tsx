@@ -3,7 +3,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { textColors } from '../theme/colors';
-import { announceToast, toastGone } from './LiveRegions';
 
 /**
  * Has a toast announced while it shows (as a status for success, an alert for an error) by
@@ -13,24 +12,18 @@ import { announceToast, toastGone } from './LiveRegions';
 function ToastFrame({
   kind,
   visible,
-  text,
   children,
 }: {
   kind: 'status' | 'alert';
   visible: boolean;
-  text: string;
   children: ReactNode;
 }) {
   const frame = useRef<View>(null);
   useEffect(() => {
-    if (Platform.OS === 'web') {
-      const element = frame.current as unknown as HTMLElement | null;
-      if (element) element.inert = !visible;
-    }
-    if (!visible) return;
-    announceToast(kind, text);
-    return () => toastGone(text);
-  }, [visible, kind, text]);
+    if (Platform.OS !== 'web') return;
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element) element.inert = !visible;
+  }, [visible]);
   return (
     <View
       ref={frame}
@@ -40,7 +33,11 @@ function ToastFrame({
       aria-label={visible ? 'Aviso' : undefined}
       style={styles.frame}
     >
-      {children}
+      {/* The live region stays while the host keeps this toast type mounted, so the next
+          toast of the type is announced as its text changes. */}
+      <View role={kind} aria-live={kind === 'alert' ? 'assertive' : 'polite'} style={styles.fill}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -54,15 +51,10 @@ export const TOAST_TOP_OFFSET = 72;
 /** The host's animation when the customer asks for less motion: none. */
 export const TOAST_WITHOUT_MOTION = { type: 'timing', duration: 0 } as const;
 
-/** A toast's two lines as one announcement. */
-function spokenText({ text1, text2 }: { text1?: string; text2?: string }): string {
-  return [text1, text2].filter((line) => line).join(' ');
-}
-
 /** The two toast types of the app. */
 export const toastConfig: ToastConfig = {
   success: (props) => (
-    <ToastFrame kind="status" visible={props.isVisible} text={spokenText(props)}>
+    <ToastFrame kind="status" visible={props.isVisible}>
       <BaseToast
         {...props}
         style={[styles.toast, styles.success]}
@@ -73,7 +65,7 @@ export const toastConfig: ToastConfig = {
     </ToastFrame>
   ),
   error: (props) => (
-    <ToastFrame kind="alert" visible={props.isVisible} text={spokenText(props)}>
+    <ToastFrame kind="alert" visible={props.isVisible}>
       <ErrorToast
         {...props}
         style={[styles.toast, styles.error]}
@@ -87,6 +79,7 @@ export const toastConfig: ToastConfig = {
 
 const styles = StyleSheet.create({
   frame: { width: '100%', alignItems: 'center' },
+  fill: { width: '100%', alignItems: 'center' },
   toast: { width: '90%' },
   success: { borderLeftColor: 'green' },
   error: { borderLeftColor: 'red' },

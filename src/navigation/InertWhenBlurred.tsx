@@ -15,6 +15,10 @@ interface FrameProps {
 /** Marks the frames in the page, so one can tell its own heading from another screen's. */
 const FRAME_ATTRIBUTE = 'data-screen-frame';
 
+/** How often, and how far apart, a return tries to give the focus back (a sheet slides 500 ms). */
+const RETURN_TRIES = 10;
+const RETURN_RETRY_MS = 100;
+
 /** Marks the headings drawn for assistive tech only. */
 const HIDDEN_HEADING_ATTRIBUTE = 'data-hidden-heading';
 
@@ -77,16 +81,25 @@ export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false
     if (!element) return;
     element.inert = !focused;
     if (holdsScreens || !focused) return;
-    const frame = requestAnimationFrame(() => {
+    const back = leftFrom.current;
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const place = () => {
       const active = document.activeElement;
       // Only a focus that was lost (to the page's body, as its screen left) is placed: one
-      // the screen placed itself, or a closing sheet still holds and hands back, stays.
-      if (active && active !== document.body) return;
-      const back = leftFrom.current;
+      // the screen placed itself stays.
+      if (active && active !== document.body && element.contains(active)) return;
       if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
+        // A return: the control that left this screen takes the focus back, once a closing
+        // sheet (whose trap still holds the focus while it slides away) has let it go.
         back.focus({ preventScroll: true });
-        if (document.activeElement === back) return;
+        if (document.activeElement !== back && tries < RETURN_TRIES) {
+          tries += 1;
+          timer = setTimeout(place, RETURN_RETRY_MS);
+        }
+        return;
       }
+      if (active && active !== document.body) return;
       const heading = headingOf(element);
       // A heading only assistive tech sees would hold an invisible focus: the screen's first
       // control takes it instead (the first field of a form).
@@ -98,8 +111,12 @@ export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false
         heading.setAttribute('tabindex', '-1');
       }
       target.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
+    };
+    const frame = requestAnimationFrame(place);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [focused, holdsScreens]);
 
   return (

@@ -221,7 +221,12 @@ export function SearchablePicker<T extends PickerOption>({
         aria-label={accessibilityLabel ?? placeholder ?? title}
       >
         <View style={[styles.backdrop, short && styles.backdropShort]}>
-          <Pressable accessible={false} focusable={false} style={styles.shade} onPress={close} />
+          {/* A plain view, not a control: the focus opens on the search field. */}
+          <View
+            style={styles.shade}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
+          />
           {short ? (
             <ScrollView
               style={[styles.panel, styles.panelShort]}
