@@ -23,11 +23,13 @@ import type {
  */
 export type Decoder<T> = v.GenericSchema<unknown, T>;
 
-/** An optional field: absent and null both read as absent. */
+/** An optional field: absent stays absent, and null reads as absent. */
 function optional<T>(schema: v.GenericSchema<unknown, T>) {
-  return v.pipe(
-    v.nullish(schema),
-    v.transform((value): T | undefined => value ?? undefined),
+  return v.optional(
+    v.pipe(
+      v.nullable(schema),
+      v.transform((value): T | undefined => value ?? undefined),
+    ),
   );
 }
 

@@ -38,10 +38,6 @@ describe('splitUsage', () => {
     const split = splitUsage(list);
     expect([ids(split.dados), ids(split.minutos), ids(split.sms)]).toEqual([[1, 6], [2], [4]]);
   });
-
-  it.each([null, {}, 'x', [null, 3]])('treats %p as no entries', (odd) => {
-    expect(splitUsage(odd)).toEqual({ dados: [], minutos: [], sms: [] });
-  });
 });
 
 describe('PlanConsumption', () => {
@@ -149,14 +145,13 @@ describe('PlanConsumption', () => {
     expect(screen.queryAllByTestId('usage-bar')).toHaveLength(0);
   });
 
-  it('survives odd entries: missing names and dates, non-numeric amounts', async () => {
+  it('draws entries without names, dates or amounts, and unreadable dates, without failing', async () => {
     portal.on('GET', USAGE, [
       200,
       [
-        { id: 1, type: 'DADOS', remaining: 'muito', total: 'x' },
+        { id: 1, type: 'DADOS' },
         { id: 2, type: 'VOZ', expirationDate: 'amanhã' },
-        { id: 3, type: 'SMS', productName: { pt: 'SMS' }, description: 7, total: 10 },
-        null,
+        { id: 3, type: 'SMS', productName: null, total: '10' },
       ],
     ]);
     open();
@@ -167,6 +162,17 @@ describe('PlanConsumption', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.queryByText(/Expira em/)).toBeNull();
     expect(barShares()).toEqual([100, 0]);
+  });
+
+  it.each([
+    ['amounts that are not numbers', [{ id: 1, type: 'DADOS', remaining: 'muito' }]],
+    ['entries that are no records', [null, 'x']],
+    ['a captive page', '<html>Wi-Fi</html>'],
+  ])('an answer with %s is the error page, never an empty plan', async (_what, answer) => {
+    portal.on('GET', USAGE, [200, answer]);
+    open();
+    expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
+    expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
   });
 
   it('a failed read is the error page; its retry loads again', async () => {
