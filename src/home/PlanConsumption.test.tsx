@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { PlanUsage } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { afterPendingUpdates, renderScreen } from '../test/render';
+import { afterPendingUpdates, renderScreen, testQueryClient } from '../test/render';
 import { PlanConsumption } from './PlanConsumption';
 import { splitUsage } from './usageEntries';
 
@@ -173,6 +173,27 @@ describe('PlanConsumption', () => {
     open();
     expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
     expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
+  });
+
+  it('figures read before stay on show under the bar when reading them again fails', async () => {
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(
+      ['getPlanUsage', '5511987654321'],
+      [entry({ productName: 'Guardado' })],
+      {
+        updatedAt: new Date(2026, 11, 24, 8, 5).getTime(),
+      },
+    );
+    portal.on('GET', USAGE, () => {
+      throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+    });
+    renderScreen(PlanConsumption, { route: 'PlanConsumption', queryClient });
+    expect(
+      await screen.findByText('Não foi possível atualizar. Dados de 24/12 às 08:05.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Guardado')).toBeTruthy();
+    expect(screen.queryByText('Ocorreu um erro ao carregar seus dados.')).toBeNull();
+    expectPortalErrorLog([{ code: 'ERR_NETWORK' }]);
   });
 
   it('a failed read is the error page; its retry loads again', async () => {
