@@ -17,7 +17,7 @@ import {
   schemaMessage,
 } from './errors';
 import { ensureExpiryIndex, startExpirySweep } from './expiry';
-import { ensurePurchaseTable } from './idempotency';
+import { ensureIdempotencyTable } from './idempotency';
 import { WindowCounter } from './limits';
 import { ensureOrderCodeTable } from './orderCodes';
 import { Outbox } from './outbox';
@@ -161,7 +161,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     timers: new Set(),
   };
   ensureOrderCodeTable(db);
-  ensurePurchaseTable(db);
+  ensureIdempotencyTable(db);
   ensureExpiryIndex(db);
 
   const reseed = () => {
@@ -234,7 +234,9 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULTS.corsOrigins,
     methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The web app reads how long a limit lasts, and whether an answer was a replay.
+    exposedHeaders: ['Retry-After', 'Idempotent-Replayed'],
     maxAge: 600,
     // A bare OPTIONS is no error worth an answer in English: it gets the empty 204 as well.
     strictPreflight: false,

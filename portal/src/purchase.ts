@@ -4,7 +4,6 @@ import type { PortalContext } from './context';
 import { isoNow } from './context';
 import { conflict, notFound } from './errors';
 import { addDays, capturePayment } from './lifecycle';
-import { type PurchaseKey, earlierPurchase, recordPurchase } from './idempotency';
 import { brCode } from './pix';
 import type { LineRow, ProductRow } from './records';
 import { cicleDays } from './records';
@@ -87,21 +86,8 @@ export function purchaseWithPix(
   recurring: boolean,
 ): number {
   refuseIntegrated(line);
-  let repeated = false;
   const paymentId = ctx.db.transaction(() => {
     const now = ctx.now();
-    const key: PurchaseKey = {
-      lineId: line.id,
-      productId: product.id,
-      method: 'PIX',
-      cardId: null,
-      recurring,
-    };
-    const earlier = earlierPurchase(ctx.db, key, now);
-    if (earlier) {
-      repeated = true;
-      return earlier.paymentId;
-    }
     const planId = insertPlan(ctx, { line, product, method: 'PIX', recurring, status: 'PENDING' });
     const txid = newTxid();
     const token =
@@ -131,11 +117,10 @@ export function purchaseWithPix(
       );
     const id = Number(result.lastInsertRowid);
     if (product.price === 0) capturePayment(ctx, id);
-    recordPurchase(ctx.db, key, { planId, paymentId: id }, now);
     return id;
   })();
   const delay = ctx.settings.pixAutocaptureMs;
-  if (delay !== undefined && product.price > 0 && !repeated) {
+  if (delay !== undefined && product.price > 0) {
     const timer = setTimeout(() => {
       ctx.timers.delete(timer);
       try {
@@ -158,15 +143,6 @@ export function purchaseWithCard(
 ): { planId: number; paymentId: number } {
   refuseIntegrated(line);
   return ctx.db.transaction(() => {
-    const key: PurchaseKey = {
-      lineId: line.id,
-      productId: product.id,
-      method: 'CREDIT_CARD',
-      cardId,
-      recurring: true,
-    };
-    const earlier = earlierPurchase(ctx.db, key, ctx.now());
-    if (earlier) return earlier;
     // Card plans renew on the same card, so they are recurring.
     const planId = insertPlan(ctx, {
       line,
@@ -183,8 +159,6 @@ export function purchaseWithCard(
          VALUES (?, ?, 'CREDIT_CARD', 'CAPTURED', ?, 0, ?, ?, ?)`,
       )
       .run(line.id, planId, product.price, now, cardId, now);
-    const created = { planId, paymentId: Number(result.lastInsertRowid) };
-    recordPurchase(ctx.db, key, created, ctx.now());
-    return created;
+    return { planId, paymentId: Number(result.lastInsertRowid) };
   })();
 }

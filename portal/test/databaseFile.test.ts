@@ -7,7 +7,6 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { MIGRATIONS, type Db } from '../src/db';
-import { ensurePurchaseTable } from '../src/idempotency';
 import { ensurePaymentVersions, paymentVersionReader } from '../src/paymentVersions';
 import { PAYMENT_COLUMNS, type PaymentRow, toPayment } from '../src/records';
 import { seed } from '../src/seed';
@@ -25,7 +24,6 @@ function snapshot(db: Db) {
   return {
     plans: all('SELECT * FROM plans ORDER BY id').map(withoutHistoryParts),
     payments: all('SELECT * FROM payments ORDER BY id').map(withoutHistoryParts),
-    purchases: all('SELECT * FROM recent_purchases ORDER BY rowid'),
     sequences: all(
       "SELECT name, seq FROM sqlite_sequence WHERE name IN ('plans', 'payments') ORDER BY name",
     ),
@@ -53,6 +51,7 @@ describe('a database file written by the first schema', () => {
   let before_: ReturnType<typeof snapshot>;
   let historyBefore: string;
   let orphan: number;
+  let keptPlan: number;
 
   before(async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-migration-'));
@@ -63,7 +62,6 @@ describe('a database file written by the first schema', () => {
     old.exec(MIGRATIONS[0]);
     old.pragma('user_version = 1');
     ensurePaymentVersions(old);
-    ensurePurchaseTable(old);
     seed(old, {
       demoPassword: PASSWORD,
       now: Date.now(),
@@ -77,11 +75,7 @@ describe('a database file written by the first schema', () => {
       .all();
     const kept = payments.find((payment) => payment.plan_id !== null);
     assert.ok(kept && payments.length > 2, 'the demo line has payments with plans');
-    old
-      .prepare(
-        'INSERT INTO recent_purchases (purchase_key, plan_id, payment_id, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run('1:1:PIX:-:1', kept.plan_id, kept.id, Date.now());
+    keptPlan = kept.plan_id as number;
     // A reference already broken before the upgrade (written with the checks off) is kept.
     old.pragma('foreign_keys = OFF');
     orphan = Number(
@@ -151,13 +145,11 @@ describe('a database file written by the first schema', () => {
     assert.equal(id, sequence + 1);
     assert.ok(version(1) > start, 'the version trigger is back on the new payments table');
 
-    const purchase = before_.purchases[0] as { plan_id: number };
-    db.prepare('DELETE FROM plans WHERE id = ?').run(purchase.plan_id);
+    db.prepare('DELETE FROM plans WHERE id = ?').run(keptPlan);
     const left = db
       .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM payments WHERE plan_id = ?')
-      .get(purchase.plan_id);
+      .get(keptPlan);
     assert.equal(left?.n, 0, 'its payments lost the plan (ON DELETE SET NULL)');
-    assert.equal(snapshot(db).purchases.length, 0, 'its recent purchase went with it (CASCADE)');
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { badRequest } from '../errors';
+import { once } from '../idempotency';
 import { findProduct, purchaseWithCard } from '../purchase';
 import type { CardRow } from '../records';
 import { toCard } from '../records';
@@ -41,34 +42,35 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
         }),
       },
     },
-    async (request, reply) => {
-      // Only the brand and a masked label are kept: the number and the code are checked
-      // here and then dropped, never stored or logged.
-      const digits = request.body.cardNumber.replace(/[\s/.-]/g, '');
-      if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) {
-        throw badRequest('Número do cartão inválido.');
-      }
-      const brand = brandOf(digits);
-      if (!brand || !lengthFits(brand, digits)) {
-        throw badRequest('Bandeira do cartão não aceita.');
-      }
-      if (request.body.holder.trim().length < 2) {
-        throw badRequest('Informe o nome impresso no cartão.');
-      }
-      const expiry = parseExpiry(request.body.expirationDate);
-      if (!expiry) throw badRequest('Validade inválida: use o formato MM/AAAA.');
-      if (expiryHasPassed(expiry, new Date(ctx.now())))
-        throw badRequest('Este cartão está vencido.');
-      if (expiry.year > new Date(ctx.now()).getUTCFullYear() + 20) {
-        throw badRequest('Validade inválida: use o formato MM/AAAA.');
-      }
-      if (!/^\d{3}$/.test(request.body.securityCode)) {
-        throw badRequest('O código de segurança deve ter 3 dígitos.');
-      }
-      const label = maskedLabel(digits);
-      const result = insertCard.run(request.customerId, brand, label, isoNow(ctx));
-      return reply.status(201).send({ id: Number(result.lastInsertRowid), brand, label });
-    },
+    async (request, reply) =>
+      once(ctx, request, reply, () => {
+        // Only the brand and a masked label are kept: the number and the code are checked
+        // here and then dropped, never stored or logged.
+        const digits = request.body.cardNumber.replace(/[\s/.-]/g, '');
+        if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) {
+          throw badRequest('Número do cartão inválido.');
+        }
+        const brand = brandOf(digits);
+        if (!brand || !lengthFits(brand, digits)) {
+          throw badRequest('Bandeira do cartão não aceita.');
+        }
+        if (request.body.holder.trim().length < 2) {
+          throw badRequest('Informe o nome impresso no cartão.');
+        }
+        const expiry = parseExpiry(request.body.expirationDate);
+        if (!expiry) throw badRequest('Validade inválida: use o formato MM/AAAA.');
+        if (expiryHasPassed(expiry, new Date(ctx.now())))
+          throw badRequest('Este cartão está vencido.');
+        if (expiry.year > new Date(ctx.now()).getUTCFullYear() + 20) {
+          throw badRequest('Validade inválida: use o formato MM/AAAA.');
+        }
+        if (!/^\d{3}$/.test(request.body.securityCode)) {
+          throw badRequest('O código de segurança deve ter 3 dígitos.');
+        }
+        const label = maskedLabel(digits);
+        const result = insertCard.run(request.customerId, brand, label, isoNow(ctx));
+        return { status: 201, body: { id: Number(result.lastInsertRowid), brand, label } };
+      }),
   );
 
   app.post<{ Body: CardPurchase }>(
@@ -82,16 +84,16 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
         }),
       },
     },
-    async (request, reply) => {
-      const { creditCardId, productId, lineId } = request.body;
-      if (creditCardId === null || creditCardId === '') {
-        throw badRequest('Selecione um cartão para pagar.');
-      }
-      const line = ctx.own.lineById(request.customerId, lineId);
-      const card = ctx.own.cardById(request.customerId, creditCardId);
-      const product = findProduct(ctx, productId);
-      const created = purchaseWithCard(ctx, line, product, card.id);
-      return reply.status(201).send(created);
-    },
+    async (request, reply) =>
+      once(ctx, request, reply, () => {
+        const { creditCardId, productId, lineId } = request.body;
+        if (creditCardId === null || creditCardId === '') {
+          throw badRequest('Selecione um cartão para pagar.');
+        }
+        const line = ctx.own.lineById(request.customerId, lineId);
+        const card = ctx.own.cardById(request.customerId, creditCardId);
+        const product = findProduct(ctx, productId);
+        return { status: 201, body: purchaseWithCard(ctx, line, product, card.id) };
+      }),
   );
 }
