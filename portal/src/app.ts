@@ -10,6 +10,7 @@ import { type Db, openDatabase, wipe } from './db';
 import { newCodeSecret } from './codes';
 import {
   HttpError,
+  answerUnknownExpectation,
   badRequest,
   clientErrorHandler,
   frameworkErrors,
@@ -19,6 +20,7 @@ import {
 import { ensureExpiryIndex, startExpirySweep } from './expiry';
 import { ensureIdempotencyTable } from './idempotency';
 import { WindowCounter } from './limits';
+import { ORDER_BUDGET, type OrderBudget, ensureOrderBudgetTable } from './orderBudget';
 import { ensureOrderCodeTable } from './orderCodes';
 import { Outbox } from './outbox';
 import { Ownership } from './ownership';
@@ -35,7 +37,8 @@ import { paymentRoutes } from './routes/payment';
 import { planRoutes } from './routes/plan';
 import { productRoutes } from './routes/product';
 import { seed } from './seed';
-import { LoginThrottle } from './throttle';
+import { LoginThrottle, THROTTLE_DEFAULTS } from './throttle';
+import { HostPolicy, refuseMissingHost } from './hosts';
 import { installValidation } from './validation';
 
 export interface PortalOptions {
@@ -55,8 +58,10 @@ export interface PortalOptions {
   demoPassword?: string;
   pixKey?: string;
   merchantCity?: string;
-  /** Failed logins allowed per e-mail (and, more loosely, per address) within the window. */
+  /** Login attempts allowed per (e-mail, address), and six times as many per address, in the window. */
   loginMaxFailures?: number;
+  /** How attempts on one e-mail past its free ones are slowed (see `THROTTLE_DEFAULTS`). */
+  loginDelays?: Partial<typeof THROTTLE_DEFAULTS>;
   loginWindowSeconds?: number;
   /** Recovery e-mails per client address and per target e-mail, and sign-ups per address. */
   floodLimits?: Partial<typeof DEFAULTS.floodLimits>;
@@ -70,6 +75,15 @@ export interface PortalOptions {
   print?: (line: string) => void;
   /** The clock, replaceable in tests. */
   now?: () => number;
+  /**
+   * Names besides the loopback ones that the portal answers to (`Host`); when given, the whole
+   * portal refuses any other name, else only the dev routes do.
+   */
+  allowedHosts?: string[];
+  /** External orders and their SMS (see `ORDER_BUDGET`). */
+  orderBudget?: Partial<OrderBudget>;
+  /** Socket limits; tests use small values. */
+  sockets?: Partial<typeof DEFAULTS.sockets>;
 }
 
 export const DEFAULTS = {
@@ -92,6 +106,18 @@ export const DEFAULTS = {
     signupPerAddress: 10,
   },
   expirySweepMs: 60 * 1000,
+  sockets: {
+    /** The whole request, body included; past it the socket gets 408 and is closed. */
+    requestTimeoutMs: 30 * 1000,
+    /** The request line and headers. */
+    headersTimeoutMs: 15 * 1000,
+    /** An idle kept-alive socket after an answer. */
+    keepAliveTimeoutMs: 5 * 1000,
+    /** How often Node looks for requests past those timeouts (its default is 30 s). */
+    checkIntervalMs: 250,
+    /** Sockets open at once; Node closes any beyond at once. */
+    maxConnections: 2048,
+  },
 };
 
 declare module 'fastify' {
@@ -99,7 +125,7 @@ declare module 'fastify' {
     /** The service's database and shared state, for tests and the bench. */
     portal: PortalContext;
     /** Every route registered, with whether it is public: lets tests check auth on all. */
-    portalRoutes: { method: string; url: string; public: boolean }[];
+    portalRoutes: { method: string; url: string; public: boolean; fields: string[] }[];
   }
 }
 
@@ -120,6 +146,20 @@ function loggerOption(logger: PortalOptions['logger']) {
   };
   if (logger === true) return { level: 'info', serializers };
   return { level: logger.level ?? 'info', stream: logger.stream, serializers };
+}
+
+/** The property names a request schema names, nested ones included. */
+function fieldsOf(schemas: unknown[]): string[] {
+  const names: string[] = [];
+  const visit = (schema: unknown) => {
+    const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+    for (const [name, inner] of Object.entries(properties ?? {})) {
+      names.push(name);
+      visit(inner);
+    }
+  };
+  schemas.forEach(visit);
+  return names;
 }
 
 export async function buildPortal(options: PortalOptions = {}): Promise<FastifyInstance> {
@@ -147,7 +187,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     now,
     outbox: new Outbox(settings.dev, options.print ?? ((line) => console.info(line)), now),
     throttle: new LoginThrottle(
-      { maxPerEmail: maxFailures, maxPerAddress: maxFailures * 6, windowMs },
+      {
+        ...THROTTLE_DEFAULTS,
+        ...options.loginDelays,
+        maxPerPair: maxFailures,
+        maxPerAddress: maxFailures * 6,
+        windowMs,
+      },
       now,
     ),
     own: new Ownership(db),
@@ -157,10 +203,12 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       recoveryPerEmail: new WindowCounter(flood.recoveryPerEmail, floodWindowMs, now),
       signupPerAddress: new WindowCounter(flood.signupPerAddress, floodWindowMs, now),
     },
+    orderBudget: { ...ORDER_BUDGET, ...options.orderBudget },
     codeSecret: options.codeSecret ?? newCodeSecret(),
     timers: new Set(),
   };
   ensureOrderCodeTable(db);
+  ensureOrderBudgetTable(db);
   ensureIdempotencyTable(db);
   ensureExpiryIndex(db);
 
@@ -183,15 +231,42 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   const seeded = db.prepare('SELECT 1 FROM customers LIMIT 1').get();
   if (!seeded) reseed();
 
+  const sockets = { ...DEFAULTS.sockets };
+  for (const [name, value] of Object.entries(options.sockets ?? {})) {
+    if (value !== undefined) sockets[name as keyof typeof sockets] = value;
+  }
   const app = Fastify({
     logger: loggerOption(options.logger),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
+    http: {
+      headersTimeout: Math.min(sockets.headersTimeoutMs, sockets.requestTimeoutMs),
+      connectionsCheckingInterval: sockets.checkIntervalMs,
+      // A request without Host reaches the portal, which answers it in Portuguese.
+      requireHostHeader: false,
+    },
     // A request still arriving after this long is answered 408 and its socket closed.
-    requestTimeout: 30 * 1000,
+    requestTimeout: sockets.requestTimeoutMs,
+    keepAliveTimeout: sockets.keepAliveTimeoutMs,
     frameworkErrors,
     clientErrorHandler,
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaMessage(errors, dataVar)),
+  });
+  app.server.maxConnections = sockets.maxConnections;
+  app.server.on('checkExpectation', answerUnknownExpectation);
+  const hosts = new HostPolicy(options.allowedHosts);
+  // Every answer is for one customer at one moment: no cache (the browser's disk cache
+  // included) keeps it, and no browser reads it as anything but its declared type.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    try {
+      refuseMissingHost(request);
+      if (hosts.everywhere) hosts.check(request);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
   });
   installValidation(app);
   app.decorate('portal', ctx);
@@ -201,7 +276,12 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
       if (method === 'HEAD' || method === 'OPTIONS') continue;
-      routes.push({ method, url: route.url, public: route.config?.public === true });
+      routes.push({
+        method,
+        url: route.url,
+        public: route.config?.public === true,
+        fields: fieldsOf([route.schema?.body, route.schema?.querystring, route.schema?.params]),
+      });
     }
   });
 
@@ -211,11 +291,15 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let refused: string | undefined;
     try {
-      done(
-        null,
-        JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
-      );
+      const parsed: unknown = JSON.parse(text, (key, value: unknown) => {
+        // Names that reach an object's prototype are refused by name, never merged or dropped.
+        if (key === '__proto__' || key === 'constructor') refused ??= key;
+        return value;
+      });
+      if (refused !== undefined) return done(badRequest(`O campo "${refused}" não é aceito.`));
+      done(null, parsed);
     } catch {
       done(badRequest('O corpo da requisição não é um JSON válido.'), undefined);
     }
@@ -254,7 +338,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   cardRoutes(app, ctx);
   cepRoutes(app);
   const corsOrigins = options.corsOrigins ?? DEFAULTS.corsOrigins;
-  if (settings.dev) devRoutes(app, ctx, reseed, corsOrigins);
+  if (settings.dev) devRoutes(app, ctx, reseed, corsOrigins, hosts);
 
   const stopSweep = startExpirySweep(ctx, options.expirySweepMs ?? DEFAULTS.expirySweepMs);
   app.addHook('onClose', async () => {

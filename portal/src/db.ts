@@ -232,6 +232,44 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX plans_line ON plans(line_id);
   CREATE INDEX payments_plan ON payments(plan_id);
   `,
+  // An external order ends: it expires 30 min after its last code was sent (or after it was
+  // made, when none was), or is locked by wrong codes; either way it lets go of the number and
+  // the SIM. Saved cards keep a fingerprint (an HMAC of number and expiry), so the same card
+  // saved again is found instead of copied.
+  `
+  CREATE TABLE orders_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('ACTIVATION', 'EXTERNAL')),
+    msisdn TEXT NOT NULL,
+    iccid TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'COMPLETED', 'EXPIRED', 'LOCKED')),
+    line_id INTEGER REFERENCES lines(id) ON DELETE SET NULL,
+    code_hash TEXT,
+    code_expires_at INTEGER,
+    code_attempts INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    -- When a PENDING order lets go of its number and SIM (ms since the epoch).
+    expires_at INTEGER
+  );
+  INSERT INTO orders_next (id, customer_id, kind, msisdn, iccid, status, line_id, code_hash,
+    code_expires_at, code_attempts, created_at, expires_at)
+  SELECT id, customer_id, kind, msisdn, iccid,
+    CASE WHEN status = 'PENDING' AND code_attempts >= 5 THEN 'LOCKED' ELSE status END,
+    line_id, code_hash, code_expires_at, code_attempts, created_at,
+    CASE WHEN status = 'PENDING'
+      THEN CAST(strftime('%s', created_at) AS INTEGER) * 1000 + 30 * 60 * 1000 END
+  FROM orders;
+  CREATE TEMP TABLE kept_sequences AS SELECT name, seq FROM sqlite_sequence WHERE name = 'orders';
+  DROP TABLE orders;
+  ALTER TABLE orders_next RENAME TO orders;
+  DELETE FROM sqlite_sequence WHERE name = 'orders';
+  INSERT INTO sqlite_sequence (name, seq) SELECT name, seq FROM temp.kept_sequences;
+  DROP TABLE temp.kept_sequences;
+  CREATE INDEX orders_customer ON orders(customer_id);
+
+  ALTER TABLE cards ADD COLUMN fingerprint TEXT;
+  `,
 ];
 
 /**
@@ -261,6 +299,11 @@ export const INDEXES: string[] = [
   'plans_status ON plans(status)',
   'orders_iccid ON orders(iccid, status)',
   'orders_msisdn ON orders(msisdn, status)',
+  // A customer's external orders of the last day, and the pending ones past their time.
+  'orders_customer_kind_created ON orders(customer_id, kind, created_at)',
+  'orders_status_expires ON orders(status, expires_at)',
+  // The same card saved again.
+  'cards_customer_fingerprint ON cards(customer_id, fingerprint)',
   'reset_tokens_customer ON reset_tokens(customer_id, used_at)',
 ];
 

@@ -4,6 +4,7 @@ import type { PortalContext } from './context';
 import { isoNow } from './context';
 import { conflict, notFound } from './errors';
 import { addDays, capturePayment } from './lifecycle';
+import { parseId } from './ownership';
 import { brCode } from './pix';
 import type { LineRow, ProductRow } from './records';
 import { cicleDays } from './records';
@@ -20,11 +21,13 @@ export function newTxid(): string {
   return txid;
 }
 
+/** `productId` is read like every id: a positive whole number, as a number or as plain digits. */
 export function findProduct(ctx: PortalContext, productId: string | number): ProductRow {
-  const id = Number(productId);
-  const row = Number.isSafeInteger(id)
-    ? ctx.db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id)
-    : undefined;
+  const id = parseId(productId);
+  const row =
+    id === undefined
+      ? undefined
+      : ctx.db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id);
   if (!row) throw notFound('Produto não encontrado.');
   return row;
 }

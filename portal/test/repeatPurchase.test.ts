@@ -113,14 +113,24 @@ describe('changes keyed by the client (Idempotency-Key)', () => {
         assert.equal(again.body, first.body);
       });
 
-      it('forgets a key after 24 h: the same key then makes a new change', async () => {
+      it('forgets a key after 24 h: the same key then makes the request anew', async () => {
+        const before = change.count(portal);
         const first = await send(change, change.body(), 'k-4');
         portal.advance(IDEMPOTENCY_TTL_MS - 60_000);
         assert.equal((await send(change, change.body(), 'k-4')).body, first.body);
         portal.advance(2 * 60_000);
         const later = await send(change, change.body(), 'k-4');
-        assert.equal(later.statusCode, 201, later.body);
         assert.equal(later.headers['idempotent-replayed'], undefined);
+        if (change.name === 'a card save') {
+          // Run anew, it finds the card it saved the first time.
+          assert.equal(later.statusCode, 200, later.body);
+          assert.deepEqual(later.json(), first.json());
+          assert.equal(change.count(portal), before + 1);
+        } else {
+          assert.equal(later.statusCode, 201, later.body);
+          assert.notEqual(later.body, first.body);
+          assert.equal(change.count(portal), before + 2);
+        }
       });
     });
   }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CardInput, CardList, CardPurchase } from '../../../src/api/types';
+import { LIST_BOUNDS } from '../bounds';
 import {
   brandOf,
+  cardFingerprint,
   expiryHasPassed,
   lengthFits,
   maskedLabel,
@@ -11,7 +13,7 @@ import {
 } from '../cards';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, conflict } from '../errors';
 import { once } from '../idempotency';
 import { findProduct, purchaseWithCard } from '../purchase';
 import type { CardRow } from '../records';
@@ -20,10 +22,16 @@ import { bodyOf, idValue } from '../schemas';
 
 export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const cardsOf = ctx.db.prepare<[number], CardRow>(
-    'SELECT id, brand, label FROM cards WHERE customer_id = ? ORDER BY id',
+    `SELECT id, brand, label FROM cards WHERE customer_id = ? ORDER BY id LIMIT ${LIST_BOUNDS.cards}`,
+  );
+  const countOf = ctx.db.prepare<[number], { n: number }>(
+    'SELECT count(*) AS n FROM cards WHERE customer_id = ?',
+  );
+  const sameCard = ctx.db.prepare<[number, string], CardRow>(
+    'SELECT id, brand, label FROM cards WHERE customer_id = ? AND fingerprint = ?',
   );
   const insertCard = ctx.db.prepare(
-    'INSERT INTO cards (customer_id, brand, label, created_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO cards (customer_id, brand, label, fingerprint, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
   app.get('/portal/credit-card/', async (request): Promise<CardList> => ({
@@ -67,9 +75,18 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
         if (!/^\d{3}$/.test(request.body.securityCode)) {
           throw badRequest('O código de segurança deve ter 3 dígitos.');
         }
-        const label = maskedLabel(digits);
-        const result = insertCard.run(request.customerId, brand, label, isoNow(ctx));
-        return { status: 201, body: { id: Number(result.lastInsertRowid), brand, label } };
+        const fingerprint = cardFingerprint(ctx.codeSecret, digits, request.body.expirationDate);
+        return ctx.db.transaction(() => {
+          // The same card saved again (a second tap, another device) is the card already kept.
+          const saved = sameCard.get(request.customerId, fingerprint);
+          if (saved) return { status: 200, body: toCard(saved) };
+          if ((countOf.get(request.customerId)?.n ?? 0) >= LIST_BOUNDS.cards) {
+            throw conflict(`Você já tem ${LIST_BOUNDS.cards} cartões salvos, o máximo por conta.`);
+          }
+          const label = maskedLabel(digits);
+          const result = insertCard.run(request.customerId, brand, label, fingerprint, isoNow(ctx));
+          return { status: 201, body: { id: Number(result.lastInsertRowid), brand, label } };
+        })();
       }),
   );
 
