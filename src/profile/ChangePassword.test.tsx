@@ -5,17 +5,19 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { ChangePassword } from './ChangePassword';
-import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
-
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+import { fakePortalAndToastForEachTest } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
 
 const fakes = fakePortalAndToastForEachTest();
 
 async function open() {
-  renderOnTop(ChangePassword, 'ChangePassword');
-  fireEvent.press(screen.getByText('screen below'));
+  const { user } = renderScreen(ChangePassword, {
+    route: 'ChangePassword',
+    above: true,
+    banner: true,
+  });
   const password = await screen.findByPlaceholderText('Senha');
-  return { password, confirm: screen.getByPlaceholderText('Confirmar senha') };
+  return { password, confirm: screen.getByPlaceholderText('Confirmar senha'), user };
 }
 
 function borderOf(placeholder: string) {
@@ -34,10 +36,10 @@ describe('ChangePassword', () => {
     ['a', 'a', ''],
   ])('"%s" / "%s" → "%s" under both fields', async (a, b, message) => {
     fakes.portal.on('PUT', '/portal/customer/password', [204]);
-    const { password, confirm } = await open();
-    fireEvent.changeText(password, a);
-    fireEvent.changeText(confirm, b);
-    fireEvent.press(screen.getByText('Alterar'));
+    const { password, confirm, user } = await open();
+    if (a) await user.type(password, a);
+    if (b) await user.type(confirm, b);
+    await user.press(screen.getByText('Alterar'));
 
     if (message) {
       expect(await screen.findAllByText(message)).toHaveLength(2);
