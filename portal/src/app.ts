@@ -46,6 +46,8 @@ export interface PortalOptions {
   db?: string;
   /** Let other processes open the SQLite file while the portal runs (see `openDatabase`). */
   sharedDb?: boolean;
+  /** How long a write waits for another process's write on a shared file (ms). */
+  busyTimeoutMs?: number;
   /** Dev routes (/dev/...) and the readable outbox. */
   dev?: boolean;
   /** Put the demo data back (dates counted from now) even when the file holds data. */
@@ -177,7 +179,10 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     merchantCity: options.merchantCity ?? DEFAULTS.merchantCity,
   };
   const demoPassword = options.demoPassword ?? DEFAULTS.demoPassword;
-  const db: Db = openDatabase(options.db ?? DEFAULTS.db, { shared: options.sharedDb });
+  const db: Db = openDatabase(options.db ?? DEFAULTS.db, {
+    shared: options.sharedDb,
+    busyTimeoutMs: options.busyTimeoutMs,
+  });
   ensurePaymentVersions(db);
   const windowMs = (options.loginWindowSeconds ?? DEFAULTS.loginWindowSeconds) * 1000;
   const maxFailures = options.loginMaxFailures ?? DEFAULTS.loginMaxFailures;

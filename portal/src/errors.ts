@@ -210,6 +210,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error.validation) {
       return reply.status(400).send({ message: error.message });
     }
+    // Another process kept the shared file locked past the wait and the retry.
+    if (String(error.code ?? '').startsWith('SQLITE_BUSY')) {
+      reply.header('Retry-After', '1');
+      return reply.status(503).send({ message: 'O portal está ocupado. Tente novamente.' });
+    }
     const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
     if (known) return reply.status(known[0]).send({ message: known[1] });
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
