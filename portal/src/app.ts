@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 
@@ -260,6 +261,20 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaMessage(errors, dataVar)),
   });
   app.server.maxConnections = sockets.maxConnections;
+  // Node times a request from its first byte: a socket that never sends one would be held
+  // until the request timeout. It gets the headers' time instead.
+  app.server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => {
+      if (socket.bytesRead === 0 && !socket.destroyed) {
+        clientErrorHandler(
+          Object.assign(new Error('silent'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
+          socket,
+        );
+      }
+    }, sockets.headersTimeoutMs);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  });
   app.server.on('checkExpectation', answerUnknownExpectation);
   const hosts = new HostPolicy(options.allowedHosts);
   // Every answer is for one customer at one moment: no cache (the browser's disk cache

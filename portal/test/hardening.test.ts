@@ -206,6 +206,23 @@ describe('stalled and idle sockets', () => {
     });
   }
 
+  it('closes a socket that sends nothing by the headers timeout, not the request one', async () => {
+    const patient = await startPortal({
+      sockets: { requestTimeoutMs: 10 * 60 * 1000, headersTimeoutMs: 300, checkIntervalMs: 50 },
+    });
+    try {
+      const { received, closedByServer } = await exchangeUntilClosed(
+        await listen(patient.app),
+        '',
+        60_000,
+      );
+      assert.ok(closedByServer);
+      assert.match(received, /^HTTP\/1\.1 408 /);
+    } finally {
+      await patient.app.close();
+    }
+  });
+
   it('closes a kept-alive socket left idle after its answer', async () => {
     const { received, closedByServer } = await exchangeUntilClosed(
       port,
