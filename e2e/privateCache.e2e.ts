@@ -1,9 +1,27 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 import { press, signIn, SLOW } from './helpers';
+
+const CONTROL = 'resposta-que-pode-ficar-no-cache';
+
+/** A server whose one answer any cache may keep: shows that the cache folder is written at all. */
+async function cacheableServer(): Promise<{ server: Server; url: string }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, {
+      'content-type': 'application/json',
+      'cache-control': 'public, max-age=3600',
+      'access-control-allow-origin': '*',
+    });
+    response.end(JSON.stringify({ marker: CONTROL, padding: 'x'.repeat(2048) }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/control` };
+}
 
 /** Every file below `folder`, with its bytes. */
 function filesBelow(folder: string): { path: string; bytes: Buffer }[] {
@@ -31,6 +49,7 @@ test.describe('private answers and the browser cache', () => {
       locale: 'pt-BR',
       timezoneId: 'America/Sao_Paulo',
     });
+    const control = await cacheableServer();
     // What the portal told this customer, as it came over the wire.
     const answers: { url: string; body: string }[] = [];
     let page = browser.pages()[0];
@@ -50,8 +69,11 @@ test.describe('private answers and the browser cache', () => {
       await press(page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last());
       await press(page.getByText('Sair', { exact: true }));
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
+      // The harness, not the customer: one cacheable answer, so an empty folder proves nothing.
+      await page.evaluate(async (url) => (await fetch(url)).text(), control.url);
     } finally {
       await browser.close();
+      control.server.close();
     }
 
     const latest = answers.find((answer) => answer.url.includes('/payments/latest'));
@@ -70,9 +92,10 @@ test.describe('private answers and the browser cache', () => {
     ];
 
     const cached = filesBelow(join(profile, 'Default', 'Cache'));
-    // The cache itself works: the app's own files are in it.
-    const webOrigin = new URL(baseURL!).origin;
-    expect(cached.some((file) => file.bytes.includes(`${webOrigin}/`))).toBe(true);
+    expect(
+      cached.some((file) => file.bytes.includes(CONTROL)),
+      'the cacheable answer is in the cache folder',
+    ).toBe(true);
     const found = cached.flatMap((file) =>
       needles
         .filter((needle) => file.bytes.includes(needle))
