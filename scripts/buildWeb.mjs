@@ -33,8 +33,22 @@ export async function buildServiceWorker(outDir) {
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,wasm,json,webmanifest}'],
     // The animation player's WASM (close to 2 MB) only serves the PIX and plan screens: it is
     // kept once first used instead of costing every first visit, often on a thin data plan.
-    globIgnores: ['sw.js', 'metadata.json', '**/*.map', 'dotlottie-player.wasm'],
+    // The receipt's PDF code (about 600 KB gzipped, its fonts inside) likewise waits for its
+    // first "Compartilhar comprovante".
+    globIgnores: [
+      'sw.js',
+      'metadata.json',
+      '**/*.map',
+      'dotlottie-player.wasm',
+      '**/shareReceipt-*.js',
+    ],
     runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /\/shareReceipt-[0-9a-f]+\.js$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'tindra-comprovante', expiration: { maxEntries: 2 } },
+      },
       {
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && url.pathname === '/dotlottie-player.wasm',
@@ -43,6 +57,8 @@ export async function buildServiceWorker(outDir) {
       },
     ],
     swDest: join(outDir, 'sw.js'),
+    // What a tapped payment notice does (public/sw-notices.js).
+    importScripts: ['sw-notices.js'],
     // The bundle is one large file.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Exported files carry their content hash in the name: no cache-busting query needed.

@@ -24,6 +24,7 @@ import { OfflineBar } from '../widgets/OfflineBar';
 import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
 import { LinePicker } from './LinePicker';
 import { LowDataCard } from './LowDataCard';
+import { PaceLine } from './PaceLine';
 import { PlanCard } from './PlanCard';
 import { SwiperPlanUsage } from './SwiperPlanUsage';
 
@@ -92,6 +93,7 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
         </View>
 
         <SwiperPlanUsage />
+        <PaceLine payments={paymentsOf(payments.data)} />
 
         <LowDataCard
           payments={paymentsOf(payments.data)}
