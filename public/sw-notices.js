@@ -9,8 +9,9 @@ self.addEventListener('notificationclick', (event) => {
       const tabs = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const tab = tabs.find((client) => client.url === data.url) || tabs[0];
       if (tab) {
-        await tab.focus();
         tab.postMessage({ type: 'tindra-payment-notice', paymentId: data.paymentId });
+        // A browser may refuse to bring a tab forward; the app has its word all the same.
+        await tab.focus().catch(() => undefined);
         return;
       }
       await self.clients.openWindow(data.url || '/');

@@ -55,7 +55,11 @@ describe('the pace line', () => {
     ['the period pace lasts until the end', {}, LASTS],
     // 8 gb in 10 days: 2 gb left run out in 2.5 days, at 22:00 on 26/12.
     ['the period pace runs out first', { group: group(2 * GB, GB10) }, ends('26/12')],
-    ['numeric texts count as numbers', { group: group(String(2 * GB), String(GB10)) }, ends('26/12')],
+    [
+      'numeric texts count as numbers',
+      { group: group(String(2 * GB), String(GB10)) },
+      ends('26/12'),
+    ],
     [
       'two readings 6 hours apart set the pace',
       // 1 gb in 6 hours: the 8 gb left last 48 hours, until 10:00 on 26/12.

@@ -60,9 +60,7 @@ export function PaymentNoticeControl({ choice, onChange }: Props) {
           <View style={[styles.knob, on && styles.knobOn]} />
         </View>
       </Pressable>
-      <View aria-live="polite">
-        {status ? <Text style={styles.status}>{status}</Text> : null}
-      </View>
+      <View aria-live="polite">{status ? <Text style={styles.status}>{status}</Text> : null}</View>
     </View>
   );
 }

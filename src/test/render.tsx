@@ -31,6 +31,7 @@ export const ALL_ROUTES = [
   'PurchasePlan',
   'IntegratedLine',
   'PaymentHistory',
+  'Receipt',
   'YourPlans',
   'YourCards',
   'NewCard',
