@@ -1,4 +1,4 @@
-import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -14,19 +14,6 @@ interface Props {
   payments: readonly Payment[] | undefined;
 }
 
-/**
- * The device's own readings of a line's data, in the cache beside the figures themselves, so
- * they go into the session's sealed stored copy and leave with it.
- */
-function useUsageReadings(msisdn: string) {
-  return useQuery<UsageReading[]>({
-    queryKey: queryKeys.usageReadings(msisdn),
-    queryFn: skipToken,
-    // Another line's readings never stand in for this one's.
-    placeholderData: undefined,
-  });
-}
-
 /** Home's line under the usage ring: whether the data lasts until the plan ends. */
 export function PaceLine({ payments }: Props) {
   const { activeLine } = useLine();
@@ -36,7 +23,10 @@ export function PaceLine({ payments }: Props) {
   const usage = useQuery(planUsageGroupQuery(msisdn));
   const group = usage.isPlaceholderData ? undefined : usage.data;
   const readAt = usage.dataUpdatedAt;
-  const readings = useUsageReadings(msisdn).data;
+  // The device's own readings of the line, in the cache beside the figures, so they go into
+  // the session's sealed stored copy and leave with it. Only this line adds to them, so it
+  // reads them as it draws instead of watching them.
+  const readings = queryClient.getQueryData<UsageReading[]>(queryKeys.usageReadings(msisdn));
 
   // Each read of the figures is one more reading (a read the copy already holds adds nothing).
   useEffect(() => {
