@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type PressableProps } from 'react-native';
 
 import { colors } from '../theme/colors';
 
@@ -14,3 +14,11 @@ export const footButtonLook = StyleSheet.create({
   },
   label: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });
+
+/** Cinza until the field is complete (`ready`), then roxo, azulRoyal while pressed. */
+export function footButton(ready: boolean): PressableProps['style'] {
+  return ({ pressed }) => [
+    footButtonLook.button,
+    { backgroundColor: !ready ? colors.cinza : pressed ? colors.azulRoyal : colors.roxo },
+  ];
+}

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../messages/toast';
 
 import Feather from '../widgets/icons/Feather';
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
@@ -13,7 +13,8 @@ import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
 import { backgroundColor, colors, textColors } from '../theme/colors';
 import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
-import { SubmitButton } from './SubmitButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { submitButtonLook } from './submitButtonLook';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 
 interface FieldProps {
@@ -82,7 +83,7 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   const update = useMutation({
     mutationFn: (text: string) => CustomerService.updatePassword(text),
     onSuccess: () => {
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Senha alterada com sucesso! 🔐',
         visibilityTime: 3000,
@@ -163,11 +164,13 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
             if (!update.isPending) entrar();
           }}
         />
-        <SubmitButton
+        <BusyButton
           label="Alterar"
-          running={update.isPending}
+          busy={update.isPending}
           onPress={entrar}
-          style={styles.button}
+          style={[submitButtonLook.button, styles.button]}
+          labelStyle={submitButtonLook.label}
+          spinnerSize="small"
         />
       </View>
     </ScrollView>

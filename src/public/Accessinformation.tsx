@@ -1,23 +1,14 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FieldError } from './FieldError';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
+import { FormPage } from '../widgets/FormPage';
 
 type Field = 'email' | 'password' | 'repeat' | null;
 
@@ -65,90 +56,85 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
     highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';
 
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.greeting}>Bem vindo à Tindra!😎✨</Text>
-          <Text style={styles.centred}>
-            Vamos começar sua jornada de comunicação sem burocracia.
-          </Text>
-          <Text style={[styles.centred, styles.instruction]}>
-            Primeiro, informe um email e senha para criar seu acesso na Tindra!✍🏻
-          </Text>
-          <View style={styles.form}>
-            <TextInput
-              value={email}
-              onChangeText={(text) => {
-                setEmail(text);
-                setEmailError('');
-              }}
-              onFocus={() => {
-                setHighlighted('email');
-                setEmailError('');
-              }}
-              placeholder="Email"
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
-              style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
-            />
-            <FieldError message={emailError} keepsPlace />
-            <PasswordInput
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                checkMatch(text, repeated);
-              }}
-              onFocus={() => {
-                setHighlighted('password');
-                setPasswordError('');
-              }}
-              placeholder="Senha"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              boxStyle={{ borderColor: border('password', passwordError) }}
-            />
-            <FieldError message={passwordError} />
-            <PasswordInput
-              value={repeated}
-              onChangeText={(text) => {
-                setRepeated(text);
-                checkMatch(password, text);
-              }}
-              onFocus={() => {
-                setHighlighted('repeat');
-                setPasswordError('');
-              }}
-              placeholder="Repita a senha"
-              onSubmitEditing={() => {
-                if (passwordsMatch) prosseguir();
-              }}
-              toggleLabel="Mostrar senha repetida"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              boxStyle={[styles.repeat, { borderColor: border('repeat', passwordError) }]}
-            />
-            {!passwordsMatch && <Text style={styles.mismatch}>As senhas não coincidem</Text>}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={!passwordsMatch}
-            disabled={!passwordsMatch}
-            onPress={prosseguir}
-            style={({ pressed }) => [
-              styles.button,
-              pressed && styles.pressed,
-              !passwordsMatch && styles.disabled,
-            ]}
-          >
-            <Text style={styles.buttonText}>PROSSEGUIR</Text>
-          </Pressable>
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+      <Text style={styles.greeting}>Bem vindo à Tindra!😎✨</Text>
+      <Text style={styles.centred}>Vamos começar sua jornada de comunicação sem burocracia.</Text>
+      <Text style={[styles.centred, styles.instruction]}>
+        Primeiro, informe um email e senha para criar seu acesso na Tindra!✍🏻
+      </Text>
+      <View style={styles.form}>
+        <TextInput
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            setEmailError('');
+          }}
+          onFocus={() => {
+            setHighlighted('email');
+            setEmailError('');
+          }}
+          placeholder="Email"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
+        />
+        <FieldError message={emailError} keepsPlace />
+        <PasswordInput
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            checkMatch(text, repeated);
+          }}
+          onFocus={() => {
+            setHighlighted('password');
+            setPasswordError('');
+          }}
+          placeholder="Senha"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          boxStyle={{ borderColor: border('password', passwordError) }}
+        />
+        <FieldError message={passwordError} />
+        <PasswordInput
+          value={repeated}
+          onChangeText={(text) => {
+            setRepeated(text);
+            checkMatch(password, text);
+          }}
+          onFocus={() => {
+            setHighlighted('repeat');
+            setPasswordError('');
+          }}
+          placeholder="Repita a senha"
+          onSubmitEditing={() => {
+            if (passwordsMatch) prosseguir();
+          }}
+          toggleLabel="Mostrar senha repetida"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          boxStyle={[styles.repeat, { borderColor: border('repeat', passwordError) }]}
+        />
+        {!passwordsMatch && <Text style={styles.mismatch}>As senhas não coincidem</Text>}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        aria-disabled={!passwordsMatch}
+        disabled={!passwordsMatch}
+        onPress={prosseguir}
+        style={({ pressed }) => [
+          styles.button,
+          pressed && styles.pressed,
+          !passwordsMatch && styles.disabled,
+        ]}
+      >
+        <Text style={styles.buttonText}>PROSSEGUIR</Text>
+      </Pressable>
+    </FormPage>
   );
 }
 

@@ -1,14 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import Toast from 'react-native-toast-message';
+import { StyleSheet, Text, View } from 'react-native';
+import { showToast } from '../messages/toast';
 
 import { cepMask } from '../format/masks';
 import { onlyDigits } from '../format/numbers';
@@ -20,14 +13,40 @@ import type { CepAddress, NewCustomer } from '../api/types';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FormField } from './FormField';
 import { addressParamsOf } from './signupParams';
-import { StepButton } from './StepButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { pillButtonLook, stepPill } from './pillButtonLook';
+import { FormPage } from '../widgets/FormPage';
 
 const STATE_CODES = [
-  'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
-  'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
+  'AC',
+  'AL',
+  'AP',
+  'AM',
+  'BA',
+  'CE',
+  'DF',
+  'ES',
+  'GO',
+  'MA',
+  'MT',
+  'MS',
+  'MG',
+  'PA',
+  'PB',
+  'PR',
+  'PE',
+  'PI',
+  'RJ',
+  'RN',
+  'RS',
+  'RO',
+  'RR',
+  'SC',
+  'SP',
+  'SE',
+  'TO',
 ] as const;
 
 export const STATE_OPTIONS: readonly PickerOption[] = STATE_CODES.map((code, key) => ({
@@ -36,15 +55,7 @@ export const STATE_OPTIONS: readonly PickerOption[] = STATE_CODES.map((code, key
   value: code,
 }));
 
-type Field =
-  | 'cep'
-  | 'street'
-  | 'neighbourhood'
-  | 'number'
-  | 'complement'
-  | 'city'
-  | 'state'
-  | null;
+type Field = 'cep' | 'street' | 'neighbourhood' | 'number' | 'complement' | 'city' | 'state' | null;
 
 type Required = 'cep' | 'street' | 'neighbourhood' | 'number' | 'city' | 'state';
 
@@ -178,7 +189,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
           number,
         },
       });
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Cadastro realizado com sucesso!',
         text2: 'Você será redirecionado para a tela de login',
@@ -215,77 +226,79 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   if (!signup) return <View style={styles.page} />;
 
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading}>Informações de Endereço</Text>
-          <FormField
-            value={cepText}
-            onChangeText={handleCepChange}
-            placeholder="CEP"
-            keyboardType="numeric"
-            maxLength={9}
-            autoComplete="postal-code"
-            {...requiredField('cep')}
-          />
-          <FormField
-            value={street}
-            onChangeText={setStreet}
-            placeholder="Endereço"
-            {...requiredField('street')}
-          />
-          <FormField
-            value={neighbourhood}
-            onChangeText={setNeighbourhood}
-            placeholder="Bairro"
-            {...requiredField('neighbourhood')}
-          />
-          <FormField
-            value={number}
-            onChangeText={setNumber}
-            placeholder="Número"
-            onSubmitEditing={() => void finalizar(signup)}
-            keyboardType="numeric"
-            {...requiredField('number')}
-          />
-          <FormField
-            value={complement}
-            onChangeText={setComplement}
-            onFocus={focus('complement')}
-            placeholder="Complemento"
-            onSubmitEditing={() => void finalizar(signup)}
-            borderColor={border('complement')}
-            style={styles.complement}
-          />
-          <FormField
-            value={city}
-            onChangeText={setCity}
-            placeholder="Cidade"
-            onSubmitEditing={() => void finalizar(signup)}
-            {...requiredField('city')}
-          />
-          <SearchablePicker
-            options={STATE_OPTIONS}
-            accessibilityLabel="Estado"
-            selectedLabel={state}
-            onOpen={focus('state')}
-            onChange={(option) => setState(option.value)}
-          >
-            <FormField
-              value={state}
-              placeholder="Estado"
-              editable={false}
-              borderColor={border('state', errors.state)}
-              error={errors.state}
-            />
-          </SearchablePicker>
-          <StepButton label="FINALIZAR" onPress={() => void finalizar(signup)} marginTop={24} />
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+      <Text style={styles.heading}>Informações de Endereço</Text>
+      <FormField
+        value={cepText}
+        onChangeText={handleCepChange}
+        placeholder="CEP"
+        keyboardType="numeric"
+        maxLength={9}
+        autoComplete="postal-code"
+        {...requiredField('cep')}
+      />
+      <FormField
+        value={street}
+        onChangeText={setStreet}
+        placeholder="Endereço"
+        {...requiredField('street')}
+      />
+      <FormField
+        value={neighbourhood}
+        onChangeText={setNeighbourhood}
+        placeholder="Bairro"
+        {...requiredField('neighbourhood')}
+      />
+      <FormField
+        value={number}
+        onChangeText={setNumber}
+        placeholder="Número"
+        onSubmitEditing={() => void finalizar(signup)}
+        keyboardType="numeric"
+        {...requiredField('number')}
+      />
+      <FormField
+        value={complement}
+        onChangeText={setComplement}
+        onFocus={focus('complement')}
+        placeholder="Complemento"
+        onSubmitEditing={() => void finalizar(signup)}
+        borderColor={border('complement')}
+        style={styles.complement}
+      />
+      <FormField
+        value={city}
+        onChangeText={setCity}
+        placeholder="Cidade"
+        onSubmitEditing={() => void finalizar(signup)}
+        {...requiredField('city')}
+      />
+      <SearchablePicker
+        options={STATE_OPTIONS}
+        accessibilityLabel="Estado"
+        selectedLabel={state}
+        onOpen={focus('state')}
+        onChange={(option) => setState(option.value)}
+      >
+        <FormField
+          value={state}
+          placeholder="Estado"
+          editable={false}
+          borderColor={border('state', errors.state)}
+          error={errors.state}
+        />
+      </SearchablePicker>
+      <BusyButton
+        label="FINALIZAR"
+        onPress={() => void finalizar(signup)}
+        style={stepPill(24)}
+        labelStyle={pillButtonLook.stepLabel}
+      />
+    </FormPage>
   );
 }
 

@@ -1,26 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Image, StyleSheet, View } from 'react-native';
+import { showToast } from '../messages/toast';
 
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { TextLink } from '../widgets/TextLink';
 import { FieldError } from './FieldError';
 import { loginFailureText } from './loginFailure';
 import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
-import { SpinnerButton } from './SpinnerButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { busyPill, pillButtonLook } from './pillButtonLook';
 import { PasswordInput } from './PasswordInput';
 import { EmailInput } from '../widgets/EmailInput';
+import { FormPage } from '../widgets/FormPage';
 
 type Field = 'email' | 'password' | null;
 
@@ -58,7 +52,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       setLoginFailed(true);
       clearTimeout(unlockTimer.current);
       unlockTimer.current = setTimeout(unlock, FAILURE_TOAST_MS);
-      Toast.show({
+      showToast({
         type: 'error',
         ...loginFailureText(error),
         position: 'bottom',
@@ -93,73 +87,71 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const disabled = running || loginFailed;
 
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={require('../assets/logo-short-blue.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Tindra"
-          />
-          <View style={styles.form}>
-            <EmailInput
-              value={email}
-              onChangeText={(text) => {
-                setEmail(text.trim());
-                setEmailError('');
-              }}
-              onFocus={() => {
-                setHighlighted('email');
-                setEmailError('');
-              }}
-              placeholder="E-mail"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
-            />
-            <FieldError message={emailError} keepsPlace />
-            <PasswordInput
-              value={password}
-              onChangeText={setPassword}
-              onFocus={() => {
-                setHighlighted('password');
-                setPasswordError('');
-              }}
-              placeholder="Senha"
-              // Enter sends the form the way "Entrar" does, guards included.
-              onSubmitEditing={() => {
-                if (!disabled) entrar();
-              }}
-              autoComplete="current-password"
-              textContentType="password"
-              boxStyle={{ borderColor: borderOf('password', passwordError) }}
-            />
-            <FieldError message={passwordError} />
-            <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
-              Esqueci minha senha
-            </TextLink>
-          </View>
-          <SpinnerButton
-            label="Entrar"
-            busy={running}
-            disabled={disabled}
-            onPress={entrar}
-            spinnerTestID="login-spinner"
-            spinnerSize={32}
-            style={({ pressed }) => [
-              pressed && styles.buttonPressed,
-              disabled && !running && styles.buttonDisabled,
-            ]}
-          />
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+      <Image
+        source={require('../assets/logo-short-blue.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Tindra"
+      />
+      <View style={styles.form}>
+        <EmailInput
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text.trim());
+            setEmailError('');
+          }}
+          onFocus={() => {
+            setHighlighted('email');
+            setEmailError('');
+          }}
+          placeholder="E-mail"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
+        />
+        <FieldError message={emailError} keepsPlace />
+        <PasswordInput
+          value={password}
+          onChangeText={setPassword}
+          onFocus={() => {
+            setHighlighted('password');
+            setPasswordError('');
+          }}
+          placeholder="Senha"
+          // Enter sends the form the way "Entrar" does, guards included.
+          onSubmitEditing={() => {
+            if (!disabled) entrar();
+          }}
+          autoComplete="current-password"
+          textContentType="password"
+          boxStyle={{ borderColor: borderOf('password', passwordError) }}
+        />
+        <FieldError message={passwordError} />
+        <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
+          Esqueci minha senha
+        </TextLink>
+      </View>
+      <BusyButton
+        label="Entrar"
+        busy={running}
+        disabled={disabled}
+        onPress={entrar}
+        spinnerTestID="login-spinner"
+        spinnerSize={32}
+        style={busyPill(({ pressed }) => [
+          pressed && styles.buttonPressed,
+          disabled && !running && styles.buttonDisabled,
+        ])}
+        labelStyle={pillButtonLook.busyLabel}
+      />
+    </FormPage>
   );
 }
 

@@ -163,4 +163,3 @@ describe('PersonalInfo', () => {
     expect(await screen.findByText(/^route:AccessInformation/)).toBeTruthy();
   });
 });
-

@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { birthDateMask, changeDateFormat, cpfMask } from '../format/masks';
 import { onlyDigits } from '../format/numbers';
@@ -15,10 +8,11 @@ import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FormField } from './FormField';
 import { accessParamsOf } from './signupParams';
-import { StepButton } from './StepButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { pillButtonLook, stepPill } from './pillButtonLook';
+import { FormPage } from '../widgets/FormPage';
 
 type Field = 'name' | 'cpf' | 'birthDate' | 'gender' | null;
 
@@ -101,76 +95,78 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
 
   const cpfError = cpfMissingError || cpfInvalidError;
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading}>Informações Pessoais</Text>
-          <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
-          <FormField
-            value={name}
-            onChangeText={setName}
-            onFocus={() => {
-              setHighlighted('name');
-              setNameError('');
-            }}
-            placeholder="Nome completo"
-            autoComplete="name"
-            textContentType="name"
-            borderColor={border('name', nameError)}
-            error={nameError}
-          />
-          <FormField
-            value={cpf}
-            onChangeText={handleCPFChange}
-            onFocus={() => {
-              setHighlighted('cpf');
-              setCpfMissingError('');
-              setCpfInvalidError('');
-            }}
-            placeholder="CPF"
-            keyboardType="numeric"
-            maxLength={14}
-            borderColor={border('cpf', cpfError)}
-            error={cpfError}
-          />
-          <FormField
-            value={birthDate}
-            onChangeText={handleBirthDateChange}
-            onFocus={() => {
-              setHighlighted('birthDate');
-              setBirthDateError('');
-            }}
-            placeholder="Data de Nascimento"
-            onSubmitEditing={prosseguir}
-            keyboardType="numeric"
-            borderColor={border('birthDate', birthDateError)}
-            error={birthDateError}
-          />
-          <SearchablePicker
-            options={GENDER_OPTIONS}
-            accessibilityLabel="Gênero"
-            selectedLabel={genderLabel(selectedGender)}
-            onOpen={() => {
-              setHighlighted('gender');
-              setGenderError('');
-            }}
-            onChange={(option) => setSelectedGender(option.value)}
-          >
-            <FormField
-              value={genderLabel(selectedGender)}
-              placeholder="Gênero"
-              editable={false}
-              borderColor={border('gender', genderError)}
-              error={genderError}
-            />
-          </SearchablePicker>
-          <StepButton label="PROSSEGUIR" onPress={prosseguir} marginTop={24} />
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+      <Text style={styles.heading}>Informações Pessoais</Text>
+      <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
+      <FormField
+        value={name}
+        onChangeText={setName}
+        onFocus={() => {
+          setHighlighted('name');
+          setNameError('');
+        }}
+        placeholder="Nome completo"
+        autoComplete="name"
+        textContentType="name"
+        borderColor={border('name', nameError)}
+        error={nameError}
+      />
+      <FormField
+        value={cpf}
+        onChangeText={handleCPFChange}
+        onFocus={() => {
+          setHighlighted('cpf');
+          setCpfMissingError('');
+          setCpfInvalidError('');
+        }}
+        placeholder="CPF"
+        keyboardType="numeric"
+        maxLength={14}
+        borderColor={border('cpf', cpfError)}
+        error={cpfError}
+      />
+      <FormField
+        value={birthDate}
+        onChangeText={handleBirthDateChange}
+        onFocus={() => {
+          setHighlighted('birthDate');
+          setBirthDateError('');
+        }}
+        placeholder="Data de Nascimento"
+        onSubmitEditing={prosseguir}
+        keyboardType="numeric"
+        borderColor={border('birthDate', birthDateError)}
+        error={birthDateError}
+      />
+      <SearchablePicker
+        options={GENDER_OPTIONS}
+        accessibilityLabel="Gênero"
+        selectedLabel={genderLabel(selectedGender)}
+        onOpen={() => {
+          setHighlighted('gender');
+          setGenderError('');
+        }}
+        onChange={(option) => setSelectedGender(option.value)}
+      >
+        <FormField
+          value={genderLabel(selectedGender)}
+          placeholder="Gênero"
+          editable={false}
+          borderColor={border('gender', genderError)}
+          error={genderError}
+        />
+      </SearchablePicker>
+      <BusyButton
+        label="PROSSEGUIR"
+        onPress={prosseguir}
+        style={stepPill(24)}
+        labelStyle={pillButtonLook.stepLabel}
+      />
+    </FormPage>
   );
 }
 

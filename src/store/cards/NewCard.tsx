@@ -10,7 +10,7 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../../messages/toast';
 
 import {
   couldNotConnect,
@@ -69,7 +69,7 @@ export function NewCard() {
   const mutation = useMutation({
     mutationFn: (card: CardInput) => CardService.createCard(card),
     onSuccess: () => {
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Cartão cadastrado com sucesso!',
         visibilityTime: 2000,
