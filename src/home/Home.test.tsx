@@ -242,7 +242,7 @@ describe('Home focus and line picker', () => {
     const before = portal.requests.length;
 
     fireEvent.press(screen.getByText('(11) 98765-4321'));
-    fireEvent.press(await screen.findByLabelText('Fechar'));
+    fireEvent.press(await screen.findByTestId('line-picker-shade'));
     expect(screen.queryByText('Suas linhas:')).toBeNull();
 
     fireEvent.press(screen.getByText('(11) 98765-4321'));

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
@@ -10,10 +10,16 @@ import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
-import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
+import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { submitButtonLook } from './submitButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
+import {
+  fieldBorderColor,
+  FormField,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
 
 export const INVALID_EMAIL = 'Digite um email válido';
 
@@ -23,6 +29,8 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const [email, setEmail] = useState('');
   const [errorText, setErrorText] = useState('');
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
   // Set on the press itself: a second press can land before the spinner has rendered.
   const sending = useRef(false);
@@ -48,6 +56,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     if (sending.current) return;
     if (!validateEmail(email)) {
       setErrorText(INVALID_EMAIL);
+      focusFailing(field.current);
       return;
     }
     setErrorText('');
@@ -59,7 +68,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     change.mutate(email);
   }
 
-  const borderColor = fieldBorderColor(focused, errorText);
+  const borderColor = fieldBorderColor(focused, errorText !== '');
 
   return (
     <ScrollView
@@ -67,28 +76,35 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <EmailInput
-        value={email}
-        placeholder="Novo email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        onChangeText={(text) => {
-          setEmail(text);
-          setErrorText('');
-        }}
-        onFocus={() => {
-          setFocused(true);
-          setErrorText('');
-        }}
-        onBlur={() => setFocused(false)}
-        onSubmitEditing={() => {
-          if (!change.isPending) alterar();
-        }}
-        style={[styles.input, { borderColor }, focused && glowFieldLook.shadow]}
-      />
-      {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}
+      <FormField error={errorText} errorStyle={glowFieldLook.error}>
+        {(ties) => (
+          <EmailInput
+            {...ties}
+            ref={field}
+            value={email}
+            placeholder="Novo email"
+            aria-label="Novo email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            onChangeText={(text) => {
+              setEmail(text);
+              setErrorText('');
+            }}
+            onFocus={onCustomerFocus(() => {
+              setFocused(true);
+              setErrorText('');
+            })}
+            onBlur={() => setFocused(false)}
+            {...KEEPS_FOCUS_ON_SUBMIT}
+            onSubmitEditing={() => {
+              if (!change.isPending) alterar();
+            }}
+            style={[styles.input, { borderColor }, focused && glowFieldLook.shadow]}
+          />
+        )}
+      </FormField>
       <BusyButton
         label="Alterar"
         busy={change.isPending}

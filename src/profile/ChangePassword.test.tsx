@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, ERROR_RED } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { ChangePassword } from './ChangePassword';
 import { fakePortalAndToastForEachTest } from '../test/fakePortal';
@@ -66,7 +66,7 @@ describe('ChangePassword', () => {
 
     fireEvent(password, 'focus');
     expect(screen.getAllByText('As senhas não coincidem')).toHaveLength(1);
-    expect(borderOf('Confirmar senha').borderColor).toBe('red');
+    expect(borderOf('Confirmar senha').borderColor).toBe(ERROR_RED);
 
     fireEvent(confirm, 'focus');
     expect(screen.queryByText('As senhas não coincidem')).toBeNull();

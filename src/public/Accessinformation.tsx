@@ -1,13 +1,20 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
-import { FieldError } from './FieldError';
-import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
+import {
+  fieldBorderColor,
+  FormField,
+  PLACEHOLDER_GREY,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
+import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
+import { endSignup, handOver } from './signupParams';
 import { FormPage } from '../widgets/FormPage';
 
 type Field = 'email' | 'password' | 'repeat' | null;
@@ -25,6 +32,11 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [highlighted, setHighlighted] = useState<Field>(null);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
+  // Leaving the first step leaves the sign-up: what the steps carried goes with it.
+  useEffect(() => endSignup, []);
 
   const checkMatch = (first: string, second: string) => {
     if (first === second) {
@@ -39,21 +51,24 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
     if (!passwordsMatch) return false;
     if (email === '') {
       setEmailError('Informe seu email');
+      focusFailing(emailField.current);
     } else if (password === '') {
       setPasswordError('Informe sua senha');
+      focusFailing(passwordField.current);
     } else if (isEmail(email)) {
       setEmailError('');
       setPasswordError('');
-      navigation.navigate('PersonalInfo', { email, password });
+      navigation.navigate('PersonalInfo', handOver({ email, password }));
       return true;
     } else {
       setEmailError('E-mail inválido');
+      focusFailing(emailField.current);
     }
     return false;
   });
 
   const border = (field: Exclude<Field, null>, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';
+    fieldBorderColor(highlighted === field, error !== '');
 
   return (
     <FormPage
@@ -67,59 +82,81 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
         Primeiro, informe um email e senha para criar seu acesso na Tindra!✍🏻
       </Text>
       <View style={styles.form}>
-        <TextInput
-          value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setEmailError('');
-          }}
-          onFocus={() => {
-            setHighlighted('email');
-            setEmailError('');
-          }}
-          placeholder="Email"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
-        />
-        <FieldError message={emailError} keepsPlace />
-        <PasswordInput
-          value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            checkMatch(text, repeated);
-          }}
-          onFocus={() => {
-            setHighlighted('password');
-            setPasswordError('');
-          }}
-          placeholder="Senha"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          boxStyle={{ borderColor: border('password', passwordError) }}
-        />
-        <FieldError message={passwordError} />
-        <PasswordInput
-          value={repeated}
-          onChangeText={(text) => {
-            setRepeated(text);
-            checkMatch(password, text);
-          }}
-          onFocus={() => {
-            setHighlighted('repeat');
-            setPasswordError('');
-          }}
-          placeholder="Repita a senha"
-          onSubmitEditing={() => {
-            if (passwordsMatch) prosseguir();
-          }}
-          toggleLabel="Mostrar senha repetida"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          boxStyle={[styles.repeat, { borderColor: border('repeat', passwordError) }]}
-        />
-        {!passwordsMatch && <Text style={styles.mismatch}>As senhas não coincidem</Text>}
+        <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
+          {(ties) => (
+            <TextInput
+              {...ties}
+              ref={emailField}
+              value={email}
+              onChangeText={(text) => {
+                setEmail(text);
+                setEmailError('');
+              }}
+              onFocus={onCustomerFocus(() => {
+                setHighlighted('email');
+                setEmailError('');
+              })}
+              placeholder="Email"
+              aria-label="Email"
+              placeholderTextColor={PLACEHOLDER_GREY}
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
+            />
+          )}
+        </FormField>
+        <FormField error={passwordError} errorStyle={fieldErrorLook.line}>
+          {(ties) => (
+            <PasswordInput
+              {...ties}
+              ref={passwordField}
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                checkMatch(text, repeated);
+              }}
+              onFocus={onCustomerFocus(() => {
+                setHighlighted('password');
+                setPasswordError('');
+              })}
+              placeholder="Senha"
+              aria-label="Senha"
+              autoComplete="new-password"
+              textContentType="newPassword"
+              boxStyle={{ borderColor: border('password', passwordError) }}
+            />
+          )}
+        </FormField>
+        <FormField
+          error={passwordsMatch ? '' : 'As senhas não coincidem'}
+          errorStyle={styles.mismatch}
+        >
+          {(ties) => (
+            <PasswordInput
+              {...ties}
+              value={repeated}
+              onChangeText={(text) => {
+                setRepeated(text);
+                checkMatch(password, text);
+              }}
+              onFocus={() => {
+                setHighlighted('repeat');
+                setPasswordError('');
+              }}
+              placeholder="Repita a senha"
+              aria-label="Repita a senha"
+              {...KEEPS_FOCUS_ON_SUBMIT}
+              onSubmitEditing={() => {
+                if (passwordsMatch) prosseguir();
+              }}
+              toggleLabel="Mostrar senha repetida"
+              autoComplete="new-password"
+              textContentType="newPassword"
+              boxStyle={[styles.repeat, { borderColor: border('repeat', passwordError) }]}
+            />
+          )}
+        </FormField>
       </View>
       <Pressable
         accessibilityRole="button"

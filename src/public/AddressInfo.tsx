@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { cepMask } from '../format/masks';
@@ -13,8 +13,15 @@ import type { CepAddress, NewCustomer } from '../api/types';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { FormField } from './FormField';
-import { addressParamsOf } from './signupParams';
+import {
+  FormField,
+  fieldBorderColor,
+  useFailingFieldFocus,
+  type Focusable,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
+import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
+import { addressParamsOf, endSignup, signupEnded } from './signupParams';
 import { BusyButton } from '../widgets/BusyButton';
 import { pillButtonLook, stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
@@ -113,10 +120,21 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   const [state, setState] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
   const [highlighted, setHighlighted] = useState<Field>(null);
+  // The input (or the picker's button) of each required field, for the focus on a failed submit.
+  const fieldNodes = useRef<Partial<Record<Required, Focusable | null>>>({});
+  const keepNode = (field: Required) => (node: TextInput | View | null) => {
+    fieldNodes.current[field] = node as Focusable | null;
+  };
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
+  // A step of a sign-up already over (reached by the browser's Back) leads out of it.
+  const ended = signupEnded(route.params);
   useEffect(() => {
-    if (!signup) navigation.replace('AccessInformation');
-  }, [signup, navigation]);
+    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
+    if (ended) {
+      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
+    } else if (!signup) navigation.replace('AccessInformation');
+  }, [signup, ended, navigation]);
 
   // The CEP whose answer may still fill the form: an answer for an older CEP is dropped.
   const wantedCep = useRef('');
@@ -162,12 +180,17 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   const creating = useRef(false);
   const create = useMutation({
     mutationFn: (customer: NewCustomer) => CustomerService.createCustomer(customer),
+    // The record sent holds the password: the cache drops it as soon as the step is gone.
+    gcTime: 0,
   });
 
   const finalizar = async (params: AddressParams) => {
     const missing = validateFields({ cep: cepText, street, neighbourhood, number, city, state });
     setErrors(missing ? { ...NO_ERRORS, [missing]: REQUIRED_MESSAGES[missing] } : NO_ERRORS);
-    if (missing) return;
+    if (missing) {
+      focusFailing(fieldNodes.current[missing]);
+      return;
+    }
     // A second press while the customer is being created must not create a second one.
     if (creating.current) return;
     creating.current = true;
@@ -196,7 +219,13 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         visibilityTime: 3000,
         autoHide: true,
       });
-      navigation.navigate('SignupFinalPage');
+      // The steps leave the stack, and the data they carried is emptied: nothing of the
+      // sign-up stays behind the final page.
+      endSignup();
+      navigation.reset({
+        index: 1,
+        routes: [{ name: 'HomePublic' }, { name: 'SignupFinalPage' }],
+      });
     } catch (error) {
       // The portal's reason, when it gives one, says which field to mend.
       showAlert(
@@ -209,16 +238,17 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   };
 
   const border = (field: Exclude<Field, null>, error = '') =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? '#FF0000' : '#999999';
+    fieldBorderColor(highlighted === field, error !== '', IDLE_BORDER);
 
   const focus = (field: Exclude<Field, null>) => () => {
     setHighlighted(field);
     if (field !== 'complement') setErrors((previous) => ({ ...previous, [field]: '' }));
   };
 
-  // Focus, border and error line of a required field, the same for each of them.
-  const requiredField = (field: Required) => ({
-    onFocus: focus(field),
+  // Focus, border and error line of a required text field, the same for each of them.
+  const requiredField = (field: Exclude<Required, 'state'>) => ({
+    ref: keepNode(field),
+    onFocus: onCustomerFocus(focus(field)),
     borderColor: border(field, errors[field]),
     error: errors[field],
   });
@@ -232,7 +262,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       onDismiss={() => setHighlighted(null)}
     >
       <Text style={styles.heading}>Informações de Endereço</Text>
-      <FormField
+      <BorderedField
         value={cepText}
         onChangeText={handleCepChange}
         placeholder="CEP"
@@ -241,57 +271,70 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         autoComplete="postal-code"
         {...requiredField('cep')}
       />
-      <FormField
+      <BorderedField
         value={street}
         onChangeText={setStreet}
         placeholder="Endereço"
         {...requiredField('street')}
       />
-      <FormField
+      <BorderedField
         value={neighbourhood}
         onChangeText={setNeighbourhood}
         placeholder="Bairro"
         {...requiredField('neighbourhood')}
       />
-      <FormField
+      <BorderedField
         value={number}
         onChangeText={setNumber}
         placeholder="Número"
+        {...KEEPS_FOCUS_ON_SUBMIT}
         onSubmitEditing={() => void finalizar(signup)}
         keyboardType="numeric"
         {...requiredField('number')}
       />
-      <FormField
+      <BorderedField
         value={complement}
         onChangeText={setComplement}
         onFocus={focus('complement')}
         placeholder="Complemento"
+        {...KEEPS_FOCUS_ON_SUBMIT}
         onSubmitEditing={() => void finalizar(signup)}
         borderColor={border('complement')}
         style={styles.complement}
       />
-      <FormField
+      <BorderedField
         value={city}
         onChangeText={setCity}
         placeholder="Cidade"
+        {...KEEPS_FOCUS_ON_SUBMIT}
         onSubmitEditing={() => void finalizar(signup)}
         {...requiredField('city')}
       />
-      <SearchablePicker
-        options={STATE_OPTIONS}
-        accessibilityLabel="Estado"
-        selectedLabel={state}
-        onOpen={focus('state')}
-        onChange={(option) => setState(option.value)}
+      <FormField
+        error={errors.state}
+        errorLine="keeps-place"
+        errorStyle={borderedFieldErrorLook.line}
+        style={borderedFieldErrorLook.wrap}
       >
-        <FormField
-          value={state}
-          placeholder="Estado"
-          editable={false}
-          borderColor={border('state', errors.state)}
-          error={errors.state}
-        />
-      </SearchablePicker>
+        {(ties) => (
+          <SearchablePicker
+            ref={keepNode('state')}
+            fieldTies={ties}
+            options={STATE_OPTIONS}
+            accessibilityLabel="Estado"
+            selectedLabel={state}
+            onOpen={focus('state')}
+            onChange={(option) => setState(option.value)}
+          >
+            <BorderedInput
+              value={state}
+              placeholder="Estado"
+              editable={false}
+              borderColor={border('state', errors.state)}
+            />
+          </SearchablePicker>
+        )}
+      </FormField>
       <BusyButton
         label="FINALIZAR"
         onPress={() => void finalizar(signup)}
@@ -301,6 +344,9 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
     </FormPage>
   );
 }
+
+/** The border of an address field that is neither highlighted nor wrong. */
+const IDLE_BORDER = '#999999';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },

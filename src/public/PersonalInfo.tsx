@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { birthDateMask, changeDateFormat, cpfMask } from '../format/masks';
 import { onlyDigits } from '../format/numbers';
@@ -8,8 +8,15 @@ import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { FormField } from './FormField';
-import { accessParamsOf } from './signupParams';
+import {
+  BIRTH_DATE_AUTOFILL,
+  FormField,
+  fieldBorderColor,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
+import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
+import { accessParamsOf, handOver, signupEnded } from './signupParams';
 import { BusyButton } from '../widgets/BusyButton';
 import { pillButtonLook, stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
@@ -42,11 +49,21 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
   const [birthDateError, setBirthDateError] = useState('');
   const [genderError, setGenderError] = useState('');
   const [highlighted, setHighlighted] = useState<Field>(null);
+  const nameField = useRef<TextInput>(null);
+  const cpfField = useRef<TextInput>(null);
+  const birthDateField = useRef<TextInput>(null);
+  const genderButton = useRef<View>(null);
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
-  // Without the first step's e-mail and password there is nothing to go on with.
+  // Without the first step's e-mail and password there is nothing to go on with; a step of
+  // a sign-up already over (reached by the browser's Back) leads out of the sign-up.
+  const ended = signupEnded(route.params);
   useEffect(() => {
-    if (!access) navigation.replace('AccessInformation');
-  }, [access, navigation]);
+    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
+    if (ended) {
+      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
+    } else if (!access) navigation.replace('AccessInformation');
+  }, [access, ended, navigation]);
 
   const handleCPFChange = (text: string) => {
     const masked = cpfMask(onlyDigits(text));
@@ -61,18 +78,28 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
     setBirthDateMutate(changeDateFormat(masked));
   };
 
-  // Each check that fails shows its error and keeps the screen.
-  const stay = (showError: () => void) => {
+  // Each check that fails shows its error, takes the focus to its field and keeps the screen.
+  const stay = (showError: () => void, field: { focus?: () => void } | null) => {
     showError();
+    focusFailing(field);
     return false;
   };
   const prosseguir = useNavigatingPress(() => {
     if (!access) return false;
-    if (name === '') return stay(() => setNameError('Informe seu nome'));
-    if (cpf === '') return stay(() => setCpfMissingError('Informe seu CPF'));
-    if (!validateCPF(cpf)) return stay(() => setCpfInvalidError('CPF inválido'));
-    if (birthDate === '') return stay(() => setBirthDateError('Informe sua data de nascimento'));
-    if (selectedGender === '') return stay(() => setGenderError('Informe seu gênero'));
+    if (name === '') return stay(() => setNameError('Informe seu nome'), nameField.current);
+    if (cpf === '') return stay(() => setCpfMissingError('Informe seu CPF'), cpfField.current);
+    if (!validateCPF(cpf)) {
+      return stay(() => setCpfInvalidError('CPF inválido'), cpfField.current);
+    }
+    if (birthDate === '') {
+      return stay(
+        () => setBirthDateError('Informe sua data de nascimento'),
+        birthDateField.current,
+      );
+    }
+    if (selectedGender === '') {
+      return stay(() => setGenderError('Informe seu gênero'), genderButton.current);
+    }
     const params = {
       email: access.email,
       password: access.password,
@@ -85,11 +112,11 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
     setCpf('');
     setBirthDate('');
     setSelectedGender('');
-    navigation.navigate('AddressInfo', params);
+    navigation.navigate('AddressInfo', handOver(params));
   });
 
   const border = (field: Exclude<Field, null>, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? '#FF0000' : '#CCC';
+    fieldBorderColor(highlighted === field, error !== '');
 
   if (!access) return <View style={styles.page} />;
 
@@ -102,64 +129,79 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
     >
       <Text style={styles.heading}>Informações Pessoais</Text>
       <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
-      <FormField
+      <BorderedField
+        ref={nameField}
         value={name}
         onChangeText={setName}
-        onFocus={() => {
+        onFocus={onCustomerFocus(() => {
           setHighlighted('name');
           setNameError('');
-        }}
+        })}
         placeholder="Nome completo"
         autoComplete="name"
         textContentType="name"
         borderColor={border('name', nameError)}
         error={nameError}
       />
-      <FormField
+      <BorderedField
+        ref={cpfField}
         value={cpf}
         onChangeText={handleCPFChange}
-        onFocus={() => {
+        onFocus={onCustomerFocus(() => {
           setHighlighted('cpf');
           setCpfMissingError('');
           setCpfInvalidError('');
-        }}
+        })}
         placeholder="CPF"
         keyboardType="numeric"
         maxLength={14}
         borderColor={border('cpf', cpfError)}
         error={cpfError}
       />
-      <FormField
+      <BorderedField
+        ref={birthDateField}
         value={birthDate}
         onChangeText={handleBirthDateChange}
-        onFocus={() => {
+        onFocus={onCustomerFocus(() => {
           setHighlighted('birthDate');
           setBirthDateError('');
-        }}
+        })}
         placeholder="Data de Nascimento"
+        autoComplete={BIRTH_DATE_AUTOFILL}
+        {...KEEPS_FOCUS_ON_SUBMIT}
         onSubmitEditing={prosseguir}
         keyboardType="numeric"
         borderColor={border('birthDate', birthDateError)}
         error={birthDateError}
       />
-      <SearchablePicker
-        options={GENDER_OPTIONS}
-        accessibilityLabel="Gênero"
-        selectedLabel={genderLabel(selectedGender)}
-        onOpen={() => {
-          setHighlighted('gender');
-          setGenderError('');
-        }}
-        onChange={(option) => setSelectedGender(option.value)}
+      <FormField
+        error={genderError}
+        errorLine="keeps-place"
+        errorStyle={borderedFieldErrorLook.line}
+        style={borderedFieldErrorLook.wrap}
       >
-        <FormField
-          value={genderLabel(selectedGender)}
-          placeholder="Gênero"
-          editable={false}
-          borderColor={border('gender', genderError)}
-          error={genderError}
-        />
-      </SearchablePicker>
+        {(ties) => (
+          <SearchablePicker
+            ref={genderButton}
+            fieldTies={ties}
+            options={GENDER_OPTIONS}
+            accessibilityLabel="Gênero"
+            selectedLabel={genderLabel(selectedGender)}
+            onOpen={() => {
+              setHighlighted('gender');
+              setGenderError('');
+            }}
+            onChange={(option) => setSelectedGender(option.value)}
+          >
+            <BorderedInput
+              value={genderLabel(selectedGender)}
+              placeholder="Gênero"
+              editable={false}
+              borderColor={border('gender', genderError)}
+            />
+          </SearchablePicker>
+        )}
+      </FormField>
       <BusyButton
         label="PROSSEGUIR"
         onPress={prosseguir}
