@@ -123,6 +123,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme: a raw hex value elsewhere is a colour with no name.
+    files: ['src/**'],
+    ignores: ['src/theme/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message:
+            'Name the colour in src/theme/colors.ts (colors, shades, tagColors, textColors).',
+        },
+      ],
+    },
+  },
+  {
     files: ['portal/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

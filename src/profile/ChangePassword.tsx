@@ -11,7 +11,7 @@ import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
-import { backgroundColor, colors, textColors } from '../theme/colors';
+import { backgroundColor, colors, textColors, shades } from '../theme/colors';
 import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { submitButtonLook } from './submitButtonLook';
@@ -73,7 +73,12 @@ function PasswordField(props: FieldProps) {
             hitSlop={8}
             style={styles.eye}
           >
-            <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" aria-hidden />
+            <Feather
+              name={shown ? 'eye-off' : 'eye'}
+              size={20}
+              color={shades.eyeIcon}
+              aria-hidden
+            />
           </Pressable>
         </View>
       )}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import {
   fieldBorderColor,
   FormField,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   instruction: { fontWeight: 'bold', marginTop: 24, marginBottom: 24 },
   form: { alignSelf: 'stretch' },
   repeat: { marginTop: 16 },
-  mismatch: { color: '#e53e3e', fontSize: 13, marginTop: 4 },
+  mismatch: { color: shades.mismatch, fontSize: 13, marginTop: 4 },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

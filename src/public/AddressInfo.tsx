@@ -11,7 +11,8 @@ import { queryKeys } from '../api/queryKeys';
 import { CustomerService } from '../api/services/CustomerService';
 import type { CepAddress, NewCustomer } from '../api/types';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import {
   FormField,
@@ -338,7 +339,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       <BusyButton
         label="FINALIZAR"
         onPress={() => void finalizar(signup)}
-        style={stepPill(24)}
+        style={stepPill(spacing.xxl)}
         labelStyle={pillButtonLook.stepLabel}
       />
     </FormPage>
@@ -346,7 +347,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
 }
 
 /** The border of an address field that is neither highlighted nor wrong. */
-const IDLE_BORDER = '#999999';
+const IDLE_BORDER = shades.addressFieldIdle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },

@@ -7,6 +7,7 @@ import { validateCPF } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import {
   BIRTH_DATE_AUTOFILL,
@@ -205,7 +206,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
       <BusyButton
         label="PROSSEGUIR"
         onPress={prosseguir}
-        style={stepPill(24)}
+        style={stepPill(spacing.xxl)}
         labelStyle={pillButtonLook.stepLabel}
       />
     </FormPage>

@@ -6,7 +6,7 @@ import { showToast } from '../messages/toast';
 import { isStatus, portalMessage } from '../api/errors';
 import { AuthService } from '../api/services/AuthService';
 import { useMessage } from '../messages/useMessage';
-import { backgroundColor, colors } from '../theme/colors';
+import { backgroundColor, colors, shades } from '../theme/colors';
 import { borderedFieldLook } from './borderedFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { busyPill, pillButtonLook } from './pillButtonLook';
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
   title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
   text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
-  input: { borderColor: '#CCC', marginBottom: 24 },
+  input: { borderColor: shades.fieldIdle, marginBottom: 24 },
 });

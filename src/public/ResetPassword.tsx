@@ -7,7 +7,7 @@ import { validatePasswordChange } from '../format/validators';
 import { portalMessage } from '../api/errors';
 import { AuthService } from '../api/services/AuthService';
 import type { PublicScreenProps } from '../navigation/types';
-import { backgroundColor, colors } from '../theme/colors';
+import { backgroundColor, colors, shades } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
@@ -87,7 +87,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
   };
 
   const border = (field: Field, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';
+    highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : shades.fieldIdle;
 
   const focusOn = (field: Field) => () => {
     setHighlighted(field);

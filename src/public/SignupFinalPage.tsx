@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { BusyButton } from '../widgets/BusyButton';
 import { pillButtonLook, stepPill } from './pillButtonLook';
 
@@ -26,7 +27,7 @@ export function SignupFinalPage({ navigation }: PublicScreenProps<'SignupFinalPa
       <BusyButton
         label="VOLTAR"
         onPress={voltar}
-        style={stepPill(32)}
+        style={stepPill(spacing.xxxl)}
         labelStyle={pillButtonLook.stepLabel}
       />
     </View>

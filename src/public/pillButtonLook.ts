@@ -1,6 +1,7 @@
 import { StyleSheet, type PressableProps } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /** The purple pill buttons of the public screens. */
 export const pillButtonLook = StyleSheet.create({
@@ -10,20 +11,20 @@ export const pillButtonLook = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 50,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     backgroundColor: colors.roxo,
   },
-  busyLabel: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  busyLabel: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
   /** The pill that ends a sign-up step ("PROSSEGUIR", "FINALIZAR", "VOLTAR"). */
   step: {
     alignSelf: 'stretch',
     alignItems: 'center',
     paddingVertical: 14,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     backgroundColor: colors.roxo,
   },
   stepPressed: { opacity: 0.9 },
-  stepLabel: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: 16 },
+  stepLabel: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: fontSizes.regular },
 });
 
 /** The busy pill with a screen's own additions (margins, pressed look, another background). */
@@ -32,7 +33,9 @@ export function busyPill(extra?: PressableProps['style']): PressableProps['style
 }
 
 /** The step pill, `marginTop` below what comes before it. */
-export function stepPill(marginTop: 24 | 32): PressableProps['style'] {
+export function stepPill(
+  marginTop: typeof spacing.xxl | typeof spacing.xxxl,
+): PressableProps['style'] {
   return ({ pressed }) => [
     pillButtonLook.step,
     { marginTop },
