@@ -11,6 +11,7 @@ import { PlanConsumption } from '../home/PlanConsumption';
 import { ChangeEmail } from '../profile/ChangeEmail';
 import { ChangePassword } from '../profile/ChangePassword';
 import { PaymentHistory } from '../profile/PaymentHistory';
+import { Receipt } from '../profile/receipt/Receipt';
 import { TermConditions } from '../public/TermConditions';
 import { NewCard } from '../store/cards/NewCard';
 import { YourCards } from '../store/cards/YourCards';
@@ -19,9 +20,9 @@ import { PayWithPix } from '../store/PayWithPix';
 import { CancelPlan } from '../store/plans/CancelPlan';
 import { PlanDetail } from '../store/plans/PlanDetail';
 import { YourPlans } from '../store/plans/YourPlans';
-import { PurchasePlan } from '../store/PurchasePlan';
 import { colors } from '../theme/colors';
 import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import {
   header,
   HeaderTitleImage,
@@ -34,6 +35,11 @@ import type { PrivateRouteName, PrivateStackParamList } from '../navigation/type
 import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
+
+// The card sheet and its gesture and animation libraries come with the purchase screen.
+const PurchasePlan = lazyScreen('PurchasePlan', () =>
+  import('../store/PurchasePlan').then((module) => module.PurchasePlan),
+);
 
 const yellow = (title: string) => header(title, colors.azulRoyal, colors.amarelo);
 const purple = (title: string) => header(title, colors.branco, colors.roxo);
@@ -120,6 +126,7 @@ export function PrivateRoutes() {
         component={PaymentHistory}
         options={yellow('Últimos Pagamentos')}
       />
+      <Stack.Screen name="Receipt" component={Receipt} options={yellow('Comprovante')} />
       <Stack.Screen name="YourPlans" component={YourPlans} options={yellow('Gerenciar Planos')} />
       <Stack.Screen name="YourCards" component={YourCards} options={purple('Meus Cartões')} />
       <Stack.Screen name="NewCard" component={NewCard} options={purple('Novo Cartão')} />

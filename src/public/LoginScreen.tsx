@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { isEmail } from '../format/validators';
@@ -14,6 +14,7 @@ import {
   useFailingFieldFocus,
   KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
+import { LoginLogo } from './LoginLogo';
 import { loginFailureText } from './loginFailure';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
@@ -104,12 +105,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       contentStyle={styles.content}
       onDismiss={() => setHighlighted(null)}
     >
-      <Image
-        source={require('../assets/logo-short-blue.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Tindra"
-      />
+      <LoginLogo />
       <View style={styles.form}>
         <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
           {(ties) => (
@@ -184,7 +180,6 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logo: { alignSelf: 'center', width: '100%', height: 100, marginBottom: 32 },
   form: { alignSelf: 'stretch' },
   forgot: {
     alignSelf: 'flex-end',
