@@ -3,6 +3,7 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
@@ -10,7 +11,8 @@ import { Home } from '../home/Home';
 import { SupportTab } from '../profile/SupportTab';
 import { Shop } from '../store/Shop';
 import { colors } from '../theme/colors';
-import type { HomeTabsParamList } from '../navigation/types';
+import type { HomeTabsParamList, PrivateScreenProps } from '../navigation/types';
+import { onPaymentNoticeOpened } from '../platform/paymentNotice';
 import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
@@ -39,7 +41,12 @@ function NavigationTabBar(props: BottomTabBarProps) {
 const tabBar = (props: BottomTabBarProps) => <NavigationTabBar {...props} />;
 
 /** The home tabs: "Início", "Loja" and "Perfil". */
-export function HomeTabs() {
+export function HomeTabs({ navigation }: PrivateScreenProps<'Home'>) {
+  // A tapped "Pagamento confirmado" notice opens that payment's confirmation.
+  useEffect(
+    () => onPaymentNoticeOpened((paymentId) => navigation.navigate('PayWithPix', { paymentId })),
+    [navigation],
+  );
   return (
     <Tab.Navigator
       initialRouteName="Início"

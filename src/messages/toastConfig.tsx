@@ -28,9 +28,10 @@ function ToastFrame({
     <View
       ref={frame}
       aria-hidden={!visible}
-      // A landmark of its own while it shows, as everything on the page sits in one.
-      role={visible ? 'region' : undefined}
-      aria-label={visible ? 'Aviso' : undefined}
+      // A landmark of its own, as everything on the page sits in one (a constant role: on the
+      // web a new role is a new element, which would remount the toast).
+      role="region"
+      aria-label="Aviso"
       style={styles.frame}
     >
       {/* The live region stays while the host keeps this toast type mounted, so the next

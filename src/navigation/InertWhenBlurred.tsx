@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { FaultBoundary } from '../widgets/FaultBoundary';
 import { screenName } from './documentTitle';
 
 interface FrameProps {
@@ -123,7 +124,9 @@ export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false
     <View
       ref={box}
       style={styles.fill}
-      role={focused && !holdsScreens ? 'main' : undefined}
+      // Constant: on the web a new role is a new element, which would remount the screen.
+      // The screens not shown are inert, so only the one shown counts as the main landmark.
+      role={holdsScreens ? undefined : 'main'}
       {...(Platform.OS === 'web' && !holdsScreens ? { dataSet: { screenFrame: '' } } : null)}
     >
       {hiddenHeading ? (
@@ -156,7 +159,9 @@ export function inertWhenBlurred({ children, route, options }: LayoutArgs) {
     <InertWhenBlurred
       hiddenHeading={drawsNoTitle ? screenName(route.name, options.title) : undefined}
     >
-      {children}
+      {/* A fault while drawing the screen stays within it ("Algo deu errado."), so the tabs
+          and the other screens go on. */}
+      <FaultBoundary where={route.name}>{children}</FaultBoundary>
     </InertWhenBlurred>
   );
 }

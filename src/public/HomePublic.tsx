@@ -22,7 +22,7 @@ import { useMouseSwipe } from '../platform/useMouseSwipe';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
-import { scale } from './scaling';
+import { scale } from '../theme/scaling';
 
 interface Slide {
   key: string;

@@ -115,6 +115,7 @@ describe('PayWithPix code view', () => {
       expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/),
       TOKEN,
       'Copiar código PIX',
+      'Avisar quando o pagamento for confirmado',
       'Como pagar com PIX',
       ...PIX_STEPS.flatMap((step, index) => [String(index + 1), step]),
     ]);
@@ -161,6 +162,9 @@ describe('PayWithPix code view', () => {
     open();
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText(TOKEN)).toBeTruthy();
+    expectPortalErrorLog([
+      { code: 'bad-data', url: expect.stringMatching(/\/portal\/payment\/31$/) },
+    ]);
   });
 
   it('a failed payment read shows the error screen, whose retry reads it again', async () => {
