@@ -5,11 +5,14 @@ import { doublePress, look, press, signIn, typeInto } from './helpers';
 
 /** The innermost block that holds both texts: one product card of the store. */
 function productCard(page: Page, title: string): Locator {
-  return shop(page)
-    .locator('div')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: /^(Contratar|Consulte seu provedor)$/ }) })
-    .last();
+  return (
+    shop(page)
+      .locator('div')
+      .filter({ has: page.getByText(title, { exact: true }) })
+      // Each "Contratar" is named with its plan's title.
+      .filter({ has: page.getByRole('button', { name: /^(Contratar .+|Consulte seu provedor)$/ }) })
+      .last()
+  );
 }
 
 /** The store tab's list (the other tabs stay in the page). */
@@ -161,7 +164,7 @@ test.describe('store', () => {
     await expect(page.getByRole('button', { name: /\(21\) 91234-5678/ })).toBeVisible();
     await openStore(page);
     await expect(shop(page).getByText(/R\$/)).toHaveCount(0);
-    await expect(shop(page).getByRole('button', { name: 'Contratar', exact: true })).toHaveCount(0);
+    await expect(shop(page).getByRole('button', { name: /^Contratar/ })).toHaveCount(0);
     await look(page, 'store-shop-integrated', { fullPage: true });
     await press(shop(page).getByRole('button', { name: 'Consulte seu provedor' }).first());
 

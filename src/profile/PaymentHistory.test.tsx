@@ -73,7 +73,10 @@ describe('PaymentHistory', () => {
     await screen.findByText('Plano 2');
     const buttons = screen.getAllByRole('button', { name: /^Ver comprovante: / });
     expect(buttons).toHaveLength(1);
-    expect(buttons[0]).toHaveAccessibleName('Ver comprovante: Plano 1, R$ 49,90, 05/03/2026 10:30');
+    // Every visible text of the row is in its name, the status tag's too.
+    expect(buttons[0]).toHaveAccessibleName(
+      'Ver comprovante: Plano 1, R$ 49,90, 05/03/2026 10:30, Pago',
+    );
     fireEvent.press(buttons[0]);
     expect(await screen.findByText('route:Receipt {"paymentId":1}')).toBeTruthy();
   });

@@ -75,6 +75,8 @@ function receiptLabel(payment: Payment, showAmount: boolean): string {
     payment.plan?.partnerProduct?.title,
     showAmount ? Formatter.formatterMoney(payment.amount ?? 0) : undefined,
     formatDateTime(payment.payedAt),
+    // The status tag is visible text of the row too: the name holds all of it.
+    PaymentUtils.translateStatusPayment(payment.status),
   ]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(', ');
