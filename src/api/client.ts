@@ -66,6 +66,16 @@ export function setAuthorization(token: string | null): void {
   else delete portalClient.defaults.headers.common.Authorization;
 }
 
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/**
+ * The header that makes a change safe to send again: the portal answers a key it has seen
+ * with its first answer instead of doing the change twice. Nothing when there is no key.
+ */
+export function idempotent(key: string | undefined): Record<string, string> | undefined {
+  return key === undefined ? undefined : { [IDEMPOTENCY_HEADER]: key };
+}
+
 /** Sends one request; completes with the decoded body (undefined for an empty answer). */
 export async function portalRequest<T>(config: AxiosRequestConfig): Promise<T> {
   try {

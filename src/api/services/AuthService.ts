@@ -10,8 +10,16 @@ export class AuthService {
     });
   }
 
-  static logout(): Promise<unknown> {
-    return portalRequest({ method: 'POST', url: '/portal/auth/logout' });
+  /**
+   * Revokes the session of the client's header, or of `token` when given: a sign-out made
+   * offline is sent later, when the header may already belong to no one or to another session.
+   */
+  static logout(token?: string): Promise<unknown> {
+    return portalRequest({
+      method: 'POST',
+      url: '/portal/auth/logout',
+      headers: token === undefined ? undefined : { Authorization: `Bearer ${token}` },
+    });
   }
 
   static forgotPassword(email: string): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { portalRequest } from '../client';
+import { idempotent, portalRequest } from '../client';
 import type { CardInput, CardList, CardPurchase } from '../types';
 
 export class CardService {
@@ -6,10 +6,12 @@ export class CardService {
     return portalRequest({ method: 'GET', url: '/portal/credit-card/' });
   }
 
-  static async createCard(card: CardInput): Promise<void> {
+  /** `idempotencyKey`: one per attempt, the same on its retries (see `idempotent`). */
+  static async createCard(card: CardInput, idempotencyKey?: string): Promise<void> {
     await portalRequest({
       method: 'POST',
       url: '/portal/credit-card/',
+      headers: idempotent(idempotencyKey),
       data: {
         cardNumber: card.cardNumber,
         expirationDate: card.expirationDate,
@@ -19,10 +21,11 @@ export class CardService {
     });
   }
 
-  static async createPurchasePlan(purchase: CardPurchase): Promise<void> {
+  static async createPurchasePlan(purchase: CardPurchase, idempotencyKey?: string): Promise<void> {
     await portalRequest({
       method: 'POST',
       url: '/portal/product/purchase/credit',
+      headers: idempotent(idempotencyKey),
       data: {
         creditCardId: purchase.creditCardId,
         productId: purchase.productId,

@@ -1,4 +1,4 @@
-import { portalRequest } from '../client';
+import { idempotent, portalRequest } from '../client';
 import type { Product, PurchaseRequest, PurchaseResult } from '../types';
 
 export class ProductService {
@@ -6,10 +6,12 @@ export class ProductService {
     return portalRequest({ method: 'GET', url: '/portal/product', params: { msisdn } });
   }
 
-  static purchase(request: PurchaseRequest): Promise<PurchaseResult> {
+  /** `idempotencyKey`: one per attempt, the same on its retries (see `idempotent`). */
+  static purchase(request: PurchaseRequest, idempotencyKey?: string): Promise<PurchaseResult> {
     return portalRequest({
       method: 'POST',
       url: '/portal/product/purchase',
+      headers: idempotent(idempotencyKey),
       data: {
         lineId: request.lineId,
         paymentMethod: request.paymentMethod,
