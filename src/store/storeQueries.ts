@@ -157,23 +157,29 @@ async function wasCardSaved(
 }
 
 /**
- * Saves a new card; the card lists on show read the cards again once it is saved. When the
- * outcome is unknown the cards are read again and the answer says what they show: `saved`
- * true when the card is there, so the screen reports it as saved.
+ * Saves a new card: on success `onSaved` runs first (the screen reports and leaves), then the
+ * card lists on show read the cards again. When the outcome is unknown the cards are read
+ * again at once, and a card that shows there counts as saved.
  */
-export function useCreateCardMutation() {
+export function useCreateCardMutation(onSaved: () => void) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async ({ request, key }: Keyed<CardInput>) => {
+    mutationFn: async ({ request, key }: Keyed<CardInput>): Promise<'sent' | 'read-again'> => {
       const listed = queryClient.getQueryData<CardList>(queryKeys.cards());
       const before = listed === undefined ? undefined : cardItems(listed);
       try {
         await CardService.createCard(request, key);
+        return 'sent';
       } catch (error) {
-        if (isOutcomeUnknown(error) && (await wasCardSaved(queryClient, before, request))) return;
+        if (isOutcomeUnknown(error) && (await wasCardSaved(queryClient, before, request))) {
+          return 'read-again';
+        }
         throw error;
       }
-      void queryClient.invalidateQueries({ queryKey: queryKeys.cards() });
+    },
+    onSuccess: (outcome) => {
+      onSaved();
+      if (outcome === 'sent') void queryClient.invalidateQueries({ queryKey: queryKeys.cards() });
     },
   });
 }

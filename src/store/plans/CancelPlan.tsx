@@ -1,25 +1,23 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import Feather from '../../widgets/icons/Feather';
-import {
-  couldNotConnect,
-  isOffline,
-  NO_CONNECTION_HINT,
-  NO_CONNECTION_TITLE,
-} from '../../messages/connection';
+import { isOffline, NO_CONNECTION_HINT, NO_CONNECTION_TITLE } from '../../messages/connection';
 
 import { useLine } from '../../customer/useLine';
-import { queryKeys } from '../../api/queryKeys';
-import { PlanService } from '../../api/services/PlanService';
-import type { Id, Line } from '../../api/types';
+import { isOutcomeUnknown } from '../../api/errors';
+import type { Line } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
-import { linePlanQuery, screenState } from './planQueries';
+import { linePlanQuery, screenState, useCancelPlanMutation } from './planQueries';
+
+/** The cancellation went out and its outcome is unknown; the plan read again is not cancelled. */
+export const CANCEL_UNCONFIRMED = 'Não foi possível confirmar o cancelamento.';
+export const CANCEL_UNCONFIRMED_HINT = 'Confira o status do plano antes de tentar de novo.';
 
 const NO_LINE = {} as Line;
 
@@ -42,7 +40,6 @@ function BenefitRow({
   );
 }
 
-/** The confirmation that cancels a plan with the portal, then returns to its detail. */
 function showNoConnection() {
   Toast.show({
     type: 'error',
@@ -52,39 +49,30 @@ function showNoConnection() {
   });
 }
 
+/** The confirmation that cancels a plan with the portal, then returns to its detail. */
 export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan'>) {
   const { planId } = route.params;
   const { activeLine = NO_LINE } = useLine();
-  const queryClient = useQueryClient();
   const query = useQuery(linePlanQuery(activeLine.id, planId));
   const state = screenState(query);
   // Presses while a cancellation runs are ignored; state updates land too late for that.
   const running = useRef(false);
 
-  const cancellation = useMutation({
-    mutationFn: (id: Id) => PlanService.cancelPlan(id),
-    onSuccess: async () => {
-      // The list and every detail of the line: the screens beneath show the new status.
-      await queryClient.invalidateQueries({ queryKey: queryKeys.linePlans(activeLine.id) });
-      Toast.show({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
-      navigation.goBack();
-    },
-    onError: (error) => {
-      if (couldNotConnect(error)) {
-        showNoConnection();
-        return;
-      }
-      Toast.show({
-        type: 'error',
-        text1: 'Erro ao cancelar plano.',
-        text2: 'Tente novamente mais tarde.',
-        position: 'bottom',
-      });
-    },
-    onSettled: () => {
-      running.current = false;
-    },
-  });
+  const cancellation = useCancelPlanMutation(activeLine.id);
+
+  const onCancelled = () => {
+    Toast.show({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
+    navigation.goBack();
+  };
+  const onFailed = (error: unknown) => {
+    const unknown = isOutcomeUnknown(error);
+    Toast.show({
+      type: 'error',
+      text1: unknown ? CANCEL_UNCONFIRMED : 'Erro ao cancelar plano.',
+      text2: unknown ? CANCEL_UNCONFIRMED_HINT : 'Tente novamente mais tarde.',
+      position: 'bottom',
+    });
+  };
 
   if (state === 'loading') return <LoadingScreen />;
   if (state === 'error' || !query.data) return <ErrorScreen retry={() => void query.refetch()} />;
@@ -99,7 +87,13 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
       return;
     }
     running.current = true;
-    cancellation.mutate(plan.id ?? planId);
+    cancellation.mutate(plan.id ?? planId, {
+      onSuccess: onCancelled,
+      onError: onFailed,
+      onSettled: () => {
+        running.current = false;
+      },
+    });
   }
 
   return (
