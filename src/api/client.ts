@@ -1,4 +1,4 @@
-import { create, type AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosHeaders, create, type AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
 import { PORTAL_URL } from './config';
@@ -56,9 +56,19 @@ export function installUnauthorizedRule(handler: () => void): void {
   if (unauthorizedRuleInstalled) return;
   unauthorizedRuleInstalled = true;
   portalClient.interceptors.response.use(undefined, (error: AxiosError) => {
-    if (error.response?.status === 401) onUnauthorized?.();
+    if (error.response?.status === 401 && !sentForAnotherSession(error)) onUnauthorized?.();
     return Promise.reject(error);
   });
+}
+
+/**
+ * A request that carried a token other than the session's (the late logout of a session
+ * that has ended): its 401 says nothing of the current session.
+ */
+function sentForAnotherSession(error: AxiosError): boolean {
+  const sent = AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization');
+  const current = portalClient.defaults.headers.common.Authorization;
+  return typeof sent === 'string' && sent !== current;
 }
 
 export function setAuthorization(token: string | null): void {
