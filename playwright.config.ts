@@ -2,9 +2,6 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 
-// Workers re-read this file: the run id is fixed once, in the main process, and inherited.
-process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
-
 /** End-to-end flows: the web export in Debian's Chromium against a fresh local portal. */
 export default defineConfig<{ touch: boolean }>({
   testDir: './e2e',
@@ -17,8 +14,8 @@ export default defineConfig<{ touch: boolean }>({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  // A folder per run, so runs at the same time keep their own failure artefacts.
-  outputDir: `test-results/${process.env.E2E_RUN_ID}`,
+  // Failure pictures and traces (and E2E_LOOK=1 pictures); each run clears it first.
+  outputDir: 'test-results',
   projects: [
     // A customer with a mouse and a keyboard.
     { name: 'mouse' },

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { scanPage } from './axe';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD } from './helpers';
+import { DEMO_PASSWORD, SLOW } from './helpers';
 
 /** Clicks a field and types into it, as a person does. */
 async function typeInto(field: Locator, text: string): Promise<void> {
@@ -53,7 +53,7 @@ for (const viewport of SIZES) {
       await portal.reset();
       const { scan, failures } = scanner(page);
       await page.goto('/');
-      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
       await scan('public home');
       await page.getByText('Termos e condições', { exact: true }).click();
       await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible();
@@ -71,11 +71,11 @@ for (const viewport of SIZES) {
       await scan('password recovery');
 
       await page.goto('/portal/recover/reset');
-      await expect(page.getByText('Link de redefinição inválido')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Link de redefinição inválido')).toBeVisible(SLOW);
       await scan('reset with a bad link');
 
       await page.goto('/accessInformation');
-      await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible(SLOW);
       await scan('sign-up: access data');
       await typeInto(
         page.getByPlaceholder('Email', { exact: true }),
@@ -104,7 +104,7 @@ for (const viewport of SIZES) {
       await portal.reset();
       const { scan, failures } = scanner(page);
       await signInByTyping(page, 'ativo@tindra.dev');
-      await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
       await expect(page.getByText('Últimos pagamentos')).toBeVisible();
       await scan('home');
       await page.getByText('(11) 98765-4321', { exact: true }).click();
@@ -198,7 +198,7 @@ for (const viewport of SIZES) {
       await portal.reset();
       const { scan, failures } = scanner(page);
       await signInByTyping(page, 'semlinha@tindra.dev');
-      await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible(SLOW);
       await scan('new line');
       await page.getByLabel('Sair').click();
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 15_000 });
@@ -207,7 +207,7 @@ for (const viewport of SIZES) {
       await expect(
         page.getByText(/^(Solicitar código|Reenviar código em \d+ segundos)$/),
       ).toBeVisible({
-        timeout: 20_000,
+        ...SLOW,
       });
       await scan('account activation');
       expect(failures, failures.join('\n')).toEqual([]);
@@ -220,7 +220,7 @@ test.describe('public carousel on a desktop', () => {
 
   test('its dots, a mouse drag and the arrow keys move it', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
     const dot = (n: number) => page.getByRole('button', { name: new RegExp(`^${n} de 3:`) });
     const shown = (title: string) =>
       expect

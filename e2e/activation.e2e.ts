@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { press, signIn, typeInto } from './helpers';
+import { look, press, signIn, SLOW, typeInto } from './helpers';
 
 const ICCID = '89550100000000000017';
 
 async function expectHomeTabs(page: Page) {
   for (const name of ['Início', 'Loja', 'Perfil']) {
-    await expect(page.getByRole('tab', { name })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('tab', { name })).toBeVisible(SLOW);
   }
 }
 
@@ -29,13 +29,13 @@ test.describe('activation', () => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');
 
-    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible(SLOW);
     await expect(page.getByText('Preencha os campos abaixo para ativar seu número.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sair' })).toBeVisible();
     const iccid = page.getByLabel('ICCID');
     const button = page.getByRole('button', { name: 'CONTINUAR' });
     await expect(button).toBeDisabled();
-    await page.screenshot({ path: '/tmp/activation-newline.png' });
+    await look(page, 'activation-newline');
 
     // The state picker, searched without accents.
     await press(page.getByRole('button', { name: 'Estado' }));
@@ -43,7 +43,7 @@ test.describe('activation', () => {
     await expect(page.getByText(/^\d\d - /)).toHaveCount(67);
     await typeInto(page.getByPlaceholder('Buscar por DDD ou estado'), 'sao paulo');
     await expect(page.getByText(/^\d\d - /)).toHaveCount(9);
-    await page.screenshot({ path: '/tmp/activation-picker.png' });
+    await look(page, 'activation-picker');
     await press(page.getByText('11 - São Paulo', { exact: true }));
     await expect(page.getByText('Selecione uma opção')).toHaveCount(0);
     await expect(page.getByPlaceholder('Estado', { exact: true })).toHaveValue('11 - São Paulo');
@@ -59,7 +59,7 @@ test.describe('activation', () => {
     await typeInto(iccid, '7a9');
     await expect(iccid).toHaveValue(ICCID);
     await expect(button).toBeEnabled();
-    await page.screenshot({ path: '/tmp/activation-newline-filled.png' });
+    await look(page, 'activation-newline-filled');
 
     const activation = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/portal/line',
@@ -69,9 +69,7 @@ test.describe('activation', () => {
 
     await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
     await expect(banner(page, 'Número ativado com sucesso!')).toBeVisible();
-    // Let the banner finish sliding in before the picture.
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/activation-success.png' });
+    await look(page, 'activation-success');
 
     const refreshed = page.waitForResponse(
       (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/portal/line',
@@ -85,7 +83,7 @@ test.describe('activation', () => {
     await expect(page.getByText('Preencha os campos abaixo para ativar seu número.')).toBeHidden();
     const number = page.getByText(phoneText(lines[0].msisdn), { exact: true });
     if ((await number.count()) > 0) await expect(number.first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/activation-home-after-line.png' });
+    await look(page, 'activation-home-after-line');
   });
 
   test('going back from the success screen shows the onboarding as it was left @form', async ({
@@ -94,7 +92,7 @@ test.describe('activation', () => {
   }) => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');
-    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible(SLOW);
     await press(page.getByRole('button', { name: 'Estado' }));
     await press(page.getByText('21 - Rio de Janeiro', { exact: true }));
     await typeInto(page.getByLabel('ICCID'), '89550100000000000025');
@@ -116,15 +114,13 @@ test.describe('activation', () => {
   }) => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');
-    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible(SLOW);
     await typeInto(page.getByLabel('ICCID'), ICCID);
     // No state chosen: the portal asks for one.
     await press(page.getByRole('button', { name: 'CONTINUAR' }));
     await expect(page.getByText('Escolha o DDD do seu local.')).toBeVisible();
     await expect(page.getByLabel('ICCID')).toHaveValue(ICCID);
-    // Let the banner finish sliding in before the picture.
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/activation-newline-error.png' });
+    await look(page, 'activation-newline-error');
 
     // The red control beside the banner signs out at once.
     await press(page.getByRole('button', { name: 'Sair' }));
@@ -139,7 +135,7 @@ test.describe('activation', () => {
     await portal.reset();
     await signIn(page, 'preativo@tindra.dev');
 
-    await expect(page.getByText('Ativação de Conta')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Ativação de Conta')).toBeVisible(SLOW);
     await expect(page.getByText('Precisamos ativar sua conta!')).toBeVisible();
     await expect(page.getByText('(31) 99876-1234')).toBeVisible();
     await expect(page.getByText(/^Reenviar código em (30|29) segundos$/)).toBeVisible();
@@ -159,7 +155,7 @@ test.describe('activation', () => {
     await typeInto(field, `${code.slice(0, 5)}-${code.slice(5, 10)}`);
     await expect(field).toHaveValue(code.slice(0, 10));
     await expect(finish).toBeDisabled();
-    await page.screenshot({ path: '/tmp/activation-validate.png' });
+    await look(page, 'activation-validate');
     await typeInto(field, code.slice(10));
     await expect(finish).toBeEnabled();
 
@@ -179,7 +175,7 @@ test.describe('activation', () => {
     await portal.reset();
     await signIn(page, 'preativo@tindra.dev');
     const field = page.getByPlaceholder('_ _ _ _ _ _ _ _ _ _ _');
-    await expect(field).toBeVisible({ timeout: 20_000 });
+    await expect(field).toBeVisible(SLOW);
     await expect.poll(async () => (await portal.outbox()).some((i) => i.code)).toBe(true);
     const code = (await portal.outbox()).find((i) => i.code)?.code ?? '';
     const wrong = code.startsWith('0') ? `1${code.slice(1)}` : `0${code.slice(1)}`;
@@ -187,8 +183,6 @@ test.describe('activation', () => {
     await press(page.getByRole('button', { name: 'FINALIZAR' }));
     await expect(page.getByText('Código inválido.')).toBeVisible();
     await expect(field).toHaveValue(wrong);
-    // Let the banner finish sliding in before the picture.
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/activation-validate-error.png' });
+    await look(page, 'activation-validate-error');
   });
 });

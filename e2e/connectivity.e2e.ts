@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
+import { look, signIn, SLOW } from './helpers';
 
 const BAR = /^Sem conexão\. Dados de (\d{2})\/(\d{2}) às (\d{2}):(\d{2})\.$/;
 
@@ -138,7 +138,7 @@ test.describe('connectivity', () => {
     await context.grantPermissions(['local-network-access']);
     const shell = appShell(page, baseURL ?? '');
     await signIn(page, 'ativo@tindra.dev');
-    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
     await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
     const readBefore = new Date();
@@ -161,21 +161,20 @@ test.describe('connectivity', () => {
     await shell.keep();
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
     await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
     await expect(page.getByText('de 5,00 gb')).toBeVisible();
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
     const bar = page.getByText(BAR);
     await expect(bar).toBeVisible();
     expect([saoPaulo(readBefore), saoPaulo(readAfter)]).toContain(await bar.textContent());
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: '/tmp/connectivity-home-offline.png', fullPage: true });
+    await look(page, 'connectivity-home-offline', { fullPage: true });
 
     // The consumption details open on the stored figures, with the same bar.
     await page.getByText('de 5,00 gb').click();
     await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
     await expect(page.getByText(BAR).filter({ visible: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/connectivity-consumption-offline.png' });
+    await look(page, 'connectivity-consumption-offline');
     await page.goBack();
 
     // Back online: each figure on show is read once, with no burst.
@@ -201,7 +200,7 @@ test.describe('connectivity', () => {
     await page.getByText('Sair', { exact: true }).click();
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
     await page.reload();
-    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
     const after = await storedKeys(page);
     const kept = after.indexedDB['meu-tindra-secure'] ?? [];
     // Only the device's own sealing key may remain.
@@ -217,7 +216,7 @@ test.describe('connectivity', () => {
   }) => {
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
-    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
     await page.getByRole('tab', { name: 'Loja' }).click();
     const card = page
       .getByTestId('shop-list')
@@ -242,9 +241,7 @@ test.describe('connectivity', () => {
         .filter({ visible: true }),
     ).toBeVisible({ timeout: 2000 });
     expect(purchases).toEqual([]);
-    // The header banner slides in over 500 ms.
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/connectivity-purchase-offline.png' });
+    await look(page, 'connectivity-purchase-offline');
     // The screen stays as it was.
     await expect(page.getByText('Pagamento pelo app')).toBeVisible();
 
@@ -262,7 +259,7 @@ test.describe('connectivity', () => {
   }) => {
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
-    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
     const failedRead = page.getByText('Ocorreu um erro ao carregar seus dados.');
 
@@ -272,7 +269,7 @@ test.describe('connectivity', () => {
     await expect(failedRead).toBeVisible();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(failedRead).toBeVisible();
-    await page.screenshot({ path: '/tmp/offline-history.png' });
+    await look(page, 'offline-history');
     await context.setOffline(false);
     await expect(page.getByTestId('payment-history')).toBeVisible({ timeout: 10_000 });
     await page.goBack();
@@ -282,7 +279,7 @@ test.describe('connectivity', () => {
     await context.setOffline(true);
     await page.getByText('Pagar agora').first().click();
     await expect(failedRead).toBeVisible();
-    await page.screenshot({ path: '/tmp/offline-pix.png' });
+    await look(page, 'offline-pix');
     await context.setOffline(false);
     await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible({
       timeout: 10_000,
@@ -295,7 +292,7 @@ test.describe('connectivity', () => {
     await context.setOffline(true);
     await page.getByText('Meus cartões', { exact: true }).click();
     await expect(page.getByText('Ocorreu um erro ao carregar os cartões')).toBeVisible();
-    await page.screenshot({ path: '/tmp/offline-cards.png' });
+    await look(page, 'offline-cards');
     await context.setOffline(false);
     await expect(page.getByText('+ Novo Cartão')).toBeVisible({ timeout: 10_000 });
   });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { doublePress, press, signIn, typeInto } from './helpers';
+import { doublePress, look, press, signIn, SLOW, typeInto } from './helpers';
 
 const ICCID = '89550100000000000017';
 
@@ -16,7 +16,7 @@ test.describe('first visit', () => {
 
     // The sign-up link.
     await page.goto('/accessInformation');
-    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible(SLOW);
     await typeInto(page.getByPlaceholder('Email', { exact: true }), email);
     await typeInto(page.getByPlaceholder('Senha', { exact: true }), password);
     await typeInto(page.getByPlaceholder('Repita a senha'), password);
@@ -46,7 +46,7 @@ test.describe('first visit', () => {
 
     // First sign-in: no line yet.
     await signIn(page, email, password);
-    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible(SLOW);
     await press(page.getByRole('button', { name: 'Estado', exact: true }));
     await typeInto(page.getByPlaceholder('Buscar por DDD ou estado'), 'sao paulo');
     await press(page.getByText('11 - São Paulo', { exact: true }));
@@ -64,7 +64,7 @@ test.describe('first visit', () => {
     const msisdn = lines[0].msisdn;
 
     // The account still needs activating: the code is on its way without a press.
-    await expect(page.getByText('Precisamos ativar sua conta!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Precisamos ativar sua conta!')).toBeVisible(SLOW);
     await expect(page.getByText(/^Reenviar código em \d+ segundos$/)).toBeVisible();
     let code = '';
     await expect
@@ -85,14 +85,14 @@ test.describe('first visit', () => {
     await expect(field).toHaveValue(code);
     await press(page.getByRole('button', { name: 'FINALIZAR' }));
     await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/web-faults-first-visit-activated.png' });
+    await look(page, 'web-faults-first-visit-activated');
     await press(page.getByRole('button', { name: 'VOLTAR' }));
 
     for (const name of ['Início', 'Loja', 'Perfil']) {
-      await expect(page.getByRole('tab', { name })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('tab', { name })).toBeVisible(SLOW);
     }
     await expect(page.getByText('Olá, Primeira!')).toBeVisible();
     await expect(page).toHaveTitle('Início');
-    await page.screenshot({ path: '/tmp/web-faults-first-visit-home.png' });
+    await look(page, 'web-faults-first-visit-home');
   });
 });

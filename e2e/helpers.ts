@@ -1,9 +1,26 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { touchPages } from './fixtures';
 
 /** The demo accounts' password unless the portal was started with another. */
 export const DEMO_PASSWORD = process.env.PORTAL_DEMO_PASSWORD || 'Tindra@2026';
+
+/**
+ * The wait for a fresh page's first paint: the bundle loads and the app reads its session.
+ * Other waits keep the configured expect timeout.
+ */
+export const SLOW = { timeout: 20_000 };
+
+/**
+ * A picture of the screen for a person to look at, taken only when E2E_LOOK=1 (the flows
+ * assert what they check; Playwright keeps its own picture of any failure). It lands in the
+ * test's output folder, which each run clears, and waits for the transitions to settle first.
+ */
+export async function look(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  if (process.env.E2E_LOOK !== '1') return;
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), ...options });
+}
 
 /** Whether this page is driven by touch (the touch project) or by a mouse. */
 export function isTouch(page: Page): boolean {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { press, signIn } from './helpers';
+import { look, press, signIn, SLOW } from './helpers';
 
 test.describe('home', () => {
   test('greeting, ring, latest payments, line switch and consumption details', async ({
@@ -9,7 +9,7 @@ test.describe('home', () => {
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
 
-    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
     await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
     await expect(page.getByText('de 5,00 gb')).toBeVisible();
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
@@ -17,9 +17,7 @@ test.describe('home', () => {
     await expect(page.getByText('Pago', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Pagar agora').first()).toBeVisible();
     await expect(page.getByText(/^R\$ \d+,\d{2}$/).first()).toBeVisible();
-    // Let the ring finish its 1000 ms animation before the picture.
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: '/tmp/home-line1.png', fullPage: true });
+    await look(page, 'home-line1', { fullPage: true });
 
     // Switch to the integrated line.
     await press(page.getByText('(11) 98765-4321', { exact: true }));
@@ -27,9 +25,7 @@ test.describe('home', () => {
     const radios = page.getByRole('radio');
     await expect(radios).toHaveCount(2);
     await expect(page.getByRole('radio', { name: '(11) 98765-4321' })).toBeChecked();
-    // The dialog fades in.
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/home-picker.png' });
+    await look(page, 'home-picker');
     const otherPayments = page.waitForRequest((r) => r.url().includes('/payments/latest'));
     await press(page.getByRole('radio', { name: '(21) 91234-5678' }));
     await otherPayments;
@@ -40,8 +36,7 @@ test.describe('home', () => {
     await expect(page.getByText('Pacote Parceiro Tindra').first()).toBeVisible();
     // An integrated line shows no amounts.
     await expect(page.getByText(/^R\$ /)).toHaveCount(0);
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: '/tmp/home-line2.png', fullPage: true });
+    await look(page, 'home-line2', { fullPage: true });
 
     // Back to the first line, then the consumption details.
     await press(page.getByText('(21) 91234-5678', { exact: true }));
@@ -59,7 +54,7 @@ test.describe('home', () => {
     for (const app of ['Whatsapp', 'Waze', 'Moovit']) {
       await expect(page.getByText(app, { exact: true })).toBeVisible();
     }
-    await page.screenshot({ path: '/tmp/consumption-internet.png', fullPage: true });
+    await look(page, 'consumption-internet', { fullPage: true });
     // The shown tab's label stays on one line, as wide as its text.
     for (const label of await page
       .getByRole('tab', { name: 'Internet' })
@@ -77,8 +72,7 @@ test.describe('home', () => {
     await expect(page.getByText('de Ilimitado').filter({ visible: true }).first()).toBeVisible();
     // The roaming entry is of no listed kind: shown nowhere.
     await expect(page.getByText('Tindra Viagem')).toHaveCount(0);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/consumption-minutes.png', fullPage: true });
+    await look(page, 'consumption-minutes', { fullPage: true });
   });
 
   test('"Pagar agora" opens the PIX payment, a card the history; back reads the payments again', async ({
@@ -87,7 +81,7 @@ test.describe('home', () => {
   }) => {
     await portal.reset();
     await signIn(page, 'ativo@tindra.dev');
-    await expect(page.getByText('Pagar agora').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Pagar agora').first()).toBeVisible(SLOW);
     const back = () =>
       page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
 
@@ -112,14 +106,14 @@ test.describe('home', () => {
   test('a customer without lines lands on the line onboarding', async ({ page, portal }) => {
     await portal.reset();
     await signIn(page, 'semlinha@tindra.dev');
-    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible(SLOW);
     await expect(page.getByText('Últimos pagamentos')).toHaveCount(0);
   });
 
   test('a pre-active customer lands on the account activation', async ({ page, portal }) => {
     await portal.reset();
     await signIn(page, 'preativo@tindra.dev');
-    await expect(page.getByText('Ativação de Conta')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Ativação de Conta')).toBeVisible(SLOW);
     await expect(page.getByText('Últimos pagamentos')).toHaveCount(0);
   });
 });

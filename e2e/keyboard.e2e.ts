@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD } from './helpers';
+import { DEMO_PASSWORD, SLOW } from './helpers';
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 
@@ -28,7 +28,7 @@ test.describe('keyboard only', () => {
     await portal.reset();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto('/');
-    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
 
     // The terms: a link that follows Enter, a sheet that holds the focus and closes on Escape.
     const termsLink = page.getByRole('link', { name: 'Termos e condições' });
@@ -61,7 +61,7 @@ test.describe('keyboard only', () => {
     // Enter in the last field signs in, as "Entrar" does.
     await tabTo(page, page.getByPlaceholder('Senha', { exact: true }));
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
 
     // The store, by the tab bar.
     await tabTo(page, page.getByRole('tab', { name: 'Loja' }));

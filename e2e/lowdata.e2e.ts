@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
+import { look, signIn, SLOW } from './helpers';
 
 test.describe('low-data card', () => {
   test('warns of the data and the plan above the payments, and "Comprar mais" opens the store', async ({
@@ -10,7 +10,7 @@ test.describe('low-data card', () => {
     await page.goto('/');
     await signIn(page, 'poucosdados@tindra.dev');
 
-    await expect(page.getByText('Olá, Rafael!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Rafael!')).toBeVisible(SLOW);
     const data = page.getByText('Seus dados estão acabando: restam 256 mb de 5,00 gb.');
     const plan = page.getByText('Seu plano vence em 2 dias.');
     await expect(data).toBeVisible();
@@ -24,13 +24,12 @@ test.describe('low-data card', () => {
     expect(cardBox && headingBox && ringBox).toBeTruthy();
     expect(cardBox!.y).toBeGreaterThan(ringBox!.y);
     expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(headingBox!.y);
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: '/tmp/pwa-lowdata-home.png', fullPage: true });
+    await look(page, 'pwa-lowdata-home', { fullPage: true });
 
     await page.getByRole('button', { name: 'Comprar mais' }).click();
     await expect(page.getByRole('tab', { name: 'Loja' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Tindra Mais 10GB').first()).toBeVisible({ timeout: 15_000 });
-    await page.screenshot({ path: '/tmp/pwa-lowdata-store.png' });
+    await look(page, 'pwa-lowdata-store');
   });
 
   test('a customer with plenty of data and a plan far from its end sees no card', async ({
@@ -40,7 +39,7 @@ test.describe('low-data card', () => {
     await portal.reset();
     await page.goto('/');
     await signIn(page, 'cancela@tindra.dev');
-    await expect(page.getByText('Olá, Fernanda!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Fernanda!')).toBeVisible(SLOW);
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
     await expect(page.getByText('Comprar mais')).toHaveCount(0);
   });

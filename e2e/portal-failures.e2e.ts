@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, typeInto } from './helpers';
+import { DEMO_PASSWORD, look, SLOW, typeInto } from './helpers';
 
 async function openLogin(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
@@ -29,7 +29,7 @@ test.describe('portal failures', () => {
       page.getByText('Confira sua conexão com a internet e tente novamente.'),
     ).toBeVisible();
     await expect(page.getByText('Email ou senha inválidos')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/connectivity-login-unreachable.png' });
+    await look(page, 'connectivity-login-unreachable');
     // What was typed stays.
     await expect(page.getByPlaceholder('E-mail', { exact: true })).toHaveValue('ativo@tindra.dev');
     await expect(page.getByPlaceholder('Senha', { exact: true })).toHaveValue(DEMO_PASSWORD);
@@ -81,7 +81,7 @@ test.describe('portal failures', () => {
       page.getByText('Muitas tentativas de login. Tente novamente em 15 minutos.'),
     ).toBeVisible();
     await expect(page.getByText('Email ou senha inválidos')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/connectivity-login-throttled.png' });
+    await look(page, 'connectivity-login-throttled');
   });
 
   test('a purchase whose answer never came is not called a failure, and the figures are read again', async ({
@@ -91,7 +91,7 @@ test.describe('portal failures', () => {
     await portal.reset();
     await openLogin(page, 'ativo@tindra.dev');
     await page.getByText('Entrar', { exact: true }).click();
-    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
     await page.getByRole('tab', { name: 'Loja' }).click();
     await page
       .getByTestId('shop-list')
@@ -124,9 +124,7 @@ test.describe('portal failures', () => {
     await expect(page.getByText('Erro ao contratar o plano.')).toHaveCount(0);
     await reread;
     expect(taken).toBe(1);
-    // The header banner slides in over 500 ms.
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/connectivity-purchase-unconfirmed.png' });
+    await look(page, 'connectivity-purchase-unconfirmed');
     await page.unroute('**/portal/product/purchase');
 
     // The charge the portal made shows on Home as the latest payment, open to be paid.
@@ -145,7 +143,7 @@ test.describe('portal failures', () => {
     );
     await page.getByText('Entrar', { exact: true }).click();
     const bearer = (await authorized).headers().authorization;
-    await expect(page.getByText('Olá, Carlos!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Carlos!')).toBeVisible(SLOW);
 
     // The session is revoked outside this app (another device signs it out).
     const logout = await fetch(`${portal.url}/portal/auth/logout`, {
@@ -160,14 +158,14 @@ test.describe('portal failures', () => {
       timeout: 15_000,
     });
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
-    await page.screenshot({ path: '/tmp/connectivity-session-expired.png' });
+    await look(page, 'connectivity-session-expired');
 
     // A new sign-in clears the notice.
     await page.getByText('JÁ SOU CLIENTE').click();
     await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'semcartao@tindra.dev');
     await typeInto(page.getByPlaceholder('Senha', { exact: true }), DEMO_PASSWORD);
     await page.getByText('Entrar', { exact: true }).click();
-    await expect(page.getByText('Olá, Carlos!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Carlos!')).toBeVisible(SLOW);
     await page.getByRole('tab', { name: 'Perfil' }).click();
     await page.getByText('Sair', { exact: true }).click();
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, press, pressAt, retype, signIn } from './helpers';
+import { DEMO_PASSWORD, look, press, pressAt, retype, signIn } from './helpers';
 
 const SCHEDULED =
   'No momento, não é possível cancelar o plano. Em breve, o seu plano será alterado.';
@@ -30,22 +30,22 @@ test.describe('profile', () => {
     await portal.reset();
     await signIn(page, 'cancela@tindra.dev');
     await openProfile(page);
-    await page.screenshot({ path: '/tmp/profile-tab.png' });
+    await look(page, 'profile-tab');
 
     await press(page.getByText('Meus Planos'));
     const card = page.getByRole('button', { name: /Tindra Mais 10GB.*Recorrente/ });
     await expect(card).toBeVisible();
     await expect(card.getByText('Ativo', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/your-plans.png' });
+    await look(page, 'your-plans');
 
     await press(card);
     await expect(page.getByText('Contratado em')).toBeVisible();
     await expect(page.getByText('Forma de Pagamento')).toBeVisible();
-    await page.screenshot({ path: '/tmp/plan-detail.png' });
+    await look(page, 'plan-detail');
 
     await press(page.getByText('Quero cancelar este plano'));
     await expect(page.getByText('Tem certeza?')).toBeVisible();
-    await page.screenshot({ path: '/tmp/cancel-plan.png' });
+    await look(page, 'cancel-plan');
 
     const listRead = page.waitForResponse(
       (r) => /\/portal\/line\/[^/]+\/plan$/.test(new URL(r.url()).pathname) && r.status() === 200,
@@ -59,7 +59,7 @@ test.describe('profile', () => {
     await expect(page.getByText('Plano cancelado com sucesso.')).toBeVisible();
     await expect(page.getByText(SCHEDULED)).toBeVisible();
     await expect(page.getByText('Quero cancelar este plano')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/plan-detail-scheduled.png' });
+    await look(page, 'plan-detail-scheduled');
 
     // The list beneath was read again and still shows the plan, active until its end date.
     await goBack(page);
@@ -86,7 +86,7 @@ test.describe('profile', () => {
         )
         .first(),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/payment-history.png' });
+    await look(page, 'payment-history');
 
     // The list holds to the window below the header and scrolls inside it; nothing more is
     // asked for before the customer scrolls.
@@ -120,7 +120,7 @@ test.describe('profile', () => {
     const shown = `${two(paid.getDate())}/${two(paid.getMonth() + 1)}/${paid.getFullYear()} ${two(paid.getHours())}:${two(paid.getMinutes())}`;
     await list.evaluate((el) => el.scrollBy(0, 300));
     await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/payment-history-page2.png' });
+    await look(page, 'payment-history-page2');
   });
 
   test('changes the password, signs out with "Sair" and in with the new one; the next customer sees nothing of the first @form', async ({
@@ -156,7 +156,7 @@ test.describe('profile', () => {
     await expect(confirmar).not.toBeFocused();
     await press(page.getByText('Alterar', { exact: true }));
     await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/change-password.png' });
+    await look(page, 'change-password');
     await retype(page.getByPlaceholder('Confirmar senha'), newPassword);
     await press(page.getByText('Alterar', { exact: true }));
     await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
@@ -192,7 +192,7 @@ test.describe('profile', () => {
     await page.keyboard.type('maria@');
     await press(page.getByText('Alterar', { exact: true }));
     await expect(page.getByText('Digite um email válido')).toBeVisible();
-    await page.screenshot({ path: '/tmp/change-email.png' });
+    await look(page, 'change-email');
 
     // The e-mail keyboard, but the browser keeps what was typed: blanks go as they are.
     await expect(novoEmail).toHaveAttribute('inputmode', 'email');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, press, retype, signIn, typeInto } from './helpers';
+import { DEMO_PASSWORD, look, press, retype, signIn, SLOW, typeInto } from './helpers';
 
 /** Every address the page shows while a flow runs, history changes included. */
 function recordAddresses(page: Page): string[] {
@@ -36,13 +36,13 @@ test.describe('public area', () => {
     const cpf = '52998224725';
 
     await page.goto('/accessInformation');
-    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible(SLOW);
     await typeInto(page.getByPlaceholder('Email', { exact: true }), email);
     await typeInto(page.getByPlaceholder('Senha', { exact: true }), password);
     await expect(page.getByText('As senhas não coincidem')).toBeVisible();
     await typeInto(page.getByPlaceholder('Repita a senha'), password);
     await expect(page.getByText('As senhas não coincidem')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/public-access.png' });
+    await look(page, 'public-access');
     await press(button(page, 'PROSSEGUIR'));
 
     await expect(page.getByText('Informações Pessoais', { exact: true })).toBeVisible();
@@ -55,7 +55,7 @@ test.describe('public area', () => {
     await press(button(page, 'Masculino'));
     await expect(page.getByPlaceholder('Gênero', { exact: true })).toHaveValue('Masculino');
     await expect(button(page, 'Gênero: Masculino')).toBeVisible();
-    await page.screenshot({ path: '/tmp/public-personal.png' });
+    await look(page, 'public-personal');
     await press(button(page, 'PROSSEGUIR'));
 
     await expect(page.getByText('Informações de Endereço')).toBeVisible();
@@ -66,12 +66,12 @@ test.describe('public area', () => {
     await expect(page.getByPlaceholder('Cidade')).toHaveValue('São Paulo');
     await expect(page.getByPlaceholder('Estado', { exact: true })).toHaveValue('SP');
     await typeInto(page.getByPlaceholder('Número'), '100');
-    await page.screenshot({ path: '/tmp/public-address.png' });
+    await look(page, 'public-address');
     await press(button(page, 'FINALIZAR'));
 
     await expect(page.getByText('Pronto!')).toBeVisible();
     await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
-    await page.screenshot({ path: '/tmp/public-final.png' });
+    await look(page, 'public-final');
 
     // The sign-up data never reached the address bar or the history.
     addresses.push(page.url());
@@ -87,17 +87,17 @@ test.describe('public area', () => {
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
 
     await signIn(page, email, password);
-    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible(SLOW);
   });
 
   test('a later sign-up step opened by its link starts over at the first step', async ({
     page,
   }) => {
     await page.goto('/addressInfo?email=a%40b.co&password=segredo');
-    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible(SLOW);
     expect(page.url()).not.toContain('segredo');
     await page.goto('/personalInfo');
-    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible(SLOW);
   });
 
   test('a wrong password shows the error toast and keeps "Entrar" off until it hides @form', async ({
@@ -108,7 +108,7 @@ test.describe('public area', () => {
     await failSignIn(page);
     await expect(page.getByText('Verifique suas credenciais e tente novamente.')).toBeVisible();
     await expect(button(page, 'Entrar')).toBeDisabled();
-    await page.screenshot({ path: '/tmp/public-login-failed.png' });
+    await look(page, 'public-login-failed');
     // The toast hides after its display time and "Entrar" works again.
     await expect(button(page, 'Entrar')).toBeEnabled({ timeout: 10_000 });
     await expect(page.getByPlaceholder('E-mail', { exact: true })).toHaveValue('ativo@tindra.dev');
@@ -157,7 +157,7 @@ test.describe('public area', () => {
     await retype(field, email);
     await press(button(page, 'Continuar'));
     await expect(page.getByText('E-mail enviado! 📬')).toBeVisible();
-    await page.screenshot({ path: '/tmp/public-recover-sent.png' });
+    await look(page, 'public-recover-sent');
 
     const item = (await portal.outbox()).filter((i) => i.to === email && i.link).at(-1);
     expect(item?.link).toBeTruthy();
@@ -166,7 +166,7 @@ test.describe('public area', () => {
     expect(token).toBeTruthy();
 
     await page.goto(`${link.pathname}${link.search}`);
-    await expect(page.getByText('Crie uma nova senha')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Crie uma nova senha')).toBeVisible(SLOW);
     // The token left the address bar as soon as the screen read it.
     await expect.poll(() => page.url()).not.toContain(token!);
     expect(page.url()).toContain('/portal/recover/reset');
@@ -176,7 +176,7 @@ test.describe('public area', () => {
     await press(button(page, 'Alterar'));
     await expect(page.getByText('As senhas não coincidem')).toHaveCount(2);
     await retype(page.getByPlaceholder('Confirmar senha'), newPassword);
-    await page.screenshot({ path: '/tmp/public-reset.png' });
+    await look(page, 'public-reset');
     await press(button(page, 'Alterar'));
     await expect(page.getByText('Senha alterada com sucesso! 🔐')).toBeVisible();
     await expect(page.getByPlaceholder('E-mail', { exact: true })).toBeVisible();
@@ -204,25 +204,24 @@ test.describe('public area', () => {
     await expect(page.getByText('Email ou senha inválidos')).toBeVisible();
 
     await signIn(page, email, newPassword);
-    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible(SLOW);
   });
 
   test('a reset link without its token says so and leads to a new request', async ({ page }) => {
     await page.goto('/portal/recover/reset');
-    await expect(page.getByText('Link de redefinição inválido')).toBeVisible({ timeout: 20_000 });
-    await page.screenshot({ path: '/tmp/public-reset-invalid.png' });
+    await expect(page.getByText('Link de redefinição inválido')).toBeVisible(SLOW);
+    await look(page, 'public-reset-invalid');
     await press(button(page, 'Pedir novo e-mail'));
     await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
   });
 
   test('home carousel, terms sheet and its browser links', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
-    await page.screenshot({ path: '/tmp/public-home.png' });
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
+    await look(page, 'public-home');
     await press(page.getByText('Termos e condições', { exact: true }));
     await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/public-terms.png' });
+    await look(page, 'public-terms');
 
     // No internet here: the help page is answered locally.
     await page
@@ -240,7 +239,7 @@ test.describe('public area', () => {
 
     // Opened by its address (a reload), the sheet has the public home beneath it.
     await page.goto('/termConditions');
-    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible(SLOW);
     await press(button(page, 'Fechar'));
     await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toHaveCount(0);
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();

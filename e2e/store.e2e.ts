@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { doublePress, press, signIn, typeInto } from './helpers';
+import { doublePress, look, press, signIn, typeInto } from './helpers';
 
 /** The innermost block that holds both texts: one product card of the store. */
 function productCard(page: Page, title: string): Locator {
@@ -35,14 +35,14 @@ test.describe('store', () => {
     await expect(shop(page).getByText('R$29,90/quinz')).toBeVisible();
     await expect(shop(page).getByText('R$79,90/mês')).toBeVisible();
     await expect(shop(page).getByText('R$0,00/mês')).toBeVisible();
-    await page.screenshot({ path: '/tmp/store-shop.png', fullPage: true });
+    await look(page, 'store-shop', { fullPage: true });
 
     await press(productCard(page, 'Tindra Ultra 20GB').getByRole('button', { name: 'Contratar' }));
     await expect(page.getByText('Pagamento pelo app')).toBeVisible();
     await expect(
       page.getByText('Valor total', { exact: true }).locator('..').getByText('R$ 79,90'),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/store-purchase.png', fullPage: true });
+    await look(page, 'store-purchase', { fullPage: true });
     await press(page.getByRole('button', { name: 'Contratar agora' }));
 
     await expect(page.getByText('Falta pouco para completar o seu pagamento!')).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('store', () => {
         { exact: true },
       ),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/store-pix.png', fullPage: true });
+    await look(page, 'store-pix', { fullPage: true });
 
     await press(page.getByRole('button', { name: 'Copiar código PIX' }));
     await expect(page.getByText('Copiado com sucesso! 📋')).toBeVisible();
@@ -76,7 +76,7 @@ test.describe('store', () => {
     await expect(
       page.getByText('Seu plano está sendo processado e será ativado em breve.'),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/store-pix-paid.png' });
+    await look(page, 'store-pix-paid');
 
     await press(page.getByRole('button', { name: 'Pronto!' }));
     await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute(
@@ -86,7 +86,7 @@ test.describe('store', () => {
     // The Home tab was read before the purchase; it shows the new payment without a pull.
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
     await expect(page.getByText('Tindra Ultra 20GB', { exact: true }).first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/store-home-after.png', fullPage: true });
+    await look(page, 'store-home-after', { fullPage: true });
   });
 
   test('buys a plan by card, saving the first card on the way @form', async ({ page, portal }) => {
@@ -115,20 +115,18 @@ test.describe('store', () => {
       'border-top-color',
       'rgb(204, 204, 204)',
     );
-    await page.screenshot({ path: '/tmp/store-newcard.png', fullPage: true });
+    await look(page, 'store-newcard', { fullPage: true });
     await press(page.getByRole('button', { name: 'Confirmar cadastro do cartão' }));
     await expect(page.getByText('Cartão cadastrado com sucesso!')).toBeVisible();
 
     // Back on the purchase screen, the card option is still chosen and the sheet offers the card.
     await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/store-sheet.png' });
+    await look(page, 'store-sheet');
     await press(page.getByRole('radio', { name: 'Cartão *** 1111' }));
     await expect(
       page.getByLabel('Pagar com Cartão de crédito').getByText('*** 1111'),
     ).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/store-card-picked.png' });
+    await look(page, 'store-card-picked');
 
     await press(page.getByRole('button', { name: 'Contratar agora' }));
     await expect(page.getByText('Plano contratado com sucesso!')).toBeVisible();
@@ -136,7 +134,7 @@ test.describe('store', () => {
       'aria-selected',
       'true',
     );
-    await page.screenshot({ path: '/tmp/store-card-done.png' });
+    await look(page, 'store-card-done');
     await expect(page.getByText('Pagamento pelo app')).toHaveCount(0);
   });
 
@@ -148,7 +146,7 @@ test.describe('store', () => {
     await expect(page.getByText('*** 1111')).toBeVisible();
     await expect(page.getByText('*** 4444')).toBeVisible();
     await expect(page.getByText('+ Novo Cartão')).toBeVisible();
-    await page.screenshot({ path: '/tmp/store-yourcards.png', fullPage: true });
+    await look(page, 'store-yourcards', { fullPage: true });
   });
 
   test('an integrated line reaches the notice instead of the purchase', async ({
@@ -164,14 +162,14 @@ test.describe('store', () => {
     await openStore(page);
     await expect(shop(page).getByText(/R\$/)).toHaveCount(0);
     await expect(shop(page).getByRole('button', { name: 'Contratar', exact: true })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/store-shop-integrated.png', fullPage: true });
+    await look(page, 'store-shop-integrated', { fullPage: true });
     await press(shop(page).getByRole('button', { name: 'Consulte seu provedor' }).first());
 
     await expect(page.getByText('Consulte seu provedor!')).toBeVisible();
     await expect(
       page.getByText(/Sua linha Tindra Móvel faz parte de um pacote promocional/),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/store-integrated.png' });
+    await look(page, 'store-integrated');
     await press(page.getByRole('button', { name: 'VOLTAR' }));
     await expect(page.getByText('Consulte seu provedor!')).toHaveCount(0);
     await expect(shop(page).getByText('Tindra Mais 10GB', { exact: true })).toBeVisible();
@@ -200,7 +198,7 @@ test.describe('store', () => {
     const textBox = await text.boundingBox();
     const buttonBox = await button.boundingBox();
     expect(textBox && buttonBox && textBox.y + textBox.height <= buttonBox.y).toBe(true);
-    await page.screenshot({ path: '/tmp/store-integrated-wide.png' });
+    await look(page, 'store-integrated-wide');
     await press(button);
     await expect(page.getByText('Consulte seu provedor!')).toHaveCount(0);
   });

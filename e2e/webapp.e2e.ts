@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 import { ROOT, run, startAndWaitFor } from './stack';
-import { signIn } from './helpers';
+import { look, signIn, SLOW } from './helpers';
 
 /** Waits until the service worker has precached the shell and controls the page. */
 async function controlledByServiceWorker(page: Page): Promise<void> {
@@ -22,7 +22,7 @@ test.describe('installable web app', () => {
     baseURL,
   }, testInfo) => {
     await page.goto('/');
-    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
 
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBe('/manifest.webmanifest');
@@ -58,7 +58,7 @@ test.describe('installable web app', () => {
     try {
       const installable = browser.pages()[0] ?? (await browser.newPage());
       await installable.goto('/');
-      await expect(installable.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await expect(installable.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
       await controlledByServiceWorker(installable);
       const cdp = await browser.newCDPSession(installable);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
@@ -75,15 +75,15 @@ test.describe('installable web app', () => {
     context,
   }) => {
     await page.goto('/');
-    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
     await controlledByServiceWorker(page);
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
-    await page.screenshot({ path: '/tmp/pwa-offline-reload.png' });
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
+    await look(page, 'pwa-offline-reload');
     await page.goto('/accessInformation');
-    await expect(page.getByPlaceholder('Repita a senha')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByPlaceholder('Repita a senha')).toBeVisible(SLOW);
     await context.setOffline(false);
   });
 
@@ -101,7 +101,7 @@ test.describe('installable web app', () => {
     await controlledByServiceWorker(page);
     // Signed in, the portal is read through the worker-controlled page.
     await signIn(page, 'ativo@tindra.dev');
-    await expect(page.getByText('Olá, Maria!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
     await expect(page.getByText('Últimos pagamentos')).toBeVisible();
 
     const cached = await page.evaluate(async () => {
@@ -127,7 +127,7 @@ test.describe('replacing the service worker', () => {
     await buildWorker(dir);
     try {
       await page.goto(server.url);
-      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
       await controlledByServiceWorker(page);
       expect(await cachedPaths(page)).toContain('/old-only.png');
 
@@ -143,12 +143,10 @@ test.describe('replacing the service worker', () => {
       // A visit finds the new worker; it takes over without waiting for the tab to close and
       // drops what the old build had cached. The visit after that opens the new shell.
       await page.reload();
-      await expect
-        .poll(() => cachedPaths(page), { timeout: 20_000 })
-        .not.toContain('/old-only.png');
+      await expect.poll(() => cachedPaths(page), SLOW).not.toContain('/old-only.png');
       await page.reload();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2');
-      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
     } finally {
       server.child.kill('SIGTERM');
     }
@@ -161,7 +159,7 @@ test.describe('replacing the service worker', () => {
     const server = await servedCopy(dir);
     try {
       await page.goto(server.url);
-      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
       await controlledByServiceWorker(page);
       expect((await cachedPaths(page)).length).toBeGreaterThan(0);
 
@@ -173,7 +171,7 @@ test.describe('replacing the service worker', () => {
       cpSync(join(ROOT, 'public', 'sw.js'), join(dir, 'sw.js'));
       // The old worker still answers this visit, but the check for its update finds the new one.
       await page.reload();
-      await expect(page.getByText('servidor dev')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('servidor dev')).toBeVisible(SLOW);
       const registrations = await page.evaluate(
         async () => (await navigator.serviceWorker.getRegistrations()).length,
       );

@@ -6,6 +6,10 @@ import { dirname, join } from 'node:path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webPort = process.env.WEB_PORT || '8081';
+// The dev server answers this machine only, like the portal, unless WEB_HOST=lan opens it to
+// the local network (a phone on the same Wi-Fi).
+const webHost = process.env.WEB_HOST === 'lan' ? '--lan' : '--localhost';
+const dataFile = process.env.PORTAL_DB || 'portal/data/portal.db';
 const children = [];
 
 function stopAll(code = 0) {
@@ -37,6 +41,24 @@ const portal = start(
   },
 );
 
+/** Waits for the dev server's page, then asks for its bundle once, so the first visit is quick. */
+async function whenBundled(appUrl) {
+  for (;;) {
+    try {
+      const page = await fetch(appUrl);
+      const script = (await page.text()).match(/<script src="([^"]+)"/);
+      if (page.ok && script) {
+        const bundle = await fetch(new URL(script[1], appUrl));
+        await bundle.arrayBuffer();
+        if (bundle.ok) return;
+      }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolveWait) => setTimeout(resolveWait, 300));
+  }
+}
+
 let webStarted = false;
 portal.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
@@ -44,17 +66,26 @@ portal.stdout.on('data', (chunk) => {
   if (match && !webStarted) {
     webStarted = true;
     const portalUrl = process.env.EXPO_PUBLIC_PORTAL_URL || match[1];
-    console.log(`\nPortal: ${portalUrl}\nApp:    http://localhost:${webPort}\n`);
+    const appUrl = `http://localhost:${webPort}`;
+    console.log(
+      `\nPortal: ${portalUrl}\nData:   ${dataFile} (kept between starts; npm run reset restores the demo)\nBuilding the app…\n`,
+    );
     const web = start(
       process.execPath,
-      [join(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--offline', '--port', webPort],
+      [join(root, 'node_modules/expo/bin/cli'), 'start', '--web', webHost, '--port', webPort],
       {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        // Headless keeps Expo from fetching the standalone DevTools shell, which needs the
+        // internet; the debugger still opens in the browser. Web setup and version checks stay on.
+        EXPO_UNSTABLE_HEADLESS: '1',
+        EXPO_NO_WEB_SETUP: '0',
+        EXPO_NO_DEPENDENCY_VALIDATION: '0',
         EXPO_PUBLIC_PORTAL_URL: portalUrl,
       },
     );
     web.stdout.pipe(process.stdout);
+    whenBundled(appUrl).then(() => console.log(`\nApp:    ${appUrl}  (ready)\n`));
   }
 });

@@ -45,6 +45,8 @@ export interface PortalOptions {
   sharedDb?: boolean;
   /** Dev routes (/dev/...) and the readable outbox. */
   dev?: boolean;
+  /** Put the demo data back (dates counted from now) even when the file holds data. */
+  reseed?: boolean;
   tokenTtlSeconds?: number;
   resetTtlSeconds?: number;
   pixTtlSeconds?: number;
@@ -181,7 +183,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     for (const counter of Object.values(ctx.limits)) counter.clear();
   };
   const seeded = db.prepare('SELECT 1 FROM customers LIMIT 1').get();
-  if (!seeded) reseed();
+  if (!seeded || options.reseed) reseed();
 
   const app = Fastify({
     logger: loggerOption(options.logger),

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { DEFAULTS, buildPortal } from './app';
 import { DEMO_ACCOUNTS } from './seed';
 
@@ -19,11 +22,19 @@ function numberSetting(name: string): number | undefined {
   return parsed;
 }
 
+function removeDatabase(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
+}
+
 async function main(): Promise<void> {
   const dev = setting('PORTAL_DEV') === '1';
   const demoPassword = setting('PORTAL_DEMO_PASSWORD') ?? DEFAULTS.demoPassword;
+  const db = setting('PORTAL_DB') ?? DEFAULTS.db;
+  const created = !fs.existsSync(db);
+  const folder = path.dirname(path.resolve(db));
+  const folderCreated = !fs.existsSync(folder);
   const app = await buildPortal({
-    db: setting('PORTAL_DB') ?? DEFAULTS.db,
+    db,
     sharedDb: setting('PORTAL_DB_SHARED') === '1',
     dev,
     tokenTtlSeconds: numberSetting('PORTAL_TOKEN_TTL_S'),
@@ -40,7 +51,16 @@ async function main(): Promise<void> {
   });
   const host = setting('PORTAL_HOST') ?? '127.0.0.1';
   const port = numberSetting('PORTAL_PORT') ?? 3333;
-  await app.listen({ host, port });
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    // A start that cannot listen leaves nothing behind: the file is closed, and removed when
+    // this start created it.
+    await app.close();
+    if (created) removeDatabase(db);
+    if (folderCreated) fs.rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;

@@ -5,14 +5,13 @@ import Svg, { Circle, G } from 'react-native-svg';
 import { Formatter } from '../format/Formatter';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
+import { AnimatedCircle } from './AnimatedCircle';
 import { Footer } from './Footer';
 import { amountOf } from './usageNumbers';
 
 const RADIUS = 60;
 export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const DURATION = 1000;
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 interface Props {
   used: number;
