@@ -46,7 +46,7 @@ async function plansTitled(page: Page, title: string): Promise<Locator> {
 
 async function back(page: Page): Promise<void> {
   await press(
-    page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).last(),
+    page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last(),
   );
 }
 
@@ -163,6 +163,77 @@ test.describe('changes whose answer is lost', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     await expect(await plansTitled(page, PLAN)).toHaveCount(before + 1);
+  });
+});
+
+test.describe('other changes whose answer is lost', () => {
+  test('a cancellation, an e-mail and a password change each say what is known @form', async ({
+    page,
+    portal,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'cancela@tindra.dev');
+    await expect(page.getByText(/^Olá, /)).toBeVisible(SLOW);
+
+    // The cancellation never reaches the portal: the plan read again still stands.
+    await openTab(page, 'Perfil');
+    await press(page.getByText('Meus Planos', { exact: true }));
+    await press(page.getByRole('button', { name: /Tindra Mais 10GB.*Recorrente/ }));
+    await press(page.getByText('Quero cancelar este plano'));
+    await expect(page.getByText('Tem certeza?')).toBeVisible();
+    const cancel = '**/portal/plan/*/cancel';
+    await page.route(cancel, (route) => route.abort('connectionreset'));
+    await press(page.getByLabel('Quero cancelar', { exact: true }));
+    await expect(page.getByText('Não foi possível confirmar o cancelamento.')).toBeVisible();
+    await expect(
+      page.getByText('Confira o status do plano antes de tentar de novo.'),
+    ).toBeVisible();
+    await expect(page.getByText('Erro ao cancelar plano.')).toHaveCount(0);
+    await expect(page.getByText('Tem certeza?')).toBeVisible();
+    await look(page, 'changes-cancel-unconfirmed');
+    await page.unroute(cancel);
+    // The portal cancels; a gateway loses its answer: the plan read again shows it cancelled.
+    await page.route(cancel, gatewayTimeoutAfterPortal);
+    await press(page.getByLabel('Quero cancelar', { exact: true }));
+    await expect(page.getByText('Plano cancelado com sucesso.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'No momento, não é possível cancelar o plano. Em breve, o seu plano será alterado.',
+      ),
+    ).toBeVisible();
+    await page.unroute(cancel);
+    await back(page);
+    await back(page);
+
+    // The portal changes the e-mail; its answer is lost. The record read again holds it.
+    await press(page.getByText('Alterar Email', { exact: true }));
+    const email = '**/portal/customer/email';
+    await page.route(email, resetAfterPortal);
+    await typeInto(page.getByPlaceholder('Novo email'), 'cancela.nova@tindra.dev');
+    await press(page.getByRole('button', { name: 'Alterar' }));
+    await expect(page.getByText('Email alterado com sucesso! 📫')).toBeVisible();
+    await expect(page.getByPlaceholder('Novo email')).toHaveCount(0);
+    await page.unroute(email);
+
+    // The password change gets a gateway's 503 and nothing more is known.
+    await press(page.getByText('Alterar Senha', { exact: true }));
+    const password = '**/portal/customer/password';
+    await page.route(password, (route) =>
+      route.fulfill({
+        status: 503,
+        headers: { 'access-control-allow-origin': '*' },
+        body: 'Service Unavailable',
+      }),
+    );
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'Nova@2027');
+    await typeInto(page.getByPlaceholder('Confirmar senha'), 'Nova@2027');
+    await press(page.getByRole('button', { name: 'Alterar' }));
+    await expect(
+      page.getByText('Não foi possível confirmar a alteração da senha. Tente novamente.'),
+    ).toBeVisible();
+    await expect(page.getByText('Erro ao alterar senha.')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Senha', { exact: true })).toHaveValue('Nova@2027');
+    await look(page, 'changes-password-unconfirmed');
   });
 });
 
