@@ -229,7 +229,10 @@ test.describe('other changes whose answer is lost', () => {
     await typeInto(page.getByPlaceholder('Confirmar senha'), 'Nova@2027');
     await press(page.getByRole('button', { name: 'Alterar' }));
     await expect(
-      page.getByText('Não foi possível confirmar a alteração da senha. Tente novamente.'),
+      page
+        .getByText('Não foi possível confirmar a alteração da senha. Tente novamente.')
+        .filter({ visible: true })
+        .first(),
     ).toBeVisible();
     await expect(page.getByText('Erro ao alterar senha.')).toHaveCount(0);
     await expect(page.getByPlaceholder('Senha', { exact: true })).toHaveValue('Nova@2027');
