@@ -1,5 +1,5 @@
 // Cold runs of component tests can be slow: give async queries room.
-import { configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import {
   installConsoleCapture,
@@ -8,6 +8,9 @@ import {
 } from './src/test/expectLog';
 
 configure({ asyncUtilTimeout: 5000 });
+// React reports updates outside act only in an act environment (the library's own cleanup,
+// switched off in jest.setup.ts, would set it).
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 jest.setTimeout(30000);
 
 // A green run prints nothing: console output a test did not expect fails it (src/test/expectLog.ts).
@@ -22,6 +25,11 @@ function failOnUnexpected(when: string): void {
   }
 }
 
+function fakeTimers(): boolean {
+  const timer = setTimeout as unknown as { _isMockFunction?: boolean };
+  return timer._isMockFunction === true || Object.prototype.hasOwnProperty.call(timer, 'clock');
+}
+
 beforeEach(() => {
   // Output from loading the test file or from a test that already ended (a late update).
   const leftover = unexpectedConsole();
@@ -30,5 +38,13 @@ beforeEach(() => {
     throw new Error(`Unexpected console output before this test:\n${leftover.join('\n')}`);
   }
 });
-afterEach(() => failOnUnexpected('in this test'));
+afterEach(async () => {
+  // What the libraries had already scheduled when the test ended (a list's next batch of
+  // cells, a navigator's transition end) lands inside act; the screens are then unmounted
+  // before the event loop turns again, so nothing of this test can update later, outside act.
+  // On fake timers the test owns the clock: nothing is due until it says so.
+  await act(() => (fakeTimers() ? Promise.resolve() : new Promise((r) => setTimeout(r, 0))));
+  await cleanupAsync();
+  failOnUnexpected('in this test');
+});
 afterAll(() => failOnUnexpected('after the last test'));

@@ -1,6 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
+// jest.after.ts unmounts each test's screens itself, after letting due updates land inside
+// act; the library's own cleanup would first yield to the event loop, outside act.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => ({

@@ -67,9 +67,6 @@ portal.stdout.on('data', (chunk) => {
     webStarted = true;
     const portalUrl = process.env.EXPO_PUBLIC_PORTAL_URL || match[1];
     const appUrl = `http://localhost:${webPort}`;
-    console.log(
-      `\nPortal: ${portalUrl}\nData:   ${dataFile} (kept between starts; npm run reset restores the demo)\nBuilding the app…\n`,
-    );
     const web = start(
       process.execPath,
       [join(root, 'node_modules/expo/bin/cli'), 'start', '--web', webHost, '--port', webPort],
@@ -86,6 +83,11 @@ portal.stdout.on('data', (chunk) => {
       },
     );
     web.stdout.pipe(process.stdout);
-    whenBundled(appUrl).then(() => console.log(`\nApp:    ${appUrl}  (ready)\n`));
+    // Printed once the app is bundled, after the portal's own lines.
+    whenBundled(appUrl).then(() =>
+      console.log(
+        `\nPortal: ${portalUrl}\nData:   ${dataFile} (kept between starts; npm run reset restores the demo)\nApp:    ${appUrl}  (ready)\n`,
+      ),
+    );
   }
 });

@@ -319,6 +319,7 @@ describe('every query the routes run goes through an index', () => {
   const seen = new Set<string>();
   const prepare = originalPrepare;
   let portal: TestPortal;
+  let folder: string;
   before(async () => {
     Database.prototype.prepare = function (this: Db, sql: string) {
       seen.add(sql);
@@ -326,7 +327,8 @@ describe('every query the routes run goes through an index', () => {
     } as typeof prepare;
     // The first start seeds the file; the second one prepares the routes' statements without
     // seeding, then a tour runs the statements prepared on demand.
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'portal-plans-')), 'portal.db');
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-plans-'));
+    const file = path.join(folder, 'portal.db');
     portal = await startPortal({ db: file });
     await portal.app.close();
     seen.clear();
@@ -392,6 +394,7 @@ describe('every query the routes run goes through an index', () => {
   after(async () => {
     Database.prototype.prepare = prepare;
     await portal.app.close();
+    fs.rmSync(folder, { recursive: true, force: true });
   });
 
   it('reads no growing table from end to end', () => {

@@ -19,8 +19,10 @@ function collector() {
 }
 
 describe('secrets at rest and in logs', () => {
-  it('keeps no password, token, card number, security code or code in the database file or the request log', async () => {
+  it('keeps no password, token, card number, security code or code in the database file or the request log', async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-secrets-'));
+    // Gone even when an assertion fails.
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
     const log = collector();
     const portal = await startPortal({
       db: path.join(dir, 'nested', 'portal.db'),
@@ -121,7 +123,6 @@ describe('secrets at rest and in logs', () => {
       assert.ok(!logText.toLowerCase().includes(word.toLowerCase()), `log holds ${word}`);
     }
     assert.ok(!stored.includes('securityCode'));
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('prints messages without codes or links outside dev mode, and has no dev routes there', async () => {

@@ -7,8 +7,6 @@ import { allowConsole, expectLogged, expectPortalErrorLog } from '../test/expect
 import { FakePortal } from '../test/fakePortal';
 import { App } from './App';
 
-// Icon fonts need expo-asset, which tests do without.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 // The shared expo-constants mock lacks the ExecutionEnvironment enum that expo-linking reads
 // when the deep-link table is built.
 jest.mock('expo-constants', () => {

@@ -12,8 +12,6 @@ import { firstPrivateScreen } from '../customer/firstScreen';
 import { LineProvider } from '../customer/LineProvider';
 import { UserProvider } from '../customer/UserProvider';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 const LINE = { id: 1, msisdn: '5511987654321', isIntegrated: false };
 
 describe('firstPrivateScreen', () => {

@@ -19,8 +19,6 @@ import { FakePortal } from '../test/fakePortal';
 import { Providers, renderScreen, testQueryClient, untilSettled } from '../test/render';
 import { Home } from './Home';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 const L1: Line = { id: 'L1', msisdn: '5511987654321', isIntegrated: false };
 const L2: Line = { id: 'L2', msisdn: '5521912345678', isIntegrated: true };
 
@@ -244,7 +242,7 @@ describe('Home focus and line picker', () => {
     const before = portal.requests.length;
 
     fireEvent.press(screen.getByText('(11) 98765-4321'));
-    fireEvent.press(await screen.findByLabelText('Fechar'));
+    fireEvent.press(await screen.findByTestId('line-picker-shade'));
     expect(screen.queryByText('Suas linhas:')).toBeNull();
 
     fireEvent.press(screen.getByText('(11) 98765-4321'));

@@ -22,11 +22,20 @@ function Radio({ checked }: { checked: boolean }) {
 /** The dialog that lists the customer's lines; choosing one selects it. */
 export function LinePicker({ visible, lines, selectedMsisdn, onChoose, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Suas linhas"
+    >
       <View style={styles.screen}>
+        {/* The shade closes the list on a press; the keyboard closes it with Escape, so the
+            shade is no Tab stop and the focus opens on the lines themselves. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          testID="line-picker-shade"
+          accessible={false}
+          focusable={false}
           onPress={onClose}
           style={styles.backdrop}
         />

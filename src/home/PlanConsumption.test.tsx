@@ -8,8 +8,6 @@ import { afterPendingUpdates, renderScreen } from '../test/render';
 import { PlanConsumption } from './PlanConsumption';
 import { splitUsage } from './usageEntries';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 const USAGE = '/portal/line/5511987654321/productUsage';
 
 const entry = (over: Partial<PlanUsage>): PlanUsage => ({

@@ -4,6 +4,7 @@ import Svg, { Circle, G } from 'react-native-svg';
 
 import { Formatter } from '../format/Formatter';
 import { usePrivateNavigation } from '../navigation/hooks';
+import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { colors } from '../theme/colors';
 import { AnimatedCircle } from './AnimatedCircle';
 import { Footer } from './Footer';
@@ -78,6 +79,8 @@ export function ProgessBarPlan({ used, total, type }: Props) {
 
   return (
     <Pressable
+      // The pager around the ring clips: the ring of the focus is drawn inside.
+      {...FOCUS_RING_INSET}
       role="button"
       // What the ring shows comes first, then where the press leads.
       aria-label={`${spoken}. Detalhes do consumo`}

@@ -7,9 +7,6 @@ import { MessageContainer } from './MessageContainer';
 import { MessageProvider, type MessageValue } from './MessageProvider';
 import { useMessage } from './useMessage';
 
-// Icon fonts need expo-asset, which tests do without.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 let messages: Partial<MessageValue> = {};
 
 function Raiser() {

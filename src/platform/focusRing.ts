@@ -5,3 +5,6 @@ export function installFocusRing(): () => void {
 
 /** Props for a box that holds a field and its controls; on the web the ring goes round it. */
 export const FOCUS_RING_ON_BOX = {};
+
+/** Props for a control that fills a box that clips; on the web its ring is drawn inside. */
+export const FOCUS_RING_INSET = {};

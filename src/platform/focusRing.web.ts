@@ -1,7 +1,8 @@
 // Fields and controls draw `outline: 0` and only recolour a border, which is hard to see.
 // Every element that has the keyboard focus gets the browser's own two-tone ring on top of
 // its border colours, visible on light and dark backgrounds alike. A box that holds a field
-// and its controls (a password and its eye) takes the ring round itself instead.
+// and its controls (a password and its eye) takes the ring round itself instead. A control
+// that fills a clipping box (a pager, a rounded card, a list, a tab bar) draws it inside.
 const CSS = `
 :focus-visible {
   outline: -webkit-focus-ring-color auto 3px !important;
@@ -13,6 +14,10 @@ const CSS = `
 }
 [data-focus-ring="box"] input:focus-visible {
   outline: 0 none !important;
+}
+[data-focus-ring="inset"]:focus-visible,
+[role="tab"]:focus-visible {
+  outline-offset: -4px !important;
 }
 `;
 
@@ -27,3 +32,6 @@ export function installFocusRing(): () => void {
 
 /** Props for a box that holds a field and its controls: the ring goes round the box. */
 export const FOCUS_RING_ON_BOX = { dataSet: { focusRing: 'box' } };
+
+/** Props for a control that fills a box that clips: its ring is drawn inside its edges. */
+export const FOCUS_RING_INSET = { dataSet: { focusRing: 'inset' } };

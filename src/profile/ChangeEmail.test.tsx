@@ -3,15 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChangeEmail, EMAIL_UNCONFIRMED } from './ChangeEmail';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { networkDown, timedOut } from '../test/fakePortal';
-import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
+import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
+import { BENEATH, renderScreen } from '../test/render';
 
 const fakes = fakePortalAndToastForEachTest();
 
 async function open() {
-  renderOnTop(ChangeEmail, 'ChangeEmail');
-  fireEvent.press(screen.getByText('screen below'));
-  return screen.findByPlaceholderText('Novo email');
+  const { user } = renderScreen(ChangeEmail, { route: 'ChangeEmail', above: true, banner: true });
+  return Object.assign(await screen.findByPlaceholderText('Novo email'), { user });
 }
 
 describe('ChangeEmail', () => {
@@ -30,8 +29,8 @@ describe('ChangeEmail', () => {
   ])('"%s" is sent: %s', async (text, accepted) => {
     fakes.portal.on('PUT', '/portal/customer/email', [200, {}]);
     const field = await open();
-    fireEvent.changeText(field, text);
-    fireEvent.press(screen.getByText('Alterar'));
+    if (text) await field.user.type(field, text);
+    await field.user.press(screen.getByText('Alterar'));
 
     if (accepted) {
       await waitFor(() =>
@@ -94,7 +93,7 @@ describe('ChangeEmail', () => {
       text1: 'Email alterado com sucesso! 📫',
       visibilityTime: 3000,
     });
-    expect(screen.getByText('screen below')).toBeTruthy();
+    expect(screen.getByText(BENEATH)).toBeTruthy();
   });
 
   it('on failure raises its own error text, not the portal one, and keeps the text', async () => {
@@ -150,7 +149,7 @@ describe('ChangeEmail', () => {
         fireEvent.changeText(field, ' Nova@Tindra.dev');
         fireEvent.press(screen.getByText('Alterar'));
 
-        await waitFor(() => expect(screen.getByText('screen below')).toBeTruthy());
+        await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
         expect(fakes.toast).toHaveBeenCalledWith(
           expect.objectContaining({ type: 'success', text1: 'Email alterado com sucesso! 📫' }),
         );

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { isOutcomeUnknown } from '../api/errors';
@@ -10,9 +10,15 @@ import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { useChangeEmailMutation } from './accountQueries';
-import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
+import { glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
 import { EmailInput } from '../widgets/EmailInput';
+import {
+  fieldBorderColor,
+  FormField,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
 
 export const INVALID_EMAIL = 'Digite um email válido';
 /** The change went out and its outcome is unknown; the record read again does not show it. */
@@ -25,6 +31,8 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const [email, setEmail] = useState('');
   const [errorText, setErrorText] = useState('');
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
   // Set on the press itself: a second press can land before the spinner has rendered.
   const sending = useRef(false);
@@ -46,6 +54,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     if (sending.current) return;
     if (!validateEmail(email)) {
       setErrorText(INVALID_EMAIL);
+      focusFailing(field.current);
       return;
     }
     setErrorText('');
@@ -63,7 +72,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     });
   }
 
-  const borderColor = fieldBorderColor(focused, errorText);
+  const borderColor = fieldBorderColor(focused, errorText !== '');
 
   return (
     <ScrollView
@@ -71,28 +80,35 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <EmailInput
-        value={email}
-        placeholder="Novo email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        onChangeText={(text) => {
-          setEmail(text);
-          setErrorText('');
-        }}
-        onFocus={() => {
-          setFocused(true);
-          setErrorText('');
-        }}
-        onBlur={() => setFocused(false)}
-        onSubmitEditing={() => {
-          if (!change.isPending) alterar();
-        }}
-        style={[styles.input, { borderColor }, focused && glowFieldLook.shadow]}
-      />
-      {errorText ? <Text style={glowFieldLook.error}>{errorText}</Text> : null}
+      <FormField error={errorText} errorStyle={glowFieldLook.error}>
+        {(ties) => (
+          <EmailInput
+            {...ties}
+            ref={field}
+            value={email}
+            placeholder="Novo email"
+            aria-label="Novo email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            onChangeText={(text) => {
+              setEmail(text);
+              setErrorText('');
+            }}
+            onFocus={onCustomerFocus(() => {
+              setFocused(true);
+              setErrorText('');
+            })}
+            onBlur={() => setFocused(false)}
+            {...KEEPS_FOCUS_ON_SUBMIT}
+            onSubmitEditing={() => {
+              if (!change.isPending) alterar();
+            }}
+            style={[styles.input, { borderColor }, focused && glowFieldLook.shadow]}
+          />
+        )}
+      </FormField>
       <SubmitButton
         label="Alterar"
         running={change.isPending}

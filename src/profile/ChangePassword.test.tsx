@@ -2,21 +2,22 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, ERROR_RED } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { networkDown, timedOut } from '../test/fakePortal';
 import { ChangePassword, PASSWORD_UNCONFIRMED } from './ChangePassword';
-import { fakePortalAndToastForEachTest, renderOnTop } from './profileTestUtils';
-
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
+import { renderScreen } from '../test/render';
 
 const fakes = fakePortalAndToastForEachTest();
 
 async function open() {
-  renderOnTop(ChangePassword, 'ChangePassword');
-  fireEvent.press(screen.getByText('screen below'));
+  const { user } = renderScreen(ChangePassword, {
+    route: 'ChangePassword',
+    above: true,
+    banner: true,
+  });
   const password = await screen.findByPlaceholderText('Senha');
-  return { password, confirm: screen.getByPlaceholderText('Confirmar senha') };
+  return { password, confirm: screen.getByPlaceholderText('Confirmar senha'), user };
 }
 
 function borderOf(placeholder: string) {
@@ -35,10 +36,10 @@ describe('ChangePassword', () => {
     ['a', 'a', ''],
   ])('"%s" / "%s" → "%s" under both fields', async (a, b, message) => {
     fakes.portal.on('PUT', '/portal/customer/password', [204]);
-    const { password, confirm } = await open();
-    fireEvent.changeText(password, a);
-    fireEvent.changeText(confirm, b);
-    fireEvent.press(screen.getByText('Alterar'));
+    const { password, confirm, user } = await open();
+    if (a) await user.type(password, a);
+    if (b) await user.type(confirm, b);
+    await user.press(screen.getByText('Alterar'));
 
     if (message) {
       expect(await screen.findAllByText(message)).toHaveLength(2);
@@ -65,7 +66,7 @@ describe('ChangePassword', () => {
 
     fireEvent(password, 'focus');
     expect(screen.getAllByText('As senhas não coincidem')).toHaveLength(1);
-    expect(borderOf('Confirmar senha').borderColor).toBe('red');
+    expect(borderOf('Confirmar senha').borderColor).toBe(ERROR_RED);
 
     fireEvent(confirm, 'focus');
     expect(screen.queryByText('As senhas não coincidem')).toBeNull();

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import Feather from '../widgets/icons/Feather';
@@ -12,16 +12,22 @@ import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
 import { backgroundColor, colors, textColors } from '../theme/colors';
 import { useUpdatePasswordMutation } from './accountQueries';
-import { fieldBorderColor, glowFieldLook } from './glowFieldLook';
-
+import { glowFieldLook } from './glowFieldLook';
 import { SubmitButton } from './SubmitButton';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import {
+  fieldBorderColor,
+  FormField,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
 
 /** The change went out and its outcome is unknown; sending the same password again is safe. */
 export const PASSWORD_UNCONFIRMED =
   'Não foi possível confirmar a alteração da senha. Tente novamente.';
 
 interface FieldProps {
+  ref?: Ref<TextInput>;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -37,36 +43,44 @@ interface FieldProps {
 
 function PasswordField(props: FieldProps) {
   const { placeholder, errorText, shown, highlight, shadow } = props;
-  const borderColor = fieldBorderColor(highlight, errorText);
+  const borderColor = fieldBorderColor(highlight, errorText !== '');
   return (
-    <View style={styles.field}>
-      <View
-        {...FOCUS_RING_ON_BOX}
-        style={[styles.inputBox, { borderColor }, shadow && glowFieldLook.shadow]}
-      >
-        <TextInput
-          value={props.value}
-          placeholder={placeholder}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          onChangeText={props.onChangeText}
-          onFocus={props.onFocus}
-          onBlur={props.onBlur}
-          onSubmitEditing={props.onSubmitEditing}
-          style={styles.input}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={shown ? `Ocultar ${placeholder}` : `Mostrar ${placeholder}`}
-          onPress={props.onToggle}
-          hitSlop={8}
+    <FormField error={errorText} errorStyle={styles.error} style={styles.field}>
+      {(ties) => (
+        <View
+          {...FOCUS_RING_ON_BOX}
+          style={[styles.inputBox, { borderColor }, shadow && glowFieldLook.shadow]}
         >
-          <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" aria-hidden />
-        </Pressable>
-      </View>
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
-    </View>
+          <TextInput
+            {...ties}
+            ref={props.ref}
+            value={props.value}
+            placeholder={placeholder}
+            aria-label={placeholder}
+            secureTextEntry={!shown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            onChangeText={props.onChangeText}
+            onFocus={props.onFocus}
+            onBlur={props.onBlur}
+            {...KEEPS_FOCUS_ON_SUBMIT}
+            onSubmitEditing={props.onSubmitEditing}
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? `Ocultar ${placeholder}` : `Mostrar ${placeholder}`}
+            onPress={props.onToggle}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" aria-hidden />
+          </Pressable>
+        </View>
+      )}
+    </FormField>
   );
 }
 
@@ -81,6 +95,8 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const [highlight, setHighlight] = useState({ password: false, confirm: false });
   const [shadow, setShadow] = useState({ password: false, confirm: false });
+  const passwordField = useRef<TextInput>(null);
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
   // Set on the press itself: a second press can land before the spinner has rendered.
   const sending = useRef(false);
@@ -106,7 +122,11 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
     const problem = validatePasswordChange(password, confirmPassword);
     setPasswordError(problem);
     setConfirmError(problem);
-    if (problem) return;
+    if (problem) {
+      // Both fields carry the error; the first one is where to mend it.
+      focusFailing(passwordField.current);
+      return;
+    }
     if (isOffline()) {
       showError?.(NO_CONNECTION);
       return;
@@ -136,6 +156,7 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
       />
       <View style={styles.content}>
         <PasswordField
+          ref={passwordField}
           placeholder="Senha"
           value={password}
           onChangeText={setPassword}
@@ -144,11 +165,11 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
           onToggle={toggleShowPassword}
           highlight={highlight.password}
           shadow={shadow.password}
-          onFocus={() => {
+          onFocus={onCustomerFocus(() => {
             setPasswordError('');
             setHighlight((h) => ({ ...h, password: true }));
             setShadow((s) => ({ ...s, password: true }));
-          }}
+          })}
           onBlur={() => setShadow((s) => ({ ...s, password: false }))}
         />
         <PasswordField
@@ -200,4 +221,6 @@ const styles = StyleSheet.create({
   // The box's border shows the focus; no browser focus ring inside it.
   input: { flex: 1, paddingVertical: 12, fontSize: 16, outlineWidth: 0 },
   button: { marginTop: 8 },
+  // A 24 × 24 target round the 20 px eye, without moving it.
+  eye: { padding: 2, margin: -2 },
 });

@@ -1,3 +1,4 @@
+import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, View } from 'react-native';
@@ -99,12 +100,18 @@ function HistoryList({ line }: { line: Line }) {
         testID="payment-history"
         // On the web the list is a Tab stop of its own, so the arrow keys can scroll it.
         {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : null)}
+        // It fills the screen: its ring is drawn inside its edges, where it can be seen.
+        {...FOCUS_RING_INSET}
         aria-label="Histórico de pagamentos"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         sections={sections}
         keyExtractor={(payment) => String(payment.id)}
-        renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
+        renderSectionHeader={({ section }) => (
+          <Text role="heading" aria-level={2} style={styles.heading}>
+            {section.title}
+          </Text>
+        )}
         renderItem={({ item }) => <PaymentRow payment={item} showAmount={showAmount} />}
         stickySectionHeadersEnabled={false}
         showsVerticalScrollIndicator={false}

@@ -5,8 +5,6 @@ import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { SupportTab } from './SupportTab';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 let portal: FakePortal;
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { useQueryClient } from '@tanstack/react-query';
 import Constants from 'expo-constants';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -68,13 +69,17 @@ export function SupportTab({ navigation }: HomeTabScreenProps<'Perfil'>) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {SECTIONS.map((section) => (
         <View key={section.title} style={styles.section}>
-          <Text style={styles.sectionTitle}>{section.title}</Text>
+          <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+            {section.title}
+          </Text>
           <View style={styles.card}>
             {section.entries.map((entry) => {
               const route = entry.route;
               return (
                 <Pressable
                   key={entry.label}
+                  // The rounded card clips: the ring is drawn inside the entry.
+                  {...FOCUS_RING_INSET}
                   accessibilityRole="button"
                   onPress={() => (route ? goToHref(route) : void sair())}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

@@ -1,11 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
-
-/** A field's border: royal blue while highlighted, red while it shows an error, grey otherwise. */
-export function fieldBorderColor(highlighted: boolean, errorText: string): string {
-  return highlighted ? colors.azulRoyal : errorText ? 'red' : '#CCC';
-}
+import { colors, ERROR_RED } from '../theme/colors';
 
 /**
  * The profile forms' field: a soft royal-blue glow around the one being typed in (the
@@ -20,5 +15,6 @@ export const glowFieldLook = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  error: { color: '#FF0000' },
+  // The form's gap stands between the field and its error line.
+  error: { color: ERROR_RED, marginTop: 8 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,8 +15,14 @@ import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
-import { FieldError } from './FieldError';
-import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
+import {
+  fieldBorderColor,
+  FormField,
+  PLACEHOLDER_GREY,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
+import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 
 type Field = 'email' | 'password' | 'repeat' | null;
@@ -34,6 +40,9 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [highlighted, setHighlighted] = useState<Field>(null);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
   const checkMatch = (first: string, second: string) => {
     if (first === second) {
@@ -48,8 +57,10 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
     if (!passwordsMatch) return false;
     if (email === '') {
       setEmailError('Informe seu email');
+      focusFailing(emailField.current);
     } else if (password === '') {
       setPasswordError('Informe sua senha');
+      focusFailing(passwordField.current);
     } else if (isEmail(email)) {
       setEmailError('');
       setPasswordError('');
@@ -57,12 +68,13 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
       return true;
     } else {
       setEmailError('E-mail inválido');
+      focusFailing(emailField.current);
     }
     return false;
   });
 
   const border = (field: Exclude<Field, null>, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';
+    fieldBorderColor(highlighted === field, error !== '');
 
   return (
     <KeyboardAvoidingView
@@ -79,59 +91,81 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
             Primeiro, informe um email e senha para criar seu acesso na Tindra!✍🏻
           </Text>
           <View style={styles.form}>
-            <TextInput
-              value={email}
-              onChangeText={(text) => {
-                setEmail(text);
-                setEmailError('');
-              }}
-              onFocus={() => {
-                setHighlighted('email');
-                setEmailError('');
-              }}
-              placeholder="Email"
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
-              style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
-            />
-            <FieldError message={emailError} keepsPlace />
-            <PasswordInput
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                checkMatch(text, repeated);
-              }}
-              onFocus={() => {
-                setHighlighted('password');
-                setPasswordError('');
-              }}
-              placeholder="Senha"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              boxStyle={{ borderColor: border('password', passwordError) }}
-            />
-            <FieldError message={passwordError} />
-            <PasswordInput
-              value={repeated}
-              onChangeText={(text) => {
-                setRepeated(text);
-                checkMatch(password, text);
-              }}
-              onFocus={() => {
-                setHighlighted('repeat');
-                setPasswordError('');
-              }}
-              placeholder="Repita a senha"
-              onSubmitEditing={() => {
-                if (passwordsMatch) prosseguir();
-              }}
-              toggleLabel="Mostrar senha repetida"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              boxStyle={[styles.repeat, { borderColor: border('repeat', passwordError) }]}
-            />
-            {!passwordsMatch && <Text style={styles.mismatch}>As senhas não coincidem</Text>}
+            <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
+              {(ties) => (
+                <TextInput
+                  {...ties}
+                  ref={emailField}
+                  value={email}
+                  onChangeText={(text) => {
+                    setEmail(text);
+                    setEmailError('');
+                  }}
+                  onFocus={onCustomerFocus(() => {
+                    setHighlighted('email');
+                    setEmailError('');
+                  })}
+                  placeholder="Email"
+                  aria-label="Email"
+                  placeholderTextColor={PLACEHOLDER_GREY}
+                  autoCapitalize="none"
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
+                />
+              )}
+            </FormField>
+            <FormField error={passwordError} errorStyle={fieldErrorLook.line}>
+              {(ties) => (
+                <PasswordInput
+                  {...ties}
+                  ref={passwordField}
+                  value={password}
+                  onChangeText={(text) => {
+                    setPassword(text);
+                    checkMatch(text, repeated);
+                  }}
+                  onFocus={onCustomerFocus(() => {
+                    setHighlighted('password');
+                    setPasswordError('');
+                  })}
+                  placeholder="Senha"
+                  aria-label="Senha"
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  boxStyle={{ borderColor: border('password', passwordError) }}
+                />
+              )}
+            </FormField>
+            <FormField
+              error={passwordsMatch ? '' : 'As senhas não coincidem'}
+              errorStyle={styles.mismatch}
+            >
+              {(ties) => (
+                <PasswordInput
+                  {...ties}
+                  value={repeated}
+                  onChangeText={(text) => {
+                    setRepeated(text);
+                    checkMatch(password, text);
+                  }}
+                  onFocus={() => {
+                    setHighlighted('repeat');
+                    setPasswordError('');
+                  }}
+                  placeholder="Repita a senha"
+                  aria-label="Repita a senha"
+                  {...KEEPS_FOCUS_ON_SUBMIT}
+                  onSubmitEditing={() => {
+                    if (passwordsMatch) prosseguir();
+                  }}
+                  toggleLabel="Mostrar senha repetida"
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  boxStyle={[styles.repeat, { borderColor: border('repeat', passwordError) }]}
+                />
+              )}
+            </FormField>
           </View>
           <Pressable
             accessibilityRole="button"

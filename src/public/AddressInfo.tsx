@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -21,7 +22,14 @@ import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
-import { FormField } from './FormField';
+import {
+  FormField,
+  fieldBorderColor,
+  useFailingFieldFocus,
+  type Focusable,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
+import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
 import { addressParamsOf } from './signupParams';
 import { StepButton } from './StepButton';
 
@@ -102,6 +110,12 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   const [state, setState] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
   const [highlighted, setHighlighted] = useState<Field>(null);
+  // The input (or the picker's button) of each required field, for the focus on a failed submit.
+  const fieldNodes = useRef<Partial<Record<Required, Focusable | null>>>({});
+  const keepNode = (field: Required) => (node: TextInput | View | null) => {
+    fieldNodes.current[field] = node as Focusable | null;
+  };
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
   useEffect(() => {
     if (!signup) navigation.replace('AccessInformation');
@@ -156,7 +170,10 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   const finalizar = async (params: AddressParams) => {
     const missing = validateFields({ cep: cepText, street, neighbourhood, number, city, state });
     setErrors(missing ? { ...NO_ERRORS, [missing]: REQUIRED_MESSAGES[missing] } : NO_ERRORS);
-    if (missing) return;
+    if (missing) {
+      focusFailing(fieldNodes.current[missing]);
+      return;
+    }
     // A second press while the customer is being created must not create a second one.
     if (creating.current) return;
     creating.current = true;
@@ -198,16 +215,17 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   };
 
   const border = (field: Exclude<Field, null>, error = '') =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? '#FF0000' : '#999999';
+    fieldBorderColor(highlighted === field, error !== '', IDLE_BORDER);
 
   const focus = (field: Exclude<Field, null>) => () => {
     setHighlighted(field);
     if (field !== 'complement') setErrors((previous) => ({ ...previous, [field]: '' }));
   };
 
-  // Focus, border and error line of a required field, the same for each of them.
-  const requiredField = (field: Required) => ({
-    onFocus: focus(field),
+  // Focus, border and error line of a required text field, the same for each of them.
+  const requiredField = (field: Exclude<Required, 'state'>) => ({
+    ref: keepNode(field),
+    onFocus: onCustomerFocus(focus(field)),
     borderColor: border(field, errors[field]),
     error: errors[field],
   });
@@ -222,7 +240,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       <DismissKeyboard onDismiss={() => setHighlighted(null)}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>Informações de Endereço</Text>
-          <FormField
+          <BorderedField
             value={cepText}
             onChangeText={handleCepChange}
             placeholder="CEP"
@@ -231,63 +249,79 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             autoComplete="postal-code"
             {...requiredField('cep')}
           />
-          <FormField
+          <BorderedField
             value={street}
             onChangeText={setStreet}
             placeholder="Endereço"
             {...requiredField('street')}
           />
-          <FormField
+          <BorderedField
             value={neighbourhood}
             onChangeText={setNeighbourhood}
             placeholder="Bairro"
             {...requiredField('neighbourhood')}
           />
-          <FormField
+          <BorderedField
             value={number}
             onChangeText={setNumber}
             placeholder="Número"
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={() => void finalizar(signup)}
             keyboardType="numeric"
             {...requiredField('number')}
           />
-          <FormField
+          <BorderedField
             value={complement}
             onChangeText={setComplement}
             onFocus={focus('complement')}
             placeholder="Complemento"
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={() => void finalizar(signup)}
             borderColor={border('complement')}
             style={styles.complement}
           />
-          <FormField
+          <BorderedField
             value={city}
             onChangeText={setCity}
             placeholder="Cidade"
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={() => void finalizar(signup)}
             {...requiredField('city')}
           />
-          <SearchablePicker
-            options={STATE_OPTIONS}
-            accessibilityLabel="Estado"
-            selectedLabel={state}
-            onOpen={focus('state')}
-            onChange={(option) => setState(option.value)}
+          <FormField
+            error={errors.state}
+            errorLine="keeps-place"
+            errorStyle={borderedFieldErrorLook.line}
+            style={borderedFieldErrorLook.wrap}
           >
-            <FormField
-              value={state}
-              placeholder="Estado"
-              editable={false}
-              borderColor={border('state', errors.state)}
-              error={errors.state}
-            />
-          </SearchablePicker>
+            {(ties) => (
+              <SearchablePicker
+                ref={keepNode('state')}
+                fieldTies={ties}
+                options={STATE_OPTIONS}
+                accessibilityLabel="Estado"
+                selectedLabel={state}
+                onOpen={focus('state')}
+                onChange={(option) => setState(option.value)}
+              >
+                <BorderedInput
+                  value={state}
+                  placeholder="Estado"
+                  editable={false}
+                  borderColor={border('state', errors.state)}
+                />
+              </SearchablePicker>
+            )}
+          </FormField>
           <StepButton label="FINALIZAR" onPress={() => void finalizar(signup)} marginTop={24} />
         </ScrollView>
       </DismissKeyboard>
     </KeyboardAvoidingView>
   );
 }
+
+/** The border of an address field that is neither highlighted nor wrong. */
+const IDLE_BORDER = '#999999';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },

@@ -5,6 +5,7 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  TextInput,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -15,9 +16,15 @@ import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { TextLink } from '../widgets/TextLink';
-import { FieldError } from './FieldError';
+import {
+  fieldBorderColor,
+  FormField,
+  PLACEHOLDER_GREY,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
 import { loginFailureText } from './loginFailure';
-import { ERROR_RED, borderedFieldLook } from './borderedFieldLook';
+import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
 import { PasswordInput } from './PasswordInput';
 import { EmailInput } from '../widgets/EmailInput';
@@ -36,6 +43,9 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const [highlighted, setHighlighted] = useState<Field>(null);
   const [loginFailed, setLoginFailed] = useState(false);
   const [running, setRunning] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
   // Guards a second press that lands before the spinner has rendered.
   const inFlight = useRef(false);
   // Another toast may replace the failure toast before it hides, so its hide callback
@@ -76,19 +86,22 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
     if (inFlight.current || loginFailed) return;
     if (email === '') {
       setEmailError('Informe seu email');
+      focusFailing(emailField.current);
     } else if (password === '') {
       setPasswordError('Informe sua senha');
+      focusFailing(passwordField.current);
     } else if (isEmail(email)) {
       setEmailError('');
       setPasswordError('');
       void startSignIn();
     } else {
       setEmailError('E-mail inválido');
+      focusFailing(emailField.current);
     }
   };
 
   const borderOf = (field: Exclude<Field, null>, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' || loginFailed ? ERROR_RED : '#CCC';
+    fieldBorderColor(highlighted === field, error !== '' || loginFailed);
 
   const disabled = running || loginFailed;
 
@@ -106,41 +119,55 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
             accessibilityLabel="Tindra"
           />
           <View style={styles.form}>
-            <EmailInput
-              value={email}
-              onChangeText={(text) => {
-                setEmail(text.trim());
-                setEmailError('');
-              }}
-              onFocus={() => {
-                setHighlighted('email');
-                setEmailError('');
-              }}
-              placeholder="E-mail"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
-            />
-            <FieldError message={emailError} keepsPlace />
-            <PasswordInput
-              value={password}
-              onChangeText={setPassword}
-              onFocus={() => {
-                setHighlighted('password');
-                setPasswordError('');
-              }}
-              placeholder="Senha"
-              // Enter sends the form the way "Entrar" does, guards included.
-              onSubmitEditing={() => {
-                if (!disabled) entrar();
-              }}
-              autoComplete="current-password"
-              textContentType="password"
-              boxStyle={{ borderColor: borderOf('password', passwordError) }}
-            />
-            <FieldError message={passwordError} />
+            <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
+              {(ties) => (
+                <EmailInput
+                  {...ties}
+                  ref={emailField}
+                  value={email}
+                  onChangeText={(text) => {
+                    setEmail(text.trim());
+                    setEmailError('');
+                  }}
+                  onFocus={onCustomerFocus(() => {
+                    setHighlighted('email');
+                    setEmailError('');
+                  })}
+                  placeholder="E-mail"
+                  aria-label="E-mail"
+                  placeholderTextColor={PLACEHOLDER_GREY}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
+                />
+              )}
+            </FormField>
+            <FormField error={passwordError} errorStyle={fieldErrorLook.line}>
+              {(ties) => (
+                <PasswordInput
+                  {...ties}
+                  ref={passwordField}
+                  value={password}
+                  onChangeText={setPassword}
+                  onFocus={onCustomerFocus(() => {
+                    setHighlighted('password');
+                    setPasswordError('');
+                  })}
+                  placeholder="Senha"
+                  aria-label="Senha"
+                  // Enter sends the form the way "Entrar" does, guards included.
+                  {...KEEPS_FOCUS_ON_SUBMIT}
+                  onSubmitEditing={() => {
+                    if (!disabled) entrar();
+                  }}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  boxStyle={{ borderColor: borderOf('password', passwordError) }}
+                />
+              )}
+            </FormField>
             <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
               Esqueci minha senha
             </TextLink>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
+import { PLACEHOLDER_GREY } from '../widgets/FormField';
 import Feather from '../widgets/icons/Feather';
 import { colors } from '../theme/colors';
 
@@ -18,10 +19,12 @@ import { colors } from '../theme/colors';
  * "eye-off" while it is shown. The border (and its colour) sits on the outer box.
  */
 export function PasswordInput({
+  ref,
   boxStyle,
   toggleLabel = 'Mostrar senha',
   ...input
 }: Omit<TextInputProps, 'secureTextEntry'> & {
+  ref?: Ref<TextInput>;
   boxStyle?: StyleProp<ViewStyle>;
   toggleLabel?: string;
 }) {
@@ -29,8 +32,10 @@ export function PasswordInput({
   return (
     <View {...FOCUS_RING_ON_BOX} style={[styles.box, boxStyle]}>
       <TextInput
+        ref={ref}
         autoCapitalize="none"
         autoCorrect={false}
+        placeholderTextColor={PLACEHOLDER_GREY}
         {...input}
         secureTextEntry={!shown}
         style={[styles.input, input.style]}

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
 } from 'react-native';
 
@@ -16,7 +17,14 @@ import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
-import { FormField } from './FormField';
+import {
+  BIRTH_DATE_AUTOFILL,
+  FormField,
+  fieldBorderColor,
+  useFailingFieldFocus,
+  KEEPS_FOCUS_ON_SUBMIT,
+} from '../widgets/FormField';
+import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
 import { accessParamsOf } from './signupParams';
 import { StepButton } from './StepButton';
 
@@ -48,6 +56,11 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
   const [birthDateError, setBirthDateError] = useState('');
   const [genderError, setGenderError] = useState('');
   const [highlighted, setHighlighted] = useState<Field>(null);
+  const nameField = useRef<TextInput>(null);
+  const cpfField = useRef<TextInput>(null);
+  const birthDateField = useRef<TextInput>(null);
+  const genderButton = useRef<View>(null);
+  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
   // Without the first step's e-mail and password there is nothing to go on with.
   useEffect(() => {
@@ -67,18 +80,28 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
     setBirthDateMutate(changeDateFormat(masked));
   };
 
-  // Each check that fails shows its error and keeps the screen.
-  const stay = (showError: () => void) => {
+  // Each check that fails shows its error, takes the focus to its field and keeps the screen.
+  const stay = (showError: () => void, field: { focus?: () => void } | null) => {
     showError();
+    focusFailing(field);
     return false;
   };
   const prosseguir = useNavigatingPress(() => {
     if (!access) return false;
-    if (name === '') return stay(() => setNameError('Informe seu nome'));
-    if (cpf === '') return stay(() => setCpfMissingError('Informe seu CPF'));
-    if (!validateCPF(cpf)) return stay(() => setCpfInvalidError('CPF inválido'));
-    if (birthDate === '') return stay(() => setBirthDateError('Informe sua data de nascimento'));
-    if (selectedGender === '') return stay(() => setGenderError('Informe seu gênero'));
+    if (name === '') return stay(() => setNameError('Informe seu nome'), nameField.current);
+    if (cpf === '') return stay(() => setCpfMissingError('Informe seu CPF'), cpfField.current);
+    if (!validateCPF(cpf)) {
+      return stay(() => setCpfInvalidError('CPF inválido'), cpfField.current);
+    }
+    if (birthDate === '') {
+      return stay(
+        () => setBirthDateError('Informe sua data de nascimento'),
+        birthDateField.current,
+      );
+    }
+    if (selectedGender === '') {
+      return stay(() => setGenderError('Informe seu gênero'), genderButton.current);
+    }
     const params = {
       email: access.email,
       password: access.password,
@@ -95,7 +118,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
   });
 
   const border = (field: Exclude<Field, null>, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? '#FF0000' : '#CCC';
+    fieldBorderColor(highlighted === field, error !== '');
 
   if (!access) return <View style={styles.page} />;
 
@@ -109,64 +132,79 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>Informações Pessoais</Text>
           <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
-          <FormField
+          <BorderedField
+            ref={nameField}
             value={name}
             onChangeText={setName}
-            onFocus={() => {
+            onFocus={onCustomerFocus(() => {
               setHighlighted('name');
               setNameError('');
-            }}
+            })}
             placeholder="Nome completo"
             autoComplete="name"
             textContentType="name"
             borderColor={border('name', nameError)}
             error={nameError}
           />
-          <FormField
+          <BorderedField
+            ref={cpfField}
             value={cpf}
             onChangeText={handleCPFChange}
-            onFocus={() => {
+            onFocus={onCustomerFocus(() => {
               setHighlighted('cpf');
               setCpfMissingError('');
               setCpfInvalidError('');
-            }}
+            })}
             placeholder="CPF"
             keyboardType="numeric"
             maxLength={14}
             borderColor={border('cpf', cpfError)}
             error={cpfError}
           />
-          <FormField
+          <BorderedField
+            ref={birthDateField}
             value={birthDate}
             onChangeText={handleBirthDateChange}
-            onFocus={() => {
+            onFocus={onCustomerFocus(() => {
               setHighlighted('birthDate');
               setBirthDateError('');
-            }}
+            })}
             placeholder="Data de Nascimento"
+            autoComplete={BIRTH_DATE_AUTOFILL}
+            {...KEEPS_FOCUS_ON_SUBMIT}
             onSubmitEditing={prosseguir}
             keyboardType="numeric"
             borderColor={border('birthDate', birthDateError)}
             error={birthDateError}
           />
-          <SearchablePicker
-            options={GENDER_OPTIONS}
-            accessibilityLabel="Gênero"
-            selectedLabel={genderLabel(selectedGender)}
-            onOpen={() => {
-              setHighlighted('gender');
-              setGenderError('');
-            }}
-            onChange={(option) => setSelectedGender(option.value)}
+          <FormField
+            error={genderError}
+            errorLine="keeps-place"
+            errorStyle={borderedFieldErrorLook.line}
+            style={borderedFieldErrorLook.wrap}
           >
-            <FormField
-              value={genderLabel(selectedGender)}
-              placeholder="Gênero"
-              editable={false}
-              borderColor={border('gender', genderError)}
-              error={genderError}
-            />
-          </SearchablePicker>
+            {(ties) => (
+              <SearchablePicker
+                ref={genderButton}
+                fieldTies={ties}
+                options={GENDER_OPTIONS}
+                accessibilityLabel="Gênero"
+                selectedLabel={genderLabel(selectedGender)}
+                onOpen={() => {
+                  setHighlighted('gender');
+                  setGenderError('');
+                }}
+                onChange={(option) => setSelectedGender(option.value)}
+              >
+                <BorderedInput
+                  value={genderLabel(selectedGender)}
+                  placeholder="Gênero"
+                  editable={false}
+                  borderColor={border('gender', genderError)}
+                />
+              </SearchablePicker>
+            )}
+          </FormField>
           <StepButton label="PROSSEGUIR" onPress={prosseguir} marginTop={24} />
         </ScrollView>
       </DismissKeyboard>

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, ERROR_RED } from '../theme/colors';
 
-/** The colour of the public screens' error lines and error borders. */
-export const ERROR_RED = '#FF0000';
+export { ERROR_RED };
 
 /**
  * The public screens' field: a bordered white box whose border colour tells its state
@@ -21,4 +20,9 @@ export const borderedFieldLook = StyleSheet.create({
     color: colors.preto,
     backgroundColor: colors.branco,
   },
+});
+
+/** The red line under a field of the sign-in and sign-up forms. */
+export const fieldErrorLook = StyleSheet.create({
+  line: { color: ERROR_RED, fontSize: 13, marginTop: 4, marginBottom: 8 },
 });

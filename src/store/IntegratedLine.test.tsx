@@ -1,9 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { renderScreen } from '../test/render';
+import { BENEATH, renderScreen } from '../test/render';
 import { IntegratedLine } from './IntegratedLine';
-import { BENEATH, renderAbove } from './storeTestUtils';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -27,14 +26,14 @@ describe('IntegratedLine', () => {
 
   it('shows the texts and "VOLTAR" goes back to the screen beneath', async () => {
     windowSize.mockReturnValue({ width: 390, height: 800, scale: 1, fontScale: 1 });
-    await renderAbove('IntegratedLine', IntegratedLine);
+    const { user } = renderScreen(IntegratedLine, { route: 'IntegratedLine', above: true });
     expect(await screen.findByText('Consulte seu provedor!')).toBeTruthy();
     expect(
       screen.getByText(
         'Sua linha Tindra Móvel faz parte de um pacote promocional, entre em contato com seu provedor para trocar de plano.',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('VOLTAR'));
+    await user.press(screen.getByText('VOLTAR'));
     await waitFor(() => expect(screen.queryByText('Consulte seu provedor!')).toBeNull());
     expect(screen.getByText(BENEATH)).toBeTruthy();
   });

@@ -2,9 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { renderScreen, testQueryClient } from '../test/render';
 import { PayWithPix } from './PayWithPix';
-import { storeTestClient } from './storeTestUtils';
 
 // The QR code's chunk cannot be fetched (offline since the app loaded).
 jest.mock('./PixQRCodeImage', () => {
@@ -30,7 +29,7 @@ it('without its QR code the PIX screen still shows the code to copy, and says wh
   renderScreen(PayWithPix, {
     route: 'PayWithPix',
     params: { paymentId: 31 },
-    queryClient: storeTestClient(),
+    queryClient: testQueryClient(),
   });
 
   expect(await screen.findByText(TOKEN)).toBeTruthy();

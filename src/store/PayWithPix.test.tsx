@@ -13,9 +13,8 @@ import { PaymentService } from '../api/services/PaymentService';
 import type { Payment } from '../api/types';
 import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { renderScreen, testQueryClient } from '../test/render';
 import { PayWithPix, PIX_STEPS } from './PayWithPix';
-import { storeTestClient } from './storeTestUtils';
 
 jest.mock('../widgets/icons/MaterialIcons', () => 'MaterialIcons');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -59,7 +58,7 @@ function open(paymentId: Payment['id'] = 31) {
   return renderScreen(PayWithPix, {
     route: 'PayWithPix',
     params: { paymentId },
-    queryClient: storeTestClient(),
+    queryClient: testQueryClient(),
   });
 }
 

@@ -9,10 +9,9 @@ import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { renderScreen, testQueryClient } from '../test/render';
 import { CARD_SHEET_SNAP_POINTS } from './CardSheet';
 import { PurchasePlan } from './PurchasePlan';
-import { storeTestClient } from './storeTestUtils';
 
 // Icon fonts load through expo-font, which the test runner cannot resolve: draw plain views.
 jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
@@ -70,7 +69,7 @@ function withCards(...lists: Card[][]) {
 
 async function open(productId: Product['id'] = 7) {
   const view = renderScreen(Screen, {
-    queryClient: storeTestClient(),
+    queryClient: testQueryClient(),
     route: 'PurchasePlan',
     params: { productId },
   });
@@ -88,7 +87,7 @@ describe('PurchasePlan', () => {
   it('shows the product of the selected line, both options with PIX chosen, and the total', async () => {
     withCards([]);
     renderScreen(Screen, {
-      queryClient: storeTestClient(),
+      queryClient: testQueryClient(),
       route: 'PurchasePlan',
       params: { productId: 7 },
     });
@@ -379,7 +378,7 @@ describe('PurchasePlan', () => {
     if (which === 'product') portal.once('GET', '/portal/product', [500]);
     portal.on('GET', '/portal/credit-card/', which === 'cards' ? [500] : [200, { items: [] }]);
     renderScreen(Screen, {
-      queryClient: storeTestClient(),
+      queryClient: testQueryClient(),
       route: 'PurchasePlan',
       params: { productId: 7 },
     });
@@ -395,7 +394,7 @@ describe('PurchasePlan', () => {
     withCards([]);
     // Exact equality: the text "7" is not the product 7.
     renderScreen(Screen, {
-      queryClient: storeTestClient(),
+      queryClient: testQueryClient(),
       route: 'PurchasePlan',
       params: { productId: '7' },
     });

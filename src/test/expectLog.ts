@@ -22,12 +22,6 @@ const LEVELS: readonly ConsoleLevel[] = ['error', 'warn', 'info', 'log'];
 const ALWAYS_ALLOWED: [ConsoleLevel, LogMatcher][] = [
   // @react-navigation/stack 7 reads React Native's deprecated InteractionManager on import.
   ['warn', 'InteractionManager has been deprecated'],
-  // The navigators (stack, tabs, native screens) end their transitions on their own timers,
-  // after the screen a test waited for is in place; those late updates are the libraries'.
-  [
-    'error',
-    /^An update to (StackView|CardStack|CardContainer|CardA11yWrapper|BottomTabView|Animated\(RNSScreen\)|RNSScreen) inside a test was not wrapped in act/,
-  ],
 ];
 
 interface Capture {

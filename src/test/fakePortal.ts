@@ -5,6 +5,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { AxiosError } from 'axios';
+import Toast from 'react-native-toast-message';
 
 import { portalClient } from '../api/client';
 
@@ -127,4 +128,27 @@ export function timedOut(): never {
 /** A request that never gets an answer (network down). */
 export function networkDown(): never {
   throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+}
+
+interface TestFakes {
+  portal: FakePortal;
+  /** `Toast.show`, silenced; its calls show which toasts the screen asked for. */
+  toast: jest.SpyInstance;
+}
+
+/**
+ * Gives every test of the file a fresh fake portal and a silenced `Toast.show`, both undone
+ * after the test. Call it at the top of the file; read the fakes inside the tests.
+ */
+export function fakePortalAndToastForEachTest(): TestFakes {
+  const fakes = {} as TestFakes;
+  beforeEach(() => {
+    fakes.portal = new FakePortal();
+    fakes.toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    fakes.portal.restore();
+    fakes.toast.mockRestore();
+  });
+  return fakes;
 }

@@ -1,13 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { LineContext, type LineValue } from '../customer/LineProvider';
 import { UserContext, type UserValue } from '../customer/UserProvider';
 import { MessageProvider } from '../messages/MessageProvider';
+import { useMessage } from '../messages/useMessage';
 import { AuthContext, type AuthValue } from '../session/AuthProvider';
 import { createQueryClient } from '../app/queryClient';
 import type { Line } from '../api/types';
@@ -56,9 +65,17 @@ export interface ScreenOptions {
   auth?: Partial<AuthValue>;
   line?: Partial<LineValue>;
   user?: Partial<UserValue>;
-  /** Route to open first instead of the screen (to test going back to it). */
-  initialRoute?: string;
+  /**
+   * Opens the screen pushed above a plain one that shows BENEATH, as the app opens it from
+   * another screen, so that going back can be seen.
+   */
+  above?: boolean;
+  /** Also shows the header banner's error text as "banner:<text>". */
+  banner?: boolean;
 }
+
+/** The text of the plain screen a screen opened `above` sits on. */
+export const BENEATH = 'a tela de baixo';
 
 export const lineA: Line = { id: 'L1', msisdn: '5511987654321', isIntegrated: false };
 
@@ -118,9 +135,16 @@ export function Providers({
 
 const Stack = createStackNavigator();
 
+/** The header banner's error text, so tests can read what the header would show. */
+function BannerProbe() {
+  const { messageError } = useMessage();
+  return <Text>{`banner:${messageError ?? ''}`}</Text>;
+}
+
 /**
  * Renders one screen inside a real stack (other routes are stubs), with the app's
- * providers around it. Navigation away shows "route:<Name> {params}".
+ * providers around it. Navigation away shows "route:<Name> {params}". Returns the render
+ * result, the cache and `user` to act as the customer.
  */
 export function renderScreen(
   Screen: ComponentType<never>,
@@ -128,6 +152,13 @@ export function renderScreen(
   renderOptions?: RenderOptions,
 ) {
   const queryClient = options.queryClient ?? testQueryClient();
+  function Beneath({ navigation }: { navigation: { navigate: (route: string) => void } }) {
+    return (
+      <Text role="button" onPress={() => navigation.navigate(options.route)}>
+        {BENEATH}
+      </Text>
+    );
+  }
   const tree: ReactElement = (
     <Providers
       queryClient={queryClient}
@@ -135,8 +166,10 @@ export function renderScreen(
       line={options.line}
       user={options.user}
     >
+      {options.banner ? <BannerProbe /> : null}
       <NavigationContainer>
-        <Stack.Navigator initialRouteName={options.initialRoute ?? options.route}>
+        <Stack.Navigator initialRouteName={options.above ? 'Beneath' : options.route}>
+          {options.above ? <Stack.Screen name="Beneath" component={Beneath} /> : null}
           {ALL_ROUTES.filter((name) => name !== options.route).map((name) => (
             <Stack.Screen key={name} name={name} component={routeStub(name)} />
           ))}
@@ -149,7 +182,11 @@ export function renderScreen(
       </NavigationContainer>
     </Providers>
   );
-  return { ...render(tree, renderOptions), queryClient };
+  const view = render(tree, renderOptions);
+  // Setting the stage, not the customer's gesture under test.
+  if (options.above) fireEvent.press(screen.getByText(BENEATH));
+  // The customer's gestures; the library turns React's act checks off while one runs.
+  return { ...view, queryClient, user: userEvent.setup() };
 }
 
 /**

@@ -19,6 +19,9 @@ export const secondaryColor = colors.amarelo;
 export const grayColor = '#F2F2F2';
 export const backgroundColor = '#FFF';
 
+/** The error lines and error borders of the forms ("#FF0000", the same red as "red"). */
+export const ERROR_RED = '#FF0000';
+
 export type ColorName = keyof typeof colors;
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Modal,
   Platform,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
@@ -15,6 +16,7 @@ import {
 
 import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { colors } from '../theme/colors';
+import type { FieldTies } from './FormField';
 
 export interface PickerOption {
   key: string | number;
@@ -49,6 +51,10 @@ interface CommonProps<T extends PickerOption> {
   /** Whether an option answers the typed search (trimmed, never empty). */
   matches?: (option: T, search: string) => boolean;
   fieldStyle?: StyleProp<ViewStyle>;
+  /** The button that opens the list (a form moves the focus to it when the field is wrong). */
+  ref?: Ref<View>;
+  /** Ties the button to the error line of the form field it stands for. */
+  fieldTies?: FieldTies;
 }
 
 /** The picker draws its own read-only text field. */
@@ -100,8 +106,13 @@ export function SearchablePicker<T extends PickerOption>({
   fieldStyle,
   textStyle,
   children,
+  ref,
+  fieldTies,
 }: Props<T>) {
   const [open, setOpen] = useState(false);
+  // In a short window (a landscape phone, a page zoomed to 400 %) the prompt, the search field
+  // and the cancel button would leave the options no room: the whole panel scrolls instead.
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   const [search, setSearch] = useState('');
   const box = useRef<View>(null);
 
@@ -131,9 +142,53 @@ export function SearchablePicker<T extends PickerOption>({
     onChange(option);
   };
 
+  const optionButtons = shown.map((option) => (
+    <Pressable
+      key={option.key}
+      accessibilityRole="button"
+      onPress={() => choose(option)}
+      style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+    >
+      <Text style={styles.optionText}>{option.label}</Text>
+    </Pressable>
+  ));
+  const panelContent = (
+    <>
+      <Text style={styles.title}>{title}</Text>
+      <TextInput
+        value={search}
+        onChangeText={setSearch}
+        placeholder={searchPlaceholder}
+        aria-label={searchPlaceholder}
+        placeholderTextColor={colors.cinzaEscuro}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.search}
+      />
+      {short ? (
+        optionButtons
+      ) : (
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {optionButtons}
+          {shown.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
+        </ScrollView>
+      )}
+      {short && shown.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={close}
+        style={({ pressed }) => [styles.cancel, pressed && styles.optionPressed]}
+      >
+        <Text style={styles.cancelText}>{cancelText}</Text>
+      </Pressable>
+    </>
+  );
+
   return (
     <>
       <Pressable
+        ref={ref}
+        {...fieldTies}
         accessibilityRole="button"
         accessibilityLabel={pickerName(accessibilityLabel ?? placeholder ?? '', selectedLabel)}
         onPress={() => {
@@ -163,46 +218,31 @@ export function SearchablePicker<T extends PickerOption>({
         transparent
         animationType={Platform.OS === 'web' ? 'none' : 'fade'}
         onRequestClose={close}
+        aria-label={accessibilityLabel ?? placeholder ?? title}
       >
-        <View style={styles.backdrop}>
-          <Pressable accessible={false} style={styles.shade} onPress={close} />
-          <View style={styles.panel} accessibilityViewIsModal>
-            <Text style={styles.title}>{title}</Text>
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={searchPlaceholder}
-              placeholderTextColor={colors.cinzaEscuro}
-              autoCorrect={false}
-              autoCapitalize="none"
-              style={styles.search}
-            />
-            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-              {shown.map((option) => (
-                <Pressable
-                  key={option.key}
-                  accessibilityRole="button"
-                  onPress={() => choose(option)}
-                  style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-                >
-                  <Text style={styles.optionText}>{option.label}</Text>
-                </Pressable>
-              ))}
-              {shown.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
-            </ScrollView>
-            <Pressable
-              accessibilityRole="button"
-              onPress={close}
-              style={({ pressed }) => [styles.cancel, pressed && styles.optionPressed]}
+        <View style={[styles.backdrop, short && styles.backdropShort]}>
+          <Pressable accessible={false} focusable={false} style={styles.shade} onPress={close} />
+          {short ? (
+            <ScrollView
+              style={[styles.panel, styles.panelShort]}
+              keyboardShouldPersistTaps="handled"
+              accessibilityViewIsModal
             >
-              <Text style={styles.cancelText}>{cancelText}</Text>
-            </Pressable>
-          </View>
+              {panelContent}
+            </ScrollView>
+          ) : (
+            <View style={styles.panel} accessibilityViewIsModal>
+              {panelContent}
+            </View>
+          )}
         </View>
       </Modal>
     </>
   );
 }
+
+/** Below this window height the picker's panel scrolls as a whole. */
+const SHORT_WINDOW = 480;
 
 const styles = StyleSheet.create({
   fieldText: {
@@ -213,6 +253,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   backdrop: { flex: 1, justifyContent: 'center', padding: 24 },
+  backdropShort: { padding: 8 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.6 },
   panel: {
     width: '100%',
@@ -223,6 +264,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.branco,
     padding: 12,
   },
+  panelShort: { maxHeight: '100%', flexGrow: 0 },
   title: {
     textAlign: 'center',
     fontSize: 16,

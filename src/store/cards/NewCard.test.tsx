@@ -5,8 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../../test/fakePortal';
-import { renderScreen } from '../../test/render';
-import { BENEATH, renderAbove, storeTestClient } from '../storeTestUtils';
+import { BENEATH, renderScreen, testQueryClient } from '../../test/render';
 import { cardNumberForPortal, creditCardMask, expiryMask, labelTail } from './cardMasks';
 import { CARD_UNCONFIRMED_HINT, CARD_UNCONFIRMED_TITLE, NewCard } from './NewCard';
 
@@ -61,7 +60,7 @@ describe('card masks', () => {
 
 describe('NewCard', () => {
   it('shows the four fields with their placeholders and limits', () => {
-    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
     expect(screen.getByText('Preencha os campos abaixo')).toBeTruthy();
     const table = [
       ['Número do cartão', '0000 0000 0000 0000', 'numeric', 19],
@@ -78,7 +77,7 @@ describe('NewCard', () => {
   });
 
   it('masks the number and the expiry as typed and gives the focused field its look', () => {
-    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
     const number = screen.getByPlaceholderText('0000 0000 0000 0000');
     fireEvent.changeText(number, '41111111111111119');
     expect(screen.getByDisplayValue('4111 1111 1111 1111')).toBeTruthy();
@@ -97,7 +96,7 @@ describe('NewCard', () => {
 
   it('saves the card: digits-only number, expiry as shown; then the toast, back, and the list read again', async () => {
     portal.on('POST', '/portal/credit-card/', [201, { id: 3, brand: 'Visa', label: 'x' }]);
-    const { queryClient } = await renderAbove('NewCard', NewCard);
+    const { queryClient } = renderScreen(NewCard, { route: 'NewCard', above: true });
     await screen.findByText('Preencha os campos abaixo');
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
@@ -125,7 +124,7 @@ describe('NewCard', () => {
 
   it('sends four empty texts when nothing was typed', async () => {
     portal.on('POST', '/portal/credit-card/', [400, { message: 'Número do cartão inválido.' }]);
-    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
     fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
     await act(async () => undefined);
     await screen.findByText('Confirmar cadastro do cartão');
@@ -140,7 +139,7 @@ describe('NewCard', () => {
     [500, undefined],
   ])('a refusal (%i) shows the fixed alert and keeps what was typed', async (status, body) => {
     portal.on('POST', '/portal/credit-card/', [status, body]);
-    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
     fireEvent.changeText(screen.getByPlaceholderText('Informe o nome'), 'Maria');
     fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '0120');
     fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
@@ -160,7 +159,7 @@ describe('NewCard', () => {
   it('ignores presses while the card is being saved', async () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/credit-card/', () => new Promise((r) => (answer = r)));
-    renderScreen(NewCard, { route: 'NewCard', queryClient: storeTestClient() });
+    renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
     fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
     fireEvent.press(screen.getByLabelText('Confirmar cadastro do cartão'));
     await act(async () => undefined);
@@ -174,7 +173,7 @@ describe('NewCard', () => {
 
   it('without a connection says so at once, sends nothing and keeps what was typed', async () => {
     portal.on('POST', '/portal/credit-card/', [201, { id: 3, brand: 'Visa', label: 'x' }]);
-    await renderAbove('NewCard', NewCard);
+    renderScreen(NewCard, { route: 'NewCard', above: true });
     await screen.findByText('Preencha os campos abaixo');
     fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
     fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
@@ -201,7 +200,7 @@ describe('NewCard', () => {
     const SAVED = { id: 2, brand: 'Master', label: '**** **** **** 4444' };
 
     async function typeCardAndSave() {
-      const view = await renderAbove('NewCard', NewCard);
+      const view = renderScreen(NewCard, { route: 'NewCard', above: true });
       view.queryClient.setQueryData(['cards'], { items: [VISA] });
       await screen.findByText('Preencha os campos abaixo');
       fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '5555555555554444');

@@ -7,7 +7,6 @@ import {
   Text,
   TextInput,
   type TextInputProps,
-  View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -17,6 +16,7 @@ import { showAlert } from '../../platform/alert';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors, textColors } from '../../theme/colors';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
+import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
 import { useCreateCardMutation } from '../storeQueries';
 import { useAttemptKey } from '../useAttemptKey';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
@@ -35,17 +35,19 @@ interface FieldProps extends TextInputProps {
 
 function Field({ label, focused, onFocusChange, ...input }: FieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        placeholderTextColor={textColors.cinzaTexto}
-        onFocus={() => onFocusChange(true)}
-        onBlur={() => onFocusChange(false)}
-        style={[styles.input, focused ? styles.inputFocused : styles.inputIdle]}
-      />
-    </View>
+    <FormField label={label} labelStyle={styles.label} style={styles.field}>
+      {(ties) => (
+        <TextInput
+          {...input}
+          {...ties}
+          accessibilityLabel={label}
+          placeholderTextColor={textColors.cinzaTexto}
+          onFocus={() => onFocusChange(true)}
+          onBlur={() => onFocusChange(false)}
+          style={[styles.input, focused ? styles.inputFocused : styles.inputIdle]}
+        />
+      )}
+    </FormField>
   );
 }
 
@@ -128,6 +130,7 @@ export function NewCard() {
           label="Número do cartão"
           placeholder="0000 0000 0000 0000"
           keyboardType="numeric"
+          autoComplete="cc-number"
           maxLength={19}
           value={cardNumber}
           onChangeText={(text) => setCardNumber(creditCardMask(text))}
@@ -137,6 +140,7 @@ export function NewCard() {
         <Field
           label="Nome impresso no cartão"
           placeholder="Informe o nome"
+          autoComplete="cc-name"
           value={holder}
           onChangeText={setHolder}
           focused={focused === 'holder'}
@@ -146,6 +150,7 @@ export function NewCard() {
           label="Validade"
           placeholder="MM/AAAA"
           keyboardType="numeric"
+          autoComplete="cc-exp"
           maxLength={7}
           value={expiry}
           onChangeText={(text) => setExpiry(expiryMask(text))}
@@ -156,9 +161,11 @@ export function NewCard() {
           label="Código de segurança"
           placeholder="CVV"
           keyboardType="numeric"
+          autoComplete="cc-csc"
           maxLength={3}
           value={securityCode}
           onChangeText={setSecurityCode}
+          {...KEEPS_FOCUS_ON_SUBMIT}
           onSubmitEditing={() => {
             if (!busy) save();
           }}

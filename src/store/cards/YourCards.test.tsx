@@ -3,8 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
-import { renderScreen } from '../../test/render';
-import { storeTestClient } from '../storeTestUtils';
+import { renderScreen, testQueryClient } from '../../test/render';
 import { YourCards } from './YourCards';
 
 let portal: FakePortal;
@@ -13,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => portal.restore());
 
-const open = () => renderScreen(YourCards, { route: 'YourCards', queryClient: storeTestClient() });
+const open = () => renderScreen(YourCards, { route: 'YourCards', queryClient: testQueryClient() });
 
 describe('YourCards', () => {
   it('lists the cards in order with the last eight characters and the brand picture', async () => {
@@ -79,7 +78,7 @@ describe('YourCards', () => {
 
   it('reads the list afresh on each opening', async () => {
     portal.on('GET', '/portal/credit-card/', [200, { items: [] }]);
-    const client = storeTestClient();
+    const client = testQueryClient();
     const first = renderScreen(YourCards, { route: 'YourCards', queryClient: client });
     await screen.findByText('+ Novo Cartão');
     first.unmount();

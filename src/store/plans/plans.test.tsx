@@ -12,8 +12,6 @@ import { CANCEL_UNCONFIRMED, CANCEL_UNCONFIRMED_HINT, CancelPlan } from './Cance
 import { PlanDetail } from './PlanDetail';
 import { YourPlans } from './YourPlans';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 const active: Plan = {
   id: 7,
   status: 'ACTIVE',
