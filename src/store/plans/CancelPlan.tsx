@@ -15,9 +15,13 @@ import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { linePlanQuery, screenState, useCancelPlanMutation } from './planQueries';
 
-/** The cancellation went out and its outcome is unknown; the plan read again is not cancelled. */
-export const CANCEL_UNCONFIRMED = 'Não foi possível confirmar o cancelamento.';
-export const CANCEL_UNCONFIRMED_HINT = 'Confira o status do plano antes de tentar de novo.';
+/**
+ * The cancellation went out and its outcome is unknown; the plan read again is not cancelled.
+ * The title fits the toast's one line.
+ */
+export const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
+export const CANCEL_UNCONFIRMED_HINT =
+  'Não foi possível confirmar o cancelamento. Confira o plano antes de tentar de novo.';
 
 const NO_LINE = {} as Line;
 

@@ -402,7 +402,7 @@ describe('CancelPlan', () => {
           position: 'bottom',
         }),
       );
-      expect(CANCEL_UNCONFIRMED).toBe('Não foi possível confirmar o cancelamento.');
+      expect(CANCEL_UNCONFIRMED_HINT).toMatch(/^Não foi possível confirmar o cancelamento\./);
       expect(screen.getByText('Tem certeza?')).toBeTruthy();
       // The plan was read again for the customer to see where it stands.
       expect(portal.sent('GET', '/portal/plan/7')).toHaveLength(2);
