@@ -184,9 +184,11 @@ test.describe('other changes whose answer is lost', () => {
     const cancel = '**/portal/plan/*/cancel';
     await page.route(cancel, (route) => route.abort('connectionreset'));
     await press(page.getByLabel('Quero cancelar', { exact: true }));
-    await expect(page.getByText('Não foi possível confirmar o cancelamento.')).toBeVisible();
+    await expect(page.getByText('Cancelamento não confirmado.')).toBeVisible();
     await expect(
-      page.getByText('Confira o status do plano antes de tentar de novo.'),
+      page.getByText(
+        'Não foi possível confirmar o cancelamento. Confira o plano antes de tentar de novo.',
+      ),
     ).toBeVisible();
     await expect(page.getByText('Erro ao cancelar plano.')).toHaveCount(0);
     await expect(page.getByText('Tem certeza?')).toBeVisible();
