@@ -110,8 +110,7 @@ function rereadPurchases(queryClient: QueryClient, lineId: Id, msisdn: string) {
 export function usePixPurchaseMutation(msisdn: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ request, key }: Keyed<PurchaseRequest>) =>
-      ProductService.purchase(request, key),
+    mutationFn: ({ request, key }: Keyed<PurchaseRequest>) => ProductService.purchase(request, key),
     onError: (error, { request }) => {
       if (isOutcomeUnknown(error)) rereadPurchases(queryClient, request.lineId, msisdn);
     },
