@@ -19,10 +19,11 @@ export default defineConfig<{ touch: boolean }>({
   projects: [
     // A customer with a mouse and a keyboard.
     { name: 'mouse' },
-    // A customer on a phone-sized touch screen: the form flows again, by taps.
+    // A customer on a phone-sized touch screen: the form flows again, by taps, and the
+    // flows of the finger's own gestures (swipes, pulls).
     {
       name: 'touch',
-      grep: /@form/,
+      grep: /@form|@touch/,
       use: { touch: true, hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } },
     },
   ],

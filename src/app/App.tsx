@@ -41,6 +41,13 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  // A wide web window shows the app as a centred column; phones fill their window.
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, marginHorizontal: 'auto' },
+  // A wide web window shows the app as a centred column; phones fill their window. What
+  // slides in from beyond its edge (the header banner) is cut there: it must not widen the
+  // page while it is on its way.
+  column: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    marginHorizontal: 'auto',
+    overflow: 'hidden',
+  },
 });

@@ -18,12 +18,14 @@ import {
 } from '../navigation/headerOptions';
 import type { PublicStackParamList } from '../navigation/types';
 import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
+import { useReducedMotion } from '../platform/useReducedMotion';
 
 const Stack = createStackNavigator<PublicStackParamList>();
 
 const signUpHeader = header('QUERO SER TINDRA', colors.azulRoyal, colors.amarelo);
 
 export function PublicRoutes() {
+  const reduceMotion = useReducedMotion();
   return (
     <Stack.Navigator
       initialRouteName="HomePublic"
@@ -35,7 +37,11 @@ export function PublicRoutes() {
         component={HomePublic}
         options={{ headerTitle: () => <HeaderTitleImage tint="lightblue" /> }}
       />
-      <Stack.Screen name="TermConditions" component={TermConditions} options={modalSheetOptions} />
+      <Stack.Screen
+        name="TermConditions"
+        component={TermConditions}
+        options={modalSheetOptions(reduceMotion)}
+      />
       <Stack.Screen
         name="AccessInformation"
         component={Accessinformation}

@@ -1,16 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
 import { useLine } from '../customer/useLine';
@@ -21,6 +12,7 @@ import type { HomeTabScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { OfflineBar } from '../widgets/OfflineBar';
+import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
 import { LinePicker } from './LinePicker';
 import { LowDataCard } from './LowDataCard';
@@ -70,11 +62,10 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" translucent backgroundColor={colors.laranja} />
       <OfflineBar readAt={readAt} />
-      <ScrollView
+      <RefreshableScrollView
         style={styles.page}
-        refreshControl={
-          <RefreshControl refreshing={payments.isFetching} onRefresh={() => void refetch()} />
-        }
+        refreshing={payments.isFetching}
+        onRefresh={() => void refetch()}
       >
         <View style={styles.header}>
           <Text style={styles.greeting}>{`Olá, ${firstName(user.name)}!`}</Text>
@@ -106,7 +97,7 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
           />
         </View>
         <View style={styles.bottomSpace} />
-      </ScrollView>
+      </RefreshableScrollView>
 
       <LinePicker
         visible={pickerVisible}

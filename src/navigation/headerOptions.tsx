@@ -69,14 +69,27 @@ export function header(
 
 const halfSecond = { animation: 'timing', config: { duration: 500 } } as const;
 
-export const modalSheetOptions: StackNavigationOptions = {
-  ...TransitionPresets.ModalSlideFromBottomIOS,
+const sheetPresentation: StackNavigationOptions = {
   presentation: 'modal',
   headerShown: false,
   // The sheet covers 80% of the screen: the one underneath stays attached and visible.
   detachPreviousScreen: false,
-  transitionSpec: { open: halfSecond, close: halfSecond },
 };
+
+/**
+ * The terms sheet slides up from the bottom over half a second, and back down when it
+ * closes; with reduced motion asked for it appears and leaves in place. The stack leaves
+ * screens unanimated on the web unless an animation is named, hence `animation`.
+ */
+export function modalSheetOptions(reduceMotion: boolean): StackNavigationOptions {
+  if (reduceMotion) return { ...sheetPresentation, animation: 'none' };
+  return {
+    ...TransitionPresets.ModalSlideFromBottomIOS,
+    ...sheetPresentation,
+    animation: 'slide_from_bottom',
+    transitionSpec: { open: halfSecond, close: halfSecond },
+  };
+}
 
 export const screenBackground = { cardStyle: { flex: 1, backgroundColor } };
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -24,6 +24,7 @@ import {
 } from '../widgets/FormField';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
+import { endSignup, handOver } from './signupParams';
 
 type Field = 'email' | 'password' | 'repeat' | null;
 
@@ -43,6 +44,8 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
+  // Leaving the first step leaves the sign-up: what the steps carried goes with it.
+  useEffect(() => endSignup, []);
 
   const checkMatch = (first: string, second: string) => {
     if (first === second) {
@@ -64,7 +67,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
     } else if (isEmail(email)) {
       setEmailError('');
       setPasswordError('');
-      navigation.navigate('PersonalInfo', { email, password });
+      navigation.navigate('PersonalInfo', handOver({ email, password }));
       return true;
     } else {
       setEmailError('E-mail inválido');

@@ -6,6 +6,7 @@ import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { AddressInfo, validateFields } from './AddressInfo';
+import { endSignup, handOver } from './signupParams';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -348,5 +349,30 @@ describe('AddressInfo', () => {
   ])('opened with %s it sends the customer to the first step', async (_, params) => {
     renderStep(params);
     expect(await screen.findByText(/^route:AccessInformation/)).toBeTruthy();
+  });
+
+  it('once the customer is created, nothing of the sign-up stays in memory', async () => {
+    portal.on('POST', '/portal/customer', [201, { id: 7 }]);
+    const record = handOver({ ...SIGNUP });
+    const { queryClient } = renderStep(record);
+    typeCep('01001000');
+    await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
+    type('Número', '100');
+    finalizar();
+    expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
+    // The route's record, which a browser history may still hold, is emptied...
+    expect(record.password).toBe('');
+    expect(record.email).toBe('');
+    expect(record.cpfMutate).toBe('');
+    // ...and the request sent, password included, leaves the cache with the step.
+    await waitFor(() => expect(queryClient.getMutationCache().getAll()).toHaveLength(0));
+  });
+
+  it('reached again with the emptied record of a finished sign-up, it leads to the public home', async () => {
+    const record = handOver({ ...SIGNUP });
+    endSignup();
+    renderStep(record);
+    expect(await screen.findByText(/^route:HomePublic/)).toBeTruthy();
+    expect(portal.sent('POST', '/portal/customer')).toHaveLength(0);
   });
 });

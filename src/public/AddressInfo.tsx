@@ -30,7 +30,7 @@ import {
   KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
-import { addressParamsOf } from './signupParams';
+import { addressParamsOf, endSignup, signupEnded } from './signupParams';
 import { StepButton } from './StepButton';
 
 const STATE_CODES = [
@@ -117,9 +117,14 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   };
   const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
+  // A step of a sign-up already over (reached by the browser's Back) leads out of it.
+  const ended = signupEnded(route.params);
   useEffect(() => {
-    if (!signup) navigation.replace('AccessInformation');
-  }, [signup, navigation]);
+    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
+    if (ended) {
+      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
+    } else if (!signup) navigation.replace('AccessInformation');
+  }, [signup, ended, navigation]);
 
   // The CEP whose answer may still fill the form: an answer for an older CEP is dropped.
   const wantedCep = useRef('');
@@ -165,6 +170,8 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   const creating = useRef(false);
   const create = useMutation({
     mutationFn: (customer: NewCustomer) => CustomerService.createCustomer(customer),
+    // The record sent holds the password: the cache drops it as soon as the step is gone.
+    gcTime: 0,
   });
 
   const finalizar = async (params: AddressParams) => {
@@ -202,7 +209,13 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         visibilityTime: 3000,
         autoHide: true,
       });
-      navigation.navigate('SignupFinalPage');
+      // The steps leave the stack, and the data they carried is emptied: nothing of the
+      // sign-up stays behind the final page.
+      endSignup();
+      navigation.reset({
+        index: 1,
+        routes: [{ name: 'HomePublic' }, { name: 'SignupFinalPage' }],
+      });
     } catch (error) {
       // The portal's reason, when it gives one, says which field to mend.
       showAlert(

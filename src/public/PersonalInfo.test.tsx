@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../test/render';
 import { PersonalInfo } from './PersonalInfo';
+import { endSignup, handOver } from './signupParams';
 
 const ACCESS = { email: 'novo@tindra.dev', password: 'Segredo123' };
 
@@ -161,6 +162,13 @@ describe('PersonalInfo', () => {
   ])('opened with %s it sends the customer to the first step', async (_, params) => {
     renderStep(params);
     expect(await screen.findByText(/^route:AccessInformation/)).toBeTruthy();
+  });
+
+  it('reached again with the emptied record of a finished sign-up, it leads to the public home', async () => {
+    const record = handOver({ ...ACCESS });
+    endSignup();
+    renderStep(record);
+    expect(await screen.findByText(/^route:HomePublic/)).toBeTruthy();
   });
 });
 

@@ -25,7 +25,7 @@ import {
   KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
-import { accessParamsOf } from './signupParams';
+import { accessParamsOf, handOver, signupEnded } from './signupParams';
 import { StepButton } from './StepButton';
 
 type Field = 'name' | 'cpf' | 'birthDate' | 'gender' | null;
@@ -62,10 +62,15 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
   const genderButton = useRef<View>(null);
   const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
-  // Without the first step's e-mail and password there is nothing to go on with.
+  // Without the first step's e-mail and password there is nothing to go on with; a step of
+  // a sign-up already over (reached by the browser's Back) leads out of the sign-up.
+  const ended = signupEnded(route.params);
   useEffect(() => {
-    if (!access) navigation.replace('AccessInformation');
-  }, [access, navigation]);
+    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
+    if (ended) {
+      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
+    } else if (!access) navigation.replace('AccessInformation');
+  }, [access, ended, navigation]);
 
   const handleCPFChange = (text: string) => {
     const masked = cpfMask(onlyDigits(text));
@@ -114,7 +119,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
     setCpf('');
     setBirthDate('');
     setSelectedGender('');
-    navigation.navigate('AddressInfo', params);
+    navigation.navigate('AddressInfo', handOver(params));
   });
 
   const border = (field: Exclude<Field, null>, error: string) =>

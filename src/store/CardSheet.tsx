@@ -35,8 +35,13 @@ function Grabber() {
   );
 }
 
-function Background({ style }: BottomSheetBackgroundProps) {
-  return <View style={[style, styles.background]} />;
+function RaisedBackground({ style }: BottomSheetBackgroundProps) {
+  return <View testID="card-sheet-background" style={[style, styles.background, styles.raised]} />;
+}
+
+/** A closed sheet rests just below the screen's edge: a shadow there would show as a band. */
+function ClosedBackground({ style }: BottomSheetBackgroundProps) {
+  return <View testID="card-sheet-background" style={[style, styles.background]} />;
 }
 
 /**
@@ -72,7 +77,7 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
       enablePanDownToClose
       onChange={settle}
       handleComponent={Grabber}
-      backgroundComponent={Background}
+      backgroundComponent={open ? RaisedBackground : ClosedBackground}
       accessible={false}
       // The sheet itself is no slider: the dialog inside names and holds its content.
       accessibilityRole={null as never}
@@ -143,6 +148,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.branco,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
+  },
+  raised: {
     shadowColor: colors.preto,
     shadowOpacity: 0.25,
     shadowRadius: 12,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePressBeside } from '../platform/usePressBeside';
+
 /** On the web a click inside a text field bubbles up here; it is not a tap outside. */
 export function insideTextField(event: GestureResponderEvent): boolean {
   if (Platform.OS !== 'web') return false;
@@ -18,7 +20,8 @@ export function insideTextField(event: GestureResponderEvent): boolean {
 }
 
 /**
- * A tap anywhere outside the fields closes the keyboard and calls `onDismiss`.
+ * A tap anywhere outside the fields closes the keyboard and calls `onDismiss`; on a wide web
+ * window so does a click in the margin beside the app's column.
  * A plain view with responder handlers rather than a touchable: on the web it must be
  * neither a Tab stop nor a button for assistive tech, since it covers the whole page.
  */
@@ -33,16 +36,21 @@ export function DismissKeyboard({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const area = useRef<View>(null);
+  const dismiss = () => {
+    Keyboard.dismiss();
+    onDismiss?.();
+  };
+  usePressBeside(area, dismiss);
   return (
     <View
+      ref={area}
       testID={testID}
       style={[styles.area, style]}
       onStartShouldSetResponder={(event) => !insideTextField(event)}
       onResponderTerminationRequest={() => true}
       onResponderRelease={(event) => {
-        if (insideTextField(event)) return;
-        Keyboard.dismiss();
-        onDismiss?.();
+        if (!insideTextField(event)) dismiss();
       }}
     >
       {children}
