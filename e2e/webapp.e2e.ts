@@ -117,19 +117,81 @@ test.describe('installable web app', () => {
   });
 });
 
+test.describe('the web server', () => {
+  test('sends compressed copies, keeps hashed files a year, revalidates the shell, and answers a miss with 404', async ({
+    page,
+  }) => {
+    const html = await page.request.get('/', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(html.status()).toBe(200);
+    expect(html.headers()['content-encoding']).toBe('br');
+    expect(html.headers()['cache-control']).toBe('no-cache');
+    const entry = (await html.text()).match(
+      /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/,
+    );
+    expect(entry).not.toBeNull();
+
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const script = await page.request.get(entry![1], { headers: { 'Accept-Encoding': accept } });
+      expect(script.status()).toBe(200);
+      expect(script.headers()['content-encoding']).toBe(encoding);
+      expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(script.headers()['content-type']).toBe('text/javascript; charset=utf-8');
+      expect((await script.text()).length).toBeGreaterThan(100_000);
+    }
+    for (const path of ['/sw.js', '/manifest.webmanifest']) {
+      const shell = await page.request.get(path);
+      expect(shell.headers()['cache-control']).toBe('no-cache');
+      const again = await page.request.get(path, {
+        headers: { 'If-None-Match': shell.headers().etag },
+      });
+      expect(again.status()).toBe(304);
+    }
+
+    // An old build's chunk or a picture that is not there: a 404, never the page instead.
+    for (const path of [
+      '/_expo/static/js/web/PurchasePlan-0000000000000000000000000000dead.js',
+      '/assets/src/assets/gone.0123456789abcdef0123456789abcdef.png',
+      '/robots.txt.old',
+    ]) {
+      const missing = await page.request.get(path);
+      expect(missing.status()).toBe(404);
+      expect(await missing.text()).not.toContain('<html');
+    }
+    // A deep link opened in the browser gets the shell.
+    const deep = await page.request.get('/accessInformation', {
+      headers: { Accept: 'text/html', 'Sec-Fetch-Mode': 'navigate' },
+    });
+    expect(deep.status()).toBe(200);
+    expect(await deep.text()).toContain('<div id="root">');
+    const robots = await page.request.get('/robots.txt');
+    expect(robots.headers()['content-type']).toBe('text/plain; charset=utf-8');
+    expect(await robots.text()).toMatch(/^User-agent: \*/);
+
+    await page.goto('/accessInformation');
+    await expect(page.getByPlaceholder('Repita a senha')).toBeVisible(SLOW);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Tindra/);
+  });
+});
+
 test.describe('replacing the service worker', () => {
   test('a new build replaces the shell of the one installed before, and its stale files', async ({
     page,
   }, testInfo) => {
     const dir = testInfo.outputPath('web');
     const server = await servedCopy(dir);
-    cpSync(join(dir, 'icons', 'favicon-48.png'), join(dir, 'old-only.png'));
+    // A picture of the old build's shell (the public home's), that the next build no longer has.
+    const oldOnly = '/assets/src/assets/public-old.0123456789abcdef0123456789abcdef.png';
+    cpSync(join(dir, 'icons', 'favicon-48.png'), join(dir, oldOnly));
     await buildWorker(dir);
     try {
       await page.goto(server.url);
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
       await controlledByServiceWorker(page);
-      expect(await cachedPaths(page)).toContain('/old-only.png');
+      expect(await cachedPaths(page)).toContain(oldOnly);
 
       // The next build: another shell, and a file the old one had is gone.
       const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -137,16 +199,20 @@ test.describe('replacing the service worker', () => {
         join(dir, 'index.html'),
         html.replace('</head>', '<meta name="build" content="2" /></head>'),
       );
-      rmSync(join(dir, 'old-only.png'));
+      rmSync(join(dir, oldOnly));
       await buildWorker(dir);
 
       // A visit finds the new worker; it takes over without waiting for the tab to close and
-      // drops what the old build had cached. The visit after that opens the new shell.
+      // drops what the old build had cached. The page, still the old build, offers the new one.
       await page.reload();
-      await expect.poll(() => cachedPaths(page), SLOW).not.toContain('/old-only.png');
-      await page.reload();
+      await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
+      await expect(page.getByText('Nova versão disponível')).toBeVisible(SLOW);
+      await expect.poll(() => cachedPaths(page), SLOW).not.toContain(oldOnly);
+      await page.screenshot({ path: testInfo.outputPath('nova-versao.png') });
+      await page.getByRole('button', { name: 'Atualizar' }).click();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2');
       await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
+      await expect(page.getByText('Nova versão disponível')).toHaveCount(0);
     } finally {
       server.child.kill('SIGTERM');
     }

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 /** Gzipped JS of a bare SDK 57 web app with the same platform libraries. */
 const FLOOR_GZIP = 602_548;
-const GOAL_RATIO = 1.1;
+const GOAL_RATIO = 0.85;
 
 const ROOT = resolve(__dirname, '..');
 // An export already built (`npm run bench:bundle -- dist`) is measured as it is.
@@ -107,12 +107,24 @@ const rows = files.map((name) => {
   return { name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length, packages };
 });
 rows.sort((a, b) => b.raw - a.raw);
-const entry = rows.find((row) => row.name.startsWith('index-')) ?? rows[0];
+// The entry is what the page loads before anything runs: every script index.html names
+// (the bundle and the shared chunks Metro split off beside it).
+const html = readFileSync(join(out, 'index.html'), 'utf8');
+const pageScripts = new Set(
+  [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]),
+);
+const entryRows = rows.filter((row) => pageScripts.has(row.name));
+const entry = {
+  name: entryRows.map((row) => row.name).join(' + '),
+  raw: entryRows.reduce((sum, row) => sum + row.raw, 0),
+  gzip: entryRows.reduce((sum, row) => sum + row.gzip, 0),
+};
+const inEntry = (row: (typeof rows)[number]) => pageScripts.has(row.name);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 console.info('file                                                  raw (B)    gzip (B)');
 for (const row of rows) {
-  const tag = row === entry ? 'entry ' : 'chunk ';
+  const tag = inEntry(row) ? 'entry ' : 'chunk ';
   console.info(
     `${(tag + row.name).padEnd(50)} ${String(row.raw).padStart(11)} ${String(row.gzip).padStart(11)}`,
   );
@@ -126,7 +138,7 @@ console.info(
 );
 const ratio = entry.gzip / FLOOR_GZIP;
 console.info(
-  `entry gzip ${entry.gzip} B / floor ${FLOOR_GZIP} B = ${ratio.toFixed(3)}x (goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
+  `entry (${entryRows.length} scripts of index.html) gzip ${entry.gzip} B / floor ${FLOOR_GZIP} B = ${ratio.toFixed(3)}x (goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
 );
 console.info(
   `all JS gzip ${total.gzip} B / floor = ${(total.gzip / FLOOR_GZIP).toFixed(3)}x (chunks load only on the screens that need them)`,
@@ -136,7 +148,7 @@ const perPackage = new Map<string, { entry: number; chunks: number }>();
 for (const row of rows) {
   for (const [name, bytes] of row.packages) {
     const sizes = perPackage.get(name) ?? { entry: 0, chunks: 0 };
-    if (row === entry) sizes.entry += bytes;
+    if (inEntry(row)) sizes.entry += bytes;
     else sizes.chunks += bytes;
     perPackage.set(name, sizes);
   }

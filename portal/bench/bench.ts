@@ -1,7 +1,8 @@
 /**
- * Throughput and p99 latency of authorised portal reads next to a bare Fastify route measured
- * in the same run, then a mixed read/write run that shows whether throughput holds while the
- * data grows. The load comes from autocannon in a process of its own (`load.mjs`), so the
+ * Throughput and p99 latency of authorised portal reads, each next to its own floor measured in
+ * the same run: a bare Fastify route in a process of its own that sends the very bytes the
+ * portal answers, from a buffer, with no work behind it (`floor.mjs`). Then a mixed read/write
+ * run that shows whether throughput holds while the data grows. The load comes from autocannon in a process of its own (`load.mjs`), so the
  * generator never shares an event loop with the servers it measures. Traffic stays on
  * 127.0.0.1 and every run is bounded in time. A report, not a test: nothing here fails on a
  * figure.
@@ -15,13 +16,13 @@
  * (25000). The targets take turns, round after round, and each keeps its best round: the
  * machine may be shared, and a neighbour's burst only ever slows a round down.
  */
-import { execFile } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { buildPortal } from '../src/app';
 import type { Db } from '../src/db';
@@ -72,6 +73,29 @@ interface LoadResult {
 }
 
 const LOAD_SCRIPT = path.join(__dirname, 'load.mjs');
+const FLOOR_SCRIPT = path.join(__dirname, 'floor.mjs');
+
+interface FloorTarget {
+  path: string;
+  contentType: string;
+  body: string;
+}
+
+/** Starts the floor process with the portal's answers; resolves with its URL. */
+function startFloor(targets: FloorTarget[]): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [FLOOR_SCRIPT, JSON.stringify(targets)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = output.match(/FLOOR_LISTENING (\S+)/);
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.on('exit', (code) => reject(new Error(`floor exited with ${code}: ${output}`)));
+  });
+}
 
 /** Runs one autocannon job in its own node process; killed if it overruns its time. */
 function runLoad(job: Job): Promise<LoadResult> {
@@ -143,19 +167,13 @@ const fixed = (value: number, digits = 0) => value.toFixed(digits);
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
-  const bare = Fastify();
-  const sample = [
-    { id: 1, msisdn: '5511987654321', isIntegrated: false },
-    { id: 2, msisdn: '5521912345678', isIntegrated: true },
-  ];
-  bare.get('/bare', async () => sample);
+  let floor: ChildProcess | undefined;
   const portal = await buildPortal({
     db: path.join(work, 'portal.db'),
     dev: true,
     print: () => undefined,
   });
   try {
-    const bareUrl = await listen(bare);
     const portalUrl = await listen(portal);
     const longLine = longHistoryLine(portal.portal.db, PAYMENTS);
     const login = await portal.inject({
@@ -169,23 +187,50 @@ async function main(): Promise<void> {
     };
 
     const deepPage = Math.ceil(PAYMENTS / PAGE_SIZE);
-    const targets: { name: string; url: string; headers: Record<string, string>; goal?: number }[] =
-      [
-        { name: 'bare Fastify route', url: `${bareUrl}/bare`, headers: {} },
-        { name: 'GET /portal/line', url: `${portalUrl}/portal/line`, headers: auth, goal: 0.5 },
-        {
-          name: 'GET /portal/line/1/payments page 1',
-          url: `${portalUrl}${historyPath(1, 1)}`,
-          headers: auth,
-          goal: 0.3,
-        },
-        {
-          name: `page ${deepPage} of ${PAYMENTS} payments`,
-          url: `${portalUrl}${historyPath(longLine, deepPage)}`,
-          headers: auth,
-          goal: 0.2,
-        },
-      ];
+    const reads: { name: string; path: string; goal: number }[] = [
+      { name: 'GET /portal/line', path: '/portal/line', goal: 0.5 },
+      { name: 'GET /portal/line/1/payments page 1', path: historyPath(1, 1), goal: 0.3 },
+      {
+        name: `page ${deepPage} of ${PAYMENTS} payments`,
+        path: historyPath(longLine, deepPage),
+        goal: 0.2,
+      },
+    ];
+    // Each read's floor sends what the portal answered to it, byte for byte.
+    const floorTargets: FloorTarget[] = [];
+    for (const [index, read] of reads.entries()) {
+      const answer = await portal.inject({ method: 'GET', url: read.path, headers: auth });
+      if (answer.statusCode !== 200) throw new Error(`${read.path} answered ${answer.statusCode}`);
+      floorTargets.push({
+        path: `/floor/${index}`,
+        contentType: String(answer.headers['content-type']),
+        body: answer.rawPayload.toString('base64'),
+      });
+    }
+    const started = await startFloor(floorTargets);
+    floor = started.child;
+    const targets: {
+      name: string;
+      url: string;
+      headers: Record<string, string>;
+      goal?: number;
+      floorOf?: number;
+    }[] = [];
+    reads.forEach((read, index) => {
+      const bytes = Buffer.from(floorTargets[index].body, 'base64').length;
+      targets.push({
+        name: `  floor: the same ${bytes} B`,
+        url: `${started.url}/floor/${index}`,
+        headers: {},
+      });
+      targets.push({
+        name: read.name,
+        url: `${portalUrl}${read.path}`,
+        headers: auth,
+        goal: read.goal,
+        floorOf: targets.length - 1,
+      });
+    });
     const deep = await portal.inject({
       method: 'GET',
       url: historyPath(longLine, deepPage),
@@ -213,24 +258,27 @@ async function main(): Promise<void> {
     );
     console.info('');
     console.info(
-      `${'target'.padEnd(40)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'vs bare'.padStart(8)} ${'goal'.padStart(7)}  non-2xx/errors  rounds (req/s)`,
+      `${'target'.padEnd(40)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'vs floor'.padStart(8)} ${'goal'.padStart(7)} ${'µs/req over'.padStart(11)}  non-2xx/errors  rounds (req/s)`,
     );
-    const base = best[0].rps;
     for (const [index, target] of targets.entries()) {
       const result = best[index];
+      const base = target.floorOf === undefined ? result.rps : best[target.floorOf].rps;
       const ratio = result.rps / base;
       const goal = target.goal === undefined ? '' : `≥${fixed(target.goal, 1)}×`;
       const verdict = target.goal === undefined ? '  ' : ratio >= target.goal ? 'met' : 'MISSED';
       const failures = `${rounds[index].reduce((n, r) => n + r.non2xx, 0)}/${rounds[index].reduce((n, r) => n + r.errors + r.timeouts, 0)}`;
+      // One event loop serves them: the time each request costs beyond its floor's.
+      const over =
+        target.floorOf === undefined ? '' : fixed((1 / result.rps - 1 / base) * 1_000_000, 1);
       console.info(
-        `${target.name.padEnd(40)} ${fixed(result.rps).padStart(8)} ${fixed(result.p99).padStart(7)} ${`${fixed(ratio, 2)}×`.padStart(8)} ${goal.padStart(7)}  ${failures.padEnd(5)} ${verdict.padEnd(7)}  ${rounds[index].map((r) => fixed(r.rps)).join(' / ')}`,
+        `${target.name.padEnd(40)} ${fixed(result.rps).padStart(8)} ${fixed(result.p99).padStart(7)} ${`${fixed(ratio, 2)}×`.padStart(8)} ${goal.padStart(7)} ${over.padStart(11)}  ${failures.padEnd(5)} ${verdict.padEnd(7)}  ${rounds[index].map((r) => fixed(r.rps)).join(' / ')}`,
       );
     }
 
     await mixedRun(portalUrl, auth, portal.portal.db, manyCards(portal.portal.db, CARDS));
   } finally {
     await portal.close();
-    await bare.close();
+    floor?.kill();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

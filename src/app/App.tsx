@@ -2,11 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { wireAppFocus } from '../platform/appState';
+import { GestureRoot } from '../platform/GestureRoot';
 import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { installFocusRing } from '../platform/focusRing';
 import { wireConnectivity } from '../platform/network';
@@ -15,6 +15,7 @@ import { toastConfig } from '../messages/toastConfig';
 import { createQueryClient } from './queryClient';
 import { Routes } from './Routes';
 import { AuthProvider } from '../session/AuthProvider';
+import { NewVersionBar } from '../widgets/NewVersionBar';
 
 export function App() {
   const [queryClient] = useState(createQueryClient);
@@ -23,7 +24,7 @@ export function App() {
   useEffect(() => wireConnectivity(), []);
 
   return (
-    <GestureHandlerRootView style={[styles.root, Platform.OS === 'web' && styles.column]}>
+    <GestureRoot style={[styles.root, Platform.OS === 'web' && styles.column]}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <StatusBar style="auto" />
@@ -33,9 +34,10 @@ export function App() {
             </MessageProvider>
           </AuthProvider>
         </QueryClientProvider>
+        <NewVersionBar />
         <Toast config={toastConfig} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -19,9 +19,9 @@ import { PayWithPix } from '../store/PayWithPix';
 import { CancelPlan } from '../store/plans/CancelPlan';
 import { PlanDetail } from '../store/plans/PlanDetail';
 import { YourPlans } from '../store/plans/YourPlans';
-import { PurchasePlan } from '../store/PurchasePlan';
 import { colors } from '../theme/colors';
 import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import {
   header,
   HeaderTitleImage,
@@ -34,6 +34,11 @@ import type { PrivateRouteName, PrivateStackParamList } from '../navigation/type
 import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
+
+// The card sheet and its gesture and animation libraries come with the purchase screen.
+const PurchasePlan = lazyScreen('PurchasePlan', () =>
+  import('../store/PurchasePlan').then((module) => module.PurchasePlan),
+);
 
 const yellow = (title: string) => header(title, colors.azulRoyal, colors.amarelo);
 const purple = (title: string) => header(title, colors.branco, colors.roxo);

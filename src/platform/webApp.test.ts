@@ -41,6 +41,21 @@ describe('the web manifest', () => {
   });
 });
 
+describe('the splash the page draws before the bundle arrives', () => {
+  const splash = readFileSync(join(__dirname, '..', '..', 'scripts', 'staticSplash.mjs'), 'utf8');
+  const app = readFileSync(join(__dirname, '..', 'app', 'SplashScreen.tsx'), 'utf8');
+
+  it('looks like the splash of the app: its colours and its line', () => {
+    expect(splash).toContain(`SPLASH_BACKGROUND = '${colors.azulRoyal}'`);
+    expect(splash).toContain(`SPLASH_TEXT = '${colors.amarelo}'`);
+    const line = splash.match(/SPLASH_TEXT_LINE = '([^']+)'/)?.[1];
+    expect(line).toBeTruthy();
+    expect(app).toContain(`>${line}</Text>`);
+    expect(app).toMatch(/backgroundColor: colors\.azulRoyal/);
+    expect(app).toMatch(/color: colors\.amarelo/);
+  });
+});
+
 describe('registering the service worker', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -88,5 +103,47 @@ describe('registering the service worker', () => {
     registerServiceWorker('production', fakePage(register).page);
     await new Promise((r) => setTimeout(r, 0));
     expect(warn).toHaveBeenCalledWith('serviceWorker', JSON.stringify({ message: 'blocked' }));
+  });
+});
+
+describe('a deploy under an open page', () => {
+  /** A page whose worker fires `controllerchange` when told; `opened` says whether one served it. */
+  function pageWithWorker(opened: boolean) {
+    let change = () => {};
+    const page = {
+      navigator: {
+        serviceWorker: {
+          controller: opened ? {} : null,
+          register: jest.fn(() => Promise.resolve()),
+          addEventListener: (_: string, listener: () => void) => (change = listener),
+        },
+      },
+      document: { readyState: 'complete' },
+      addEventListener: () => undefined,
+    } as unknown as Page;
+    return { page, takeOver: () => change() };
+  }
+
+  it.each([
+    ['a page its worker served, when a newer worker takes over', true, 1],
+    ['no page that had no worker yet (its first worker takes over at once)', false, 0],
+  ])('offers the new version to %s', (_, opened, offers) => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per case
+      const worker = require('./serviceWorker.web') as typeof import('./serviceWorker.web');
+      const listener = jest.fn();
+      const stop = worker.onNewVersion(listener);
+      const { page, takeOver } = pageWithWorker(opened);
+      worker.registerServiceWorker('production', page);
+      expect(listener).not.toHaveBeenCalled();
+      takeOver();
+      takeOver();
+      expect(listener).toHaveBeenCalledTimes(offers);
+      // A bar mounted later still hears of it; one that left hears nothing.
+      const late = jest.fn();
+      worker.onNewVersion(late);
+      expect(late).toHaveBeenCalledTimes(offers);
+      stop();
+    });
   });
 });

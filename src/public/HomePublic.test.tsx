@@ -1,6 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
-import { afterPendingUpdates, renderScreen } from '../test/render';
+import { afterPendingUpdates, Providers, renderScreen, testQueryClient } from '../test/render';
 import { colors } from '../theme/colors';
 import { HomePublic, slideAt } from './HomePublic';
 
@@ -93,5 +96,38 @@ describe('after the portal ended the session', () => {
     renderScreen(HomePublic, { route: 'HomePublic', auth: { token: null, sessionExpired } });
     expect(screen.queryAllByText('Sua sessão expirou. Entre novamente.')).toHaveLength(count);
     expect(screen.getByText('JÁ SOU CLIENTE')).toBeTruthy();
+  });
+});
+
+describe('HomePublic beneath another screen', () => {
+  const Stack = createStackNavigator();
+
+  function Above({ navigation }: { navigation: { goBack: () => void } }) {
+    return (
+      <Pressable role="button" onPress={() => navigation.goBack()}>
+        <Text>voltar</Text>
+      </Pressable>
+    );
+  }
+
+  it('fetches no slide picture until it is shown (a link opened the login above it)', async () => {
+    render(
+      <Providers queryClient={testQueryClient()} auth={{ token: null }}>
+        <NavigationContainer
+          initialState={{ index: 1, routes: [{ name: 'HomePublic' }, { name: 'Login' }] }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="HomePublic" component={HomePublic as never} />
+            <Stack.Screen name="Login" component={Above as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Providers>,
+    );
+    expect(screen.getByText('Conexão em qualquer lugar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('picture-1', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'voltar' }));
+    expect(await screen.findByTestId('picture-1')).toBeTruthy();
+    expect(screen.getByTestId('picture-3')).toBeTruthy();
   });
 });

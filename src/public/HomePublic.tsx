@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { PublicScreenProps } from '../navigation/types';
+import { useShownOnce } from '../navigation/useShownOnce';
 import { useAuth } from '../session/useAuth';
 import { useAppWidth } from '../platform/appWidth';
 import { useMouseSwipe } from '../platform/useMouseSwipe';
@@ -71,6 +72,8 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
   const width = useAppWidth();
   const [current, setCurrent] = useState(0);
   const { sessionExpired } = useAuth();
+  // Under the login opened by a link, the slides' pictures wait until this screen is shown.
+  const shown = useShownOnce();
 
   const list = useRef<FlatList<Slide>>(null);
   const goTo = (index: number) => {
@@ -120,18 +123,24 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
           scrollEventThrottle={16}
           onScroll={onScroll}
           keyExtractor={(slide) => slide.key}
-          // A new width (turning the device) lays the slides out again.
-          extraData={width}
+          // A new width (turning the device) lays the slides out again; being shown draws
+          // their pictures.
+          extraData={`${width}:${shown}`}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           style={[styles.carousel, { width }]}
           renderItem={({ item }) => (
             <View style={[styles.slide, { width }]}>
-              <Image
-                source={item.image}
-                style={[styles.picture, { width: item.width, height: item.height }]}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-              />
+              {shown ? (
+                <Image
+                  source={item.image}
+                  style={[styles.picture, { width: item.width, height: item.height }]}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                  testID={`picture-${item.key}`}
+                />
+              ) : (
+                <View style={[styles.picture, { width: item.width, height: item.height }]} />
+              )}
               <Text style={styles.title}>{item.title}</Text>
               <Text style={styles.text}>{item.text}</Text>
             </View>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -23,6 +22,7 @@ import {
   useFailingFieldFocus,
   KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
+import { LoginLogo } from './LoginLogo';
 import { loginFailureText } from './loginFailure';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { SpinnerButton } from './SpinnerButton';
@@ -112,12 +112,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
     >
       <DismissKeyboard onDismiss={() => setHighlighted(null)}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={require('../assets/logo-short-blue.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Tindra"
-          />
+          <LoginLogo />
           <View style={styles.form}>
             <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
               {(ties) => (
@@ -193,7 +188,6 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logo: { alignSelf: 'center', width: '100%', height: 100, marginBottom: 32 },
   form: { alignSelf: 'stretch' },
   forgot: {
     alignSelf: 'flex-end',

@@ -3,8 +3,9 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useRef, useState, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useRef, useState, type RefObject } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CardsUtils } from '../format/CardsUtils';
 import { useFocusTrap } from '../platform/useFocusTrap';
@@ -69,77 +70,93 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
 
   const values = cards.map((card) => String(card.id));
   return (
-    <BottomSheet
-      ref={sheetRef}
-      index={0}
-      snapPoints={CARD_SHEET_SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      onChange={settle}
-      handleComponent={Grabber}
-      backgroundComponent={open ? RaisedBackground : ClosedBackground}
-      accessible={false}
-      // The sheet itself is no slider: the dialog inside names and holds its content.
-      accessibilityRole={null as never}
-      accessibilityLabel={null as never}
-    >
-      {open ? (
-        <View
-          ref={dialog}
-          role="dialog"
-          // Not modal: the purchase under the sheet stays in reach of a touch or a click.
-          aria-label={HEADING.trim()}
-          tabIndex={-1}
-          style={styles.dialog}
-        >
-          <BottomSheetScrollView contentContainerStyle={styles.content}>
-            <View style={styles.headingRow}>
-              <Text style={styles.heading}>{HEADING}</Text>
-              <Pressable
-                role="button"
-                aria-label="Fechar"
-                onPress={() => close()}
-                hitSlop={8}
-                style={styles.close}
+    <SheetGestureRoot>
+      <BottomSheet
+        ref={sheetRef}
+        index={0}
+        snapPoints={CARD_SHEET_SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        onChange={settle}
+        handleComponent={Grabber}
+        backgroundComponent={open ? RaisedBackground : ClosedBackground}
+        accessible={false}
+        // The sheet itself is no slider: the dialog inside names and holds its content.
+        accessibilityRole={null as never}
+        accessibilityLabel={null as never}
+      >
+        {open ? (
+          <View
+            ref={dialog}
+            role="dialog"
+            // Not modal: the purchase under the sheet stays in reach of a touch or a click.
+            aria-label={HEADING.trim()}
+            tabIndex={-1}
+            style={styles.dialog}
+          >
+            <BottomSheetScrollView contentContainerStyle={styles.content}>
+              <View style={styles.headingRow}>
+                <Text style={styles.heading}>{HEADING}</Text>
+                <Pressable
+                  role="button"
+                  aria-label="Fechar"
+                  onPress={() => close()}
+                  hitSlop={8}
+                  style={styles.close}
+                >
+                  <Feather name="x" size={24} color={colors.azulEscuro} aria-hidden />
+                </Pressable>
+              </View>
+              <RadioGroup
+                label="Cartões"
+                values={values}
+                selected={selectedCardId === null ? null : String(selectedCardId)}
+                onChange={(value) => {
+                  const card = cards.find((item) => String(item.id) === value);
+                  if (card) onSelect(card);
+                }}
+                arrowsChoose={false}
+                style={styles.rows}
               >
-                <Feather name="x" size={24} color={colors.azulEscuro} aria-hidden />
-              </Pressable>
-            </View>
-            <RadioGroup
-              label="Cartões"
-              values={values}
-              selected={selectedCardId === null ? null : String(selectedCardId)}
-              onChange={(value) => {
-                const card = cards.find((item) => String(item.id) === value);
-                if (card) onSelect(card);
-              }}
-              arrowsChoose={false}
-              style={styles.rows}
-            >
-              {cards.map((card) => {
-                const dimmed = selectedCardId !== null && card.id !== selectedCardId;
-                return (
-                  <RadioOption
-                    key={String(card.id)}
-                    value={String(card.id)}
-                    label={`Cartão ${labelTail(card.label)}`}
-                    style={[styles.row, dimmed && styles.dimmed]}
-                  >
-                    <Image
-                      source={CardsUtils.brandOfCard(card.brand)}
-                      style={styles.logo}
-                      resizeMode="contain"
-                      aria-hidden
-                    />
-                    <Text style={styles.label}>{labelTail(card.label)}</Text>
-                  </RadioOption>
-                );
-              })}
-            </RadioGroup>
-          </BottomSheetScrollView>
-        </View>
-      ) : null}
-    </BottomSheet>
+                {cards.map((card) => {
+                  const dimmed = selectedCardId !== null && card.id !== selectedCardId;
+                  return (
+                    <RadioOption
+                      key={String(card.id)}
+                      value={String(card.id)}
+                      label={`Cartão ${labelTail(card.label)}`}
+                      style={[styles.row, dimmed && styles.dimmed]}
+                    >
+                      <Image
+                        source={CardsUtils.brandOfCard(card.brand)}
+                        style={styles.logo}
+                        resizeMode="contain"
+                        aria-hidden
+                      />
+                      <Text style={styles.label}>{labelTail(card.label)}</Text>
+                    </RadioOption>
+                  );
+                })}
+              </RadioGroup>
+            </BottomSheetScrollView>
+          </View>
+        ) : null}
+      </BottomSheet>
+    </SheetGestureRoot>
+  );
+}
+
+/**
+ * On the web the app's root is a plain view (the gesture library stays out of the entry
+ * bundle), so the sheet brings the gesture root it needs, laid over the screen and letting
+ * touches outside the sheet through. Phones have it at the app's root.
+ */
+function SheetGestureRoot({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </GestureHandlerRootView>
   );
 }
 
