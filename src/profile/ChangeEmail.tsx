@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../messages/toast';
 
 import { isOutcomeUnknown } from '../api/errors';
 import { isOffline, NO_CONNECTION } from '../messages/connection';
@@ -11,7 +11,8 @@ import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { useChangeEmailMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
-import { SubmitButton } from './SubmitButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { submitButtonLook } from './submitButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
 import {
   fieldBorderColor,
@@ -39,7 +40,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const change = useChangeEmailMutation();
 
   const onChanged = () => {
-    Toast.show({
+    showToast({
       type: 'success',
       text1: 'Email alterado com sucesso! 📫',
       visibilityTime: 3000,
@@ -109,11 +110,13 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
           />
         )}
       </FormField>
-      <SubmitButton
+      <BusyButton
         label="Alterar"
-        running={change.isPending}
+        busy={change.isPending}
         onPress={alterar}
-        style={styles.button}
+        style={[submitButtonLook.button, styles.button]}
+        labelStyle={submitButtonLook.label}
+        spinnerSize="small"
       />
     </ScrollView>
   );

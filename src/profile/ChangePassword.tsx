@@ -1,6 +1,6 @@
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../messages/toast';
 
 import Feather from '../widgets/icons/Feather';
 import { isOutcomeUnknown } from '../api/errors';
@@ -10,10 +10,11 @@ import { validatePasswordChange } from '../format/validators';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
-import { backgroundColor, colors, textColors } from '../theme/colors';
+import { backgroundColor, colors, textColors, shades } from '../theme/colors';
 import { useUpdatePasswordMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
-import { SubmitButton } from './SubmitButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { submitButtonLook } from './submitButtonLook';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import {
   fieldBorderColor,
@@ -76,7 +77,12 @@ function PasswordField(props: FieldProps) {
             hitSlop={8}
             style={styles.eye}
           >
-            <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" aria-hidden />
+            <Feather
+              name={shown ? 'eye-off' : 'eye'}
+              size={20}
+              color={shades.eyeIcon}
+              aria-hidden
+            />
           </Pressable>
         </View>
       )}
@@ -103,7 +109,7 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   const update = useUpdatePasswordMutation();
 
   const onChanged = () => {
-    Toast.show({
+    showToast({
       type: 'success',
       text1: 'Senha alterada com sucesso! 🔐',
       visibilityTime: 3000,
@@ -191,11 +197,13 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
             if (!update.isPending) entrar();
           }}
         />
-        <SubmitButton
+        <BusyButton
           label="Alterar"
-          running={update.isPending}
+          busy={update.isPending}
           onPress={entrar}
-          style={styles.button}
+          style={[submitButtonLook.button, styles.button]}
+          labelStyle={submitButtonLook.label}
+          spinnerSize="small"
         />
       </View>
     </ScrollView>

@@ -1,25 +1,18 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { BusyButton } from '../widgets/BusyButton';
 
 /** "Contratar agora": a spinner in its place, and no presses, while a purchase runs. */
 export function ContractButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Contratar agora"
-      aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
+    <BusyButton
+      label="Contratar agora"
+      busy={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.branco} />
-      ) : (
-        <Text style={styles.buttonText}>Contratar agora</Text>
-      )}
-    </Pressable>
+      labelStyle={styles.buttonText}
+    />
   );
 }
 

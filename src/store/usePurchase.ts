@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { isOutcomeUnknown } from '../api/errors';
 import type { Id, Line } from '../api/types';
 import { isOffline, NO_CONNECTION } from '../messages/connection';
+import { showToast } from '../messages/toast';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { purchaseFailureText } from './purchaseOutcome';
@@ -48,7 +48,7 @@ export function usePurchase(productId: Id, line: Line | undefined) {
         { request, key: attempt.keyFor(['card', request]) },
         {
           onSuccess: () => {
-            Toast.show({
+            showToast({
               type: 'success',
               text1: 'Plano contratado com sucesso!',
               visibilityTime: 2000,

@@ -3,15 +3,16 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { Id } from '../api/types';
-import { cardItems, cardsQuery, productQuery } from './storeQueries';
+import { cardsQuery, productQuery } from './storeQueries';
 
-const offlineWithout = (query: { isPaused: boolean; data: unknown }) =>
-  query.isPaused && query.data === undefined;
+// What was read stays on show when a later read fails: the choices made on screen survive it.
+const nothingRead = (query: { isError: boolean; isPaused: boolean; data: unknown }) =>
+  (query.isError || query.isPaused) && query.data === undefined;
 
 /**
  * What the purchase screen reads: the product and the saved cards, the cards again on every
- * focus (a card saved in "NewCard" shows on return). Waiting for a connection with nothing
- * read counts as a failed read.
+ * focus (a card saved in "NewCard" shows on return). A failed read, or a wait for a connection,
+ * with nothing read counts as a failed read.
  */
 export function usePurchaseData(productId: Id, msisdn: string) {
   const product = useQuery(productQuery(productId, msisdn));
@@ -26,8 +27,8 @@ export function usePurchaseData(productId: Id, msisdn: string) {
 
   return {
     product: product.data,
-    productFailed: product.isError || offlineWithout(product),
-    cards: cards.data === undefined ? undefined : cardItems(cards.data),
-    cardsFailed: cards.isError || offlineWithout(cards),
+    productFailed: nothingRead(product),
+    cards: cards.data?.items,
+    cardsFailed: nothingRead(cards),
   };
 }

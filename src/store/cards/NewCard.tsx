@@ -8,13 +8,13 @@ import {
   TextInput,
   type TextInputProps,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../../messages/toast';
 
 import { isOutcomeUnknown } from '../../api/errors';
 import { isOffline, NO_CONNECTION_HINT, NO_CONNECTION_TITLE } from '../../messages/connection';
 import { showAlert } from '../../platform/alert';
 import { usePrivateNavigation } from '../../navigation/hooks';
-import { backgroundColor, colors, textColors } from '../../theme/colors';
+import { backgroundColor, colors, textColors, shades } from '../../theme/colors';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
 import { useCreateCardMutation } from '../storeQueries';
@@ -67,7 +67,7 @@ export function NewCard() {
   const attempt = useAttemptKey();
 
   const onSaved = () => {
-    Toast.show({
+    showToast({
       type: 'success',
       text1: 'Cartão cadastrado com sucesso!',
       visibilityTime: 2000,
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     // The border shows the focus; no browser focus ring over it.
     outlineWidth: 0,
   },
-  inputIdle: { borderColor: '#CCC' },
+  inputIdle: { borderColor: shades.fieldIdle },
   inputFocused: {
     borderColor: colors.roxo,
     shadowColor: colors.roxo,

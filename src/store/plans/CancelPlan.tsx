@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../../messages/toast';
 
 import Feather from '../../widgets/icons/Feather';
 import { isOffline, NO_CONNECTION_HINT, NO_CONNECTION_TITLE } from '../../messages/connection';
 
 import { useLine } from '../../customer/useLine';
 import { isOutcomeUnknown } from '../../api/errors';
-import type { Line } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
@@ -22,8 +21,6 @@ import { linePlanQuery, screenState, useCancelPlanMutation } from './planQueries
 export const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
 export const CANCEL_UNCONFIRMED_HINT =
   'Não foi possível confirmar o cancelamento. Confira o plano antes de tentar de novo.';
-
-const NO_LINE = {} as Line;
 
 type Glyph = 'bar-chart' | 'phone-call' | 'message-square';
 
@@ -45,7 +42,7 @@ function BenefitRow({
 }
 
 function showNoConnection() {
-  Toast.show({
+  showToast({
     type: 'error',
     text1: NO_CONNECTION_TITLE,
     text2: NO_CONNECTION_HINT,
@@ -56,21 +53,22 @@ function showNoConnection() {
 /** The confirmation that cancels a plan with the portal, then returns to its detail. */
 export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan'>) {
   const { planId } = route.params;
-  const { activeLine = NO_LINE } = useLine();
-  const query = useQuery(linePlanQuery(activeLine.id, planId));
+  const { activeLine } = useLine();
+  const lineId = activeLine?.id ?? '';
+  const query = useQuery(linePlanQuery(lineId, planId));
   const state = screenState(query);
   // Presses while a cancellation runs are ignored; state updates land too late for that.
   const running = useRef(false);
 
-  const cancellation = useCancelPlanMutation(activeLine.id);
+  const cancellation = useCancelPlanMutation(lineId);
 
   const onCancelled = () => {
-    Toast.show({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
+    showToast({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
     navigation.goBack();
   };
   const onFailed = (error: unknown) => {
     const unknown = isOutcomeUnknown(error);
-    Toast.show({
+    showToast({
       type: 'error',
       text1: unknown ? CANCEL_UNCONFIRMED : 'Erro ao cancelar plano.',
       text2: unknown ? CANCEL_UNCONFIRMED_HINT : 'Tente novamente mais tarde.',
