@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { showToast } from '../messages/toast';
@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { portalMessage } from '../api/errors';
 import { queryKeys } from '../api/queryKeys';
 import { CustomerService } from '../api/services/CustomerService';
-import type { CepAddress, NewCustomer } from '../api/types';
+import type { CepAddress } from '../api/types';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors, shades } from '../theme/colors';
 import { spacing } from '../theme/tokens';
@@ -26,6 +26,7 @@ import { addressParamsOf, endSignup, signupEnded } from './signupParams';
 import { BusyButton } from '../widgets/BusyButton';
 import { pillButtonLook, stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
+import { useCreateCustomerMutation } from './publicQueries';
 
 const STATE_CODES = [
   'AC',
@@ -179,11 +180,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   };
 
   const creating = useRef(false);
-  const create = useMutation({
-    mutationFn: (customer: NewCustomer) => CustomerService.createCustomer(customer),
-    // The record sent holds the password: the cache drops it as soon as the step is gone.
-    gcTime: 0,
-  });
+  const create = useCreateCustomerMutation();
 
   const finalizar = async (params: AddressParams) => {
     const missing = validateFields({ cep: cepText, street, neighbourhood, number, city, state });

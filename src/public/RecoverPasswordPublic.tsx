@@ -1,10 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text } from 'react-native';
 import { useRef, useState } from 'react';
 import { showToast } from '../messages/toast';
 
 import { isStatus, portalMessage } from '../api/errors';
-import { AuthService } from '../api/services/AuthService';
 import { useMessage } from '../messages/useMessage';
 import { backgroundColor, colors, shades } from '../theme/colors';
 import { borderedFieldLook } from './borderedFieldLook';
@@ -12,6 +10,7 @@ import { BusyButton } from '../widgets/BusyButton';
 import { busyPill, pillButtonLook } from './pillButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
 import { FormPage } from '../widgets/FormPage';
+import { useRecoverPasswordMutation } from './publicQueries';
 
 /** Asks the portal to e-mail a link for a new password. */
 export function RecoverPasswordPublic() {
@@ -20,8 +19,7 @@ export function RecoverPasswordPublic() {
   // Guards a second press that lands before the spinner has rendered.
   const inFlight = useRef(false);
 
-  const request = useMutation({
-    mutationFn: (text: string) => AuthService.forgotPassword(text),
+  const request = useRecoverPasswordMutation({
     onSettled: () => {
       inFlight.current = false;
     },

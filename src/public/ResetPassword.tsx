@@ -1,11 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { validatePasswordChange } from '../format/validators';
 import { portalMessage } from '../api/errors';
-import { AuthService } from '../api/services/AuthService';
 import type { PublicScreenProps } from '../navigation/types';
 import { backgroundColor, colors, shades } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
@@ -14,6 +12,7 @@ import { PasswordInput } from './PasswordInput';
 import { BusyButton } from '../widgets/BusyButton';
 import { busyPill, pillButtonLook } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
+import { useResetPasswordMutation } from './publicQueries';
 
 const RESET_FAILED =
   'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.';
@@ -51,9 +50,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
     clearTokenFromAddress();
   }, [linkToken, navigation]);
 
-  const reset = useMutation({
-    mutationFn: (newPassword: string) =>
-      AuthService.resetPassword({ token, password: newPassword }),
+  const reset = useResetPasswordMutation(token, {
     onSettled: () => {
       inFlight.current = false;
     },
