@@ -22,6 +22,7 @@ import { pillButtonLook, stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
 import { useCreateCustomerMutation } from './publicQueries';
 import { useAddressEntry } from './useAddressEntry';
+import { formPageLook } from './formPageLook';
 
 const STATE_CODES = [
   'AC',
@@ -195,12 +196,12 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
     error: errors[field],
   });
 
-  if (!signup) return <View style={styles.page} />;
+  if (!signup) return <View style={formPageLook.page} />;
 
   return (
     <FormPage
-      style={styles.page}
-      contentStyle={styles.content}
+      style={formPageLook.page}
+      contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
       <Text style={styles.heading}>Informações de Endereço</Text>
@@ -291,8 +292,6 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
 const IDLE_BORDER = shades.addressFieldIdle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.branco },
-  content: { flexGrow: 1, padding: 24 },
   heading: {
     fontWeight: 'bold',
     fontSize: 20,

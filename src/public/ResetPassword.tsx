@@ -5,7 +5,7 @@ import { showToast } from '../messages/toast';
 import { validatePasswordChange } from '../format/validators';
 import { portalMessage } from '../api/errors';
 import type { PublicScreenProps } from '../navigation/types';
-import { backgroundColor, colors, shades } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
@@ -13,6 +13,7 @@ import { BusyButton } from '../widgets/BusyButton';
 import { busyPill, pillButtonLook } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
 import { useResetPasswordMutation } from './publicQueries';
+import { formPageLook } from './formPageLook';
 
 const RESET_FAILED =
   'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.';
@@ -95,9 +96,9 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
 
   if (!token) {
     return (
-      <View style={[styles.page, styles.content]}>
-        <Text style={styles.title}>Link de redefinição inválido</Text>
-        <Text style={styles.text}>
+      <View style={[formPageLook.page, formPageLook.content]}>
+        <Text style={formPageLook.title}>Link de redefinição inválido</Text>
+        <Text style={formPageLook.text}>
           Este link está incompleto ou não vale mais. Peça um novo e-mail para criar uma nova senha.
         </Text>
         <Pressable accessibilityRole="button" onPress={askAgain} style={styles.button}>
@@ -109,12 +110,12 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
 
   return (
     <FormPage
-      style={styles.page}
-      contentStyle={styles.content}
+      style={formPageLook.page}
+      contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
-      <Text style={styles.title}>Crie uma nova senha</Text>
-      <Text style={styles.text}>Digite a nova senha duas vezes para confirmar. 🔐</Text>
+      <Text style={formPageLook.title}>Crie uma nova senha</Text>
+      <Text style={formPageLook.text}>Digite a nova senha duas vezes para confirmar. 🔐</Text>
       <PasswordInput
         value={password}
         onChangeText={setPassword}
@@ -170,10 +171,6 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor },
-  content: { flexGrow: 1, padding: 24 },
-  title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
-  text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
   second: { marginTop: 16 },
   shadow: {
     shadowColor: colors.azulRoyal,
