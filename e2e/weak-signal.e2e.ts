@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { look, press, signIn, SLOW, typeInto } from './helpers';
+import { DEMO_PASSWORD, look, press, signIn, SLOW, typeInto } from './helpers';
 
 const STALE_BAR = /^Não foi possível atualizar\. Dados de \d{2}\/\d{2} às \d{2}:\d{2}\.$/;
 const CAPTIVE_PAGE =
@@ -91,6 +91,40 @@ async function homeWithStoredCopy(page: Page) {
     .poll(() => copyStoredWith(page, [...HOME_FIGURES, 'getPlanUsage"']), SLOW)
     .toBe(true);
 }
+
+test.describe('device storage', () => {
+  test('after the browser clears the site data, a new sign-in is kept again across a reload', async ({
+    page,
+    context,
+    portal,
+    baseURL,
+  }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
+
+    // The browser's "clear site data": the sealed store's database goes, its connection closed.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(baseURL ?? '').origin,
+      storageTypes: 'indexeddb',
+    });
+
+    await press(page.getByRole('tab', { name: 'Perfil' }));
+    await press(page.getByText('Sair', { exact: true }));
+    await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
+    await press(page.getByText('JÁ SOU CLIENTE'));
+    await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
+    await typeInto(page.getByPlaceholder('Senha', { exact: true }), DEMO_PASSWORD);
+    await press(page.getByText('Entrar', { exact: true }));
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
+
+    // The token was stored this time: the app opens signed in.
+    await page.reload();
+    await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
+    await expect(page.getByText('JÁ SOU CLIENTE')).toHaveCount(0);
+  });
+});
 
 test.describe('weak signal', () => {
   test('lie-fi: the browser says online, the portal resets every request; a reload shows the stored figures and the bar', async ({
