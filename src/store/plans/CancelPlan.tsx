@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../../messages/toast';
 
 import Feather from '../../widgets/icons/Feather';
 import {
@@ -14,14 +14,12 @@ import {
 import { useLine } from '../../customer/useLine';
 import { queryKeys } from '../../api/queryKeys';
 import { PlanService } from '../../api/services/PlanService';
-import type { Id, Line } from '../../api/types';
+import type { Id } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { linePlanQuery, screenState } from './planQueries';
-
-const NO_LINE = {} as Line;
 
 type Glyph = 'bar-chart' | 'phone-call' | 'message-square';
 
@@ -44,7 +42,7 @@ function BenefitRow({
 
 /** The confirmation that cancels a plan with the portal, then returns to its detail. */
 function showNoConnection() {
-  Toast.show({
+  showToast({
     type: 'error',
     text1: NO_CONNECTION_TITLE,
     text2: NO_CONNECTION_HINT,
@@ -54,9 +52,10 @@ function showNoConnection() {
 
 export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan'>) {
   const { planId } = route.params;
-  const { activeLine = NO_LINE } = useLine();
+  const { activeLine } = useLine();
+  const lineId = activeLine?.id ?? '';
   const queryClient = useQueryClient();
-  const query = useQuery(linePlanQuery(activeLine.id, planId));
+  const query = useQuery(linePlanQuery(lineId, planId));
   const state = screenState(query);
   // Presses while a cancellation runs are ignored; state updates land too late for that.
   const running = useRef(false);
@@ -65,8 +64,8 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
     mutationFn: (id: Id) => PlanService.cancelPlan(id),
     onSuccess: async () => {
       // The list and every detail of the line: the screens beneath show the new status.
-      await queryClient.invalidateQueries({ queryKey: queryKeys.linePlans(activeLine.id) });
-      Toast.show({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
+      await queryClient.invalidateQueries({ queryKey: queryKeys.linePlans(lineId) });
+      showToast({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
       navigation.goBack();
     },
     onError: (error) => {
@@ -74,7 +73,7 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
         showNoConnection();
         return;
       }
-      Toast.show({
+      showToast({
         type: 'error',
         text1: 'Erro ao cancelar plano.',
         text2: 'Tente novamente mais tarde.',
