@@ -12,4 +12,14 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
 
+// tslib's "import" entry takes a default export from its UMD file that Metro's bundle does not
+// give it, so pdf-lib (the receipt's PDF) found no helpers: its plain ES module has them all.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') {
+    return context.resolveRequest(context, 'tslib/tslib.es6.js', platform);
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

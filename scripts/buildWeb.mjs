@@ -74,6 +74,8 @@ export async function buildServiceWorker(outDir) {
       },
     ],
     swDest: join(outDir, 'sw.js'),
+    // What a tapped payment notice does (public/sw-notices.js).
+    importScripts: ['sw-notices.js'],
     // The entry bundle is one large file.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Hashed names need no cache-busting query: the browser's HTTP cache answers them.

@@ -410,7 +410,9 @@ export function seed(db: Db, options: SeedOptions): void {
     days: 30,
     method: 'PIX',
   });
-  payment({ lineId: l1, planId: ultra, method: 'PIX', amount: 7990, payedAt: now - DAY });
+  // Paid in advance before the newest turbo renewal, so that renewal starts the period Home's
+  // pace line counts from: 1,5 gb in under 5 days of a 15-day plan, the 3,5 gb left last.
+  payment({ lineId: l1, planId: ultra, method: 'PIX', amount: 7990, payedAt: now - 8 * DAY });
 
   const pending = plan({
     lineId: l1,

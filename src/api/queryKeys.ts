@@ -8,6 +8,8 @@ export const queryKeys = {
   pendingPayments: (lineId: Id) => ['line', lineId, 'pendingPayments'] as const,
   planUsageGroup: (msisdn: string) => ['getPlanUsageGroup', msisdn] as const,
   planUsage: (msisdn: string) => ['getPlanUsage', msisdn] as const,
+  /** The device's own earlier readings of a line's data (never read from the portal). */
+  usageReadings: (msisdn: string) => ['usageReadings', msisdn] as const,
   plans: () => ['plans'] as const,
   product: (productId: Id) => ['products', productId] as const,
   cards: () => ['cards'] as const,

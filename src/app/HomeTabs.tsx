@@ -1,11 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import Feather from '../widgets/icons/Feather';
 import { Home } from '../home/Home';
 import { SupportTab } from '../profile/SupportTab';
 import { Shop } from '../store/Shop';
 import { colors } from '../theme/colors';
-import type { HomeTabsParamList } from '../navigation/types';
+import type { HomeTabsParamList, PrivateScreenProps } from '../navigation/types';
+import { onPaymentNoticeOpened } from '../platform/paymentNotice';
 import { inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
@@ -23,7 +25,12 @@ function tabIcon(glyph: Glyph) {
 }
 
 /** The home tabs: "Início", "Loja" and "Perfil". */
-export function HomeTabs() {
+export function HomeTabs({ navigation }: PrivateScreenProps<'Home'>) {
+  // A tapped "Pagamento confirmado" notice opens that payment's confirmation.
+  useEffect(
+    () => onPaymentNoticeOpened((paymentId) => navigation.navigate('PayWithPix', { paymentId })),
+    [navigation],
+  );
   return (
     <Tab.Navigator
       initialRouteName="Início"

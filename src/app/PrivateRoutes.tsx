@@ -11,6 +11,7 @@ import { PlanConsumption } from '../home/PlanConsumption';
 import { ChangeEmail } from '../profile/ChangeEmail';
 import { ChangePassword } from '../profile/ChangePassword';
 import { PaymentHistory } from '../profile/PaymentHistory';
+import { Receipt } from '../profile/receipt/Receipt';
 import { TermConditions } from '../public/TermConditions';
 import { NewCard } from '../store/cards/NewCard';
 import { YourCards } from '../store/cards/YourCards';
@@ -125,6 +126,7 @@ export function PrivateRoutes() {
         component={PaymentHistory}
         options={yellow('Últimos Pagamentos')}
       />
+      <Stack.Screen name="Receipt" component={Receipt} options={yellow('Comprovante')} />
       <Stack.Screen name="YourPlans" component={YourPlans} options={yellow('Gerenciar Planos')} />
       <Stack.Screen name="YourCards" component={YourCards} options={purple('Meus Cartões')} />
       <Stack.Screen name="NewCard" component={NewCard} options={purple('Novo Cartão')} />

@@ -16,6 +16,7 @@ import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
 import { LinePicker } from './LinePicker';
 import { LowDataCard } from './LowDataCard';
+import { PaceLine } from './PaceLine';
 import { PlanCard } from './PlanCard';
 import { SwiperPlanUsage } from './SwiperPlanUsage';
 
@@ -83,6 +84,7 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
         </View>
 
         <SwiperPlanUsage />
+        <PaceLine payments={paymentsOf(payments.data)} />
 
         <LowDataCard
           payments={paymentsOf(payments.data)}

@@ -84,6 +84,7 @@ const privateScreens: PathConfigMap<PrivateStackParamList> = {
     screens: { Início: 'home', Loja: 'loja', Perfil: 'perfil' },
   },
   TermConditions: 'termConditions',
+  Receipt: 'comprovante/:paymentId',
 };
 
 export function publicLinking(): LinkingOptions<PublicStackParamList> {
@@ -97,7 +98,7 @@ export function privateLinking(gate?: LinkGate): LinkingOptions<PrivateStackPara
   // by a link have a way back.
   return makeLinking(
     privateScreens,
-    new Set(['Home', 'Início', 'Loja', 'Perfil', 'TermConditions']),
+    new Set(['Home', 'Início', 'Loja', 'Perfil', 'TermConditions', 'Receipt']),
     'Home',
     gate,
   );

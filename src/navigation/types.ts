@@ -45,6 +45,7 @@ export type PrivateStackParamList = {
   PurchasePlan: { productId: Id };
   IntegratedLine: undefined;
   PaymentHistory: undefined;
+  Receipt: { paymentId: Id };
   YourPlans: undefined;
   YourCards: undefined;
   NewCard: undefined;

@@ -62,6 +62,22 @@ describe('PaymentHistory', () => {
     expect(screen.queryByText(EMPTY_HISTORY)).toBeNull();
   });
 
+  it('a paid payment opens its receipt; a row of any other status is no button', async () => {
+    servePages(portal, {
+      1: [
+        payment(1, '2026-03-05T10:30:00-03:00'),
+        payment(2, '2026-03-04T10:30:00-03:00', { status: 'CREATED' }),
+      ],
+    });
+    renderScreen(PaymentHistory, { route: 'PaymentHistory' });
+    await screen.findByText('Plano 2');
+    const buttons = screen.getAllByRole('button', { name: /^Ver comprovante: / });
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0]).toHaveAccessibleName('Ver comprovante: Plano 1, R$ 49,90, 05/03/2026 10:30');
+    fireEvent.press(buttons[0]);
+    expect(await screen.findByText('route:Receipt {"paymentId":1}')).toBeTruthy();
+  });
+
   it('shows only the empty text for a line without paid payments', async () => {
     servePages(portal, {});
     renderScreen(PaymentHistory, { route: 'PaymentHistory' });

@@ -1,9 +1,19 @@
 import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useLine } from '../customer/useLine';
+import { usePrivateNavigation } from '../navigation/hooks';
+import Feather from '../widgets/icons/Feather';
 import { formatDateTime } from '../format/dates';
 import { Formatter } from '../format/Formatter';
 import { PaymentUtils } from '../format/PaymentUtils';
@@ -13,6 +23,7 @@ import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { Tag } from '../widgets/Tag';
 import { createHistoryGrouper, historyPageQuery, pageItems } from './historyQueries';
+import { hasReceipt } from './receipt/receiptContent';
 
 export { PAGE_SIZE } from './historyQueries';
 export const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
@@ -22,12 +33,14 @@ const NO_LINE = {} as Line;
 const PaymentRow = memo(function PaymentRow({
   payment,
   showAmount,
+  onOpen,
 }: {
   payment: Payment;
   showAmount: boolean;
+  onOpen: (payment: Payment) => void;
 }) {
-  return (
-    <View style={styles.box}>
+  const content = (
+    <>
       <View style={styles.rowText}>
         <Text style={styles.planTitle}>{payment.plan?.partnerProduct?.title ?? ''}</Text>
         {showAmount ? (
@@ -40,9 +53,33 @@ const PaymentRow = memo(function PaymentRow({
         backgroundColor={PaymentUtils.getBackgroundColorForStatus(payment.status)}
         textColor={PaymentUtils.getTextColorForStatus(payment.status)}
       />
-    </View>
+    </>
+  );
+  // A paid payment opens its receipt; any other row stays as it is.
+  if (!hasReceipt(payment)) return <View style={styles.box}>{content}</View>;
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Ver comprovante: ${receiptLabel(payment, showAmount)}`}
+      onPress={() => onOpen(payment)}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
+      {content}
+      <Feather name="chevron-right" size={20} color={colors.azulRoyal} aria-hidden />
+    </Pressable>
   );
 });
+
+/** What a receipt row says to a screen reader, in the order it shows. */
+function receiptLabel(payment: Payment, showAmount: boolean): string {
+  return [
+    payment.plan?.partnerProduct?.title,
+    showAmount ? Formatter.formatterMoney(payment.amount ?? 0) : undefined,
+    formatDateTime(payment.payedAt),
+  ]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(', ');
+}
 
 /** The selected line's paid payments by month, fetched page by page while scrolling. */
 export function PaymentHistory() {
@@ -73,6 +110,11 @@ function HistoryList({ line }: { line: Line }) {
   // Without a connection a page not read yet is as missing as a failed one: no endless wait.
   const waitsForConnection = query.isPaused && !arrived;
   const showAmount = line.isIntegrated !== true;
+  const navigation = usePrivateNavigation();
+  const openReceipt = useCallback(
+    (payment: Payment) => navigation.navigate('Receipt', { paymentId: payment.id }),
+    [navigation],
+  );
 
   async function retry() {
     setRetrying(true);
@@ -112,7 +154,9 @@ function HistoryList({ line }: { line: Line }) {
             {section.title}
           </Text>
         )}
-        renderItem={({ item }) => <PaymentRow payment={item} showAmount={showAmount} />}
+        renderItem={({ item }) => (
+          <PaymentRow payment={item} showAmount={showAmount} onOpen={openReceipt} />
+        )}
         stickySectionHeadersEnabled={false}
         showsVerticalScrollIndicator={false}
         onEndReached={nextPage}
@@ -152,5 +196,6 @@ const styles = StyleSheet.create({
   planTitle: { color: colors.preto, fontSize: 15 },
   amount: { color: colors.preto, fontWeight: 'bold' },
   date: { color: colors.cinzaEscuro, fontSize: 12 },
+  pressed: { backgroundColor: colors.cinzaClaro },
   footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
 });

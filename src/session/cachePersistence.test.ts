@@ -53,6 +53,7 @@ describe('isKeptOffline', () => {
     [['me'], true],
     [['getPlanUsageGroup', '5511987654321'], true],
     [['getPlanUsage', '5511987654321'], true],
+    [['usageReadings', '5511987654321'], true],
     [['line', 'L1', 'pendingPayments'], true],
     [['line', 'L1', 'plan'], true],
     [['line', 'L1', 'plan', 'P9'], true],

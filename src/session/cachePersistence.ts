@@ -28,13 +28,19 @@ interface KeyValueStore {
 }
 
 /**
- * The customer's own read-only records: lines, customer record, usage, latest payments and
- * the line's plans. Never cards, PIX codes, code-sending state or the payment history.
+ * The customer's own read-only records: lines, customer record, usage (with the device's
+ * earlier readings of it), latest payments and the line's plans. Never cards, PIX codes,
+ * code-sending state or the payment history.
  */
 export function isKeptOffline(key: readonly unknown[]): boolean {
   const [head, second, third] = key;
   if (head === 'line') return second === 'all' || third === 'pendingPayments' || third === 'plan';
-  return head === 'me' || head === 'getPlanUsageGroup' || head === 'getPlanUsage';
+  return (
+    head === 'me' ||
+    head === 'getPlanUsageGroup' ||
+    head === 'getPlanUsage' ||
+    head === 'usageReadings'
+  );
 }
 
 function shouldDehydrateQuery(query: Query): boolean {

@@ -113,6 +113,7 @@ describe('PayWithPix code view', () => {
       expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/),
       TOKEN,
       'Copiar código PIX',
+      'Avisar quando o pagamento for confirmado',
       'Como pagar com PIX',
       ...PIX_STEPS.flatMap((step, index) => [String(index + 1), step]),
     ]);

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -16,6 +17,7 @@ import { ErrorScreen } from '../widgets/ErrorScreen';
 import { lazyComponent } from '../widgets/lazyComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { HowToDoCard } from './HowToDoCard';
+import { type NoticeChoice, PaymentNoticeControl, usePaidNotice } from './PaymentNoticeControl';
 import { paymentQuery } from './storeQueries';
 import { usePaymentCapture } from './usePaymentCapture';
 
@@ -48,6 +50,8 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
   const payment = useQuery(paymentQuery(activeLine?.id ?? '', paymentId));
   const { paid } = usePaymentCapture(paymentId);
   const qrCode = PixQRCode.useLoaded();
+  const [notice, setNotice] = useState<NoticeChoice>('off');
+  usePaidNotice(paid, notice === 'on', payment.data, paymentId);
 
   const handlePaidBackButton = () => navigation.popTo('Home', { screen: 'Início' });
 
@@ -134,6 +138,7 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
           </View>
         ) : null}
       </View>
+      <PaymentNoticeControl choice={notice} onChange={setNotice} />
       <HowToDoCard steps={PIX_STEPS} />
     </ScrollView>
   );

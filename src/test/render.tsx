@@ -40,6 +40,7 @@ export const ALL_ROUTES = [
   'PurchasePlan',
   'IntegratedLine',
   'PaymentHistory',
+  'Receipt',
   'YourPlans',
   'YourCards',
   'NewCard',
