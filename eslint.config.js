@@ -56,6 +56,13 @@ const TEST_FILES = [
   'src/test/**',
 ];
 
+// Whole icon families weigh ~70 KB gzipped of glyph maps and ~1.5 MB of fonts.
+const WHOLE_ICON_FAMILIES = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message:
+    'Use the cut icon sets of src/widgets/icons (add the glyph to usedGlyphs.ts, then npm run icons).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -92,20 +99,40 @@ module.exports = defineConfig([
     },
   },
   {
-    // Whole icon families weigh ~70 KB gzipped of glyph maps and ~1.5 MB of fonts.
     files: ['src/**'],
     ignores: ['src/widgets/icons/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [WHOLE_ICON_FAMILIES] }] },
+  },
+  {
+    // Toasts go through messages/toast.ts; only the host (App) and toastConfig meet the library.
+    files: ['src/**'],
+    ignores: ['src/widgets/icons/**', 'src/messages/**', 'src/app/**', ...TEST_FILES],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [WHOLE_ICON_FAMILIES],
+          paths: [
             {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message:
-                'Use the cut icon sets of src/widgets/icons (add the glyph to usedGlyphs.ts, then npm run icons).',
+              name: 'react-native-toast-message',
+              message: 'Show toasts with showToast from src/messages/toast.ts.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme: a raw hex value elsewhere is a colour with no name.
+    files: ['src/**'],
+    ignores: ['src/theme/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message:
+            'Name the colour in src/theme/colors.ts (colors, shades, tagColors, textColors).',
         },
       ],
     },

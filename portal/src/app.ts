@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 
@@ -10,6 +11,7 @@ import { type Db, openDatabase, wipe } from './db';
 import { newCodeSecret } from './codes';
 import {
   HttpError,
+  answerUnknownExpectation,
   badRequest,
   clientErrorHandler,
   frameworkErrors,
@@ -17,8 +19,9 @@ import {
   schemaMessage,
 } from './errors';
 import { ensureExpiryIndex, startExpirySweep } from './expiry';
-import { ensurePurchaseTable } from './idempotency';
+import { ensureIdempotencyTable } from './idempotency';
 import { WindowCounter } from './limits';
+import { ORDER_BUDGET, type OrderBudget, ensureOrderBudgetTable } from './orderBudget';
 import { ensureOrderCodeTable } from './orderCodes';
 import { Outbox } from './outbox';
 import { Ownership } from './ownership';
@@ -35,7 +38,8 @@ import { paymentRoutes } from './routes/payment';
 import { planRoutes } from './routes/plan';
 import { productRoutes } from './routes/product';
 import { seed } from './seed';
-import { LoginThrottle } from './throttle';
+import { LoginThrottle, THROTTLE_DEFAULTS } from './throttle';
+import { HostPolicy, refuseMissingHost } from './hosts';
 import { installValidation } from './validation';
 
 export interface PortalOptions {
@@ -43,6 +47,8 @@ export interface PortalOptions {
   db?: string;
   /** Let other processes open the SQLite file while the portal runs (see `openDatabase`). */
   sharedDb?: boolean;
+  /** How long a write waits for another process's write on a shared file (ms). */
+  busyTimeoutMs?: number;
   /** Dev routes (/dev/...) and the readable outbox. */
   dev?: boolean;
   /** Put the demo data back (dates counted from now) even when the file holds data. */
@@ -57,8 +63,10 @@ export interface PortalOptions {
   demoPassword?: string;
   pixKey?: string;
   merchantCity?: string;
-  /** Failed logins allowed per e-mail (and, more loosely, per address) within the window. */
+  /** Login attempts allowed per (e-mail, address), and six times as many per address, in the window. */
   loginMaxFailures?: number;
+  /** How attempts on one e-mail past its free ones are slowed (see `THROTTLE_DEFAULTS`). */
+  loginDelays?: Partial<typeof THROTTLE_DEFAULTS>;
   loginWindowSeconds?: number;
   /** Recovery e-mails per client address and per target e-mail, and sign-ups per address. */
   floodLimits?: Partial<typeof DEFAULTS.floodLimits>;
@@ -72,6 +80,15 @@ export interface PortalOptions {
   print?: (line: string) => void;
   /** The clock, replaceable in tests. */
   now?: () => number;
+  /**
+   * Names besides the loopback ones that the portal answers to (`Host`); when given, the whole
+   * portal refuses any other name, else only the dev routes do.
+   */
+  allowedHosts?: string[];
+  /** External orders and their SMS (see `ORDER_BUDGET`). */
+  orderBudget?: Partial<OrderBudget>;
+  /** Socket limits; tests use small values. */
+  sockets?: Partial<typeof DEFAULTS.sockets>;
 }
 
 export const DEFAULTS = {
@@ -94,6 +111,18 @@ export const DEFAULTS = {
     signupPerAddress: 10,
   },
   expirySweepMs: 60 * 1000,
+  sockets: {
+    /** The whole request, body included; past it the socket gets 408 and is closed. */
+    requestTimeoutMs: 30 * 1000,
+    /** The request line and headers. */
+    headersTimeoutMs: 15 * 1000,
+    /** An idle kept-alive socket after an answer. */
+    keepAliveTimeoutMs: 5 * 1000,
+    /** How often Node looks for requests past those timeouts (its default is 30 s). */
+    checkIntervalMs: 250,
+    /** Sockets open at once; Node closes any beyond at once. */
+    maxConnections: 2048,
+  },
 };
 
 declare module 'fastify' {
@@ -101,7 +130,7 @@ declare module 'fastify' {
     /** The service's database and shared state, for tests and the bench. */
     portal: PortalContext;
     /** Every route registered, with whether it is public: lets tests check auth on all. */
-    portalRoutes: { method: string; url: string; public: boolean }[];
+    portalRoutes: { method: string; url: string; public: boolean; fields: string[] }[];
   }
 }
 
@@ -124,6 +153,20 @@ function loggerOption(logger: PortalOptions['logger']) {
   return { level: logger.level ?? 'info', stream: logger.stream, serializers };
 }
 
+/** The property names a request schema names, nested ones included. */
+function fieldsOf(schemas: unknown[]): string[] {
+  const names: string[] = [];
+  const visit = (schema: unknown) => {
+    const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+    for (const [name, inner] of Object.entries(properties ?? {})) {
+      names.push(name);
+      visit(inner);
+    }
+  };
+  schemas.forEach(visit);
+  return names;
+}
+
 export async function buildPortal(options: PortalOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const settings: PortalSettings = {
@@ -137,7 +180,10 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     merchantCity: options.merchantCity ?? DEFAULTS.merchantCity,
   };
   const demoPassword = options.demoPassword ?? DEFAULTS.demoPassword;
-  const db: Db = openDatabase(options.db ?? DEFAULTS.db, { shared: options.sharedDb });
+  const db: Db = openDatabase(options.db ?? DEFAULTS.db, {
+    shared: options.sharedDb,
+    busyTimeoutMs: options.busyTimeoutMs,
+  });
   ensurePaymentVersions(db);
   const windowMs = (options.loginWindowSeconds ?? DEFAULTS.loginWindowSeconds) * 1000;
   const maxFailures = options.loginMaxFailures ?? DEFAULTS.loginMaxFailures;
@@ -149,7 +195,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     now,
     outbox: new Outbox(settings.dev, options.print ?? ((line) => console.info(line)), now),
     throttle: new LoginThrottle(
-      { maxPerEmail: maxFailures, maxPerAddress: maxFailures * 6, windowMs },
+      {
+        ...THROTTLE_DEFAULTS,
+        ...options.loginDelays,
+        maxPerPair: maxFailures,
+        maxPerAddress: maxFailures * 6,
+        windowMs,
+      },
       now,
     ),
     own: new Ownership(db),
@@ -159,11 +211,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
       recoveryPerEmail: new WindowCounter(flood.recoveryPerEmail, floodWindowMs, now),
       signupPerAddress: new WindowCounter(flood.signupPerAddress, floodWindowMs, now),
     },
+    orderBudget: { ...ORDER_BUDGET, ...options.orderBudget },
     codeSecret: options.codeSecret ?? newCodeSecret(),
     timers: new Set(),
   };
   ensureOrderCodeTable(db);
-  ensurePurchaseTable(db);
+  ensureOrderBudgetTable(db);
+  ensureIdempotencyTable(db);
   ensureExpiryIndex(db);
 
   const reseed = () => {
@@ -185,15 +239,56 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   const seeded = db.prepare('SELECT 1 FROM customers LIMIT 1').get();
   if (!seeded || options.reseed) reseed();
 
+  const sockets = { ...DEFAULTS.sockets };
+  for (const [name, value] of Object.entries(options.sockets ?? {})) {
+    if (value !== undefined) sockets[name as keyof typeof sockets] = value;
+  }
   const app = Fastify({
     logger: loggerOption(options.logger),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
+    http: {
+      headersTimeout: Math.min(sockets.headersTimeoutMs, sockets.requestTimeoutMs),
+      connectionsCheckingInterval: sockets.checkIntervalMs,
+      // A request without Host reaches the portal, which answers it in Portuguese.
+      requireHostHeader: false,
+    },
     // A request still arriving after this long is answered 408 and its socket closed.
-    requestTimeout: 30 * 1000,
+    requestTimeout: sockets.requestTimeoutMs,
+    keepAliveTimeout: sockets.keepAliveTimeoutMs,
     frameworkErrors,
     clientErrorHandler,
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaMessage(errors, dataVar)),
+  });
+  app.server.maxConnections = sockets.maxConnections;
+  // Node times a request from its first byte: a socket that never sends one would be held
+  // until the request timeout. It gets the headers' time instead.
+  app.server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => {
+      if (socket.bytesRead === 0 && !socket.destroyed) {
+        clientErrorHandler(
+          Object.assign(new Error('silent'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
+          socket,
+        );
+      }
+    }, sockets.headersTimeoutMs);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  });
+  app.server.on('checkExpectation', answerUnknownExpectation);
+  const hosts = new HostPolicy(options.allowedHosts);
+  // Every answer is for one customer at one moment: no cache (the browser's disk cache
+  // included) keeps it, and no browser reads it as anything but its declared type.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    try {
+      refuseMissingHost(request);
+      if (hosts.everywhere) hosts.check(request);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
   });
   installValidation(app);
   app.decorate('portal', ctx);
@@ -203,7 +298,12 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
       if (method === 'HEAD' || method === 'OPTIONS') continue;
-      routes.push({ method, url: route.url, public: route.config?.public === true });
+      routes.push({
+        method,
+        url: route.url,
+        public: route.config?.public === true,
+        fields: fieldsOf([route.schema?.body, route.schema?.querystring, route.schema?.params]),
+      });
     }
   });
 
@@ -213,11 +313,15 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let refused: string | undefined;
     try {
-      done(
-        null,
-        JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
-      );
+      const parsed: unknown = JSON.parse(text, (key, value: unknown) => {
+        // Names that reach an object's prototype are refused by name, never merged or dropped.
+        if (key === '__proto__' || key === 'constructor') refused ??= key;
+        return value;
+      });
+      if (refused !== undefined) return done(badRequest(`O campo "${refused}" não é aceito.`));
+      done(null, parsed);
     } catch {
       done(badRequest('O corpo da requisição não é um JSON válido.'), undefined);
     }
@@ -236,7 +340,9 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULTS.corsOrigins,
     methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The web app reads how long a limit lasts, and whether an answer was a replay.
+    exposedHeaders: ['Retry-After', 'Idempotent-Replayed'],
     maxAge: 600,
     // A bare OPTIONS is no error worth an answer in English: it gets the empty 204 as well.
     strictPreflight: false,
@@ -254,7 +360,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   cardRoutes(app, ctx);
   cepRoutes(app);
   const corsOrigins = options.corsOrigins ?? DEFAULTS.corsOrigins;
-  if (settings.dev) devRoutes(app, ctx, reseed, corsOrigins);
+  if (settings.dev) devRoutes(app, ctx, reseed, corsOrigins, hosts);
 
   const stopSweep = startExpirySweep(ctx, options.expirySweepMs ?? DEFAULTS.expirySweepMs);
   app.addHook('onClose', async () => {

@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+
 /** Brand texts as the app's logo table knows them. */
 export type CardBrand =
   'Visa' | 'Master' | 'Amex' | 'Discover' | 'Diners' | 'JCB' | 'Elo' | 'Aura' | 'Hipercard';
@@ -131,4 +133,14 @@ export function expiryHasPassed(expiry: { month: number; year: number }, now: Da
   const currentYear = now.getUTCFullYear();
   const currentMonth = now.getUTCMonth() + 1;
   return expiry.year < currentYear || (expiry.year === currentYear && expiry.month < currentMonth);
+}
+
+/**
+ * Tells a card saved again from a new one without keeping its number: an HMAC of number and
+ * expiry under the code secret (a plain hash of a card number is reversed by trying the few
+ * numbers a known prefix and the last four digits leave). Under the random secret of a start,
+ * a restart forgets which cards were the same; set `PORTAL_CODE_SECRET` to keep it.
+ */
+export function cardFingerprint(secret: string, digits: string, expiry: string): string {
+  return createHmac('sha256', secret).update(`card:${digits}:${expiry}`).digest('base64url');
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { WindowCounter } from './limits';
+import type { OrderBudget } from './orderBudget';
 import type { Outbox } from './outbox';
 import type { PaymentHistory } from './paymentHistory';
 import type { Ownership } from './ownership';
@@ -32,6 +33,8 @@ export interface PortalContext {
     recoveryPerEmail: WindowCounter;
     signupPerAddress: WindowCounter;
   };
+  /** How many external orders and order SMS one customer and one number get. */
+  orderBudget: OrderBudget;
   /** Key of the HMAC that SMS codes are stored under. */
   codeSecret: string;
   /** Timers started by the service (PIX auto-capture), cleared when it closes. */

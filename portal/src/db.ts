@@ -232,6 +232,44 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX plans_line ON plans(line_id);
   CREATE INDEX payments_plan ON payments(plan_id);
   `,
+  // An external order ends: it expires 30 min after its last code was sent (or after it was
+  // made, when none was), or is locked by wrong codes; either way it lets go of the number and
+  // the SIM. Saved cards keep a fingerprint (an HMAC of number and expiry), so the same card
+  // saved again is found instead of copied.
+  `
+  CREATE TABLE orders_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('ACTIVATION', 'EXTERNAL')),
+    msisdn TEXT NOT NULL,
+    iccid TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'COMPLETED', 'EXPIRED', 'LOCKED')),
+    line_id INTEGER REFERENCES lines(id) ON DELETE SET NULL,
+    code_hash TEXT,
+    code_expires_at INTEGER,
+    code_attempts INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    -- When a PENDING order lets go of its number and SIM (ms since the epoch).
+    expires_at INTEGER
+  );
+  INSERT INTO orders_next (id, customer_id, kind, msisdn, iccid, status, line_id, code_hash,
+    code_expires_at, code_attempts, created_at, expires_at)
+  SELECT id, customer_id, kind, msisdn, iccid,
+    CASE WHEN status = 'PENDING' AND code_attempts >= 5 THEN 'LOCKED' ELSE status END,
+    line_id, code_hash, code_expires_at, code_attempts, created_at,
+    CASE WHEN status = 'PENDING'
+      THEN CAST(strftime('%s', created_at) AS INTEGER) * 1000 + 30 * 60 * 1000 END
+  FROM orders;
+  CREATE TEMP TABLE kept_sequences AS SELECT name, seq FROM sqlite_sequence WHERE name = 'orders';
+  DROP TABLE orders;
+  ALTER TABLE orders_next RENAME TO orders;
+  DELETE FROM sqlite_sequence WHERE name = 'orders';
+  INSERT INTO sqlite_sequence (name, seq) SELECT name, seq FROM temp.kept_sequences;
+  DROP TABLE temp.kept_sequences;
+  CREATE INDEX orders_customer ON orders(customer_id);
+
+  ALTER TABLE cards ADD COLUMN fingerprint TEXT;
+  `,
 ];
 
 /**
@@ -261,6 +299,11 @@ export const INDEXES: string[] = [
   'plans_status ON plans(status)',
   'orders_iccid ON orders(iccid, status)',
   'orders_msisdn ON orders(msisdn, status)',
+  // A customer's external orders of the last day, and the pending ones past their time.
+  'orders_customer_kind_created ON orders(customer_id, kind, created_at)',
+  'orders_status_expires ON orders(status, expires_at)',
+  // The same card saved again.
+  'cards_customer_fingerprint ON cards(customer_id, fingerprint)',
   'reset_tokens_customer ON reset_tokens(customer_id, used_at)',
 ];
 
@@ -293,29 +336,104 @@ export interface OpenOptions {
    * takes no file lock per statement, which is two system calls saved on every read.
    */
   shared?: boolean;
+  /** How long a write waits for another process's write on a shared file (ms). */
+  busyTimeoutMs?: number;
+}
+
+export const BUSY_TIMEOUT_MS = 5000;
+
+/** SQLITE_BUSY and its extended codes (BUSY_SNAPSHOT, BUSY_RECOVERY, ...). */
+export function isBusy(error: unknown): boolean {
+  return String((error as { code?: unknown })?.code ?? '').startsWith('SQLITE_BUSY');
+}
+
+/** Where a portal notes its process id beside its file, so a second one can name it. */
+function ownerFile(file: string): string {
+  return `${file}.owner`;
+}
+
+function livingOwner(file: string): number | undefined {
+  try {
+    const pid = Number(fs.readFileSync(ownerFile(file), 'utf8').trim());
+    if (!Number.isSafeInteger(pid) || pid <= 0) return undefined;
+    process.kill(pid, 0);
+    return pid;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a second portal on the same file is told: who holds it, how to find and stop it. */
+export function heldFileMessage(file: string): string {
+  const pid = livingOwner(file);
+  const who = pid === undefined ? 'outro portal' : `outro portal (processo ${pid})`;
+  const stop =
+    pid === undefined
+      ? `ache-o com \`lsof ${file}\` (ou \`fuser -v ${file}\`) e pare-o`
+      : `pare-o com Ctrl+C no terminal dele ou \`kill ${pid}\``;
+  return (
+    `O arquivo ${file} está em uso por ${who}. Só um portal usa o arquivo por vez: ` +
+    `${stop}, ou dê a este outro arquivo em PORTAL_DB.`
+  );
+}
+
+/**
+ * On a shared file, transactions take the write lock when they begin (BEGIN IMMEDIATE): one
+ * that read first and then wrote would fail at once, without waiting, when another process
+ * wrote in between. A write still refused after the busy timeout is tried once more.
+ */
+function waitForWriters(db: Db): void {
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const inner = transaction(fn);
+    const run = (...args: unknown[]) => {
+      if (db.inTransaction) return inner(...args);
+      try {
+        return inner.immediate(...args);
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        return inner.immediate(...args);
+      }
+    };
+    return Object.assign(run, {
+      default: run,
+      deferred: inner.deferred,
+      immediate: inner.immediate,
+      exclusive: inner.exclusive,
+    });
+  }) as Db['transaction'];
 }
 
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
-  if (file !== ':memory:') {
-    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  }
-  const db = new Database(file);
+  const onDisk = file !== ':memory:';
+  if (onDisk) fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  // No waiting while the file is opened: a file another portal holds is refused at once.
+  const db = new Database(file, { timeout: 0 });
   // Only takes effect when set before WAL mode is entered.
   if (!options.shared) db.pragma('locking_mode = EXCLUSIVE');
   try {
     db.pragma('journal_mode = WAL');
+    // The exclusive lock is only taken by the first read or write.
+    if (!options.shared) db.prepare('SELECT count(*) FROM sqlite_master').get();
   } catch (error) {
     db.close();
-    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
-      throw new Error(`${file} is in use by another process (PORTAL_DB_SHARED=1 shares it)`);
-    }
+    if (isBusy(error)) throw new Error(heldFileMessage(file));
     throw error;
   }
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.floor(options.busyTimeoutMs ?? BUSY_TIMEOUT_MS)}`);
+  if (options.shared) waitForWriters(db);
   migrate(db);
   ensureIndexes(db);
+  if (onDisk && !options.shared) {
+    fs.writeFileSync(ownerFile(file), `${process.pid}\n`);
+    const close = db.close.bind(db);
+    db.close = () => {
+      fs.rmSync(ownerFile(file), { force: true });
+      return close();
+    };
+  }
   return db;
 }
 

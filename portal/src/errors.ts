@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -8,6 +9,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent as `Retry-After` (a limit that lifts by itself). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -19,7 +22,7 @@ export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
 /** Names of body and query fields as a customer reads them. */
-const FIELD_NAMES: Record<string, string> = {
+export const FIELD_NAMES: Record<string, string> = {
   email: 'e-mail',
   password: 'senha',
   token: 'código',
@@ -53,6 +56,10 @@ const FIELD_NAMES: Record<string, string> = {
   pageSize: 'tamanho da página',
   page: 'página',
   value: 'CEP',
+  id: 'identificador',
+  orderId: 'pedido',
+  planId: 'plano',
+  paymentId: 'pagamento',
 };
 
 const TYPE_NAMES: Record<string, string> = {
@@ -156,6 +163,11 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
   HPE_INVALID_TRANSFER_ENCODING: [400, 'Bad Request', 'O corpo da requisição está malformado.'],
 };
 
+/** Headers every answer carries, also those written before Fastify sees a request. */
+const RAW_HEADERS =
+  'Content-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\n' +
+  'X-Content-Type-Options: nosniff\r\n';
+
 /** Answers a malformed request with the same `{ message }` body as every other error. */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -167,20 +179,41 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   const body = JSON.stringify({ message });
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\n${RAW_HEADERS}` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
 }
 
+/** An `Expect` other than 100-continue, which Node would answer with an empty 417. */
+export function answerUnknownExpectation(_request: IncomingMessage, response: ServerResponse) {
+  const body = JSON.stringify({ message: 'O cabeçalho Expect não é suportado: envie sem ele.' });
+  response.writeHead(417, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    connection: 'close',
+  });
+  response.end(body);
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
+      }
       return reply.status(error.statusCode).send({ message: error.message });
     }
     if (error.validation) {
       return reply.status(400).send({ message: error.message });
+    }
+    // Another process kept the shared file locked past the wait and the retry.
+    if (String(error.code ?? '').startsWith('SQLITE_BUSY')) {
+      reply.header('Retry-After', '1');
+      return reply.status(503).send({ message: 'O portal está ocupado. Tente novamente.' });
     }
     const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
     if (known) return reply.status(known[0]).send({ message: known[1] });

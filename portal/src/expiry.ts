@@ -8,6 +8,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { PortalContext } from './context';
+import { expireOrders } from './orderBudget';
 
 import type { Db } from './db';
 
@@ -66,6 +67,7 @@ export function startExpirySweep(ctx: PortalContext, everyMs: number): () => voi
   const timer = setInterval(() => {
     try {
       expireAll(ctx);
+      expireOrders(ctx.db, ctx.now());
     } catch {
       // A busy or closing database: the next sweep, or the next read, catches up.
     }

@@ -1,69 +1,171 @@
 /**
- * A purchase repeated soon after the first one (the customer pressed again because the first
- * answer came late or never) is the same purchase: it is answered again instead of charging
- * twice. "The same" means the line (so the customer), product, method and, for cards, card;
- * for PIX also the renewal choice. Only a purchase still standing counts: a cancelled,
- * expired or cancellation-scheduled one does not stop a new one.
+ * Changes keyed by the client (the `Idempotency-Key` header, as the IETF draft and Stripe use
+ * it). The client makes one key per attempt and sends it again on its retries; the portal
+ * answers a key it has seen with the first answer, status and body as they were, so a retry
+ * after a lost answer never charges twice. The same key with another body is a client fault
+ * (422). Without a key every request is a change of its own: the portal cannot tell a retry
+ * from a second purchase, and does not guess.
  *
- * Purchases are recorded as they are made (seeded plans are not purchases), and records older
- * than the window are dropped as new ones come.
+ * Keys belong to the customer that sent them and live 24 h. The request is remembered by an
+ * HMAC of its route and body under the code secret (a card's number and code are in the body
+ * of a card save, so never a plain hash), and only successful answers are kept: a refusal
+ * changed nothing, so running it again is as safe as answering it again.
  */
+import { createHmac } from 'node:crypto';
+
+import type { Statement } from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { PortalContext } from './context';
 import type { Db } from './db';
+import { HttpError, badRequest } from './errors';
 
-export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+const MAX_KEY_LENGTH = 255;
 
-export interface PurchaseKey {
-  lineId: number;
-  productId: number;
-  method: 'PIX' | 'CREDIT_CARD';
-  cardId: number | null;
-  recurring: boolean;
-}
-
-export interface Purchase {
-  planId: number;
-  paymentId: number;
-}
-
-export function ensurePurchaseTable(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS recent_purchases (
-    purchase_key TEXT NOT NULL,
-    plan_id INTEGER NOT NULL REFERENCES plans(id) ON DELETE CASCADE,
-    payment_id INTEGER NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL
+export function ensureIdempotencyTable(db: Db): void {
+  db.exec(`DROP TABLE IF EXISTS recent_purchases;
+  CREATE TABLE IF NOT EXISTS idempotency_keys (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, idempotency_key)
   );
-  CREATE INDEX IF NOT EXISTS recent_purchases_key ON recent_purchases(purchase_key, created_at);
-  -- Every purchase prunes the rows past the window: without it, each one read the whole table.
-  CREATE INDEX IF NOT EXISTS recent_purchases_created ON recent_purchases(created_at)`);
+  -- Every kept answer prunes the keys past their lifetime: without it, each read the whole table.
+  CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at)`);
 }
 
-function keyText(key: PurchaseKey): string {
-  return [key.lineId, key.productId, key.method, key.cardId ?? '-', key.recurring ? 1 : 0].join(
-    ':',
-  );
+/**
+ * The key of a request, or undefined when it has none. The draft writes it as a quoted
+ * structured-field string ("abc"); a bare token (abc), as most clients send it, is the same key.
+ */
+export function keyOf(request: FastifyRequest): string | undefined {
+  const raw = request.headers[IDEMPOTENCY_HEADER];
+  if (raw === undefined) return undefined;
+  if (Array.isArray(raw)) throw badRequest('Envie um único cabeçalho Idempotency-Key.');
+  const quoted = /^"(.*)"$/.exec(raw.trim());
+  const key = quoted ? quoted[1] : raw.trim();
+  if (key.length === 0 || key.length > MAX_KEY_LENGTH || !/^[\x21-\x7e]+$/.test(key)) {
+    throw badRequest(
+      `O cabeçalho Idempotency-Key deve ter de 1 a ${MAX_KEY_LENGTH} caracteres visíveis, sem espaços.`,
+    );
+  }
+  return key;
 }
 
-/** The earlier purchase with this key that still stands; the caller holds the transaction. */
-export function earlierPurchase(db: Db, key: PurchaseKey, now: number): Purchase | undefined {
-  const row = db
-    .prepare<[string, number, string], { plan_id: number; payment_id: number }>(
-      `SELECT r.plan_id, r.payment_id
-       FROM recent_purchases r
-       JOIN plans pl ON pl.id = r.plan_id
-       JOIN payments p ON p.id = r.payment_id
-       WHERE r.purchase_key = ? AND r.created_at > ?
-         AND pl.status IN ('PENDING', 'CONFIRMED', 'ACTIVE') AND pl.has_scheduled_cancelation = 0
-         AND (p.status = 'CAPTURED' OR p.expiration_date IS NULL OR p.expiration_date >= ?)
-       ORDER BY r.created_at DESC LIMIT 1`,
-    )
-    .get(keyText(key), now - REPEAT_WINDOW_MS, new Date(now).toISOString());
-  return row ? { planId: row.plan_id, paymentId: row.payment_id } : undefined;
+/** Same fields with the same values, whatever their order: the same request. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, inner]) => inner !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([name, inner]) => `${JSON.stringify(name)}:${canonical(inner)}`).join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
 }
 
-/** Records a purchase just made; the caller holds the transaction. */
-export function recordPurchase(db: Db, key: PurchaseKey, purchase: Purchase, now: number): void {
-  db.prepare('DELETE FROM recent_purchases WHERE created_at <= ?').run(now - REPEAT_WINDOW_MS);
-  db.prepare(
-    'INSERT INTO recent_purchases (purchase_key, plan_id, payment_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(keyText(key), purchase.planId, purchase.paymentId, now);
+function fingerprintOf(secret: string, route: string, body: unknown): string {
+  return createHmac('sha256', secret)
+    .update(`${route}\n${canonical(body)}`)
+    .digest('base64url');
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+interface KeptRow {
+  fingerprint: string;
+  status: number;
+  body: string;
+}
+
+const statements = new WeakMap<
+  Db,
+  {
+    find: Statement<[number, string, number], KeptRow>;
+    prune: Statement<[number]>;
+    keep: Statement<[number, string, string, number, string, number]>;
+  }
+>();
+
+function statementsOf(db: Db) {
+  let found = statements.get(db);
+  if (!found) {
+    found = {
+      find: db.prepare(
+        `SELECT fingerprint, status, body FROM idempotency_keys
+         WHERE customer_id = ? AND idempotency_key = ? AND created_at > ?`,
+      ),
+      prune: db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?'),
+      keep: db.prepare(
+        `INSERT OR REPLACE INTO idempotency_keys
+           (customer_id, idempotency_key, fingerprint, status, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+    };
+    statements.set(db, found);
+  }
+  return found;
+}
+
+/**
+ * Runs `change` once per key: the check, the change and the kept answer are one immediate
+ * transaction, so requests with one key that arrive together are served one after the other
+ * and only the first changes anything. Sends the answer.
+ */
+export function once(
+  ctx: PortalContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  change: () => Answer,
+): FastifyReply {
+  const key = keyOf(request);
+  if (key === undefined) {
+    const answer = change();
+    return reply.status(answer.status).send(answer.body);
+  }
+  const db = ctx.db;
+  const sql = statementsOf(db);
+  const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
+  const fingerprint = fingerprintOf(ctx.codeSecret, route, request.body);
+  const result = db
+    .transaction((): { replayed: boolean; status: number; body: string | unknown } => {
+      const now = ctx.now();
+      const kept = sql.find.get(request.customerId, key, now - IDEMPOTENCY_TTL_MS);
+      if (kept) {
+        if (kept.fingerprint !== fingerprint) {
+          throw new HttpError(
+            422,
+            'Esta chave Idempotency-Key já foi usada em outro pedido. Gere uma nova chave para um novo pedido.',
+          );
+        }
+        return { replayed: true, status: kept.status, body: kept.body };
+      }
+      const answer = change();
+      if (answer.status >= 200 && answer.status < 300) {
+        sql.prune.run(now - IDEMPOTENCY_TTL_MS);
+        sql.keep.run(
+          request.customerId,
+          key,
+          fingerprint,
+          answer.status,
+          JSON.stringify(answer.body ?? null),
+          now,
+        );
+      }
+      return { replayed: false, status: answer.status, body: answer.body };
+    })
+    .immediate();
+  if (result.replayed) {
+    reply.header('Idempotent-Replayed', 'true');
+    reply.type('application/json; charset=utf-8');
+  }
+  return reply.status(result.status).send(result.body);
 }

@@ -48,6 +48,11 @@ async function main(): Promise<void> {
     pixKey: setting('PORTAL_PIX_KEY'),
     logger: setting('PORTAL_LOG') === '1',
     codeSecret: setting('PORTAL_CODE_SECRET'),
+    allowedHosts: setting('PORTAL_ALLOWED_HOSTS')
+      ?.split(',')
+      .map((host) => host.trim())
+      .filter(Boolean),
+    sockets: { maxConnections: numberSetting('PORTAL_MAX_CONNECTIONS') },
   });
   const host = setting('PORTAL_HOST') ?? '127.0.0.1';
   const port = numberSetting('PORTAL_PORT') ?? 3333;

@@ -3,6 +3,7 @@
  * memory for `GET /dev/outbox` (the newest 200) and printed to the console. Outside dev mode nothing is kept,
  * and the printed line leaves out codes and links, which are secrets there.
  */
+import { LIST_BOUNDS } from './bounds';
 
 export interface OutboxMessage {
   id: number;
@@ -18,7 +19,7 @@ export interface OutboxMessage {
 export type NewMessage = Omit<OutboxMessage, 'id' | 'createdAt'>;
 
 /** Only the newest messages are kept: a flood of sends must not grow the memory. */
-export const OUTBOX_SIZE = 200;
+export const OUTBOX_SIZE = LIST_BOUNDS.outbox;
 
 export class Outbox {
   private items: OutboxMessage[] = [];

@@ -4,7 +4,7 @@ import type { PortalContext } from './context';
 import { isoNow } from './context';
 import { conflict, notFound } from './errors';
 import { addDays, capturePayment } from './lifecycle';
-import { type PurchaseKey, earlierPurchase, recordPurchase } from './idempotency';
+import { parseId } from './ownership';
 import { brCode } from './pix';
 import type { LineRow, ProductRow } from './records';
 import { cicleDays } from './records';
@@ -21,11 +21,13 @@ export function newTxid(): string {
   return txid;
 }
 
+/** `productId` is read like every id: a positive whole number, as a number or as plain digits. */
 export function findProduct(ctx: PortalContext, productId: string | number): ProductRow {
-  const id = Number(productId);
-  const row = Number.isSafeInteger(id)
-    ? ctx.db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id)
-    : undefined;
+  const id = parseId(productId);
+  const row =
+    id === undefined
+      ? undefined
+      : ctx.db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id);
   if (!row) throw notFound('Produto não encontrado.');
   return row;
 }
@@ -87,21 +89,8 @@ export function purchaseWithPix(
   recurring: boolean,
 ): number {
   refuseIntegrated(line);
-  let repeated = false;
   const paymentId = ctx.db.transaction(() => {
     const now = ctx.now();
-    const key: PurchaseKey = {
-      lineId: line.id,
-      productId: product.id,
-      method: 'PIX',
-      cardId: null,
-      recurring,
-    };
-    const earlier = earlierPurchase(ctx.db, key, now);
-    if (earlier) {
-      repeated = true;
-      return earlier.paymentId;
-    }
     const planId = insertPlan(ctx, { line, product, method: 'PIX', recurring, status: 'PENDING' });
     const txid = newTxid();
     const token =
@@ -131,11 +120,10 @@ export function purchaseWithPix(
       );
     const id = Number(result.lastInsertRowid);
     if (product.price === 0) capturePayment(ctx, id);
-    recordPurchase(ctx.db, key, { planId, paymentId: id }, now);
     return id;
   })();
   const delay = ctx.settings.pixAutocaptureMs;
-  if (delay !== undefined && product.price > 0 && !repeated) {
+  if (delay !== undefined && product.price > 0) {
     const timer = setTimeout(() => {
       ctx.timers.delete(timer);
       try {
@@ -158,15 +146,6 @@ export function purchaseWithCard(
 ): { planId: number; paymentId: number } {
   refuseIntegrated(line);
   return ctx.db.transaction(() => {
-    const key: PurchaseKey = {
-      lineId: line.id,
-      productId: product.id,
-      method: 'CREDIT_CARD',
-      cardId,
-      recurring: true,
-    };
-    const earlier = earlierPurchase(ctx.db, key, ctx.now());
-    if (earlier) return earlier;
     // Card plans renew on the same card, so they are recurring.
     const planId = insertPlan(ctx, {
       line,
@@ -183,8 +162,6 @@ export function purchaseWithCard(
          VALUES (?, ?, 'CREDIT_CARD', 'CAPTURED', ?, 0, ?, ?, ?)`,
       )
       .run(line.id, planId, product.price, now, cardId, now);
-    const created = { planId, paymentId: Number(result.lastInsertRowid) };
-    recordPurchase(ctx.db, key, created, ctx.now());
-    return created;
+    return { planId, paymentId: Number(result.lastInsertRowid) };
   })();
 }

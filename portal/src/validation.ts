@@ -17,8 +17,14 @@ function failure(keyword: string, instancePath: string, params: Record<string, u
   return { keyword, instancePath, schemaPath: '', params, message: keyword } as ErrorObject;
 }
 
-// Tab, line feed and carriage return are control characters too: no field here is multi-line.
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/**
+ * Characters no field takes: C0 and C1 controls and DEL (tab, line feed and carriage return too:
+ * no field here is multi-line), the line and paragraph separators (line breaks to JavaScript and
+ * many logs), the bidi embeddings, overrides and isolates (they make a text read backwards, as
+ * in a name that shows another file name or amount), and lone surrogates, which are no
+ * character at all and which no UTF-8 store keeps as sent.
+ */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
 
 /** The path of the first text holding a control character, or undefined. */
 export function controlCharacterAt(value: unknown, path = ''): string | undefined {

@@ -69,12 +69,8 @@ function post(
   });
 }
 
-const CARD = {
-  cardNumber: '4111111111111111',
-  expirationDate: '12/2040',
-  holder: 'MARIA C SOUZA',
-  securityCode: '123',
-};
+/** A card purchase: each one is a new charge (no key), so every answer is a new row. */
+const PURCHASE = { creditCardId: 1, productId: 1, lineId: 1 };
 
 describe('a portal killed during a write burst', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-crash-'));
@@ -97,9 +93,15 @@ describe('a portal killed during a write burst', () => {
       const writer = async () => {
         while (!killed) {
           try {
-            const answer = await post(agent, url, '/portal/credit-card/', CARD, token);
+            const answer = await post(
+              agent,
+              url,
+              '/portal/product/purchase/credit',
+              PURCHASE,
+              token,
+            );
             if (answer.status === 201) {
-              acknowledged.push(JSON.parse(answer.body).id as number);
+              acknowledged.push(JSON.parse(answer.body).paymentId as number);
               ackedThisRound += 1;
             }
           } catch {
@@ -122,7 +124,7 @@ describe('a portal killed during a write burst', () => {
       assert.equal(check.pragma('integrity_check', { simple: true }), 'ok');
       const stored = new Set(
         check
-          .prepare<[], { id: number }>('SELECT id FROM cards')
+          .prepare<[], { id: number }>('SELECT id FROM payments')
           .all()
           .map((row) => row.id),
       );

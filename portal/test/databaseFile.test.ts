@@ -3,15 +3,23 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { MIGRATIONS, type Db } from '../src/db';
-import { ensurePurchaseTable } from '../src/idempotency';
+import { MIGRATIONS, type Db, heldFileMessage } from '../src/db';
 import { ensurePaymentVersions, paymentVersionReader } from '../src/paymentVersions';
 import { PAYMENT_COLUMNS, type PaymentRow, toPayment } from '../src/records';
 import { seed } from '../src/seed';
-import { NEW_CUSTOMER, PASSWORD, call, login, startPortal, type TestPortal } from './helpers';
+import {
+  NEW_CUSTOMER,
+  PASSWORD,
+  assertErrorBody,
+  call,
+  login,
+  startPortal,
+  type TestPortal,
+} from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -25,7 +33,6 @@ function snapshot(db: Db) {
   return {
     plans: all('SELECT * FROM plans ORDER BY id').map(withoutHistoryParts),
     payments: all('SELECT * FROM payments ORDER BY id').map(withoutHistoryParts),
-    purchases: all('SELECT * FROM recent_purchases ORDER BY rowid'),
     sequences: all(
       "SELECT name, seq FROM sqlite_sequence WHERE name IN ('plans', 'payments') ORDER BY name",
     ),
@@ -53,6 +60,7 @@ describe('a database file written by the first schema', () => {
   let before_: ReturnType<typeof snapshot>;
   let historyBefore: string;
   let orphan: number;
+  let keptPlan: number;
 
   before(async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-migration-'));
@@ -63,7 +71,6 @@ describe('a database file written by the first schema', () => {
     old.exec(MIGRATIONS[0]);
     old.pragma('user_version = 1');
     ensurePaymentVersions(old);
-    ensurePurchaseTable(old);
     seed(old, {
       demoPassword: PASSWORD,
       now: Date.now(),
@@ -77,11 +84,7 @@ describe('a database file written by the first schema', () => {
       .all();
     const kept = payments.find((payment) => payment.plan_id !== null);
     assert.ok(kept && payments.length > 2, 'the demo line has payments with plans');
-    old
-      .prepare(
-        'INSERT INTO recent_purchases (purchase_key, plan_id, payment_id, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run('1:1:PIX:-:1', kept.plan_id, kept.id, Date.now());
+    keptPlan = kept.plan_id as number;
     // A reference already broken before the upgrade (written with the checks off) is kept.
     old.pragma('foreign_keys = OFF');
     orphan = Number(
@@ -151,13 +154,11 @@ describe('a database file written by the first schema', () => {
     assert.equal(id, sequence + 1);
     assert.ok(version(1) > start, 'the version trigger is back on the new payments table');
 
-    const purchase = before_.purchases[0] as { plan_id: number };
-    db.prepare('DELETE FROM plans WHERE id = ?').run(purchase.plan_id);
+    db.prepare('DELETE FROM plans WHERE id = ?').run(keptPlan);
     const left = db
       .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM payments WHERE plan_id = ?')
-      .get(purchase.plan_id);
+      .get(keptPlan);
     assert.equal(left?.n, 0, 'its payments lost the plan (ON DELETE SET NULL)');
-    assert.equal(snapshot(db).purchases.length, 0, 'its recent purchase went with it (CASCADE)');
   });
 });
 
@@ -238,13 +239,92 @@ describe('who may open the database file while the portal runs', () => {
     const file = path.join(folder, 'alone.db');
     const portal = await startPortal({ db: file });
     assert.throws(() => customersSeenBy(file), /locked/);
-    await assert.rejects(startPortal({ db: file }), /in use by another process/);
+    await assert.rejects(startPortal({ db: file }), (error: Error) => {
+      // Names the holder and how to stop it; no longer suggests sharing the file.
+      assert.equal(
+        error.message,
+        `O arquivo ${file} está em uso por outro portal (processo ${process.pid}). Só um portal ` +
+          `usa o arquivo por vez: pare-o com Ctrl+C no terminal dele ou \`kill ${process.pid}\`, ` +
+          'ou dê a este outro arquivo em PORTAL_DB.',
+      );
+      return true;
+    });
+    assert.equal(fs.readFileSync(`${file}.owner`, 'utf8').trim(), String(process.pid));
     const customers = portal.app.portal.db
       .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM customers')
       .get()?.n;
     await portal.app.close();
     assert.ok(customers && customers > 0);
     assert.equal(customersSeenBy(file), customers);
+    assert.equal(fs.existsSync(`${file}.owner`), false, 'the note of its process goes with it');
+  });
+
+  it('names no process when the one noted beside the file is gone', () => {
+    const file = path.join(folder, 'gone.db');
+    fs.writeFileSync(`${file}.owner`, '999999999\n');
+    assert.match(heldFileMessage(file), /em uso por outro portal\. .*`lsof .*gone\.db`/);
+  });
+
+  /** Another process writing to the file: a worker thread holding a write transaction. */
+  const holdWriteLock = (file: string, ms: number) =>
+    new Promise<Worker>((resolve, reject) => {
+      const worker = new Worker(
+        `const Database = require(${JSON.stringify(require.resolve('better-sqlite3'))});
+         const { parentPort } = require('node:worker_threads');
+         const db = new Database(${JSON.stringify(file)});
+         db.exec('BEGIN IMMEDIATE');
+         db.prepare("UPDATE customers SET name = name WHERE id = 1").run();
+         parentPort.postMessage('locked');
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ${ms});
+         db.exec('COMMIT');
+         db.close();`,
+        { eval: true },
+      );
+      worker.once('message', () => resolve(worker));
+      worker.once('error', reject);
+    });
+
+  it('when shared, waits for another process writing, then writes', async () => {
+    const file = path.join(folder, 'busy.db');
+    const portal = await startPortal({ db: file, sharedDb: true });
+    try {
+      const token = await login(portal.app, 'ativo@tindra.dev');
+      const worker = await holdWriteLock(file, 300);
+      // Reads first, then writes: the kind of transaction that failed at once before.
+      const saved = await call(portal.app, 'POST', '/portal/credit-card/', token, {
+        cardNumber: '5555555555554444',
+        expirationDate: '12/2035',
+        holder: 'MARIA C SOUZA',
+        securityCode: '123',
+      });
+      assert.equal(saved.statusCode, 201, saved.body);
+      await worker.terminate();
+    } finally {
+      await portal.app.close();
+    }
+  });
+
+  it('when shared, answers a write locked past the wait and the retry with 503 in Portuguese', async () => {
+    const file = path.join(folder, 'locked.db');
+    const portal = await startPortal({ db: file, sharedDb: true, busyTimeoutMs: 20 });
+    try {
+      const token = await login(portal.app, 'ativo@tindra.dev');
+      const worker = await holdWriteLock(file, 3000);
+      const answer = await call(portal.app, 'POST', '/portal/product/purchase', token, {
+        lineId: 1,
+        paymentMethod: 'PIX',
+        recurring: true,
+        productId: 1,
+      });
+      assert.equal(
+        assertErrorBody(answer.body, 503, answer.statusCode),
+        'O portal está ocupado. Tente novamente.',
+      );
+      assert.equal(answer.headers['retry-after'], '1');
+      await worker.terminate();
+    } finally {
+      await portal.app.close();
+    }
   });
 
   it('anyone when shared, who also sees what the portal writes', async () => {

@@ -109,7 +109,7 @@ describe('CORS', () => {
   });
   after(() => portal.app.close());
 
-  it("allows the app's web origins with Authorization and Content-Type, GET/POST/PUT", async () => {
+  it("allows the app's web origins with Authorization, Content-Type and Idempotency-Key, GET/POST/PUT", async () => {
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
       const preflight = await portal.app.inject({
         method: 'OPTIONS',
@@ -125,7 +125,7 @@ describe('CORS', () => {
       assert.match(String(preflight.headers['access-control-allow-methods']), /^GET, ?POST, ?PUT$/);
       assert.match(
         String(preflight.headers['access-control-allow-headers']),
-        /^Authorization, ?Content-Type$/,
+        /^Authorization, ?Content-Type, ?Idempotency-Key$/,
       );
     }
     // A refused request still carries the header, so the app sees the 401.

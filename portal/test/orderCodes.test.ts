@@ -13,7 +13,8 @@ describe('code of an external order', () => {
   let joao: string;
   let orderId: number;
   beforeEach(async () => {
-    portal = await startPortal({ codeSecret: SECRET });
+    // The rules of one order's code, apart from the daily budget of its number.
+    portal = await startPortal({ codeSecret: SECRET, orderBudget: { smsPerNumberPerDay: 100 } });
     joao = await login(portal.app, 'semlinha@tindra.dev');
     orderId = (
       await call(portal.app, 'POST', '/portal/order/external', joao, {
@@ -38,7 +39,8 @@ describe('code of an external order', () => {
       portal.advance(30 * 1000);
       assert.equal((await send()).statusCode, 200, `send ${i}`);
     }
-    portal.advance(60 * 60 * 1000);
+    // Well past the wait, and still before the order's time runs out.
+    portal.advance(29 * 60 * 1000);
     const sixth = await send();
     assert.equal(
       assertErrorBody(sixth.body, 429, sixth.statusCode),

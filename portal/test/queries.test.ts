@@ -291,8 +291,8 @@ const GROWING = [
   'payments',
   'cards',
   'orders',
-  // Every purchase and every code sent adds a row; old ones are pruned by date.
-  'recent_purchases',
+  // Every keyed change and every code sent adds a row; old ones are pruned by date.
+  'idempotency_keys',
   'order_code_sends',
 ];
 
@@ -371,11 +371,14 @@ describe('every query the routes run goes through an index', () => {
       headers: { 'x-portal-dev': '1' },
     });
     assert.equal(capture.statusCode, 200, capture.body);
-    await call(app, 'POST', '/portal/product/purchase/credit', maria, {
-      creditCardId: 1,
-      productId: 1,
-      lineId: 1,
-    });
+    const keyed = {
+      method: 'POST',
+      url: '/portal/product/purchase/credit',
+      headers: { authorization: `Bearer ${maria}`, 'idempotency-key': 'tour-1' },
+      payload: { creditCardId: 1, productId: 1, lineId: 1 },
+    } as const;
+    assert.equal((await app.inject(keyed)).statusCode, 201);
+    assert.equal((await app.inject(keyed)).statusCode, 201);
     await call(app, 'PUT', '/portal/plan/1/cancel', maria);
     await call(app, 'POST', '/portal/order/external', maria, {
       msisdn: '5511955554444',

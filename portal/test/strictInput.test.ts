@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
+import { FIELD_NAMES } from '../src/errors';
+
 import {
   NEW_CUSTOMER,
   assertErrorBody,
@@ -182,6 +184,39 @@ describe('strict bodies', () => {
       { token: '1234567890\u007f' },
       'O campo "código" contém caracteres inválidos.',
     ],
+    // C1 controls, separators, bidi controls and lone surrogates: invisible or misleading.
+    ...(
+      [
+        ['U+0085 (next line)', '\u0085'],
+        ['U+009B (C1 CSI)', '\u009b'],
+        ['U+2028 (line separator)', '\u2028'],
+        ['U+2029 (paragraph separator)', '\u2029'],
+        ['U+202A (LTR embedding)', '\u202a'],
+        ['U+202E (RTL override)', '\u202e'],
+        ['U+2066 (LTR isolate)', '\u2066'],
+        ['U+2069 (pop isolate)', '\u2069'],
+        ['a lone high surrogate', '\ud800'],
+        ['a lone low surrogate', '\udc00'],
+        ['surrogates in the wrong order', '\udc00\ud800'],
+      ] as const
+    ).map(([name, character]): [string, string, object, string] => [
+      `${name} in a name`,
+      '/portal/customer',
+      customer({ name: `Paula ${character}Mendes` }),
+      'O campo "nome" contém caracteres inválidos.',
+    ]),
+    [
+      'U+202E in a card holder',
+      '/portal/credit-card/',
+      { ...card, holder: 'MARIA \u202eAZUOS' },
+      'O campo "nome impresso no cartão" contém caracteres inválidos.',
+    ],
+    [
+      'U+2028 in a street',
+      '/portal/customer',
+      customer({}, { street: 'Rua A\u2028Rua B' }),
+      'O campo "logradouro" contém caracteres inválidos.',
+    ],
   ];
   for (const [what, url, body, message] of cases) {
     it(`refuses ${what} with 400, storing nothing`, async () => {
@@ -200,6 +235,76 @@ describe('strict bodies', () => {
       assert.equal(after, before);
     });
   }
+
+  const prototypeKeys: [string, string, string][] = [
+    [
+      '__proto__',
+      '{"__proto__": {"admin": true}, "email": "a@b.co", "password": "x"}',
+      '__proto__',
+    ],
+    ['constructor', '{"email": "a@b.co", "password": "x", "constructor": {}}', 'constructor'],
+    ['a nested __proto__', '{"address": {"__proto__": {"x": 1}}}', '__proto__'],
+  ];
+  for (const [what, payload, key] of prototypeKeys) {
+    it(`refuses ${what} by name`, async () => {
+      const answer = await portal.app.inject({
+        method: 'POST',
+        url: '/portal/auth/login',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      assert.equal(
+        assertErrorBody(answer.body, 400, answer.statusCode),
+        `O campo "${key}" não é aceito.`,
+      );
+    });
+  }
+
+  // productId is an id like lineId: plain digits or a whole number, nothing Number() would read.
+  const productIds: [unknown, number][] = [
+    [2, 201],
+    ['2', 201],
+    ['0x2', 404],
+    ['2e0', 404],
+    [' 2 ', 404],
+    ['02', 404],
+    ['2.0', 404],
+    ['+2', 404],
+    ['', 404],
+  ];
+  for (const [productId, status] of productIds) {
+    it(`answers productId ${JSON.stringify(productId)} with ${status}`, async () => {
+      const answer = await call(portal.app, 'POST', '/portal/product/purchase', token, {
+        ...pix,
+        productId,
+      });
+      assert.equal(answer.statusCode, status, answer.body);
+      if (status === 404) {
+        assert.equal(
+          assertErrorBody(answer.body, 404, answer.statusCode),
+          'Produto não encontrado.',
+        );
+      }
+    });
+  }
+
+  it('takes accents and emoji (surrogate pairs) in texts', async () => {
+    const answer = await call(portal.app, 'POST', '/portal/credit-card/', token, {
+      ...card,
+      cardNumber: '5555555555554444',
+      holder: 'JOÃO DA CONCEIÇÃO 😀',
+    });
+    assert.equal(answer.statusCode, 201, answer.body);
+  });
+
+  it('names every field of every route in Portuguese', () => {
+    const unnamed = portal.app.portalRoutes.flatMap((route) =>
+      route.fields
+        .filter((field) => !(field in FIELD_NAMES))
+        .map((field) => `${route.method} ${route.url}: ${field}`),
+    );
+    assert.deepEqual(unnamed, []);
+  });
 
   it('accepts the bodies exactly as the app sends them', async () => {
     assert.equal(

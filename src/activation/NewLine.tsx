@@ -10,7 +10,8 @@ import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
 import { foldText, SearchablePicker } from '../widgets/SearchablePicker';
-import { ActionButton } from './ActionButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { footButton, footButtonLook } from './footButtonLook';
 import { ActivationPage, ActivationPrompt } from './ActivationPage';
 import { dddOptions, type DddOption } from './dddOptions';
 
@@ -91,11 +92,14 @@ export function NewLine() {
     <ActivationPage
       title="Preencha os campos abaixo para ativar seu número."
       footer={
-        <ActionButton
+        <BusyButton
           label="CONTINUAR"
-          ready={ready}
-          running={activation.isPending}
+          busy={activation.isPending}
+          disabled={!ready}
           onPress={activate}
+          style={footButton(ready)}
+          labelStyle={footButtonLook.label}
+          spinnerSize="small"
         />
       }
     >

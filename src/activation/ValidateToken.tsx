@@ -13,7 +13,8 @@ import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
-import { ActionButton } from './ActionButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { footButton, footButtonLook } from './footButtonLook';
 import { ActivationPage, ActivationPrompt } from './ActivationPage';
 
 export const CODE_LENGTH = 11;
@@ -131,11 +132,14 @@ export function ValidateToken() {
     <ActivationPage
       title="Precisamos ativar sua conta!"
       footer={
-        <ActionButton
+        <BusyButton
           label="FINALIZAR"
-          ready={ready}
-          running={activation.isPending}
+          busy={activation.isPending}
+          disabled={!ready}
           onPress={finish}
+          style={footButton(ready)}
+          labelStyle={footButtonLook.label}
+          spinnerSize="small"
         />
       }
     >

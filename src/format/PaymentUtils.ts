@@ -1,3 +1,4 @@
+import { tagColors } from '../theme/colors';
 import { pad2, readDate } from './dates';
 import { brlCurrency, onlyDigits } from './numbers';
 
@@ -8,14 +9,13 @@ interface StatusLook {
 }
 
 const PAYMENT_STATUS: Record<string, StatusLook> = {
-  CREATED: { label: 'Pendente', background: '#FFFF33', text: '#DD7538' },
-  CAPTURED: { label: 'Pago', background: '#98fb98', text: '#006400' },
+  CREATED: { label: 'Pendente', ...tagColors.pending },
+  CAPTURED: { label: 'Pago', ...tagColors.active },
 };
 
 const UNKNOWN_STATUS: StatusLook = {
   label: 'Desconhecido',
-  background: '#000000',
-  text: '#A9A9A9',
+  ...tagColors.unknown,
 };
 
 function statusLook(status: unknown): StatusLook {

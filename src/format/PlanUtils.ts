@@ -1,3 +1,4 @@
+import { tagColors, type TagColors } from '../theme/colors';
 import { brlAmount, brlCurrency, toNumber } from './numbers';
 
 const PLAN_STATUS_LABEL: Record<string, string> = {
@@ -8,13 +9,13 @@ const PLAN_STATUS_LABEL: Record<string, string> = {
 };
 
 // The tag colours know three statuses; a cancelled plan takes the fallback pair.
-const PLAN_STATUS_COLORS: Record<string, { background: string; text: string }> = {
-  ACTIVE: { background: '#98fb98', text: '#006400' },
-  PENDING: { background: '#FFFF33', text: '#DD7538' },
-  CONFIRMED: { background: '#87CEFA', text: '#0000FF' },
+const PLAN_STATUS_COLORS: Record<string, TagColors> = {
+  ACTIVE: tagColors.active,
+  PENDING: tagColors.pending,
+  CONFIRMED: tagColors.confirmed,
 };
 
-const FALLBACK_COLORS = { background: '#000000', text: '#A9A9A9' };
+const FALLBACK_COLORS: TagColors = tagColors.unknown;
 
 const PAYMENT_METHOD: Record<string, string> = {
   PIX: 'PIX',

@@ -5,7 +5,7 @@ import Svg, { Circle, G } from 'react-native-svg';
 import { Formatter } from '../format/Formatter';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { FOCUS_RING_INSET } from '../platform/focusRing';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { AnimatedCircle } from './AnimatedCircle';
 import { Footer } from './Footer';
 import { amountOf } from './usageNumbers';
@@ -99,7 +99,14 @@ export function ProgessBarPlan({ used, total, type }: Props) {
       >
         <Svg width="100%" height="100%" viewBox="0 0 140 140" style={StyleSheet.absoluteFill}>
           <G transform="translate(10, 10)">
-            <Circle cx={RADIUS} cy={RADIUS} r={RADIUS} fill="none" stroke="#fff" strokeWidth={5} />
+            <Circle
+              cx={RADIUS}
+              cy={RADIUS}
+              r={RADIUS}
+              fill="none"
+              stroke={shades.white}
+              strokeWidth={5}
+            />
             <AnimatedCircle
               testID="usage-ring-progress"
               cx={RADIUS}

@@ -5,7 +5,7 @@ import { useAppWidth } from '../platform/appWidth';
 
 import MaterialIcons from '../widgets/icons/MaterialIcons';
 import Feather from '../widgets/icons/Feather';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { useMessage } from './useMessage';
 
 const BAR_WIDTH = 200;
@@ -131,10 +131,10 @@ const styles = StyleSheet.create({
     top: 50,
     right: 10,
     width: 200,
-    backgroundColor: '#fff',
+    backgroundColor: shades.white,
     zIndex: 1000,
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: colors.preto,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -177,7 +177,7 @@ describe('banner messages', () => {
     act(() => messages[kind]!(`Aviso ${kind}`));
     expect(messages[field]).toBe(`Aviso ${kind}`);
     const box = alert();
-    expect(styleOf(box)).toMatchObject({ width: 200, backgroundColor: '#fff' });
+    expect(styleOf(box)).toMatchObject({ width: 200, backgroundColor: '#FFF' });
     expect(barOf(box)).toMatchObject({ backgroundColor: color, height: 3 });
   });
 

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../messages/toast';
 
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
 
@@ -11,7 +11,8 @@ import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { glowFieldLook } from './glowFieldLook';
-import { SubmitButton } from './SubmitButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { submitButtonLook } from './submitButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
 import {
   fieldBorderColor,
@@ -36,7 +37,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const change = useMutation({
     mutationFn: (text: string) => CustomerService.changeEmail(text),
     onSuccess: () => {
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Email alterado com sucesso! 📫',
         visibilityTime: 3000,
@@ -104,11 +105,13 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
           />
         )}
       </FormField>
-      <SubmitButton
+      <BusyButton
         label="Alterar"
-        running={change.isPending}
+        busy={change.isPending}
         onPress={alterar}
-        style={styles.button}
+        style={[submitButtonLook.button, styles.button]}
+        labelStyle={submitButtonLook.label}
+        spinnerSize="small"
       />
     </ScrollView>
   );

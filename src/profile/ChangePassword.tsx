@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../messages/toast';
 
 import Feather from '../widgets/icons/Feather';
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
@@ -11,9 +11,10 @@ import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
-import { backgroundColor, colors, textColors } from '../theme/colors';
+import { backgroundColor, colors, textColors, shades } from '../theme/colors';
 import { glowFieldLook } from './glowFieldLook';
-import { SubmitButton } from './SubmitButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { submitButtonLook } from './submitButtonLook';
 import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import {
   fieldBorderColor,
@@ -72,7 +73,12 @@ function PasswordField(props: FieldProps) {
             hitSlop={8}
             style={styles.eye}
           >
-            <Feather name={shown ? 'eye-off' : 'eye'} size={20} color="#aaa" aria-hidden />
+            <Feather
+              name={shown ? 'eye-off' : 'eye'}
+              size={20}
+              color={shades.eyeIcon}
+              aria-hidden
+            />
           </Pressable>
         </View>
       )}
@@ -99,7 +105,7 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   const update = useMutation({
     mutationFn: (text: string) => CustomerService.updatePassword(text),
     onSuccess: () => {
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Senha alterada com sucesso! 🔐',
         visibilityTime: 3000,
@@ -185,11 +191,13 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
             if (!update.isPending) entrar();
           }}
         />
-        <SubmitButton
+        <BusyButton
           label="Alterar"
-          running={update.isPending}
+          busy={update.isPending}
           onPress={entrar}
-          style={styles.button}
+          style={[submitButtonLook.button, styles.button]}
+          labelStyle={submitButtonLook.label}
+          spinnerSize="small"
         />
       </View>
     </ScrollView>

@@ -8,7 +8,7 @@ import Feather from '../widgets/icons/Feather';
 import { AuthService } from '../api/services/AuthService';
 import type { HomeTabScreenProps, PrivateRouteName } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
-import { backgroundColor, colors, mainColor, textColors } from '../theme/colors';
+import { backgroundColor, colors, mainColor, textColors, shades } from '../theme/colors';
 
 type Glyph = 'shopping-bag' | 'mail' | 'lock' | 'credit-card' | 'file-text' | 'log-out';
 
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: shades.pressedRow },
   entryStart: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   entryLabel: { fontSize: 16, color: colors.preto },
   version: { textAlign: 'center', color: textColors.cinzaTexto, marginTop: 8 },

@@ -1,20 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
-import { colors } from '../theme/colors';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { colors, shades } from '../theme/colors';
 import {
   fieldBorderColor,
   FormField,
@@ -25,6 +15,7 @@ import {
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 import { endSignup, handOver } from './signupParams';
+import { FormPage } from '../widgets/FormPage';
 
 type Field = 'email' | 'password' | 'repeat' | null;
 
@@ -80,112 +71,107 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
     fieldBorderColor(highlighted === field, error !== '');
 
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.greeting}>Bem vindo à Tindra!😎✨</Text>
-          <Text style={styles.centred}>
-            Vamos começar sua jornada de comunicação sem burocracia.
-          </Text>
-          <Text style={[styles.centred, styles.instruction]}>
-            Primeiro, informe um email e senha para criar seu acesso na Tindra!✍🏻
-          </Text>
-          <View style={styles.form}>
-            <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
-              {(ties) => (
-                <TextInput
-                  {...ties}
-                  ref={emailField}
-                  value={email}
-                  onChangeText={(text) => {
-                    setEmail(text);
-                    setEmailError('');
-                  }}
-                  onFocus={onCustomerFocus(() => {
-                    setHighlighted('email');
-                    setEmailError('');
-                  })}
-                  placeholder="Email"
-                  aria-label="Email"
-                  placeholderTextColor={PLACEHOLDER_GREY}
-                  autoCapitalize="none"
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
-                />
-              )}
-            </FormField>
-            <FormField error={passwordError} errorStyle={fieldErrorLook.line}>
-              {(ties) => (
-                <PasswordInput
-                  {...ties}
-                  ref={passwordField}
-                  value={password}
-                  onChangeText={(text) => {
-                    setPassword(text);
-                    checkMatch(text, repeated);
-                  }}
-                  onFocus={onCustomerFocus(() => {
-                    setHighlighted('password');
-                    setPasswordError('');
-                  })}
-                  placeholder="Senha"
-                  aria-label="Senha"
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                  boxStyle={{ borderColor: border('password', passwordError) }}
-                />
-              )}
-            </FormField>
-            <FormField
-              error={passwordsMatch ? '' : 'As senhas não coincidem'}
-              errorStyle={styles.mismatch}
-            >
-              {(ties) => (
-                <PasswordInput
-                  {...ties}
-                  value={repeated}
-                  onChangeText={(text) => {
-                    setRepeated(text);
-                    checkMatch(password, text);
-                  }}
-                  onFocus={() => {
-                    setHighlighted('repeat');
-                    setPasswordError('');
-                  }}
-                  placeholder="Repita a senha"
-                  aria-label="Repita a senha"
-                  {...KEEPS_FOCUS_ON_SUBMIT}
-                  onSubmitEditing={() => {
-                    if (passwordsMatch) prosseguir();
-                  }}
-                  toggleLabel="Mostrar senha repetida"
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                  boxStyle={[styles.repeat, { borderColor: border('repeat', passwordError) }]}
-                />
-              )}
-            </FormField>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={!passwordsMatch}
-            disabled={!passwordsMatch}
-            onPress={prosseguir}
-            style={({ pressed }) => [
-              styles.button,
-              pressed && styles.pressed,
-              !passwordsMatch && styles.disabled,
-            ]}
-          >
-            <Text style={styles.buttonText}>PROSSEGUIR</Text>
-          </Pressable>
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+      <Text style={styles.greeting}>Bem vindo à Tindra!😎✨</Text>
+      <Text style={styles.centred}>Vamos começar sua jornada de comunicação sem burocracia.</Text>
+      <Text style={[styles.centred, styles.instruction]}>
+        Primeiro, informe um email e senha para criar seu acesso na Tindra!✍🏻
+      </Text>
+      <View style={styles.form}>
+        <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
+          {(ties) => (
+            <TextInput
+              {...ties}
+              ref={emailField}
+              value={email}
+              onChangeText={(text) => {
+                setEmail(text);
+                setEmailError('');
+              }}
+              onFocus={onCustomerFocus(() => {
+                setHighlighted('email');
+                setEmailError('');
+              })}
+              placeholder="Email"
+              aria-label="Email"
+              placeholderTextColor={PLACEHOLDER_GREY}
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
+            />
+          )}
+        </FormField>
+        <FormField error={passwordError} errorStyle={fieldErrorLook.line}>
+          {(ties) => (
+            <PasswordInput
+              {...ties}
+              ref={passwordField}
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                checkMatch(text, repeated);
+              }}
+              onFocus={onCustomerFocus(() => {
+                setHighlighted('password');
+                setPasswordError('');
+              })}
+              placeholder="Senha"
+              aria-label="Senha"
+              autoComplete="new-password"
+              textContentType="newPassword"
+              boxStyle={{ borderColor: border('password', passwordError) }}
+            />
+          )}
+        </FormField>
+        <FormField
+          error={passwordsMatch ? '' : 'As senhas não coincidem'}
+          errorStyle={styles.mismatch}
+        >
+          {(ties) => (
+            <PasswordInput
+              {...ties}
+              value={repeated}
+              onChangeText={(text) => {
+                setRepeated(text);
+                checkMatch(password, text);
+              }}
+              onFocus={() => {
+                setHighlighted('repeat');
+                setPasswordError('');
+              }}
+              placeholder="Repita a senha"
+              aria-label="Repita a senha"
+              {...KEEPS_FOCUS_ON_SUBMIT}
+              onSubmitEditing={() => {
+                if (passwordsMatch) prosseguir();
+              }}
+              toggleLabel="Mostrar senha repetida"
+              autoComplete="new-password"
+              textContentType="newPassword"
+              boxStyle={[styles.repeat, { borderColor: border('repeat', passwordError) }]}
+            />
+          )}
+        </FormField>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        aria-disabled={!passwordsMatch}
+        disabled={!passwordsMatch}
+        onPress={prosseguir}
+        style={({ pressed }) => [
+          styles.button,
+          pressed && styles.pressed,
+          !passwordsMatch && styles.disabled,
+        ]}
+      >
+        <Text style={styles.buttonText}>PROSSEGUIR</Text>
+      </Pressable>
+    </FormPage>
   );
 }
 
@@ -203,7 +189,7 @@ const styles = StyleSheet.create({
   instruction: { fontWeight: 'bold', marginTop: 24, marginBottom: 24 },
   form: { alignSelf: 'stretch' },
   repeat: { marginTop: 16 },
-  mismatch: { color: '#e53e3e', fontSize: 13, marginTop: 4 },
+  mismatch: { color: shades.mismatch, fontSize: 13, marginTop: 4 },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

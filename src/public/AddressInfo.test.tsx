@@ -189,7 +189,11 @@ describe('AddressInfo', () => {
     type('Endereço', 'Rua B');
     expect(valueOf('Endereço')).toBe('Rua B');
     expectPortalErrorLog([
-      { status: 404, method: 'GET', url: expect.stringMatching(/\/shared\/check\/cep\?value=99999999$/) },
+      {
+        status: 404,
+        method: 'GET',
+        url: expect.stringMatching(/\/shared\/check\/cep\?value=99999999$/),
+      },
     ]);
   });
 
@@ -230,8 +234,33 @@ describe('AddressInfo', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
     const codes = screen.getAllByText(/^[A-Z]{2}$/).map((node) => node.props.children);
     expect(codes).toEqual([
-      'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
-      'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
+      'AC',
+      'AL',
+      'AP',
+      'AM',
+      'BA',
+      'CE',
+      'DF',
+      'ES',
+      'GO',
+      'MA',
+      'MT',
+      'MS',
+      'MG',
+      'PA',
+      'PB',
+      'PR',
+      'PE',
+      'PI',
+      'RJ',
+      'RN',
+      'RS',
+      'RO',
+      'RR',
+      'SC',
+      'SP',
+      'SE',
+      'TO',
     ]);
     fireEvent.press(screen.getByText('RJ'));
     expect(valueOf('Estado')).toBe('RJ');
@@ -290,32 +319,41 @@ describe('AddressInfo', () => {
   it.each([
     // status, body, the alert's text
     [409, { message: 'E-mail já cadastrado.' }, 'E-mail já cadastrado.'],
-    [400, { message: 'A senha precisa ter ao menos 8 caracteres.' }, 'A senha precisa ter ao menos 8 caracteres.'],
+    [
+      400,
+      { message: 'A senha precisa ter ao menos 8 caracteres.' },
+      'A senha precisa ter ao menos 8 caracteres.',
+    ],
     [400, { message: '  ' }, 'Confira as informações inseridas e tente novamente!'],
     [500, {}, 'Confira as informações inseridas e tente novamente!'],
     [502, undefined, 'Confira as informações inseridas e tente novamente!'],
-  ])('a failed creation (%i %j) alerts %j, keeps every value and may be sent again', async (status, body, text) => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    portal.once('POST', '/portal/customer', [status, body]);
-    portal.on('POST', '/portal/customer', [201]);
-    renderStep();
-    typeCep('01001000');
-    await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
-    type('Número', '100');
-    finalizar();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Falha ao realizar o cadastro!', text));
-    expect(show).not.toHaveBeenCalled();
-    expect(valueOf('Endereço')).toBe('Praça da Sé');
-    expect(valueOf('Número')).toBe('100');
-    finalizar();
-    expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
-    expect(portal.sent('POST', '/portal/customer')).toHaveLength(2);
-    // The failed answer is logged once, with its method and address.
-    expect(logged).toHaveBeenCalledTimes(1);
-    expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('"method":"POST"'));
-    expect(logged.mock.calls[0][1]).toContain('/portal/customer');
-    logged.mockRestore();
-  });
+  ])(
+    'a failed creation (%i %j) alerts %j, keeps every value and may be sent again',
+    async (status, body, text) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      portal.once('POST', '/portal/customer', [status, body]);
+      portal.on('POST', '/portal/customer', [201]);
+      renderStep();
+      typeCep('01001000');
+      await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
+      type('Número', '100');
+      finalizar();
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Falha ao realizar o cadastro!', text),
+      );
+      expect(show).not.toHaveBeenCalled();
+      expect(valueOf('Endereço')).toBe('Praça da Sé');
+      expect(valueOf('Número')).toBe('100');
+      finalizar();
+      expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
+      expect(portal.sent('POST', '/portal/customer')).toHaveLength(2);
+      // The failed answer is logged once, with its method and address.
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('"method":"POST"'));
+      expect(logged.mock.calls[0][1]).toContain('/portal/customer');
+      logged.mockRestore();
+    },
+  );
 
   it('a second press while the customer is being created sends nothing', async () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;

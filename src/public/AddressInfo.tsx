@@ -1,15 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import Toast from 'react-native-toast-message';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { showToast } from '../messages/toast';
 
 import { cepMask } from '../format/masks';
 import { onlyDigits } from '../format/numbers';
@@ -19,9 +11,9 @@ import { queryKeys } from '../api/queryKeys';
 import { CustomerService } from '../api/services/CustomerService';
 import type { CepAddress, NewCustomer } from '../api/types';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import {
   FormField,
   fieldBorderColor,
@@ -31,11 +23,38 @@ import {
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
 import { addressParamsOf, endSignup, signupEnded } from './signupParams';
-import { StepButton } from './StepButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { pillButtonLook, stepPill } from './pillButtonLook';
+import { FormPage } from '../widgets/FormPage';
 
 const STATE_CODES = [
-  'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
-  'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
+  'AC',
+  'AL',
+  'AP',
+  'AM',
+  'BA',
+  'CE',
+  'DF',
+  'ES',
+  'GO',
+  'MA',
+  'MT',
+  'MS',
+  'MG',
+  'PA',
+  'PB',
+  'PR',
+  'PE',
+  'PI',
+  'RJ',
+  'RN',
+  'RS',
+  'RO',
+  'RR',
+  'SC',
+  'SP',
+  'SE',
+  'TO',
 ] as const;
 
 export const STATE_OPTIONS: readonly PickerOption[] = STATE_CODES.map((code, key) => ({
@@ -44,15 +63,7 @@ export const STATE_OPTIONS: readonly PickerOption[] = STATE_CODES.map((code, key
   value: code,
 }));
 
-type Field =
-  | 'cep'
-  | 'street'
-  | 'neighbourhood'
-  | 'number'
-  | 'complement'
-  | 'city'
-  | 'state'
-  | null;
+type Field = 'cep' | 'street' | 'neighbourhood' | 'number' | 'complement' | 'city' | 'state' | null;
 
 type Required = 'cep' | 'street' | 'neighbourhood' | 'number' | 'city' | 'state';
 
@@ -202,7 +213,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
           number,
         },
       });
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Cadastro realizado com sucesso!',
         text2: 'Você será redirecionado para a tela de login',
@@ -246,95 +257,97 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   if (!signup) return <View style={styles.page} />;
 
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading}>Informações de Endereço</Text>
-          <BorderedField
-            value={cepText}
-            onChangeText={handleCepChange}
-            placeholder="CEP"
-            keyboardType="numeric"
-            maxLength={9}
-            autoComplete="postal-code"
-            {...requiredField('cep')}
-          />
-          <BorderedField
-            value={street}
-            onChangeText={setStreet}
-            placeholder="Endereço"
-            {...requiredField('street')}
-          />
-          <BorderedField
-            value={neighbourhood}
-            onChangeText={setNeighbourhood}
-            placeholder="Bairro"
-            {...requiredField('neighbourhood')}
-          />
-          <BorderedField
-            value={number}
-            onChangeText={setNumber}
-            placeholder="Número"
-            {...KEEPS_FOCUS_ON_SUBMIT}
-            onSubmitEditing={() => void finalizar(signup)}
-            keyboardType="numeric"
-            {...requiredField('number')}
-          />
-          <BorderedField
-            value={complement}
-            onChangeText={setComplement}
-            onFocus={focus('complement')}
-            placeholder="Complemento"
-            {...KEEPS_FOCUS_ON_SUBMIT}
-            onSubmitEditing={() => void finalizar(signup)}
-            borderColor={border('complement')}
-            style={styles.complement}
-          />
-          <BorderedField
-            value={city}
-            onChangeText={setCity}
-            placeholder="Cidade"
-            {...KEEPS_FOCUS_ON_SUBMIT}
-            onSubmitEditing={() => void finalizar(signup)}
-            {...requiredField('city')}
-          />
-          <FormField
-            error={errors.state}
-            errorLine="keeps-place"
-            errorStyle={borderedFieldErrorLook.line}
-            style={borderedFieldErrorLook.wrap}
+      <Text style={styles.heading}>Informações de Endereço</Text>
+      <BorderedField
+        value={cepText}
+        onChangeText={handleCepChange}
+        placeholder="CEP"
+        keyboardType="numeric"
+        maxLength={9}
+        autoComplete="postal-code"
+        {...requiredField('cep')}
+      />
+      <BorderedField
+        value={street}
+        onChangeText={setStreet}
+        placeholder="Endereço"
+        {...requiredField('street')}
+      />
+      <BorderedField
+        value={neighbourhood}
+        onChangeText={setNeighbourhood}
+        placeholder="Bairro"
+        {...requiredField('neighbourhood')}
+      />
+      <BorderedField
+        value={number}
+        onChangeText={setNumber}
+        placeholder="Número"
+        {...KEEPS_FOCUS_ON_SUBMIT}
+        onSubmitEditing={() => void finalizar(signup)}
+        keyboardType="numeric"
+        {...requiredField('number')}
+      />
+      <BorderedField
+        value={complement}
+        onChangeText={setComplement}
+        onFocus={focus('complement')}
+        placeholder="Complemento"
+        {...KEEPS_FOCUS_ON_SUBMIT}
+        onSubmitEditing={() => void finalizar(signup)}
+        borderColor={border('complement')}
+        style={styles.complement}
+      />
+      <BorderedField
+        value={city}
+        onChangeText={setCity}
+        placeholder="Cidade"
+        {...KEEPS_FOCUS_ON_SUBMIT}
+        onSubmitEditing={() => void finalizar(signup)}
+        {...requiredField('city')}
+      />
+      <FormField
+        error={errors.state}
+        errorLine="keeps-place"
+        errorStyle={borderedFieldErrorLook.line}
+        style={borderedFieldErrorLook.wrap}
+      >
+        {(ties) => (
+          <SearchablePicker
+            ref={keepNode('state')}
+            fieldTies={ties}
+            options={STATE_OPTIONS}
+            accessibilityLabel="Estado"
+            selectedLabel={state}
+            onOpen={focus('state')}
+            onChange={(option) => setState(option.value)}
           >
-            {(ties) => (
-              <SearchablePicker
-                ref={keepNode('state')}
-                fieldTies={ties}
-                options={STATE_OPTIONS}
-                accessibilityLabel="Estado"
-                selectedLabel={state}
-                onOpen={focus('state')}
-                onChange={(option) => setState(option.value)}
-              >
-                <BorderedInput
-                  value={state}
-                  placeholder="Estado"
-                  editable={false}
-                  borderColor={border('state', errors.state)}
-                />
-              </SearchablePicker>
-            )}
-          </FormField>
-          <StepButton label="FINALIZAR" onPress={() => void finalizar(signup)} marginTop={24} />
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+            <BorderedInput
+              value={state}
+              placeholder="Estado"
+              editable={false}
+              borderColor={border('state', errors.state)}
+            />
+          </SearchablePicker>
+        )}
+      </FormField>
+      <BusyButton
+        label="FINALIZAR"
+        onPress={() => void finalizar(signup)}
+        style={stepPill(spacing.xxl)}
+        labelStyle={pillButtonLook.stepLabel}
+      />
+    </FormPage>
   );
 }
 
 /** The border of an address field that is neither highlighted nor wrong. */
-const IDLE_BORDER = '#999999';
+const IDLE_BORDER = shades.addressFieldIdle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },

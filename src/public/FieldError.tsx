@@ -6,7 +6,13 @@ import { ERROR_RED } from './borderedFieldLook';
  * The red line under a field of the sign-in and sign-up forms. With `keepsPlace` an empty
  * message still takes its line (an invisible blank), so the form does not jump when it shows.
  */
-export function FieldError({ message, keepsPlace = false }: { message: string; keepsPlace?: boolean }) {
+export function FieldError({
+  message,
+  keepsPlace = false,
+}: {
+  message: string;
+  keepsPlace?: boolean;
+}) {
   if (keepsPlace) {
     return (
       <Text style={[styles.error, message === '' && styles.transparent]}>{message || ' '}</Text>

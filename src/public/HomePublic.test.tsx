@@ -123,7 +123,9 @@ describe('HomePublic beneath another screen', () => {
         </NavigationContainer>
       </Providers>,
     );
-    expect(screen.getByText('Conexão em qualquer lugar', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText('Conexão em qualquer lugar', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.queryByTestId('picture-1', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'voltar' }));

@@ -19,7 +19,7 @@ import { useAppWidth } from '../platform/appWidth';
 import { useMouseSwipe } from '../platform/useMouseSwipe';
 import { colors } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
-import { scale } from './scaling';
+import { scale } from '../theme/scaling';
 
 interface Slide {
   key: string;

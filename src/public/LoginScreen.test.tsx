@@ -32,12 +32,18 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
 }
 
-const refused = ['Email ou senha inválidos', 'Verifique suas credenciais e tente novamente.'] as const;
+const refused = [
+  'Email ou senha inválidos',
+  'Verifique suas credenciais e tente novamente.',
+] as const;
 const unreachable = [
   'Não foi possível falar com a Tindra',
   'Confira sua conexão com a internet e tente novamente.',
 ] as const;
-const unavailable = ['Serviço indisponível no momento', 'Tente novamente em alguns minutos.'] as const;
+const unavailable = [
+  'Serviço indisponível no momento',
+  'Tente novamente em alguns minutos.',
+] as const;
 
 const entrar = () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
 
@@ -207,7 +213,12 @@ describe('LoginScreen', () => {
       'Muitas tentativas de entrar',
       'Muitas tentativas de login. Tente novamente em 15 minutos.',
     ],
-    ['throttles without a text', () => [429], 'Muitas tentativas de entrar', 'Aguarde alguns minutos e tente novamente.'],
+    [
+      'throttles without a text',
+      () => [429],
+      'Muitas tentativas de entrar',
+      'Aguarde alguns minutos e tente novamente.',
+    ],
   ])('when the portal %s, the toast says why', async (_case, reply, text1, text2) => {
     portal.on('POST', '/portal/auth/login', () => reply());
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

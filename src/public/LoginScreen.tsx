@@ -1,19 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
-import Toast from 'react-native-toast-message';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { showToast } from '../messages/toast';
 
 import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { TextLink } from '../widgets/TextLink';
 import {
   fieldBorderColor,
@@ -25,9 +17,11 @@ import {
 import { LoginLogo } from './LoginLogo';
 import { loginFailureText } from './loginFailure';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
-import { SpinnerButton } from './SpinnerButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { busyPill, pillButtonLook } from './pillButtonLook';
 import { PasswordInput } from './PasswordInput';
 import { EmailInput } from '../widgets/EmailInput';
+import { FormPage } from '../widgets/FormPage';
 
 type Field = 'email' | 'password' | null;
 
@@ -68,7 +62,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
       setLoginFailed(true);
       clearTimeout(unlockTimer.current);
       unlockTimer.current = setTimeout(unlock, FAILURE_TOAST_MS);
-      Toast.show({
+      showToast({
         type: 'error',
         ...loginFailureText(error),
         position: 'bottom',
@@ -106,82 +100,80 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const disabled = running || loginFailed;
 
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <LoginLogo />
-          <View style={styles.form}>
-            <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
-              {(ties) => (
-                <EmailInput
-                  {...ties}
-                  ref={emailField}
-                  value={email}
-                  onChangeText={(text) => {
-                    setEmail(text.trim());
-                    setEmailError('');
-                  }}
-                  onFocus={onCustomerFocus(() => {
-                    setHighlighted('email');
-                    setEmailError('');
-                  })}
-                  placeholder="E-mail"
-                  aria-label="E-mail"
-                  placeholderTextColor={PLACEHOLDER_GREY}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
-                />
-              )}
-            </FormField>
-            <FormField error={passwordError} errorStyle={fieldErrorLook.line}>
-              {(ties) => (
-                <PasswordInput
-                  {...ties}
-                  ref={passwordField}
-                  value={password}
-                  onChangeText={setPassword}
-                  onFocus={onCustomerFocus(() => {
-                    setHighlighted('password');
-                    setPasswordError('');
-                  })}
-                  placeholder="Senha"
-                  aria-label="Senha"
-                  // Enter sends the form the way "Entrar" does, guards included.
-                  {...KEEPS_FOCUS_ON_SUBMIT}
-                  onSubmitEditing={() => {
-                    if (!disabled) entrar();
-                  }}
-                  autoComplete="current-password"
-                  textContentType="password"
-                  boxStyle={{ borderColor: borderOf('password', passwordError) }}
-                />
-              )}
-            </FormField>
-            <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
-              Esqueci minha senha
-            </TextLink>
-          </View>
-          <SpinnerButton
-            label="Entrar"
-            busy={running}
-            disabled={disabled}
-            onPress={entrar}
-            spinnerTestID="login-spinner"
-            spinnerSize={32}
-            style={({ pressed }) => [
-              pressed && styles.buttonPressed,
-              disabled && !running && styles.buttonDisabled,
-            ]}
-          />
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+      <LoginLogo />
+      <View style={styles.form}>
+        <FormField error={emailError} errorLine="keeps-place" errorStyle={fieldErrorLook.line}>
+          {(ties) => (
+            <EmailInput
+              {...ties}
+              ref={emailField}
+              value={email}
+              onChangeText={(text) => {
+                setEmail(text.trim());
+                setEmailError('');
+              }}
+              onFocus={onCustomerFocus(() => {
+                setHighlighted('email');
+                setEmailError('');
+              })}
+              placeholder="E-mail"
+              aria-label="E-mail"
+              placeholderTextColor={PLACEHOLDER_GREY}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
+            />
+          )}
+        </FormField>
+        <FormField error={passwordError} errorStyle={fieldErrorLook.line}>
+          {(ties) => (
+            <PasswordInput
+              {...ties}
+              ref={passwordField}
+              value={password}
+              onChangeText={setPassword}
+              onFocus={onCustomerFocus(() => {
+                setHighlighted('password');
+                setPasswordError('');
+              })}
+              placeholder="Senha"
+              aria-label="Senha"
+              // Enter sends the form the way "Entrar" does, guards included.
+              {...KEEPS_FOCUS_ON_SUBMIT}
+              onSubmitEditing={() => {
+                if (!disabled) entrar();
+              }}
+              autoComplete="current-password"
+              textContentType="password"
+              boxStyle={{ borderColor: borderOf('password', passwordError) }}
+            />
+          )}
+        </FormField>
+        <TextLink style={styles.forgot} onPress={() => navigation.navigate('RecoverPassword')}>
+          Esqueci minha senha
+        </TextLink>
+      </View>
+      <BusyButton
+        label="Entrar"
+        busy={running}
+        disabled={disabled}
+        onPress={entrar}
+        spinnerTestID="login-spinner"
+        spinnerSize={32}
+        style={busyPill(({ pressed }) => [
+          pressed && styles.buttonPressed,
+          disabled && !running && styles.buttonDisabled,
+        ])}
+        labelStyle={pillButtonLook.busyLabel}
+      />
+    </FormPage>
   );
 }
 

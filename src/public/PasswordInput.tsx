@@ -12,7 +12,7 @@ import {
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
 import { PLACEHOLDER_GREY } from '../widgets/FormField';
 import Feather from '../widgets/icons/Feather';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 
 /**
  * A password field with an eye toggle at its right end: "eye" while the text is hidden,
@@ -47,7 +47,7 @@ export function PasswordInput({
         onPress={() => setShown((value) => !value)}
         style={styles.eye}
       >
-        <Feather name={shown ? 'eye-off' : 'eye'} size={24} color="#aaa" aria-hidden />
+        <Feather name={shown ? 'eye-off' : 'eye'} size={24} color={shades.eyeIcon} aria-hidden />
       </Pressable>
     </View>
   );

@@ -171,4 +171,3 @@ describe('PersonalInfo', () => {
     expect(await screen.findByText(/^route:HomePublic/)).toBeTruthy();
   });
 });
-

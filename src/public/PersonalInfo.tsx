@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { birthDateMask, changeDateFormat, cpfMask } from '../format/masks';
 import { onlyDigits } from '../format/numbers';
@@ -15,8 +7,8 @@ import { validateCPF } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import {
   BIRTH_DATE_AUTOFILL,
   FormField,
@@ -26,7 +18,9 @@ import {
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
 import { accessParamsOf, handOver, signupEnded } from './signupParams';
-import { StepButton } from './StepButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { pillButtonLook, stepPill } from './pillButtonLook';
+import { FormPage } from '../widgets/FormPage';
 
 type Field = 'name' | 'cpf' | 'birthDate' | 'gender' | null;
 
@@ -129,91 +123,93 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
 
   const cpfError = cpfMissingError || cpfInvalidError;
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading}>Informações Pessoais</Text>
-          <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
-          <BorderedField
-            ref={nameField}
-            value={name}
-            onChangeText={setName}
-            onFocus={onCustomerFocus(() => {
-              setHighlighted('name');
-              setNameError('');
-            })}
-            placeholder="Nome completo"
-            autoComplete="name"
-            textContentType="name"
-            borderColor={border('name', nameError)}
-            error={nameError}
-          />
-          <BorderedField
-            ref={cpfField}
-            value={cpf}
-            onChangeText={handleCPFChange}
-            onFocus={onCustomerFocus(() => {
-              setHighlighted('cpf');
-              setCpfMissingError('');
-              setCpfInvalidError('');
-            })}
-            placeholder="CPF"
-            keyboardType="numeric"
-            maxLength={14}
-            borderColor={border('cpf', cpfError)}
-            error={cpfError}
-          />
-          <BorderedField
-            ref={birthDateField}
-            value={birthDate}
-            onChangeText={handleBirthDateChange}
-            onFocus={onCustomerFocus(() => {
-              setHighlighted('birthDate');
-              setBirthDateError('');
-            })}
-            placeholder="Data de Nascimento"
-            autoComplete={BIRTH_DATE_AUTOFILL}
-            {...KEEPS_FOCUS_ON_SUBMIT}
-            onSubmitEditing={prosseguir}
-            keyboardType="numeric"
-            borderColor={border('birthDate', birthDateError)}
-            error={birthDateError}
-          />
-          <FormField
-            error={genderError}
-            errorLine="keeps-place"
-            errorStyle={borderedFieldErrorLook.line}
-            style={borderedFieldErrorLook.wrap}
+      <Text style={styles.heading}>Informações Pessoais</Text>
+      <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
+      <BorderedField
+        ref={nameField}
+        value={name}
+        onChangeText={setName}
+        onFocus={onCustomerFocus(() => {
+          setHighlighted('name');
+          setNameError('');
+        })}
+        placeholder="Nome completo"
+        autoComplete="name"
+        textContentType="name"
+        borderColor={border('name', nameError)}
+        error={nameError}
+      />
+      <BorderedField
+        ref={cpfField}
+        value={cpf}
+        onChangeText={handleCPFChange}
+        onFocus={onCustomerFocus(() => {
+          setHighlighted('cpf');
+          setCpfMissingError('');
+          setCpfInvalidError('');
+        })}
+        placeholder="CPF"
+        keyboardType="numeric"
+        maxLength={14}
+        borderColor={border('cpf', cpfError)}
+        error={cpfError}
+      />
+      <BorderedField
+        ref={birthDateField}
+        value={birthDate}
+        onChangeText={handleBirthDateChange}
+        onFocus={onCustomerFocus(() => {
+          setHighlighted('birthDate');
+          setBirthDateError('');
+        })}
+        placeholder="Data de Nascimento"
+        autoComplete={BIRTH_DATE_AUTOFILL}
+        {...KEEPS_FOCUS_ON_SUBMIT}
+        onSubmitEditing={prosseguir}
+        keyboardType="numeric"
+        borderColor={border('birthDate', birthDateError)}
+        error={birthDateError}
+      />
+      <FormField
+        error={genderError}
+        errorLine="keeps-place"
+        errorStyle={borderedFieldErrorLook.line}
+        style={borderedFieldErrorLook.wrap}
+      >
+        {(ties) => (
+          <SearchablePicker
+            ref={genderButton}
+            fieldTies={ties}
+            options={GENDER_OPTIONS}
+            accessibilityLabel="Gênero"
+            selectedLabel={genderLabel(selectedGender)}
+            onOpen={() => {
+              setHighlighted('gender');
+              setGenderError('');
+            }}
+            onChange={(option) => setSelectedGender(option.value)}
           >
-            {(ties) => (
-              <SearchablePicker
-                ref={genderButton}
-                fieldTies={ties}
-                options={GENDER_OPTIONS}
-                accessibilityLabel="Gênero"
-                selectedLabel={genderLabel(selectedGender)}
-                onOpen={() => {
-                  setHighlighted('gender');
-                  setGenderError('');
-                }}
-                onChange={(option) => setSelectedGender(option.value)}
-              >
-                <BorderedInput
-                  value={genderLabel(selectedGender)}
-                  placeholder="Gênero"
-                  editable={false}
-                  borderColor={border('gender', genderError)}
-                />
-              </SearchablePicker>
-            )}
-          </FormField>
-          <StepButton label="PROSSEGUIR" onPress={prosseguir} marginTop={24} />
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+            <BorderedInput
+              value={genderLabel(selectedGender)}
+              placeholder="Gênero"
+              editable={false}
+              borderColor={border('gender', genderError)}
+            />
+          </SearchablePicker>
+        )}
+      </FormField>
+      <BusyButton
+        label="PROSSEGUIR"
+        onPress={prosseguir}
+        style={stepPill(spacing.xxl)}
+        labelStyle={pillButtonLook.stepLabel}
+      />
+    </FormPage>
   );
 }
 

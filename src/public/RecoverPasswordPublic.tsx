@@ -1,21 +1,17 @@
 import { useMutation } from '@tanstack/react-query';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../messages/toast';
 
 import { isStatus, portalMessage } from '../api/errors';
 import { AuthService } from '../api/services/AuthService';
 import { useMessage } from '../messages/useMessage';
-import { backgroundColor, colors } from '../theme/colors';
+import { backgroundColor, colors, shades } from '../theme/colors';
 import { borderedFieldLook } from './borderedFieldLook';
-import { SpinnerButton } from './SpinnerButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { busyPill, pillButtonLook } from './pillButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
+import { FormPage } from '../widgets/FormPage';
 
 /** Asks the portal to e-mail a link for a new password. */
 export function RecoverPasswordPublic() {
@@ -30,7 +26,7 @@ export function RecoverPasswordPublic() {
       inFlight.current = false;
     },
     onSuccess: () => {
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'E-mail enviado! 📬',
         text2: 'Verifique sua caixa de entrada.',
@@ -51,38 +47,34 @@ export function RecoverPasswordPublic() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Digite o e-mail da sua conta</Text>
-        <Text style={styles.text}>
-          Enviaremos um e-mail com um link para você redefinir a sua senha 📬
-        </Text>
-        <EmailInput
-          value={email}
-          onChangeText={setEmail}
-          placeholder="seuemail@exemplo.com"
-          onSubmitEditing={() => {
-            if (!disabled) continuar();
-          }}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          style={[borderedFieldLook.input, styles.input]}
-        />
-        <SpinnerButton
-          label="Continuar"
-          busy={running}
-          disabled={disabled}
-          onPress={continuar}
-          spinnerTestID="recover-spinner"
-          style={{ backgroundColor: email === '' ? colors.cinza : colors.roxo }}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormPage style={styles.page} contentStyle={styles.content} tapOutside={false}>
+      <Text style={styles.title}>Digite o e-mail da sua conta</Text>
+      <Text style={styles.text}>
+        Enviaremos um e-mail com um link para você redefinir a sua senha 📬
+      </Text>
+      <EmailInput
+        value={email}
+        onChangeText={setEmail}
+        placeholder="seuemail@exemplo.com"
+        onSubmitEditing={() => {
+          if (!disabled) continuar();
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        style={[borderedFieldLook.input, styles.input]}
+      />
+      <BusyButton
+        label="Continuar"
+        busy={running}
+        disabled={disabled}
+        onPress={continuar}
+        spinnerTestID="recover-spinner"
+        style={busyPill({ backgroundColor: email === '' ? colors.cinza : colors.roxo })}
+        labelStyle={pillButtonLook.busyLabel}
+      />
+    </FormPage>
   );
 }
 
@@ -91,5 +83,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
   title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
   text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
-  input: { borderColor: '#CCC', marginBottom: 24 },
+  input: { borderColor: shades.fieldIdle, marginBottom: 24 },
 });

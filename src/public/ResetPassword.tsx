@@ -1,28 +1,22 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { showToast } from '../messages/toast';
 
 import { validatePasswordChange } from '../format/validators';
 import { portalMessage } from '../api/errors';
 import { AuthService } from '../api/services/AuthService';
 import type { PublicScreenProps } from '../navigation/types';
-import { backgroundColor, colors } from '../theme/colors';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { backgroundColor, colors, shades } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
-import { SpinnerButton } from './SpinnerButton';
+import { BusyButton } from '../widgets/BusyButton';
+import { busyPill, pillButtonLook } from './pillButtonLook';
+import { FormPage } from '../widgets/FormPage';
 
-const RESET_FAILED = 'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.';
+const RESET_FAILED =
+  'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.';
 
 type Field = 'password' | 'confirmation';
 
@@ -58,12 +52,13 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
   }, [linkToken, navigation]);
 
   const reset = useMutation({
-    mutationFn: (newPassword: string) => AuthService.resetPassword({ token, password: newPassword }),
+    mutationFn: (newPassword: string) =>
+      AuthService.resetPassword({ token, password: newPassword }),
     onSettled: () => {
       inFlight.current = false;
     },
     onSuccess: () => {
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Senha alterada com sucesso! 🔐',
         text2: 'Entre com a sua nova senha.',
@@ -92,7 +87,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
   };
 
   const border = (field: Field, error: string) =>
-    highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : '#CCC';
+    highlighted === field ? colors.azulRoyal : error !== '' ? ERROR_RED : shades.fieldIdle;
 
   const focusOn = (field: Field) => () => {
     setHighlighted(field);
@@ -106,8 +101,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
       <View style={[styles.page, styles.content]}>
         <Text style={styles.title}>Link de redefinição inválido</Text>
         <Text style={styles.text}>
-          Este link está incompleto ou não vale mais. Peça um novo e-mail para criar uma nova
-          senha.
+          Este link está incompleto ou não vale mais. Peça um novo e-mail para criar uma nova senha.
         </Text>
         <Pressable accessibilityRole="button" onPress={askAgain} style={styles.button}>
           <Text style={styles.buttonText}>Pedir novo e-mail</Text>
@@ -117,66 +111,64 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
   }
 
   return (
-    <KeyboardAvoidingView
+    <FormPage
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      contentStyle={styles.content}
+      onDismiss={() => setHighlighted(null)}
     >
-      <DismissKeyboard onDismiss={() => setHighlighted(null)}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>Crie uma nova senha</Text>
-          <Text style={styles.text}>Digite a nova senha duas vezes para confirmar. 🔐</Text>
-          <PasswordInput
-            value={password}
-            onChangeText={setPassword}
-            onFocus={focusOn('password')}
-            onBlur={() => setFocused(null)}
-            placeholder="Senha"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            boxStyle={[
-              { borderColor: border('password', passwordError) },
-              focused === 'password' && styles.shadow,
-            ]}
-          />
-          {passwordError !== '' && <Text style={styles.error}>{passwordError}</Text>}
-          <PasswordInput
-            value={confirmation}
-            onChangeText={setConfirmation}
-            onFocus={focusOn('confirmation')}
-            onBlur={() => setFocused(null)}
-            placeholder="Confirmar senha"
-            onSubmitEditing={() => {
-              if (!reset.isPending) alterar();
-            }}
-            toggleLabel="Mostrar confirmação"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            boxStyle={[
-              styles.second,
-              { borderColor: border('confirmation', confirmationError) },
-              focused === 'confirmation' && styles.shadow,
-            ]}
-          />
-          {confirmationError !== '' && <Text style={styles.error}>{confirmationError}</Text>}
-          {failure !== '' && (
-            <View style={styles.failure} accessibilityRole="alert">
-              <Text style={styles.failureText}>{failure}</Text>
-              <TextLink style={styles.askAgain} onPress={askAgain}>
-                Pedir novo e-mail
-              </TextLink>
-            </View>
-          )}
-          <SpinnerButton
-            label="Alterar"
-            busy={reset.isPending}
-            disabled={reset.isPending}
-            onPress={alterar}
-            spinnerTestID="reset-spinner"
-            style={({ pressed }) => [styles.buttonSpacing, pressed && styles.pressed]}
-          />
-        </ScrollView>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+      <Text style={styles.title}>Crie uma nova senha</Text>
+      <Text style={styles.text}>Digite a nova senha duas vezes para confirmar. 🔐</Text>
+      <PasswordInput
+        value={password}
+        onChangeText={setPassword}
+        onFocus={focusOn('password')}
+        onBlur={() => setFocused(null)}
+        placeholder="Senha"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        boxStyle={[
+          { borderColor: border('password', passwordError) },
+          focused === 'password' && styles.shadow,
+        ]}
+      />
+      {passwordError !== '' && <Text style={styles.error}>{passwordError}</Text>}
+      <PasswordInput
+        value={confirmation}
+        onChangeText={setConfirmation}
+        onFocus={focusOn('confirmation')}
+        onBlur={() => setFocused(null)}
+        placeholder="Confirmar senha"
+        onSubmitEditing={() => {
+          if (!reset.isPending) alterar();
+        }}
+        toggleLabel="Mostrar confirmação"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        boxStyle={[
+          styles.second,
+          { borderColor: border('confirmation', confirmationError) },
+          focused === 'confirmation' && styles.shadow,
+        ]}
+      />
+      {confirmationError !== '' && <Text style={styles.error}>{confirmationError}</Text>}
+      {failure !== '' && (
+        <View style={styles.failure} accessibilityRole="alert">
+          <Text style={styles.failureText}>{failure}</Text>
+          <TextLink style={styles.askAgain} onPress={askAgain}>
+            Pedir novo e-mail
+          </TextLink>
+        </View>
+      )}
+      <BusyButton
+        label="Alterar"
+        busy={reset.isPending}
+        disabled={reset.isPending}
+        onPress={alterar}
+        spinnerTestID="reset-spinner"
+        style={busyPill(({ pressed }) => [styles.buttonSpacing, pressed && styles.pressed])}
+        labelStyle={pillButtonLook.busyLabel}
+      />
+    </FormPage>
   );
 }
 

@@ -2,7 +2,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
-import { StepButton } from './StepButton';
+import { spacing } from '../theme/tokens';
+import { BusyButton } from '../widgets/BusyButton';
+import { pillButtonLook, stepPill } from './pillButtonLook';
 
 /** Sign-up done: the customer goes back to the public home and signs in from there. */
 export function SignupFinalPage({ navigation }: PublicScreenProps<'SignupFinalPage'>) {
@@ -22,7 +24,12 @@ export function SignupFinalPage({ navigation }: PublicScreenProps<'SignupFinalPa
       <Text style={styles.title}>Pronto!</Text>
       <Text style={styles.line}>Seu cadastro foi concluído.</Text>
       <Text style={styles.line}>Agora você já pode fazer login e ativar o seu número tindra.</Text>
-      <StepButton label="VOLTAR" onPress={voltar} marginTop={32} />
+      <BusyButton
+        label="VOLTAR"
+        onPress={voltar}
+        style={stepPill(spacing.xxxl)}
+        labelStyle={pillButtonLook.stepLabel}
+      />
     </View>
   );
 }

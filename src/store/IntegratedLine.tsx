@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { usePrivateNavigation } from '../navigation/hooks';
 import { useAppWidth } from '../platform/appWidth';
-import { backgroundColor, colors } from '../theme/colors';
+import { backgroundColor, colors, shades } from '../theme/colors';
 
 const MAP_RATIO = 1318 / 2000;
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 12,
     borderRadius: 16,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: shades.mapBackdrop,
   },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.roxo, textAlign: 'left' },
   text: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'left' },

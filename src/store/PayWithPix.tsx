@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../messages/toast';
 
 import MaterialIcons from '../widgets/icons/MaterialIcons';
 import paymentSuccess from '../assets/animations/payment-success.json';
@@ -40,7 +40,7 @@ export async function copyToClipboard(text: string): Promise<void> {
     log.warn('clipboard', { message: error instanceof Error ? error.message : String(error) });
     return;
   }
-  Toast.show({ type: 'success', text1: 'Copiado com sucesso! 📋', position: 'bottom' });
+  showToast({ type: 'success', text1: 'Copiado com sucesso! 📋', position: 'bottom' });
 }
 
 /** What to pay for one PIX payment, watched until the portal sees it paid. */

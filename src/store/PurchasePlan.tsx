@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../messages/toast';
 
 import AntDesign from '../widgets/icons/AntDesign';
 import { useLine } from '../customer/useLine';
@@ -113,7 +113,7 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
   const cardPurchase = useMutation({
     mutationFn: (purchase: CardPurchase) => CardService.createPurchasePlan(purchase),
     onSuccess: () => {
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Plano contratado com sucesso!',
         visibilityTime: 2000,

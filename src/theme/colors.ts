@@ -34,3 +34,35 @@ export const textColors = {
   /** "red" text: 5.89:1 on white. */
   vermelhoTexto: '#CC0000',
 } as const;
+
+/** Literal colours the screens are drawn with beside the palette, named by what they colour. */
+export const shades = {
+  /** A field's border at rest. */
+  fieldIdle: '#CCC',
+  /** A field's border at rest on the address form. */
+  addressFieldIdle: '#999999',
+  /** "As senhas não coincidem" under the repeated password. */
+  mismatch: '#e53e3e',
+  /** A pressed row of the profile tab. */
+  pressedRow: '#f2f2f2',
+  /** Behind the integrated line's map. */
+  mapBackdrop: '#f5f5f5',
+  /** White as the shared widgets and the banner box are given it. */
+  white: '#FFF',
+  /** The password fields' eye. */
+  eyeIcon: '#aaa',
+} as const;
+
+/** A status tag's two colours. */
+export interface TagColors {
+  background: string;
+  text: string;
+}
+
+/** The status tags of plans and payments; `unknown` for a status the app does not know. */
+export const tagColors = {
+  active: { background: '#98fb98', text: '#006400' },
+  pending: { background: '#FFFF33', text: '#DD7538' },
+  confirmed: { background: '#87CEFA', text: '#0000FF' },
+  unknown: { background: '#000000', text: '#A9A9A9' },
+} as const satisfies Record<string, TagColors>;

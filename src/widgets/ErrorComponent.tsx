@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 
 interface Props {
   text: string;
@@ -28,7 +28,7 @@ export function ErrorComponent({ text, loading, retry }: Props) {
         ]}
       >
         {loading ? (
-          <ActivityIndicator size="large" color="#FFF" />
+          <ActivityIndicator size="large" color={shades.white} />
         ) : (
           <Text style={styles.label}>Tentar novamente</Text>
         )}
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 10,
   },
-  label: { color: '#FFF', fontWeight: 'bold', textAlign: 'center' },
+  label: { color: shades.white, fontWeight: 'bold', textAlign: 'center' },
 });

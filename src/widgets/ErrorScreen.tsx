@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, mainColor } from '../theme/colors';
+import { colors, mainColor, backgroundColor, shades } from '../theme/colors';
 
 /** A full-page error with a retry button that is never disabled. */
 export function ErrorScreen({ retry }: { retry: () => void }) {
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     minHeight: '100%',
-    backgroundColor: '#FFF',
+    backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 16, color: mainColor, textAlign: 'center' },
   text: { textAlign: 'center' },
   button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 24 },
-  label: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  label: { color: shades.white, fontSize: 16, fontWeight: '600' },
 });

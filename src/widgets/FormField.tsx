@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, ERROR_RED, textColors } from '../theme/colors';
+import { colors, ERROR_RED, textColors, shades } from '../theme/colors';
 
 /** Placeholders in grey, so an empty field does not look filled in (5.33:1 on white). */
 export const PLACEHOLDER_GREY = textColors.cinzaTexto;
@@ -33,7 +33,7 @@ export const BIRTH_DATE_AUTOFILL = (
 export const KEEPS_FOCUS_ON_SUBMIT = { blurOnSubmit: false, submitBehavior: 'submit' } as const;
 
 /** The border of a field that is neither highlighted nor wrong. */
-export const FIELD_IDLE_BORDER = '#CCC';
+export const FIELD_IDLE_BORDER = shades.fieldIdle;
 
 /**
  * A form field's border, first rule that applies: royal blue while highlighted, red while it

@@ -1,10 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { backgroundColor, mainColor } from '../theme/colors';
 
 /** A full page that waits. */
 export function LoadingScreen() {
   return (
     <View style={styles.page} accessibilityLabel="Carregando">
-      <ActivityIndicator size="large" color="#0F1C7A" />
+      <ActivityIndicator size="large" color={mainColor} />
     </View>
   );
 }
@@ -13,7 +14,7 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     minHeight: '100%',
-    backgroundColor: '#FFF',
+    backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -38,14 +38,16 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request, reply): Promise<LoginResult> => {
       const email = request.body.email.trim().toLowerCase();
       // Counted before the password check, in the same step as the decision.
-      const wait = ctx.throttle.begin(email, request.ip);
-      if (wait > 0) {
-        reply.header('Retry-After', String(wait));
+      const gate = ctx.throttle.begin(email, request.ip);
+      if ('refuseSeconds' in gate) {
         throw new HttpError(
           429,
-          `Muitas tentativas de login. Tente novamente em ${minutesText(wait)}.`,
+          `Muitas tentativas de login. Tente novamente em ${minutesText(gate.refuseSeconds)}.`,
+          gate.refuseSeconds,
         );
       }
+      // An e-mail guessed at from many places: each attempt waits its turn.
+      if (gate.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, gate.delayMs));
       const customer = byEmail.get(email);
       const matches = await verifyPassword(
         request.body.password,

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CardInput, CardList, CardPurchase } from '../../../src/api/types';
+import { LIST_BOUNDS } from '../bounds';
 import {
   brandOf,
+  cardFingerprint,
   expiryHasPassed,
   lengthFits,
   maskedLabel,
@@ -11,7 +13,8 @@ import {
 } from '../cards';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, conflict } from '../errors';
+import { once } from '../idempotency';
 import { findProduct, purchaseWithCard } from '../purchase';
 import type { CardRow } from '../records';
 import { toCard } from '../records';
@@ -19,10 +22,16 @@ import { bodyOf, idValue } from '../schemas';
 
 export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const cardsOf = ctx.db.prepare<[number], CardRow>(
-    'SELECT id, brand, label FROM cards WHERE customer_id = ? ORDER BY id',
+    `SELECT id, brand, label FROM cards WHERE customer_id = ? ORDER BY id LIMIT ${LIST_BOUNDS.cards}`,
+  );
+  const countOf = ctx.db.prepare<[number], { n: number }>(
+    'SELECT count(*) AS n FROM cards WHERE customer_id = ?',
+  );
+  const sameCard = ctx.db.prepare<[number, string], CardRow>(
+    'SELECT id, brand, label FROM cards WHERE customer_id = ? AND fingerprint = ?',
   );
   const insertCard = ctx.db.prepare(
-    'INSERT INTO cards (customer_id, brand, label, created_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO cards (customer_id, brand, label, fingerprint, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
   app.get('/portal/credit-card/', async (request): Promise<CardList> => ({
@@ -41,34 +50,44 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
         }),
       },
     },
-    async (request, reply) => {
-      // Only the brand and a masked label are kept: the number and the code are checked
-      // here and then dropped, never stored or logged.
-      const digits = request.body.cardNumber.replace(/[\s/.-]/g, '');
-      if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) {
-        throw badRequest('Número do cartão inválido.');
-      }
-      const brand = brandOf(digits);
-      if (!brand || !lengthFits(brand, digits)) {
-        throw badRequest('Bandeira do cartão não aceita.');
-      }
-      if (request.body.holder.trim().length < 2) {
-        throw badRequest('Informe o nome impresso no cartão.');
-      }
-      const expiry = parseExpiry(request.body.expirationDate);
-      if (!expiry) throw badRequest('Validade inválida: use o formato MM/AAAA.');
-      if (expiryHasPassed(expiry, new Date(ctx.now())))
-        throw badRequest('Este cartão está vencido.');
-      if (expiry.year > new Date(ctx.now()).getUTCFullYear() + 20) {
-        throw badRequest('Validade inválida: use o formato MM/AAAA.');
-      }
-      if (!/^\d{3}$/.test(request.body.securityCode)) {
-        throw badRequest('O código de segurança deve ter 3 dígitos.');
-      }
-      const label = maskedLabel(digits);
-      const result = insertCard.run(request.customerId, brand, label, isoNow(ctx));
-      return reply.status(201).send({ id: Number(result.lastInsertRowid), brand, label });
-    },
+    async (request, reply) =>
+      once(ctx, request, reply, () => {
+        // Only the brand and a masked label are kept: the number and the code are checked
+        // here and then dropped, never stored or logged.
+        const digits = request.body.cardNumber.replace(/[\s/.-]/g, '');
+        if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) {
+          throw badRequest('Número do cartão inválido.');
+        }
+        const brand = brandOf(digits);
+        if (!brand || !lengthFits(brand, digits)) {
+          throw badRequest('Bandeira do cartão não aceita.');
+        }
+        if (request.body.holder.trim().length < 2) {
+          throw badRequest('Informe o nome impresso no cartão.');
+        }
+        const expiry = parseExpiry(request.body.expirationDate);
+        if (!expiry) throw badRequest('Validade inválida: use o formato MM/AAAA.');
+        if (expiryHasPassed(expiry, new Date(ctx.now())))
+          throw badRequest('Este cartão está vencido.');
+        if (expiry.year > new Date(ctx.now()).getUTCFullYear() + 20) {
+          throw badRequest('Validade inválida: use o formato MM/AAAA.');
+        }
+        if (!/^\d{3}$/.test(request.body.securityCode)) {
+          throw badRequest('O código de segurança deve ter 3 dígitos.');
+        }
+        const fingerprint = cardFingerprint(ctx.codeSecret, digits, request.body.expirationDate);
+        return ctx.db.transaction(() => {
+          // The same card saved again (a second tap, another device) is the card already kept.
+          const saved = sameCard.get(request.customerId, fingerprint);
+          if (saved) return { status: 200, body: toCard(saved) };
+          if ((countOf.get(request.customerId)?.n ?? 0) >= LIST_BOUNDS.cards) {
+            throw conflict(`Você já tem ${LIST_BOUNDS.cards} cartões salvos, o máximo por conta.`);
+          }
+          const label = maskedLabel(digits);
+          const result = insertCard.run(request.customerId, brand, label, fingerprint, isoNow(ctx));
+          return { status: 201, body: { id: Number(result.lastInsertRowid), brand, label } };
+        })();
+      }),
   );
 
   app.post<{ Body: CardPurchase }>(
@@ -82,16 +101,16 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
         }),
       },
     },
-    async (request, reply) => {
-      const { creditCardId, productId, lineId } = request.body;
-      if (creditCardId === null || creditCardId === '') {
-        throw badRequest('Selecione um cartão para pagar.');
-      }
-      const line = ctx.own.lineById(request.customerId, lineId);
-      const card = ctx.own.cardById(request.customerId, creditCardId);
-      const product = findProduct(ctx, productId);
-      const created = purchaseWithCard(ctx, line, product, card.id);
-      return reply.status(201).send(created);
-    },
+    async (request, reply) =>
+      once(ctx, request, reply, () => {
+        const { creditCardId, productId, lineId } = request.body;
+        if (creditCardId === null || creditCardId === '') {
+          throw badRequest('Selecione um cartão para pagar.');
+        }
+        const line = ctx.own.lineById(request.customerId, lineId);
+        const card = ctx.own.cardById(request.customerId, creditCardId);
+        const product = findProduct(ctx, productId);
+        return { status: 201, body: purchaseWithCard(ctx, line, product, card.id) };
+      }),
   );
 }

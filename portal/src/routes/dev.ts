@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { PortalContext } from '../context';
 import { devGuard } from '../devGuard';
+import type { HostPolicy } from '../hosts';
 import { capturePayment } from '../lifecycle';
 import { notFound } from '../errors';
 import { parseId } from '../ownership';
@@ -13,10 +14,11 @@ export function devRoutes(
   ctx: PortalContext,
   reset: () => void,
   allowedOrigins: readonly string[],
+  hosts: HostPolicy,
 ): void {
   // No session (they are tools), no CORS answer (no page may read them), and the guard.
   const config = { public: true, cors: false } as const;
-  const onRequest = devGuard(allowedOrigins);
+  const onRequest = devGuard(allowedOrigins, hosts);
 
   app.get('/dev/outbox', { config, onRequest }, async () => ({ items: ctx.outbox.list() }));
 

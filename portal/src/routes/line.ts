@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Line, PlanUsage, PlanUsageGroup } from '../../../src/api/types';
+import { LIST_BOUNDS } from '../bounds';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { AREA_CODES } from '../ddd';
@@ -9,6 +10,7 @@ import type { LineRow, UsageRow } from '../records';
 import { numeric, toLine, toUsage } from '../records';
 import { ANSWERS } from '../responses';
 import { bodyOf, paramsOf } from '../schemas';
+import { expireOrders } from '../orderBudget';
 import { numericCode } from '../tokens';
 
 /** Inserts a line with an empty allowance; the caller holds the transaction. */
@@ -31,7 +33,7 @@ export function insertLine(
 
 export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const linesOf = ctx.db.prepare<[number], LineRow>(
-    'SELECT * FROM lines WHERE customer_id = ? ORDER BY id',
+    `SELECT * FROM lines WHERE customer_id = ? ORDER BY id LIMIT ${LIST_BOUNDS.lines}`,
   );
   const msisdnTaken = ctx.db.prepare<[string], { id: number }>(
     'SELECT id FROM lines WHERE msisdn = ?',
@@ -40,11 +42,17 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
     `SELECT id FROM lines WHERE iccid = ?
      UNION ALL SELECT id FROM orders WHERE iccid = ? AND status = 'PENDING'`,
   );
+  // Lines, and external orders that will become lines if their code comes.
+  const countOf = ctx.db.prepare<[number, number], { n: number }>(
+    `SELECT (SELECT count(*) FROM lines WHERE customer_id = ?)
+          + (SELECT count(*) FROM orders
+             WHERE customer_id = ? AND kind = 'EXTERNAL' AND status = 'PENDING') AS n`,
+  );
   const groupOf = ctx.db.prepare<[number], { remaining_json: string; total_json: string }>(
     'SELECT remaining_json, total_json FROM usage_groups WHERE line_id = ?',
   );
   const usagesOf = ctx.db.prepare<[number], UsageRow>(
-    'SELECT * FROM usages WHERE line_id = ? ORDER BY id',
+    `SELECT * FROM usages WHERE line_id = ? ORDER BY id LIMIT ${LIST_BOUNDS.usages}`,
   );
 
   app.get(
@@ -71,6 +79,11 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
       const areaCode = match[1];
       if (!AREA_CODES.has(areaCode)) throw badRequest('DDD inválido. Escolha o DDD do seu local.');
       const created = ctx.db.transaction(() => {
+        expireOrders(ctx.db, ctx.now());
+        const held = countOf.get(request.customerId, request.customerId)?.n ?? 0;
+        if (held >= LIST_BOUNDS.lines) {
+          throw conflict(`Sua conta já tem o máximo de ${LIST_BOUNDS.lines} linhas.`);
+        }
         if (iccidTaken.get(iccid, iccid)) throw conflict('Este chip já foi ativado.');
         let msisdn = '';
         do {

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { PortalContext } from '../context';
-import { isoNow } from '../context';
 import { AREA_CODES } from '../ddd';
 import { badRequest, conflict, notFound } from '../errors';
 import { parseId } from '../ownership';
 import { bodyOf, paramsOf } from '../schemas';
 import { codeHash, codeMatches } from '../codes';
-import { countSend, refuseLocked } from '../orderCodes';
+import { LIST_BOUNDS } from '../bounds';
+import { countNumberSms, expireOrders, refuseOrderBeyondBudget } from '../orderBudget';
+import { ORDER_CODE_RULES, countSend, refuseLocked } from '../orderCodes';
 import { numericCode } from '../tokens';
 import { insertLine } from './line';
 
@@ -23,6 +24,17 @@ interface OrderRow {
   code_hash: string | null;
   code_expires_at: number | null;
   code_attempts: number;
+  expires_at: number | null;
+}
+
+/** Why an order that is no longer PENDING takes no code. */
+function refuseEnded(order: OrderRow, now: number): void {
+  if (order.status === 'LOCKED') refuseLocked(ORDER_CODE_RULES.maxWrong);
+  const expired =
+    order.status === 'EXPIRED' ||
+    (order.status === 'PENDING' && order.expires_at !== null && order.expires_at <= now);
+  if (expired) throw conflict('Este pedido expirou. Faça um novo pedido para trazer o número.');
+  if (order.status !== 'PENDING') throw conflict('Este pedido já foi concluído.');
 }
 
 /**
@@ -39,6 +51,18 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const row = id === undefined ? undefined : orderOf.get(id, customerId);
     if (!row) throw notFound('Pedido não encontrado.');
     return row;
+  };
+  const linesOf = db.prepare<[number], { n: number }>(
+    'SELECT count(*) AS n FROM lines WHERE customer_id = ?',
+  );
+  const pendingOf = db.prepare<[number], { n: number }>(
+    `SELECT count(*) AS n FROM orders
+     WHERE customer_id = ? AND kind = 'EXTERNAL' AND status = 'PENDING'`,
+  );
+  const refuseBeyondLines = (customerId: number, pending: number) => {
+    if ((linesOf.get(customerId)?.n ?? 0) + pending >= LIST_BOUNDS.lines) {
+      throw conflict(`Sua conta já tem o máximo de ${LIST_BOUNDS.lines} linhas.`);
+    }
   };
   const numberInUse = db.prepare<[string, string], { id: number }>(
     `SELECT id FROM lines WHERE msisdn = ?
@@ -66,15 +90,26 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
       }
       if (!/^\d{20}$/.test(iccid)) throw badRequest('O ICCID deve ter exatamente 20 dígitos.');
       const id = db.transaction(() => {
+        const now = ctx.now();
+        // Orders past their time let go of their number and SIM before anything is compared.
+        expireOrders(db, now);
+        refuseOrderBeyondBudget(db, ctx.orderBudget, request.customerId, now);
+        refuseBeyondLines(request.customerId, pendingOf.get(request.customerId)?.n ?? 0);
         if (numberInUse.get(msisdn, msisdn))
           throw conflict('Este número já está em uso na Tindra.');
         if (iccidInUse.get(iccid, iccid)) throw conflict('Este chip já foi ativado.');
         const result = db
           .prepare(
-            `INSERT INTO orders (customer_id, kind, msisdn, iccid, status, created_at)
-             VALUES (?, 'EXTERNAL', ?, ?, 'PENDING', ?)`,
+            `INSERT INTO orders (customer_id, kind, msisdn, iccid, status, created_at, expires_at)
+             VALUES (?, 'EXTERNAL', ?, ?, 'PENDING', ?, ?)`,
           )
-          .run(request.customerId, msisdn, iccid, isoNow(ctx));
+          .run(
+            request.customerId,
+            msisdn,
+            iccid,
+            new Date(now).toISOString(),
+            now + ctx.orderBudget.pendingLifetimeMs,
+          );
         return Number(result.lastInsertRowid);
       })();
       return reply.status(201).send({ id, status: 'PENDING' });
@@ -86,16 +121,21 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
     { schema: { params: paramsOf('orderId') } },
     async (request) => {
       const order = findOrder(request.customerId, request.params.orderId);
-      if (order.status !== 'PENDING') throw conflict('Este pedido já foi concluído.');
-      refuseLocked(order.code_attempts);
       const code = numericCode(6);
       const now = ctx.now();
+      refuseEnded(order, now);
+      refuseLocked(order.code_attempts);
       db.transaction(() => {
         countSend(db, order.id, now);
-        // The wrong codes so far stay counted: a new code is not a new set of guesses.
-        db.prepare('UPDATE orders SET code_hash = ?, code_expires_at = ? WHERE id = ?').run(
+        countNumberSms(db, ctx.orderBudget, order.msisdn, now);
+        // The wrong codes so far stay counted: a new code is not a new set of guesses. The
+        // order lives on for a while after each code sent.
+        db.prepare(
+          'UPDATE orders SET code_hash = ?, code_expires_at = ?, expires_at = ? WHERE id = ?',
+        ).run(
           codeHash(ctx.codeSecret, code),
           now + ORDER_CODE_TTL_MS,
+          now + ctx.orderBudget.pendingLifetimeMs,
           order.id,
         );
       })();
@@ -119,7 +159,7 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
     async (request) => {
       const order = findOrder(request.customerId, request.params.orderId);
-      if (order.status !== 'PENDING') throw conflict('Este pedido já foi concluído.');
+      refuseEnded(order, ctx.now());
       refuseLocked(order.code_attempts);
       if (!order.code_hash || order.code_expires_at === null) {
         throw badRequest('Solicite um código para este pedido.');
@@ -127,18 +167,25 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
       if (order.code_expires_at <= ctx.now())
         throw badRequest('Código expirado. Solicite um novo código.');
       if (!codeMatches(ctx.codeSecret, request.body.token, order.code_hash)) {
-        db.prepare('UPDATE orders SET code_attempts = code_attempts + 1 WHERE id = ?').run(
-          order.id,
-        );
+        // The last wrong code locks the order, which then lets go of its number and SIM.
+        db.prepare(
+          `UPDATE orders SET code_attempts = code_attempts + 1,
+             status = CASE WHEN code_attempts + 1 >= ? THEN 'LOCKED' ELSE status END,
+             code_hash = CASE WHEN code_attempts + 1 >= ? THEN NULL ELSE code_hash END
+           WHERE id = ? AND status = 'PENDING'`,
+        ).run(ORDER_CODE_RULES.maxWrong, ORDER_CODE_RULES.maxWrong, order.id);
         throw badRequest('Código inválido.');
       }
       const lineId = db.transaction(() => {
         if (db.prepare('SELECT id FROM lines WHERE msisdn = ?').get(order.msisdn)) {
           throw conflict('Este número já está em uso na Tindra.');
         }
+        // This order's own place among the pending ones becomes the line's.
+        refuseBeyondLines(order.customer_id, 0);
         const id = insertLine(ctx, order.customer_id, order.msisdn, order.iccid);
         db.prepare(
-          `UPDATE orders SET status = 'COMPLETED', line_id = ?, code_hash = NULL WHERE id = ?`,
+          `UPDATE orders SET status = 'COMPLETED', line_id = ?, code_hash = NULL, expires_at = NULL
+           WHERE id = ?`,
         ).run(id, order.id);
         return id;
       })();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Payment, PaymentStatus } from '../../../src/api/types';
+import { LIST_BOUNDS } from '../bounds';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { notFound } from '../errors';
@@ -21,9 +22,9 @@ interface PaymentQueryString {
 }
 
 /** Home shows the latest payment of at most this many plans, newest first. */
-export const LATEST_MAX = 10;
+export const LATEST_MAX = LIST_BOUNDS.latestPayments;
 /** Live plans looked at per status for them: enough that abandoned charges hide nothing. */
-const LATEST_CANDIDATES = 20;
+const LATEST_CANDIDATES = LIST_BOUNDS.latestCandidates;
 
 export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
   // The newest payment that still counts (paid, or payable before its deadline) of each of
@@ -65,7 +66,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
             status: { type: 'string', enum: ['CREATED', 'CAPTURED'] },
             orderBy: { type: 'string', enum: Object.keys(ORDER_COLUMNS), default: 'payedAt' },
             order: { type: 'string', enum: ['asc', 'desc', 'ASC', 'DESC'], default: 'desc' },
-            pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 25 },
+            pageSize: {
+              type: 'integer',
+              minimum: 1,
+              maximum: LIST_BOUNDS.historyPageSize,
+              default: 25,
+            },
             page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
           },
         },

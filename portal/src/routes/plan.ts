@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Plan } from '../../../src/api/types';
+import { LIST_BOUNDS } from '../bounds';
 import type { PortalContext } from '../context';
 import { cancelPlan, settlePlans } from '../lifecycle';
 import type { PlanRow } from '../records';
@@ -9,8 +10,8 @@ import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
 
 /** The plan list holds at most this many live plans and this many cancelled ones. */
-export const PLANS_LIVE_MAX = 40;
-export const PLANS_CANCELED_MAX = 10;
+export const PLANS_LIVE_MAX = LIST_BOUNDS.livePlans;
+export const PLANS_CANCELED_MAX = LIST_BOUNDS.canceledPlans;
 
 export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
   // Newest first: every live plan up to PLANS_LIVE_MAX, then the newest few cancelled ones,

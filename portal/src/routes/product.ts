@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Product, PurchaseResult } from '../../../src/api/types';
 import type { PortalContext } from '../context';
+import { once } from '../idempotency';
 import { findProduct, purchaseWithPix } from '../purchase';
 import type { ProductRow } from '../records';
 import { toProduct } from '../records';
@@ -49,11 +50,13 @@ export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
         }),
       },
     },
-    async (request, reply): Promise<PurchaseResult> => {
-      const line = ctx.own.lineById(request.customerId, request.body.lineId);
-      const product = findProduct(ctx, request.body.productId);
-      const paymentId = purchaseWithPix(ctx, line, product, request.body.recurring);
-      return reply.status(201).send({ paymentId });
-    },
+    async (request, reply) =>
+      once(ctx, request, reply, () => {
+        const line = ctx.own.lineById(request.customerId, request.body.lineId);
+        const product = findProduct(ctx, request.body.productId);
+        const paymentId = purchaseWithPix(ctx, line, product, request.body.recurring);
+        const body: PurchaseResult = { paymentId };
+        return { status: 201, body };
+      }),
   );
 }

@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../../messages/toast';
 
 import { useLine } from '../../customer/useLine';
 import type { PrivateScreenProps } from '../../navigation/types';
@@ -63,10 +63,10 @@ function ReceiptView({ content }: { content: ReceiptContent }) {
       // The PDF library is fetched only now, in a chunk of its own.
       const { shareReceipt } = await import('./shareReceipt');
       const outcome = await shareReceipt(content);
-      if (outcome === 'saved') Toast.show({ type: 'success', text1: SAVED, position: 'bottom' });
+      if (outcome === 'saved') showToast({ type: 'success', text1: SAVED, position: 'bottom' });
     } catch (error) {
       log.warn('receipt', { message: error instanceof Error ? error.message : String(error) });
-      Toast.show({ type: 'error', text1: SHARE_FAILED, position: 'bottom' });
+      showToast({ type: 'error', text1: SHARE_FAILED, position: 'bottom' });
     } finally {
       setBusy(false);
     }

@@ -9,7 +9,7 @@ import {
   TextInput,
   type TextInputProps,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../../messages/toast';
 
 import {
   couldNotConnect,
@@ -23,7 +23,7 @@ import { queryKeys } from '../../api/queryKeys';
 import { CardService } from '../../api/services/CardService';
 import type { CardInput } from '../../api/types';
 import { usePrivateNavigation } from '../../navigation/hooks';
-import { backgroundColor, colors, textColors } from '../../theme/colors';
+import { backgroundColor, colors, textColors, shades } from '../../theme/colors';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
@@ -71,7 +71,7 @@ export function NewCard() {
   const mutation = useMutation({
     mutationFn: (card: CardInput) => CardService.createCard(card),
     onSuccess: () => {
-      Toast.show({
+      showToast({
         type: 'success',
         text1: 'Cartão cadastrado com sucesso!',
         visibilityTime: 2000,
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     // The border shows the focus; no browser focus ring over it.
     outlineWidth: 0,
   },
-  inputIdle: { borderColor: '#CCC' },
+  inputIdle: { borderColor: shades.fieldIdle },
   inputFocused: {
     borderColor: colors.roxo,
     shadowColor: colors.roxo,

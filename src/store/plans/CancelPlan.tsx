@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../../messages/toast';
 
 import Feather from '../../widgets/icons/Feather';
 import {
@@ -44,7 +44,7 @@ function BenefitRow({
 
 /** The confirmation that cancels a plan with the portal, then returns to its detail. */
 function showNoConnection() {
-  Toast.show({
+  showToast({
     type: 'error',
     text1: NO_CONNECTION_TITLE,
     text2: NO_CONNECTION_HINT,
@@ -66,7 +66,7 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
     onSuccess: async () => {
       // The list and every detail of the line: the screens beneath show the new status.
       await queryClient.invalidateQueries({ queryKey: queryKeys.linePlans(activeLine.id) });
-      Toast.show({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
+      showToast({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
       navigation.goBack();
     },
     onError: (error) => {
@@ -74,7 +74,7 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
         showNoConnection();
         return;
       }
-      Toast.show({
+      showToast({
         type: 'error',
         text1: 'Erro ao cancelar plano.',
         text2: 'Tente novamente mais tarde.',

@@ -1,0 +1,44 @@
+import { StyleSheet, type PressableProps } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
+
+/** The purple pill buttons of the public screens. */
+export const pillButtonLook = StyleSheet.create({
+  /** A pill that sends a request and shows a spinner meanwhile ("Entrar", "Continuar"). */
+  busy: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+    borderRadius: radii.pill,
+    backgroundColor: colors.roxo,
+  },
+  busyLabel: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
+  /** The pill that ends a sign-up step ("PROSSEGUIR", "FINALIZAR", "VOLTAR"). */
+  step: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: radii.pill,
+    backgroundColor: colors.roxo,
+  },
+  stepPressed: { opacity: 0.9 },
+  stepLabel: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: fontSizes.regular },
+});
+
+/** The busy pill with a screen's own additions (margins, pressed look, another background). */
+export function busyPill(extra?: PressableProps['style']): PressableProps['style'] {
+  return (state) => [pillButtonLook.busy, typeof extra === 'function' ? extra(state) : extra];
+}
+
+/** The step pill, `marginTop` below what comes before it. */
+export function stepPill(
+  marginTop: typeof spacing.xxl | typeof spacing.xxxl,
+): PressableProps['style'] {
+  return ({ pressed }) => [
+    pillButtonLook.step,
+    { marginTop },
+    pressed && pillButtonLook.stepPressed,
+  ];
+}
