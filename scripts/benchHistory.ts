@@ -24,7 +24,7 @@ import {
   createHistoryGrouper,
   historyPageQuery,
   PAGE_SIZE,
-  pageItems,
+  NO_ITEMS,
 } from '../src/profile/historyQueries';
 
 // As in the shipped bundle: no development checks inside the cache library.
@@ -90,7 +90,7 @@ async function scroll(payments: Payment[], grouper: Grouper): Promise<number[]> 
     observer.getOptimisticResult(options);
     observer.setOptions(options);
     await done;
-    const items = pageItems(observer.getOptimisticResult(options).data);
+    const items = observer.getOptimisticResult(options).data?.items ?? NO_ITEMS;
     grouper([...earlier, items]);
     earlier = [...earlier, items];
     costs.push(performance.now() - t0);

@@ -106,11 +106,11 @@ describe('SucessNewLine', () => {
     ]);
   });
 
-  it.each<[unknown, MeInfo | undefined, string]>([
+  it.each<[Line[], MeInfo | undefined, string]>([
     [[newLine], { status: 'ACTIVE' }, 'Home'],
     [[newLine], { status: 'PRE_ACTIVE' }, 'ValidateToken'],
     [[], { status: 'PRE_ACTIVE' }, 'NewLine'],
-    ['', { status: 'ACTIVE' }, 'NewLine'],
+    [[], { status: 'ACTIVE' }, 'NewLine'],
     [[newLine], undefined, 'Home'],
   ])('chooses the first screen for lines %j and record %j', (lines, me, to) => {
     expect(screenAfterActivation(lines, me)).toBe(to);

@@ -13,9 +13,8 @@ import { backgroundColor, colors } from '../theme/colors';
 import { footButtonLook } from './footButtonLook';
 
 /** The first private screen for the records just read from the portal. */
-export function screenAfterActivation(lines: unknown, me: MeInfo | undefined) {
-  const hasLine = Array.isArray(lines) && (lines as Line[]).length > 0;
-  return firstPrivateScreen(!hasLine, me?.status === 'PRE_ACTIVE');
+export function screenAfterActivation(lines: readonly Line[], me: MeInfo | undefined) {
+  return firstPrivateScreen(lines.length === 0, me?.status === 'PRE_ACTIVE');
 }
 
 /**

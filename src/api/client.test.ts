@@ -52,6 +52,7 @@ describe('joining the base URL and the path', () => {
 
   it('the services use the configured base URL, paths with and without a slash alike', async () => {
     portalClient.defaults.baseURL = 'https://portal.tindra.com.br/api/v1/';
+    portal.on('GET', '/portal/line', [200, []]);
     portal.on('GET', /.*/, [200, {}]);
     await CustomerService.getCEP('01001000');
     await LineService.getLines();
@@ -64,6 +65,7 @@ describe('joining the base URL and the path', () => {
 
 describe('Authorization header', () => {
   it('is absent until a token is set, then "Bearer <token>" on every request, then gone', async () => {
+    portal.on('GET', '/portal/line', [200, []]);
     portal.on('GET', /.*/, [200, {}]);
     await LineService.getLines();
     setAuthorization('tok-1');

@@ -15,6 +15,7 @@ import { toastConfig } from '../messages/toastConfig';
 import { createQueryClient } from './queryClient';
 import { Routes } from './Routes';
 import { AuthProvider } from '../session/AuthProvider';
+import { FaultBoundary } from '../widgets/FaultBoundary';
 import { NewVersionBar } from '../widgets/NewVersionBar';
 
 export function App() {
@@ -28,11 +29,13 @@ export function App() {
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <StatusBar style="auto" />
-          <AuthProvider>
-            <MessageProvider>
-              <Routes />
-            </MessageProvider>
-          </AuthProvider>
+          <FaultBoundary where="app">
+            <AuthProvider>
+              <MessageProvider>
+                <Routes />
+              </MessageProvider>
+            </AuthProvider>
+          </FaultBoundary>
         </QueryClientProvider>
         <NewVersionBar />
         <Toast config={toastConfig} />

@@ -18,7 +18,7 @@ function Probe() {
   const { activeLine, lines = [], needsToCreateLine, changeLineByMsisdn, refetch } = useLine();
   return (
     <View>
-      <Text testID="active">{JSON.stringify(activeLine)}</Text>
+      <Text testID="active">{JSON.stringify(activeLine ?? null)}</Text>
       <Text testID="lines">{lines.map((l) => String(l.id)).join(',')}</Text>
       <Text testID="create">{String(needsToCreateLine)}</Text>
       <Pressable onPress={() => changeLineByMsisdn?.(B.msisdn)}>
@@ -45,7 +45,7 @@ function renderProvider(client = testQueryClient()) {
   return client;
 }
 
-const active = () => JSON.parse(String(screen.getByTestId('active').props.children)) as Line;
+const active = () => JSON.parse(String(screen.getByTestId('active').props.children)) as Line | null;
 const lineIds = () => screen.getByTestId('lines').props.children as string;
 
 /** Lets the provider see a new list, the way a return to the foreground does. */
@@ -68,8 +68,8 @@ afterEach(() => {
 
 describe('selectLine', () => {
   it.each([
-    { name: 'first list selects its first line', current: {} as Line, list: [A, B], want: A },
-    { name: 'empty first list selects nothing', current: {} as Line, list: [], want: {} },
+    { name: 'first list selects its first line', current: undefined, list: [A, B], want: A },
+    { name: 'empty first list selects nothing', current: undefined, list: [], want: undefined },
     { name: 'same id picks the new record', current: B, list: [A, B2], want: B2 },
     { name: 'a line gone keeps the old record', current: B, list: [A], want: B },
     { name: 'an empty refresh keeps the selection', current: B, list: [], want: B },
@@ -93,16 +93,25 @@ describe('LineProvider', () => {
     portal.on('GET', '/portal/line', [200, []]);
     renderProvider();
     await screen.findByTestId('active');
-    expect(active()).toEqual({});
+    expect(active()).toBeNull();
     expect(screen.getByTestId('create').props.children).toBe('true');
   });
 
-  it('treats odd answers as no lines and drops entries that are not records', async () => {
-    portal.on('GET', '/portal/line', [200, [null, 'x', A]]);
+  it.each([
+    ['a captive page', '<html><body>Entre na rede Wi-Fi</body></html>'],
+    ['entries that are no lines', [null, 'x', A]],
+    ['a record', { items: [A] }],
+  ])('never reads %s as no lines: the first load failed', async (_what, answer) => {
+    portal.once('GET', '/portal/line', [200, answer]);
+    portal.on('GET', '/portal/line', [200, [A]]);
     renderProvider();
+    await screen.findByText('Ocorreu um erro ao obter suas linhas');
+    expect(screen.queryByTestId('create')).toBeNull();
+    expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
+
+    fireEvent.press(screen.getByLabelText('Tentar novamente'));
     await screen.findByTestId('active');
     expect(active()).toEqual(A);
-    expect(lineIds()).toBe('1');
   });
 
   it('keeps the selection by id across refreshes: new record when found, old when gone', async () => {
@@ -161,25 +170,49 @@ describe('LineProvider', () => {
     ]);
   });
 
-  it('replaces the content by the error block when a later refresh fails', async () => {
-    portal.once('GET', '/portal/line', [200, [A, B]]);
-    renderProvider();
-    await screen.findByTestId('active');
-    fireEvent.press(screen.getByText('pick B'));
+  it.each([
+    ['a 503', [503, {}] as const, { status: 503 }],
+    ['a captive page', [200, '<html>Wi-Fi</html>'] as const, { code: 'bad-data' }],
+  ])(
+    'keeps the screens and the selection when a later refresh fails (%s)',
+    async (_what, reply, logged) => {
+      portal.once('GET', '/portal/line', [200, [A, B]]);
+      renderProvider();
+      await screen.findByTestId('active');
+      fireEvent.press(screen.getByText('pick B'));
 
-    portal.once('GET', '/portal/line', [503, {}]);
-    await comeBackToForeground();
-    await screen.findByText('Ocorreu um erro ao obter suas linhas');
-    expect(screen.queryByTestId('active')).toBeNull();
+      portal.once('GET', '/portal/line', [reply[0], reply[1]]);
+      await comeBackToForeground();
+      await waitFor(() => expect(portal.sent('GET', '/portal/line')).toHaveLength(2));
+      await waitFor(() => expectPortalErrorLog([{ method: 'GET', ...logged }]));
+      expect(screen.queryByText('Ocorreu um erro ao obter suas linhas')).toBeNull();
+      expect(active()).toEqual(B);
+      expect(lineIds()).toBe('1,2');
 
-    portal.on('GET', '/portal/line', [200, [A, B]]);
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+      // The next read that works brings the new list in place.
+      portal.on('GET', '/portal/line', [200, [A, B2]]);
+      await comeBackToForeground();
+      await screen.findByText(/"isIntegrated":true/);
+      expect(active()).toEqual(B2);
+    },
+  );
+
+  it('opens on the lines this session holds when the first read fails (a reload on a bad signal)', async () => {
+    const client = testQueryClient();
+    // What the stored copy put back at start, for this session.
+    client.setQueryData(['line', 'all'], [A, B], { updatedAt: Date.now() - 3_600_000 });
+    portal.on('GET', '/portal/line', () => {
+      throw Object.assign(new Error('timeout of 20000ms exceeded'), {
+        isAxiosError: true,
+        code: 'ECONNABORTED',
+      });
+    });
+    renderProvider(client);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await screen.findByTestId('active');
-    // The provider lived on: its selection too.
-    expect(active()).toEqual(B);
-    expectPortalErrorLog([
-      { status: 503, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) },
-    ]);
+    expect(active()).toEqual(A);
+    expect(lineIds()).toBe('1,2');
+    expectPortalErrorLog([{ code: 'ECONNABORTED' }]);
   });
 
   it('never opens on a list cached by a previous session', async () => {
@@ -189,7 +222,7 @@ describe('LineProvider', () => {
     renderProvider(client);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await screen.findByTestId('active');
-    expect(active()).toEqual({});
+    expect(active()).toBeNull();
     expect(screen.getByTestId('create').props.children).toBe('true');
   });
 

@@ -8,9 +8,11 @@ import type { Line } from '../api/types';
 import { backgroundColor } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import type { FiguresRead } from '../widgets/OfflineBar';
 
 export interface LineValue {
-  activeLine: Line;
+  /** The selected line; none while the customer has no line. */
+  activeLine: Line | undefined;
   lines: Line[];
   changeLineByMsisdn: (msisdn: string) => void;
   needsToCreateLine: boolean;
@@ -19,7 +21,10 @@ export interface LineValue {
 
 export const LineContext = createContext<Partial<LineValue>>({});
 
-const NO_LINE = {} as Line;
+/** When the lines on show were read, and whether a later read of them failed. */
+export const LinesReadContext = createContext<FiguresRead>({ readAt: 0, failed: false });
+
+const NO_LINES: Line[] = [];
 
 export const linesQuery = {
   queryKey: queryKeys.lines(),
@@ -32,42 +37,32 @@ export const linesQuery = {
   placeholderData: undefined,
 };
 
-function isEmptyRecord(line: Line): boolean {
-  return Object.keys(line).length === 0;
-}
-
-/** The list as records; anything else the portal may send counts as no line. */
-export function linesOf(received: unknown): Line[] {
-  if (!Array.isArray(received)) return [];
-  return received.filter(
-    (line): line is Line => typeof line === 'object' && line !== null && !Array.isArray(line),
-  );
-}
-
 /** The selection rule: keep the selected line by id across refreshes, else the first. */
-export function selectLine(current: Line, received: Line[]): Line {
+export function selectLine(current: Line | undefined, received: Line[]): Line | undefined {
   if (received.length === 0) return current;
-  if (isEmptyRecord(current)) return received[0];
+  if (current === undefined) return received[0];
   return received.find((line) => line.id === current.id) ?? current;
 }
 
 export function LineProvider({ children }: { children: ReactNode }) {
   const query = useQuery(linesQuery);
-  const [activeLine, setActiveLine] = useState<Line>(NO_LINE);
+  const [activeLine, setActiveLine] = useState<Line | undefined>(undefined);
   const [gateOpen, setGateOpen] = useState(false);
-  // Only lists read since this provider started count (see refetchOnMount above), or, while
-  // there is no connection, the list stored for this session.
-  const received = query.isFetchedAfterMount || query.isPaused ? query.data : undefined;
+  // Lists read since this provider started count (see refetchOnMount above). When the portal
+  // can't be read (no connection, a failed or wrong answer), so does the list the cache holds:
+  // a sign-in clears the cache, so what it holds is this session's own copy.
+  const cannotRead = query.isPaused || query.isError;
+  const received = query.isFetchedAfterMount || cannotRead ? query.data : undefined;
 
   // Each newly received list updates the selection (derived during render, not in an effect).
-  const [seen, setSeen] = useState<typeof received>(undefined);
+  const [seen, setSeen] = useState<Line[] | undefined>(undefined);
   if (received !== undefined && received !== seen) {
     setSeen(received);
-    setActiveLine(selectLine(activeLine, linesOf(received)));
+    setActiveLine(selectLine(activeLine, received));
     setGateOpen(true);
   }
 
-  const lines = useMemo(() => linesOf(seen), [seen]);
+  const lines = seen ?? NO_LINES;
   const { refetch } = query;
 
   const changeLineByMsisdn = useCallback(
@@ -89,8 +84,13 @@ export function LineProvider({ children }: { children: ReactNode }) {
     [activeLine, lines, changeLineByMsisdn, refetch],
   );
 
-  // Without a connection and with nothing stored, the error screen says the lines are missing.
-  if (query.isError || (query.isPaused && query.data === undefined)) {
+  const readAt = seen === undefined ? 0 : query.dataUpdatedAt;
+  const failed = query.isError;
+  const linesRead = useMemo(() => ({ readAt, failed }), [readAt, failed]);
+
+  // Only a first load with nothing to show stops the private area. A later read that fails
+  // keeps the screens (and whatever is being typed in them) on the lines already known.
+  if (seen === undefined && cannotRead && query.data === undefined) {
     return (
       <View style={styles.center}>
         <ErrorComponent
@@ -101,8 +101,12 @@ export function LineProvider({ children }: { children: ReactNode }) {
       </View>
     );
   }
-  if (!gateOpen || query.isLoading) return <LoadingScreen />;
-  return <LineContext.Provider value={value}>{children}</LineContext.Provider>;
+  if (!gateOpen) return <LoadingScreen />;
+  return (
+    <LineContext.Provider value={value}>
+      <LinesReadContext.Provider value={linesRead}>{children}</LinesReadContext.Provider>
+    </LineContext.Provider>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -91,6 +91,25 @@ describe('UserProvider', () => {
     ]);
   });
 
+  it.each([
+    ['a 502', [502, {}] as const, { status: 502 }],
+    ['a list instead of the record', [200, []] as const, { code: 'bad-data' }],
+  ])(
+    'keeps the screens on the record known when a later read fails (%s)',
+    async (_w, reply, logged) => {
+      portal.on('GET', '/portal/line', [200, [{ id: 1, msisdn: '5511987654321' }]]);
+      portal.once('GET', '/portal/auth/me', [200, { name: 'Ana', status: 'ACTIVE' }]);
+      renderNested();
+      await screen.findByText('Ana|false');
+
+      portal.once('GET', '/portal/auth/me', [reply[0], reply[1]]);
+      await comeBackToForeground();
+      await waitFor(() => expectPortalErrorLog([{ method: 'GET', ...logged }]));
+      expect(screen.queryByText('Ocorreu um erro ao obter suas informações')).toBeNull();
+      expect(shown()).toBe('Ana|false');
+    },
+  );
+
   it('keeps the gate closed while the record is empty', async () => {
     portal.on('GET', '/portal/line', [200, [{ id: 1, msisdn: '5511987654321' }]]);
     portal.on('GET', '/portal/auth/me', [200, {}]);

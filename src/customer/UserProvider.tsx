@@ -25,11 +25,9 @@ export const meQuery = {
   placeholderData: undefined,
 };
 
-/** The record as an object; anything else the portal may send counts as an empty record. */
-function recordOf(received: unknown): MeInfo {
-  return typeof received === 'object' && received !== null && !Array.isArray(received)
-    ? (received as MeInfo)
-    : {};
+/** A record with something in it: an answer whose every field is absent opens nothing. */
+function hasContent(record: MeInfo): boolean {
+  return Object.values(record).some((value) => value !== undefined);
 }
 
 export function UserProvider({ children }: { children: ReactNode }) {
@@ -37,20 +35,22 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<MeInfo>({});
   const [needsToActivateUser, setNeedsToActivateUser] = useState(false);
   const [gateOpen, setGateOpen] = useState(false);
-  const received = query.isFetchedAfterMount || query.isPaused ? query.data : undefined;
+  // As for the lines: when the portal can't be read, the record this session already holds.
+  const cannotRead = query.isPaused || query.isError;
+  const received = query.isFetchedAfterMount || cannotRead ? query.data : undefined;
 
-  const [seen, setSeen] = useState<typeof received>(undefined);
+  const [seen, setSeen] = useState<MeInfo | undefined>(undefined);
   if (received !== undefined && received !== seen) {
     setSeen(received);
-    const record = recordOf(received);
-    setUser(record);
-    setNeedsToActivateUser(record.status === 'PRE_ACTIVE');
-    if (Object.keys(record).length > 0) setGateOpen(true);
+    setUser(received);
+    setNeedsToActivateUser(received.status === 'PRE_ACTIVE');
+    if (hasContent(received)) setGateOpen(true);
   }
 
   const value = useMemo(() => ({ user, needsToActivateUser }), [user, needsToActivateUser]);
 
-  if (query.isError || (query.isPaused && query.data === undefined)) {
+  // A later read that fails keeps the screens on the record already known.
+  if (!gateOpen && cannotRead) {
     return (
       <View style={styles.center}>
         <ErrorComponent

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { LineContext, type LineValue } from './LineProvider';
+import { LineContext, type LineValue, LinesReadContext } from './LineProvider';
 
 /** The customer's lines and the selected one. Outside LineProvider it is an empty record. */
 export function useLine(): Partial<LineValue> {
@@ -11,4 +11,9 @@ export function useLine(): Partial<LineValue> {
 export function useActiveLine() {
   const { activeLine } = useContext(LineContext);
   return activeLine;
+}
+
+/** When the lines on show were read and whether reading them again failed (for the stale bar). */
+export function useLinesRead() {
+  return useContext(LinesReadContext);
 }

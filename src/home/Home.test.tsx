@@ -12,7 +12,7 @@ import {
 } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { LineProvider } from '../customer/LineProvider';
+import { LineProvider, LinesReadContext } from '../customer/LineProvider';
 import type { Line, Payment } from '../api/types';
 import { allowConsole, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
@@ -121,15 +121,14 @@ describe('Home greeting and payments', () => {
     expect(screen.getByText('Pagar agora')).toBeTruthy();
   });
 
-  it('draws a payment without plan or odd fields without failing', async () => {
+  it('draws payments whose optional fields are absent or null', async () => {
     portal.on('GET', LATEST_L1, [
       200,
       [
         { id: 50, status: 'CAPTURED', amount: 990, processed: true },
         { id: 51, status: 'CREATED', plan: null },
-        { id: 52, status: 42, amount: 'x', plan: { endDate: 'amanhã' } },
-        { id: 53, status: 'CAPTURED', plan: { partnerProduct: { title: { pt: 'Plano' } } } },
-        null,
+        { id: 52, status: 'ESTORNADO', plan: { endDate: 'amanhã' } },
+        { id: 53, status: 'CAPTURED', plan: { partnerProduct: { title: null } } },
       ],
     ]);
     renderHome();
@@ -138,6 +137,20 @@ describe('Home greeting and payments', () => {
     expect(screen.getByText('Pendente')).toBeTruthy();
     expect(screen.getByText('Desconhecido')).toBeTruthy();
     expect(screen.queryByText(/Válido até|Renovará em|NaN/)).toBeNull();
+  });
+
+  it.each([
+    ['a captive page', '<html><body>Wi-Fi</body></html>'],
+    ['entries that are no payments', [{ id: 52, status: 42 }, null]],
+    ['a record', { items: [] }],
+  ])('never reads %s as "no active plans": the error block', async (_what, answer) => {
+    portal.on('GET', LATEST_L1, [200, answer]);
+    renderHome();
+    expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
+    expect(screen.queryByText('Você não possui planos ativos.')).toBeNull();
+    expectPortalErrorLog([
+      { code: 'bad-data', method: 'GET', url: expect.stringMatching(/latest$/) },
+    ]);
   });
 
   it('shows the error block when the payments fail; the retry reads them again', async () => {
@@ -252,6 +265,68 @@ describe('Home focus and line picker', () => {
     await act(async () => undefined);
     expect(portal.requests.length).toBe(before);
     expect(screen.getByText('(11) 98765-4321')).toBeTruthy();
+  });
+});
+
+describe('Home when the portal cannot be reached', () => {
+  const usageRead = new Date(2026, 11, 24, 10, 32).getTime();
+
+  function storedFigures() {
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(
+      ['getPlanUsageGroup', L1.msisdn],
+      { dados: { remaining: 3584, total: 5120 } },
+      { updatedAt: usageRead },
+    );
+    queryClient.setQueryData(['line', 'L1', 'pendingPayments'], [created], {
+      updatedAt: usageRead + 60_000,
+    });
+    return queryClient;
+  }
+
+  it.each([
+    ['a 504', [504, {}] as const, { status: 504 }],
+    ['a captive page', [200, '<html>Wi-Fi</html>'] as const, { code: 'bad-data' }],
+  ])(
+    'keeps the stored figures under "Não foi possível atualizar" (%s)',
+    async (_what, reply, logged) => {
+      portal.restore();
+      portal = new FakePortal();
+      portal.on('GET', /productUsageGroup$|latest$/, [reply[0], reply[1]]);
+      renderScreen(Home as never, {
+        route: 'Início',
+        queryClient: storedFigures(),
+        line: { activeLine: L1, lines: [L1] },
+        user: { user: { name: 'Maria Clara Souza', status: 'ACTIVE' } },
+      });
+      expect(
+        await screen.findByText('Não foi possível atualizar. Dados de 24/12 às 10:32.'),
+      ).toBeTruthy();
+      expect(screen.getByText('Tindra Mais 10GB')).toBeTruthy();
+      expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(70);
+      expect(screen.queryByText('Ocorreu um erro ao carregar dados do plano')).toBeNull();
+      await waitFor(() => expectPortalErrorLog([logged, logged]));
+    },
+  );
+
+  it('dates the figures by the lines too when reading them again failed', async () => {
+    portal.on('GET', LATEST_L1, [200, [created]]);
+    const linesRead = new Date(2026, 11, 24, 9, 15).getTime();
+    function HomeAfterFailedLines(props: object) {
+      return (
+        <LinesReadContext.Provider value={{ readAt: linesRead, failed: true }}>
+          <Home {...(props as Parameters<typeof Home>[0])} />
+        </LinesReadContext.Provider>
+      );
+    }
+    renderScreen(HomeAfterFailedLines as never, {
+      route: 'Início',
+      line: { activeLine: L1, lines: [L1] },
+      user: { user: { name: 'Maria', status: 'ACTIVE' } },
+    });
+    expect(await screen.findByText('Tindra Mais 10GB')).toBeTruthy();
+    await screen.findByTestId('usage-ring');
+    expect(screen.getByText('Não foi possível atualizar. Dados de 24/12 às 09:15.')).toBeTruthy();
   });
 });
 

@@ -4,14 +4,14 @@ import { Fragment, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
-import { useLine } from '../customer/useLine';
+import { useLine, useLinesRead } from '../customer/useLine';
 import { useUser } from '../customer/useUser';
 import { Formatter } from '../format/Formatter';
 import type { Payment } from '../api/types';
 import type { HomeTabScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { ErrorComponent } from '../widgets/ErrorComponent';
-import { OfflineBar } from '../widgets/OfflineBar';
+import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
 import { LinePicker } from './LinePicker';
@@ -25,17 +25,6 @@ export function firstName(name: unknown): string {
   return typeof name === 'string' ? name.split(' ')[0] : '';
 }
 
-/** The earliest of the given read times, leaving out reads that never happened (0). */
-export function oldestRead(...times: number[]): number {
-  const read = times.filter((time) => time > 0);
-  return read.length === 0 ? 0 : Math.min(...read);
-}
-
-function paymentsOf(data: unknown): Payment[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((p): p is Payment => typeof p === 'object' && p !== null && !Array.isArray(p));
-}
-
 /** The Home tab: greeting, line picker, usage ring and the latest payments of the line. */
 export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
   const { activeLine, lines = [], changeLineByMsisdn } = useLine();
@@ -44,8 +33,8 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
   const payments = useQuery(pendingPaymentsQuery(activeLine?.id ?? ''));
   const usage = useQuery(planUsageGroupQuery(activeLine?.msisdn ?? ''));
   const { refetch } = payments;
-  // The figures on show are as old as the oldest of the reads behind them.
-  const readAt = oldestRead(usage.dataUpdatedAt, payments.dataUpdatedAt);
+  // The figures on show (lines, usage, payments) are as old as the oldest read behind them.
+  const read = figuresRead(useLinesRead(), usage, payments);
 
   // Every time the tab comes into view, whatever the age of what is on show.
   useFocusEffect(
@@ -62,7 +51,7 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" translucent backgroundColor={colors.laranja} />
-      <OfflineBar readAt={readAt} />
+      <OfflineBar readAt={read.readAt} failed={read.failed} />
       <RefreshableScrollView
         style={styles.page}
         refreshing={payments.isFetching}
@@ -84,12 +73,9 @@ export function Home({ navigation }: HomeTabScreenProps<'Início'>) {
         </View>
 
         <SwiperPlanUsage />
-        <PaceLine payments={paymentsOf(payments.data)} />
+        <PaceLine payments={payments.data} />
 
-        <LowDataCard
-          payments={paymentsOf(payments.data)}
-          onBuyMore={() => navigation.navigate('Loja')}
-        />
+        <LowDataCard payments={payments.data} onBuyMore={() => navigation.navigate('Loja')} />
 
         <View style={styles.paymentsBlock}>
           <PaymentsBlock
@@ -119,11 +105,11 @@ interface PaymentsProps {
 }
 
 function PaymentsBlock({ query, onOpen, onPay }: PaymentsProps) {
-  const waitsForConnection = query.isPaused && query.data === undefined;
-  if (query.isPending && !waitsForConnection) {
+  // Payments already read stay on show when a later read fails; the bar above dates them.
+  if (query.data === undefined && !query.isError && !query.isPaused) {
     return <ActivityIndicator size="small" color={colors.laranja} />;
   }
-  if (query.isError || waitsForConnection) {
+  if (query.data === undefined) {
     return (
       <ErrorComponent
         text="Ocorreu um erro ao carregar dados do plano"
@@ -132,7 +118,7 @@ function PaymentsBlock({ query, onOpen, onPay }: PaymentsProps) {
       />
     );
   }
-  const list = paymentsOf(query.data);
+  const list = query.data;
   return (
     <View style={styles.card}>
       <Text style={styles.heading}>Últimos pagamentos</Text>

@@ -98,9 +98,9 @@ describe('the low-data card on Home', () => {
       ending: 10,
     },
     {
-      what: 'unlimited data and a plan far from its end',
+      what: 'no allowance figures and a plan far from its end',
       line: L1,
-      dados: { remaining: 'Ilimitado', total: 'Ilimitado' },
+      dados: {},
       ending: 4,
     },
   ])('stays hidden for $what', async ({ line, dados, ending }) => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { PlanUsage } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { afterPendingUpdates, renderScreen } from '../test/render';
+import { afterPendingUpdates, renderScreen, testQueryClient } from '../test/render';
 import { PlanConsumption } from './PlanConsumption';
 import { splitUsage } from './usageEntries';
 
@@ -35,10 +35,6 @@ describe('splitUsage', () => {
     const ids = (l: PlanUsage[]) => l.map((e) => e.id);
     const split = splitUsage(list);
     expect([ids(split.dados), ids(split.minutos), ids(split.sms)]).toEqual([[1, 6], [2], [4]]);
-  });
-
-  it.each([null, {}, 'x', [null, 3]])('treats %p as no entries', (odd) => {
-    expect(splitUsage(odd)).toEqual({ dados: [], minutos: [], sms: [] });
   });
 });
 
@@ -147,14 +143,13 @@ describe('PlanConsumption', () => {
     expect(screen.queryAllByTestId('usage-bar')).toHaveLength(0);
   });
 
-  it('survives odd entries: missing names and dates, non-numeric amounts', async () => {
+  it('draws entries without names, dates or amounts, and unreadable dates, without failing', async () => {
     portal.on('GET', USAGE, [
       200,
       [
-        { id: 1, type: 'DADOS', remaining: 'muito', total: 'x' },
+        { id: 1, type: 'DADOS' },
         { id: 2, type: 'VOZ', expirationDate: 'amanhã' },
-        { id: 3, type: 'SMS', productName: { pt: 'SMS' }, description: 7, total: 10 },
-        null,
+        { id: 3, type: 'SMS', productName: null, total: '10' },
       ],
     ]);
     open();
@@ -165,6 +160,38 @@ describe('PlanConsumption', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.queryByText(/Expira em/)).toBeNull();
     expect(barShares()).toEqual([100, 0]);
+  });
+
+  it.each([
+    ['amounts that are not numbers', [{ id: 1, type: 'DADOS', remaining: 'muito' }]],
+    ['entries that are no records', [null, 'x']],
+    ['a captive page', '<html>Wi-Fi</html>'],
+  ])('an answer with %s is the error page, never an empty plan', async (_what, answer) => {
+    portal.on('GET', USAGE, [200, answer]);
+    open();
+    expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
+    expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
+  });
+
+  it('figures read before stay on show under the bar when reading them again fails', async () => {
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(
+      ['getPlanUsage', '5511987654321'],
+      [entry({ productName: 'Guardado' })],
+      {
+        updatedAt: new Date(2026, 11, 24, 8, 5).getTime(),
+      },
+    );
+    portal.on('GET', USAGE, () => {
+      throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+    });
+    renderScreen(PlanConsumption, { route: 'PlanConsumption', queryClient });
+    expect(
+      await screen.findByText('Não foi possível atualizar. Dados de 24/12 às 08:05.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Guardado')).toBeTruthy();
+    expect(screen.queryByText('Ocorreu um erro ao carregar seus dados.')).toBeNull();
+    expectPortalErrorLog([{ code: 'ERR_NETWORK' }]);
   });
 
   it('a failed read is the error page; its retry loads again', async () => {

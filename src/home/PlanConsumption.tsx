@@ -8,7 +8,8 @@ import { useAppWidth } from '../platform/appWidth';
 import { colors, mainColor } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { OfflineBar } from '../widgets/OfflineBar';
+import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
+import { readState } from '../widgets/readState';
 import { planUsageQuery } from './homeQueries';
 import { InternetTab } from './InternetTab';
 import { MinutosSMSTab } from './MinutosSMSTab';
@@ -54,13 +55,13 @@ export function PlanConsumption() {
   const width = useAppWidth();
   const [index, setIndex] = useState(0);
   const query = useQuery(planUsageQuery(activeLine?.msisdn ?? ''));
-  const { data, isError, isFetching, isPaused, refetch, dataUpdatedAt } = query;
-  const split = useMemo(() => splitUsage(data), [data]);
+  const { data, refetch } = query;
+  const split = useMemo(() => splitUsage(data ?? []), [data]);
+  const read = figuresRead(query);
 
-  const waitsForConnection = isPaused && data === undefined;
-  if ((isError && !isFetching) || waitsForConnection)
-    return <ErrorScreen retry={() => void refetch()} />;
-  if (data === undefined || isError) return <LoadingScreen />;
+  const state = readState(query);
+  if (state === 'error') return <ErrorScreen retry={() => void refetch()} />;
+  if (state === 'loading') return <LoadingScreen />;
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: TabKey } }) =>
     route.key === 'internet' ? (
@@ -71,7 +72,7 @@ export function PlanConsumption() {
 
   return (
     <View style={styles.page}>
-      <OfflineBar readAt={dataUpdatedAt} />
+      <OfflineBar readAt={read.readAt} failed={read.failed} />
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}

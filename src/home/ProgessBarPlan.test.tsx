@@ -123,14 +123,25 @@ describe('SwiperPlanUsage', () => {
 
   it.each([
     { name: 'no dados', body: {} },
-    { name: 'non-numeric texts', body: { dados: { remaining: 'muito', total: 'x' } } },
-    { name: 'a list instead of a record', body: [] },
-  ])('survives $name with a full ring and zero texts', async ({ body }) => {
+    { name: 'no figures in dados', body: { dados: { remaining: null } } },
+  ])('draws $name as a full ring with zero texts', async ({ body }) => {
     portal.on('GET', /productUsageGroup$/, [200, body]);
     renderScreen(SwiperPlanUsage as never, { route: 'Início' });
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
     expect(screen.getByText('0 mb')).toBeTruthy();
     expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(100);
+  });
+
+  it.each([
+    { name: 'non-numeric texts', body: { dados: { remaining: 'muito', total: 'x' } } },
+    { name: 'a list instead of a record', body: [] },
+    { name: 'a captive page', body: '<html>Wi-Fi</html>' },
+  ])('reads $name as a failed read, never as an empty allowance', async ({ body }) => {
+    portal.on('GET', /productUsageGroup$/, [200, body]);
+    renderScreen(SwiperPlanUsage as never, { route: 'Início' });
+    expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
+    expect(screen.queryByTestId('usage-ring')).toBeNull();
+    expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
   });
 
   it('shows the error block on failure; the retry reads the usage again', async () => {

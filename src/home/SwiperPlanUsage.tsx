@@ -17,15 +17,16 @@ export function SwiperPlanUsage() {
   const width = useAppWidth();
   const query = useQuery(planUsageGroupQuery(activeLine?.msisdn ?? ''));
 
-  const waitsForConnection = query.isPaused && query.data === undefined;
-  if (query.isPending && !waitsForConnection) {
+  // Figures already read stay on show when a later read fails; Home's bar dates them.
+  const cannotRead = query.isError || query.isPaused;
+  if (query.data === undefined && !cannotRead) {
     return (
       <View style={[styles.block, styles.loading]} accessibilityLabel="Carregando consumo">
         <ActivityIndicator size="large" color={colors.branco} />
       </View>
     );
   }
-  if (query.isError || waitsForConnection) {
+  if (query.data === undefined) {
     return (
       <ErrorComponent
         text="Ocorreu um erro ao carregar dados do plano"

@@ -45,10 +45,10 @@ function startOfDay(date: Date): number {
 
 /** Calendar days from `now` to the nearest end of a paid plan still ahead; null without one. */
 export function daysToPlanEnd(payments: readonly Payment[] | undefined, now: Date): number | null {
-  if (!Array.isArray(payments)) return null;
+  if (payments === undefined) return null;
   let nearest: number | null = null;
   for (const payment of payments) {
-    if (payment?.status !== 'CAPTURED') continue;
+    if (payment.status !== 'CAPTURED') continue;
     const end = readDate(payment.plan?.endDate);
     if (Number.isNaN(end.getTime()) || end.getTime() < now.getTime()) continue;
     // Rounded: a day with a clock change is still one day.

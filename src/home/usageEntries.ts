@@ -8,12 +8,7 @@ export interface UsageSplit {
 }
 
 /** The usage entries by kind, each in the portal's order; other kinds are left out. */
-export function splitUsage(received: unknown): UsageSplit {
-  const entries = Array.isArray(received)
-    ? received.filter(
-        (e): e is PlanUsage => typeof e === 'object' && e !== null && !Array.isArray(e),
-      )
-    : [];
+export function splitUsage(entries: readonly PlanUsage[]): UsageSplit {
   return {
     dados: entries.filter((e) => e.type === 'DADOS'),
     minutos: entries.filter((e) => e.type === 'VOZ'),

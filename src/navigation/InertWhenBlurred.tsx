@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { FaultBoundary } from '../widgets/FaultBoundary';
+
 /**
  * Wraps every screen of a navigator. On the web the navigators keep screens that are not
  * shown (other tabs, the screens under the top one or under a sheet) in the page; there
@@ -25,9 +27,22 @@ export function InertWhenBlurred({ children }: { children: ReactNode }) {
   );
 }
 
-/** For a navigator's `screenLayout`. */
-export function inertWhenBlurred({ children }: { children: ReactNode }) {
-  return <InertWhenBlurred>{children}</InertWhenBlurred>;
+/**
+ * For a navigator's `screenLayout`: each screen inert while not shown, and a fault while
+ * drawing it stays within it ("Algo deu errado."), so the tabs and the other screens go on.
+ */
+export function inertWhenBlurred({
+  children,
+  route,
+}: {
+  children: ReactNode;
+  route: { name: string };
+}) {
+  return (
+    <InertWhenBlurred>
+      <FaultBoundary where={route.name}>{children}</FaultBoundary>
+    </InertWhenBlurred>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

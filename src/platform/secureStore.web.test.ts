@@ -19,13 +19,33 @@ interface FakeRequest {
 let nextCommit: 'commit' | 'abort' = 'commit';
 const later = (run: () => void) => setTimeout(run, 0);
 
+interface FakeConnection {
+  closed: boolean;
+  onclose?: () => void;
+  onversionchange?: () => void;
+}
+
+/** Every connection opened, so a test can close them the way "clear site data" does. */
+const connections: FakeConnection[] = [];
+
 function fakeIndexedDB(databases: Databases) {
   function database(stores: Map<string, Store>) {
-    return {
+    const connection = {
+      closed: false,
+      onclose: undefined as (() => void) | undefined,
+      onversionchange: undefined as (() => void) | undefined,
+      close() {
+        connection.closed = true;
+      },
       createObjectStore(name: string) {
         stores.set(name, new Map());
       },
       transaction(name: string, mode: 'readonly' | 'readwrite') {
+        if (connection.closed) {
+          throw Object.assign(new Error('The database connection is closing.'), {
+            name: 'InvalidStateError',
+          });
+        }
         const committed = new Map(stores.get(name));
         const outcome = mode === 'readwrite' ? nextCommit : 'commit';
         nextCommit = 'commit';
@@ -63,6 +83,8 @@ function fakeIndexedDB(databases: Databases) {
         return tx;
       },
     };
+    connections.push(connection);
+    return connection;
   }
   return {
     open(name: string) {
@@ -80,6 +102,18 @@ function fakeIndexedDB(databases: Databases) {
 }
 
 let databases: Databases;
+
+/**
+ * The browser's "clear site data": the databases go and every open connection is closed by
+ * force; the close event comes later, or (as seen in Chromium) not before the next request.
+ */
+function clearSiteData(closeEvent: boolean) {
+  databases.clear();
+  for (const connection of connections.splice(0)) {
+    connection.closed = true;
+    if (closeEvent) connection.onclose?.();
+  }
+}
 
 /** A fresh load of the module, as after a page reload. */
 function loadStore(): typeof import('./secureStore.web').secureStore {
@@ -167,6 +201,25 @@ describe('web secure store', () => {
     );
     await expect(loadStore().getItem('token')).rejects.toThrow();
   });
+
+  it.each([
+    ['the close event came', true],
+    ['the close event has not come yet', false],
+  ])(
+    'after "clear site data" (%s) writes work again and survive a reload',
+    async (_what, event) => {
+      const store = loadStore();
+      await store.setItem('token', 'tok-antes');
+      clearSiteData(event);
+
+      expect(await store.getItem('token')).toBeNull();
+      await store.setItem('token', 'tok-depois');
+      expect(await store.getItem('token')).toBe('tok-depois');
+      // Sealed under a key the new database holds, so a reload can open it.
+      expect(kv().get('__aes_key__')).toBeDefined();
+      expect(await loadStore().getItem('token')).toBe('tok-depois');
+    },
+  );
 
   it('without IndexedDB: kept in memory for this page only, never in localStorage', async () => {
     delete (globalThis as { indexedDB?: unknown }).indexedDB;

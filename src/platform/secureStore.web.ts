@@ -25,19 +25,63 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 let dbPromise: Promise<IDBDatabase> | null = null;
+let keyPromise: Promise<CryptoKey> | null = null;
+
+/**
+ * Forgets the open database and the key read from it. The browser closes the connection when
+ * the site's data is cleared (or another tab upgrades it): the next request opens a new one,
+ * and a new key is made there, so nothing is sealed under a key the store no longer holds.
+ */
+function forget(db?: IDBDatabase): void {
+  dbPromise = null;
+  keyPromise = null;
+  try {
+    db?.close();
+  } catch {
+    // Already closed.
+  }
+}
+
 function openDb(): Promise<IDBDatabase> {
   if (!dbPromise) {
-    dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        const db = req.result;
+        db.onclose = () => {
+          if (dbPromise === opening) forget();
+        };
+        db.onversionchange = () => {
+          if (dbPromise === opening) forget(db);
+        };
+        resolve(db);
+      };
       req.onerror = () => reject(req.error);
     });
-    dbPromise.catch(() => {
-      dbPromise = null;
+    dbPromise = opening;
+    opening.catch(() => {
+      if (dbPromise === opening) dbPromise = null;
     });
   }
   return dbPromise;
+}
+
+/** A connection the browser closed under us ("clear site data"): transactions throw this. */
+function isClosedConnection(error: unknown): boolean {
+  return error instanceof Error && error.name === 'InvalidStateError';
+}
+
+async function transactionOf(mode: IDBTransactionMode): Promise<IDBTransaction> {
+  const db = await openDb();
+  try {
+    return db.transaction(STORE, mode);
+  } catch (error) {
+    // The close event may not have come yet: open again once, now.
+    if (!isClosedConnection(error)) throw error;
+    forget(db);
+    return (await openDb()).transaction(STORE, mode);
+  }
 }
 
 /**
@@ -45,8 +89,7 @@ function openDb(): Promise<IDBDatabase> {
  * committed: a request can succeed and its transaction still abort (quota, a closing page).
  */
 async function tx<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
-  const db = await openDb();
-  const transaction = db.transaction(STORE, mode);
+  const transaction = await transactionOf(mode);
   const committed =
     mode === 'readonly'
       ? Promise.resolve()
@@ -59,10 +102,9 @@ async function tx<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => I
   return result;
 }
 
-let keyPromise: Promise<CryptoKey> | null = null;
 function getKey(): Promise<CryptoKey> {
   if (!keyPromise) {
-    keyPromise = (async () => {
+    const reading = (async () => {
       const existing = (await tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
       if (existing) return existing;
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -72,8 +114,9 @@ function getKey(): Promise<CryptoKey> {
       await tx('readwrite', (s) => s.put(key, KEY_ID));
       return key;
     })();
-    keyPromise.catch(() => {
-      keyPromise = null;
+    keyPromise = reading;
+    reading.catch(() => {
+      if (keyPromise === reading) keyPromise = null;
     });
   }
   return keyPromise;

@@ -21,14 +21,13 @@ import type { Line, Payment } from '../api/types';
 import { colors } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
 import { Tag } from '../widgets/Tag';
-import { createHistoryGrouper, historyPageQuery, pageItems } from './historyQueries';
+import { createHistoryGrouper, historyPageQuery, NO_ITEMS } from './historyQueries';
 import { hasReceipt } from './receipt/receiptContent';
 
 export { PAGE_SIZE } from './historyQueries';
 export const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
-
-const NO_LINE = {} as Line;
 
 const PaymentRow = memo(function PaymentRow({
   payment,
@@ -83,7 +82,9 @@ function receiptLabel(payment: Payment, showAmount: boolean): string {
 
 /** The selected line's paid payments by month, fetched page by page while scrolling. */
 export function PaymentHistory() {
-  const { activeLine = NO_LINE } = useLine();
+  const { activeLine } = useLine();
+  // Without a line there is no history to list (the private stack opens on a new line then).
+  if (activeLine === undefined) return null;
   // Pages read for one line never join another line's.
   return <HistoryList key={activeLine.msisdn} line={activeLine} />;
 }
@@ -100,13 +101,15 @@ function HistoryList({ line }: { line: Line }) {
   // under their own keys.
   const query = useQuery(useMemo(() => historyPageQuery(line, page), [line, page]));
   const arrived = query.data !== undefined;
-  const items = pageItems(query.data);
+  const items = query.data?.items ?? NO_ITEMS;
   const pages = useMemo(() => (arrived ? [...earlier, items] : earlier), [arrived, earlier, items]);
   const [group] = useState(createHistoryGrouper);
   const sections = useMemo(() => group(pages), [group, pages]);
   const empty = sections.length === 0;
   const waiting = !arrived;
-  const failed = query.isError;
+  // A page already read stays on show when reading it again fails; the bar dates it.
+  const failed = query.isError && !arrived;
+  const read = figuresRead(query);
   // Without a connection a page not read yet is as missing as a failed one: no endless wait.
   const waitsForConnection = query.isPaused && !arrived;
   const showAmount = line.isIntegrated !== true;
@@ -137,6 +140,7 @@ function HistoryList({ line }: { line: Line }) {
 
   return (
     <View style={styles.page}>
+      <OfflineBar readAt={read.readAt} failed={read.failed} />
       {empty ? <Text style={styles.empty}>{EMPTY_HISTORY}</Text> : null}
       <SectionList
         testID="payment-history"

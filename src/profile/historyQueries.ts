@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { queryKeys } from '../api/queryKeys';
 import { PaymentService } from '../api/services/PaymentService';
-import type { Line, Payment, PaymentPage } from '../api/types';
+import type { Line, Payment } from '../api/types';
 import { appendPages, type MonthGroup, NO_SECTIONS } from './groupPaymentsByMonth';
 
 export const PAGE_SIZE = 25;
@@ -24,12 +24,8 @@ export function historyPageQuery(line: Line, page: number) {
   });
 }
 
-const NO_ITEMS: readonly Payment[] = [];
-
-/** A page's payments as the cache holds them; nothing for a page not there or not a list. */
-export function pageItems(page: PaymentPage | undefined): readonly Payment[] {
-  return Array.isArray(page?.items) ? page.items : NO_ITEMS;
-}
+/** The payments of a page not read yet: one shared empty list, so memos hold across renders. */
+export const NO_ITEMS: readonly Payment[] = [];
 
 /**
  * The screen's month groups, fed the pages received so far on each render. Only pages it

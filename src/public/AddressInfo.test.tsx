@@ -165,20 +165,23 @@ describe('AddressInfo', () => {
     expect(valueOf('Cidade')).toBe('');
   });
 
-  it('an answer with odd field values fills only from texts and never breaks the form', async () => {
+  it('an answer of the wrong shape fills nothing, is logged, and leaves the fields to be typed', async () => {
     portal.once('GET', '/shared/check/cep', [
       200,
       { logradouro: 123, bairro: null, localidade: 'Santos', complemento: ['x'], uf: { a: 1 } },
     ]);
     renderStep();
     typeCep('11010000');
-    await waitFor(() => expect(valueOf('Cidade')).toBe('Santos'));
+    await waitFor(() => expect(cepCalls()).toHaveLength(1));
+    await waitFor(() =>
+      expectPortalErrorLog([
+        { code: 'bad-data', method: 'GET', url: expect.stringContaining('/shared/check/cep') },
+      ]),
+    );
+    expect(valueOf('Cidade')).toBe('');
     expect(valueOf('Endereço')).toBe('');
-    expect(valueOf('Bairro')).toBe('');
-    expect(valueOf('Complemento')).toBe('');
-    expect(valueOf('Estado')).toBe('');
-    finalizar();
-    expect(screen.getByText('Informe seu endereço')).toBeTruthy();
+    type('Endereço', 'Rua B');
+    expect(valueOf('Endereço')).toBe('Rua B');
   });
 
   it('an unknown CEP shows nothing and leaves the fields to be typed', async () => {

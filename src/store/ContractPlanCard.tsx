@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { PlanUtils } from '../format/PlanUtils';
-import { toNumber } from '../format/numbers';
 import type { Product } from '../api/types';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
@@ -30,12 +29,9 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
   const { activeLine } = useLine();
   const navigation = usePrivateNavigation();
   const integrated = activeLine?.isIntegrated === true;
-  const benefits = (Array.isArray(plan.benefits) ? (plan.benefits as unknown[]) : [])
-    .map(textOf)
-    .filter((benefit) => benefit !== '');
-  // A price the record does not hold as a number is left out rather than shown as 0 or NaN.
-  const raw: unknown = plan.price;
-  const price = typeof raw === 'number' || typeof raw === 'string' ? toNumber(raw) : NaN;
+  const benefits = (plan.benefits ?? []).map(textOf).filter((benefit) => benefit !== '');
+  // A product without a price is left out rather than shown as 0.
+  const price = plan.price ?? NaN;
   const priced = Number.isFinite(price);
 
   const onPress = useNavigatingPress(() => {

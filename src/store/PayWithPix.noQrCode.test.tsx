@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { expectLogged } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
 import { PayWithPix } from './PayWithPix';
@@ -19,8 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => portal.restore());
 
-it('without its QR code the PIX screen still shows the code to copy, and says why in the log', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+it('without its QR code the PIX screen still shows the code to copy, and reports it in the log', async () => {
   portal.on('GET', '/portal/payment/31/status', [200, { status: 'CREATED' }]);
   portal.on('GET', '/portal/payment/31', [
     200,
@@ -36,9 +36,11 @@ it('without its QR code the PIX screen still shows the code to copy, and says wh
   expect(screen.queryByLabelText('QR code do PIX')).toBeNull();
   fireEvent.press(screen.getByText('Copiar código PIX'));
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(TOKEN);
-  expect(warn).toHaveBeenCalledWith(
-    'lazy component',
-    JSON.stringify({ name: 'PixQRCode', message: 'Loading chunk PixQRCodeImage failed' }),
-  );
-  warn.mockRestore();
+  // Asked for twice (the second time at once), reported once.
+  expect(expectLogged('error', 'lazy component')).toEqual([
+    [
+      'lazy component',
+      JSON.stringify({ name: 'PixQRCode', message: 'Loading chunk PixQRCodeImage failed' }),
+    ],
+  ]);
 });

@@ -160,6 +160,9 @@ describe('PayWithPix code view', () => {
     open();
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText(TOKEN)).toBeTruthy();
+    expectPortalErrorLog([
+      { code: 'bad-data', url: expect.stringMatching(/\/portal\/payment\/31$/) },
+    ]);
   });
 
   it('a failed payment read shows the error screen, whose retry reads it again', async () => {

@@ -192,14 +192,17 @@ describe('PurchasePlan', () => {
     expect([opacity('Cartão *** 1111'), opacity('Cartão *** 4444')]).toEqual([0.5, 1]);
   });
 
-  it('odd entries of the card list are left out of the sheet', async () => {
+  it('a card list of the wrong shape is a failed read, never "no cards"', async () => {
     portal.on('GET', '/portal/credit-card/', [200, { items: [null, VISA, 3] }]);
-    await open();
-    fireEvent.press(cardOption());
-    expect(screen.getByText(SHEET_HEADING)).toBeTruthy();
-    expect(
-      screen.getAllByLabelText(/^Cartão \*/).map((row) => row.props.accessibilityLabel),
-    ).toEqual(['Cartão *** 1111']);
+    renderScreen(Screen, {
+      queryClient: testQueryClient(),
+      route: 'PurchasePlan',
+      params: { productId: 7 },
+    });
+    expect(await screen.findByText('Error ao carregar dados do cartão')).toBeTruthy();
+    expectPortalErrorLog([
+      { code: 'bad-data', url: expect.stringContaining('/portal/credit-card/') },
+    ]);
   });
 
   it('the card option pressed again while its sheet is there raises the sheet to full height', async () => {

@@ -32,7 +32,7 @@ import { CARD_SHEET_FULL_INDEX, CardSheet } from './CardSheet';
 import { labelTail } from './cards/cardMasks';
 import { PurchasePlanCard } from './PurchasePlanCard';
 import { RadioMark } from './RadioMark';
-import { cardItems, cardsQuery, productQuery } from './storeQueries';
+import { cardsQuery, productQuery } from './storeQueries';
 
 /** How this screen names the two ways to pay; "CREDITCARD" never goes to the portal. */
 export type PaymentOption = 'PIX' | 'CREDITCARD';
@@ -54,7 +54,7 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
 
   const product = useQuery(productQuery(productId, msisdn));
   const cards = useQuery(cardsQuery);
-  const cardList: Card[] = cardItems(cards.data);
+  const cardList: Card[] = cards.data?.items ?? [];
 
   const [paymentMethod, setPaymentMethod] = useState<PaymentOption>('PIX');
   const [selectedCardId, setSelectedCardId] = useState<Id | null>(null);
@@ -142,13 +142,13 @@ export function PurchasePlan({ route, navigation }: PrivateScreenProps<'Purchase
     }
   };
 
-  const offlineWithout = (query: { isPaused: boolean; data: unknown }) =>
-    query.isPaused && query.data === undefined;
-  if (product.isError || offlineWithout(product)) {
+  // What was read stays on show when a later read fails: the choices made here survive it.
+  const nothingRead = (query: { isError: boolean; isPaused: boolean; data: unknown }) =>
+    (query.isError || query.isPaused) && query.data === undefined;
+  if (nothingRead(product)) {
     return <PlainText text="Error ao carregar dados do produto" />;
   }
-  if (cards.isError || offlineWithout(cards))
-    return <PlainText text="Error ao carregar dados do cartão" />;
+  if (nothingRead(cards)) return <PlainText text="Error ao carregar dados do cartão" />;
   if (product.data === undefined || cards.data === undefined) return <LoadingScreen />;
 
   const plan = product.data;

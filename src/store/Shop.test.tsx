@@ -103,36 +103,36 @@ describe('Shop', () => {
     expect(await screen.findByText('route:IntegratedLine {}')).toBeTruthy();
   });
 
-  it('draws odd product records without failing: non-records skipped, odd fields blank', async () => {
+  it('draws products whose optional fields are absent or null, showing only a real price', async () => {
     portal.on('GET', '/portal/product', [
       200,
       [
-        null,
-        'x',
-        [1],
         product({ id: 1, title: 'Inteiro' }),
-        {
-          id: 2,
-          title: { nome: 'x' },
-          subtitle: ['y'],
-          price: 'abc',
-        },
-        {
-          id: 4,
-          price: true,
-          benefits: ['Roaming', null, { a: 1 }, 5],
-        },
-        { id: 3, benefits: 'Só um texto' },
+        { id: 2, title: null, subtitle: null },
+        { id: 4, benefits: ['Roaming', ''] },
+        { id: 3 },
       ],
     ]);
     renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
     expect(await screen.findByText('Inteiro')).toBeTruthy();
     expect(screen.getAllByText('Contratar')).toHaveLength(4);
     expect(screen.getByText('Roaming')).toBeTruthy();
-    expect(screen.getByText('5')).toBeTruthy();
-    // Only the readable price is shown: no "NaN", and no made-up zero for the others.
+    // Only the price sent is shown: no "NaN", and no made-up zero for the others.
     expect(screen.getAllByText(/R\$/).map((t) => t.props.children)).toHaveLength(1);
     expect(screen.getByText('R$29,90/mês')).toBeTruthy();
+  });
+
+  it.each([
+    ['entries that are no products', [null, 'x', product({ id: 1, title: 'Inteiro' })]],
+    ['a text price', [{ id: 2, price: 'abc' }]],
+    ['benefits as one text', [{ id: 3, benefits: 'Só um texto' }]],
+    ['a captive page', '<html>Wi-Fi</html>'],
+  ])('an answer with %s is the error page, never a blank store', async (_what, answer) => {
+    portal.on('GET', '/portal/product', [200, answer]);
+    renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
+    expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
+    expect(screen.queryByText('Contratar')).toBeNull();
+    expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
   });
 
   it('an empty list shows an empty area with no message', async () => {

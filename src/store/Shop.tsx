@@ -1,12 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { backgroundColor } from '../theme/colors';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
+import { readState } from '../widgets/readState';
 import { ContractPlanCard } from './ContractPlanCard';
 import { plansQuery, productsLineOf } from './storeQueries';
 
@@ -28,17 +30,22 @@ export function Shop() {
     if (focused && belongsElsewhere && !isFetching && !isError) void refetch();
   }, [focused, belongsElsewhere, isFetching, isError, refetch]);
 
-  // Without a connection and nothing read yet there is nothing to wait for on screen.
-  if (isError || (isPaused && data === undefined))
-    return <ErrorScreen retry={() => void refetch()} />;
-  if (data === undefined) return <LoadingScreen />;
+  // Another line's list never stands in for this one's, not even when the read fails.
+  const own = belongsElsewhere ? undefined : data;
+  const read = figuresRead({ ...query, data: own });
+  const state = readState({ data: own, isError, isFetching, isPaused });
+  if (state === 'error') return <ErrorScreen retry={() => void refetch()} />;
+  if (own === undefined) return <LoadingScreen />;
 
   return (
-    <ScrollView testID="shop-list" style={styles.page} contentContainerStyle={styles.content}>
-      {data.map((product) => (
-        <ContractPlanCard key={String(product.id)} plan={product} />
-      ))}
-    </ScrollView>
+    <View style={styles.page}>
+      <OfflineBar readAt={read.readAt} failed={read.failed} />
+      <ScrollView testID="shop-list" style={styles.page} contentContainerStyle={styles.content}>
+        {own.map((product) => (
+          <ContractPlanCard key={String(product.id)} plan={product} />
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

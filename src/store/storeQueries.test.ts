@@ -1,3 +1,4 @@
+import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';
 import { plansQuery, productQuery, productsLineOf } from './storeQueries';
@@ -8,27 +9,33 @@ beforeEach(() => {
 });
 afterEach(() => portal.restore());
 
-const odd = [null, 'x', [7], 42, { id: 7, title: 'Sete' }, { id: 8, title: 'Oito' }];
+const products = [
+  { id: 7, title: 'Sete' },
+  { id: 8, title: 'Oito' },
+];
 
 describe('store queries', () => {
-  it('keeps only the records of the product list and remembers the line it was read for', async () => {
-    portal.on('GET', '/portal/product', [200, odd]);
+  it('remembers the line each product list was read for', async () => {
+    portal.on('GET', '/portal/product', [200, products]);
     const list = await testQueryClient().fetchQuery(plansQuery('5511987654321'));
-    expect(list).toEqual([
-      { id: 7, title: 'Sete' },
-      { id: 8, title: 'Oito' },
-    ]);
+    expect(list).toEqual(products);
     expect(productsLineOf(list)).toBe('5511987654321');
     expect(portal.sent('GET', '/portal/product')[0].query).toBe('msisdn=5511987654321');
   });
 
-  it.each([[{}], ['x'], [null]])('reads %p as an empty product list', async (body) => {
-    portal.on('GET', '/portal/product', [200, body]);
-    expect(await testQueryClient().fetchQuery(plansQuery('5511987654321'))).toEqual([]);
-  });
+  it.each([[{}], ['x'], [null], [[null, 'x', ...products]]])(
+    'fails on %p instead of reading it as an empty list',
+    async (body) => {
+      portal.on('GET', '/portal/product', [200, body]);
+      await expect(testQueryClient().fetchQuery(plansQuery('5511987654321'))).rejects.toMatchObject(
+        { kind: 'bad-data' },
+      );
+      expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
+    },
+  );
 
-  it('finds one product past odd entries, or none', async () => {
-    portal.on('GET', '/portal/product', [200, odd]);
+  it('finds one product of the list, or none', async () => {
+    portal.on('GET', '/portal/product', [200, products]);
     const client = testQueryClient();
     expect(await client.fetchQuery(productQuery(8, '5511987654321'))).toEqual({
       id: 8,

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { OfflineBar, offlineText } from './OfflineBar';
+import { figuresRead, OfflineBar, offlineText, staleText } from './OfflineBar';
 
 afterEach(() => onlineManager.setOnline(true));
 
@@ -40,5 +40,58 @@ describe('OfflineBar', () => {
     onlineManager.setOnline(false);
     render(<OfflineBar readAt={0} />);
     expect(screen.queryByText(/Sem conexão/)).toBeNull();
+  });
+});
+
+describe('the bar after a failed read', () => {
+  const readAt = new Date(2026, 11, 24, 10, 32).getTime();
+
+  it('says the figures could not be brought up to date while the device is online', () => {
+    expect(staleText(readAt)).toBe('Não foi possível atualizar. Dados de 24/12 às 10:32.');
+    render(<OfflineBar readAt={readAt} failed />);
+    expect(screen.getByText('Não foi possível atualizar. Dados de 24/12 às 10:32.')).toBeTruthy();
+  });
+
+  it('keeps the offline text when the device reports no connection', () => {
+    render(<OfflineBar readAt={readAt} failed />);
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByText('Sem conexão. Dados de 24/12 às 10:32.')).toBeTruthy();
+    expect(screen.queryByText(/Não foi possível/)).toBeNull();
+  });
+
+  it('shows nothing when nothing was read', () => {
+    render(<OfflineBar readAt={0} failed />);
+    expect(screen.queryByText(/Dados de/)).toBeNull();
+  });
+});
+
+describe('figuresRead', () => {
+  const read = (dataUpdatedAt: number, isError = false) => ({ data: [], dataUpdatedAt, isError });
+  const nothingRead = (isError: boolean) => ({ data: undefined, dataUpdatedAt: 0, isError });
+
+  it.each([
+    ['nothing read', [nothingRead(false)], { readAt: 0, failed: false }],
+    [
+      'the oldest read dates the figures',
+      [read(300), read(100), read(200)],
+      { readAt: 100, failed: false },
+    ],
+    [
+      'a failed read of figures on show',
+      [read(300), read(100, true)],
+      { readAt: 100, failed: true },
+    ],
+    [
+      'a failed first read shows nothing to date',
+      [read(300), nothingRead(true)],
+      { readAt: 300, failed: false },
+    ],
+    [
+      'a record of reads joins in',
+      [read(300), { readAt: 50, failed: true }],
+      { readAt: 50, failed: true },
+    ],
+  ])('%s', (_what, reads, want) => {
+    expect(figuresRead(...reads)).toEqual(want);
   });
 });

@@ -5,24 +5,60 @@ import { colors } from '../theme/colors';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "Sem conexão. Dados de 24/12 às 10:32.": the local day and time the figures were read. */
-export function offlineText(readAt: number): string {
+function readTime(readAt: number): string {
   const at = new Date(readAt);
   const day = `${two(at.getDate())}/${two(at.getMonth() + 1)}`;
   const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
-  return `Sem conexão. Dados de ${day} às ${time}.`;
+  return `Dados de ${day} às ${time}.`;
+}
+
+/** "Sem conexão. Dados de 24/12 às 10:32.": the local day and time the figures were read. */
+export function offlineText(readAt: number): string {
+  return `Sem conexão. ${readTime(readAt)}`;
+}
+
+/** The device says it is online, yet the portal could not be read: the figures are older. */
+export function staleText(readAt: number): string {
+  return `Não foi possível atualizar. ${readTime(readAt)}`;
+}
+
+/** What a screen's cache reads say about the figures on show. */
+export interface FiguresRead {
+  /** When the oldest of the figures on show was read (0: nothing on show). */
+  readAt: number;
+  /** A read of figures on show has failed since: they could not be brought up to date. */
+  failed: boolean;
+}
+
+interface ReadState {
+  data: unknown;
+  dataUpdatedAt: number;
+  isError: boolean;
+}
+
+/** The figures behind a screen are as old as the oldest read; any failed read makes them stale. */
+export function figuresRead(...reads: (ReadState | FiguresRead)[]): FiguresRead {
+  let readAt = 0;
+  let failed = false;
+  for (const read of reads) {
+    const at = 'readAt' in read ? read.readAt : read.data === undefined ? 0 : read.dataUpdatedAt;
+    if (at > 0 && (readAt === 0 || at < readAt)) readAt = at;
+    if ('failed' in read ? read.failed : read.isError && read.data !== undefined) failed = true;
+  }
+  return { readAt, failed };
 }
 
 /**
- * Shown while there is no connection above figures read earlier, with the time of that read.
- * `readAt` 0 (nothing read yet) shows nothing: then there are no figures to qualify.
+ * Above figures read earlier, with the time of that read: while there is no connection, or
+ * when the portal could not be reached or answered wrongly. `readAt` 0 (nothing read yet)
+ * shows nothing: then there are no figures to qualify.
  */
-export function OfflineBar({ readAt }: { readAt: number }) {
+export function OfflineBar({ readAt, failed = false }: { readAt: number; failed?: boolean }) {
   const online = useOnline();
-  if (online || !(readAt > 0)) return null;
+  if (!(readAt > 0) || (online && !failed)) return null;
   return (
     <View style={styles.bar} role="status">
-      <Text style={styles.text}>{offlineText(readAt)}</Text>
+      <Text style={styles.text}>{online ? staleText(readAt) : offlineText(readAt)}</Text>
     </View>
   );
 }

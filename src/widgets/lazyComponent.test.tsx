@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectLogged } from '../test/expectLog';
 import { lazyComponent } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
@@ -32,8 +33,7 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a chunk that cannot be fetched leaves the screen up, says why in the log, and is tried again', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it('a chunk that fails once is asked for again at once, and the screen never knows', async () => {
     const load = jest
       .fn<Promise<{ default: typeof Greeting }>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk 3 failed'))
@@ -41,17 +41,32 @@ describe('lazyComponent', () => {
     const Screen = screenWith(lazyComponent('Greeting', load));
 
     render(<Screen />);
+    expect(await screen.findByText('Olá, Ana')).toBeTruthy();
+    expect(screen.queryByText('sem a parte')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a chunk that fails twice is reported, leaves the screen up, and is tried again next time', async () => {
+    const failure = new Error('Loading chunk 3 failed');
+    const load = jest
+      .fn<Promise<{ default: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce({ default: Greeting });
+    const Screen = screenWith(lazyComponent('Greeting', load));
+
+    render(<Screen />);
     expect(await screen.findByText('sem a parte')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith(
-      'lazy component',
-      JSON.stringify({ name: 'Greeting', message: 'Loading chunk 3 failed' }),
-    );
+    expect(load).toHaveBeenCalledTimes(2);
+    const reports = expectLogged('error', 'lazy component');
+    expect(reports).toEqual([
+      ['lazy component', JSON.stringify({ name: 'Greeting', message: 'Loading chunk 3 failed' })],
+    ]);
 
     screen.unmount();
     render(<Screen />);
     expect(await screen.findByText('Olá, Ana')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('preload starts the fetch before any screen asks', async () => {

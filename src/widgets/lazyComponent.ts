@@ -14,8 +14,10 @@ export interface LazyComponent<P> {
 
 /**
  * A component whose code is fetched on first need (`import()`, a chunk of its own on the
- * web), for libraries only a screen or two draws. A chunk that cannot be fetched (offline)
- * leaves the screen without that part instead of breaking it, and is tried again next time.
+ * web), for libraries only a screen or two draws. A chunk that cannot be fetched is asked for
+ * once more at once (a dropped request, a server busy for a moment); when that fails too, the
+ * fault is reported in the log and the screen goes on without that part instead of breaking.
+ * The next screen that needs it tries again.
  */
 export function lazyComponent<P>(
   name: string,
@@ -25,17 +27,19 @@ export function lazyComponent<P>(
   let loading: Promise<ComponentType<P>> | undefined;
 
   const preload = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        loading = undefined;
-        log.warn('lazy component', {
-          name,
-          message: error instanceof Error ? error.message : String(error),
-        });
-        throw error;
-      },
-    ));
+    (loading ??= load()
+      .catch(() => load())
+      .then(
+        (module) => (loaded = module.default),
+        (error: unknown) => {
+          loading = undefined;
+          log.error('lazy component', {
+            name,
+            message: error instanceof Error ? error.message : String(error),
+          });
+          throw error;
+        },
+      ));
 
   function useLoaded(): LazyState<P> {
     const [state, setState] = useState<LazyState<P>>(() =>

@@ -1,33 +1,40 @@
-import { portalRequest } from '../client';
+import { decodedRequest } from '../decodedRequest';
+import * as decode from '../decoders';
 import type { CardInput, CardList, CardPurchase } from '../types';
 
 export class CardService {
   static getCards(): Promise<CardList> {
-    return portalRequest({ method: 'GET', url: '/portal/credit-card/' });
+    return decodedRequest({ method: 'GET', url: '/portal/credit-card/' }, decode.cardList);
   }
 
-  static async createCard(card: CardInput): Promise<void> {
-    await portalRequest({
-      method: 'POST',
-      url: '/portal/credit-card/',
-      data: {
-        cardNumber: card.cardNumber,
-        expirationDate: card.expirationDate,
-        holder: card.holder,
-        securityCode: card.securityCode,
+  static createCard(card: CardInput): Promise<void> {
+    return decodedRequest(
+      {
+        method: 'POST',
+        url: '/portal/credit-card/',
+        data: {
+          cardNumber: card.cardNumber,
+          expirationDate: card.expirationDate,
+          holder: card.holder,
+          securityCode: card.securityCode,
+        },
       },
-    });
+      decode.nothing,
+    );
   }
 
-  static async createPurchasePlan(purchase: CardPurchase): Promise<void> {
-    await portalRequest({
-      method: 'POST',
-      url: '/portal/product/purchase/credit',
-      data: {
-        creditCardId: purchase.creditCardId,
-        productId: purchase.productId,
-        lineId: purchase.lineId,
+  static createPurchasePlan(purchase: CardPurchase): Promise<void> {
+    return decodedRequest(
+      {
+        method: 'POST',
+        url: '/portal/product/purchase/credit',
+        data: {
+          creditCardId: purchase.creditCardId,
+          productId: purchase.productId,
+          lineId: purchase.lineId,
+        },
       },
-    });
+      decode.nothing,
+    );
   }
 }

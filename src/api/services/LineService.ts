@@ -1,12 +1,17 @@
-import { portalRequest, segment } from '../client';
+import { segment } from '../client';
+import { decodedRequest } from '../decodedRequest';
+import * as decode from '../decoders';
 import type { Id, Line } from '../types';
 
 export class LineService {
   static getLines(): Promise<Line[]> {
-    return portalRequest({ method: 'GET', url: '/portal/line' });
+    return decodedRequest({ method: 'GET', url: '/portal/line' }, decode.lines);
   }
 
   static async getBalance(lineId: Id): Promise<unknown> {
-    return portalRequest({ method: 'GET', url: `/portal/line/${segment(lineId)}/balance` });
+    return decodedRequest(
+      { method: 'GET', url: `/portal/line/${segment(lineId)}/balance` },
+      decode.unread,
+    );
   }
 }

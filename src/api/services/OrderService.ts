@@ -1,29 +1,35 @@
-import { portalRequest, segment } from '../client';
+import { segment } from '../client';
+import { decodedRequest } from '../decodedRequest';
+import * as decode from '../decoders';
 import type { Id } from '../types';
 
 export class OrderService {
   /** `ddd` goes as "0" followed by the chosen area code. */
   static executeActivation(iccid: string, ddd: string): Promise<unknown> {
-    return portalRequest({ method: 'POST', url: '/portal/line', data: { iccid, ddd } });
+    return decodedRequest(
+      { method: 'POST', url: '/portal/line', data: { iccid, ddd } },
+      decode.unread,
+    );
   }
 
   static createExternalActivation(msisdn: string, iccid: string): Promise<unknown> {
-    return portalRequest({
-      method: 'POST',
-      url: '/portal/order/external',
-      data: { msisdn, iccid },
-    });
+    return decodedRequest(
+      { method: 'POST', url: '/portal/order/external', data: { msisdn, iccid } },
+      decode.unread,
+    );
   }
 
   static async sendToken(orderId: Id): Promise<unknown> {
-    return portalRequest({ method: 'POST', url: `/portal/order/${segment(orderId)}/token/send` });
+    return decodedRequest(
+      { method: 'POST', url: `/portal/order/${segment(orderId)}/token/send` },
+      decode.unread,
+    );
   }
 
   static async validateToken(orderId: Id, token: string): Promise<unknown> {
-    return portalRequest({
-      method: 'POST',
-      url: `/portal/order/${segment(orderId)}/token/validate`,
-      data: { token },
-    });
+    return decodedRequest(
+      { method: 'POST', url: `/portal/order/${segment(orderId)}/token/validate`, data: { token } },
+      decode.unread,
+    );
   }
 }

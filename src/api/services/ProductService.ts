@@ -1,21 +1,28 @@
-import { portalRequest } from '../client';
+import { decodedRequest } from '../decodedRequest';
+import * as decode from '../decoders';
 import type { Product, PurchaseRequest, PurchaseResult } from '../types';
 
 export class ProductService {
   static getProducts(msisdn: string): Promise<Product[]> {
-    return portalRequest({ method: 'GET', url: '/portal/product', params: { msisdn } });
+    return decodedRequest(
+      { method: 'GET', url: '/portal/product', params: { msisdn } },
+      decode.products,
+    );
   }
 
   static purchase(request: PurchaseRequest): Promise<PurchaseResult> {
-    return portalRequest({
-      method: 'POST',
-      url: '/portal/product/purchase',
-      data: {
-        lineId: request.lineId,
-        paymentMethod: request.paymentMethod,
-        recurring: request.recurring,
-        productId: request.productId,
+    return decodedRequest(
+      {
+        method: 'POST',
+        url: '/portal/product/purchase',
+        data: {
+          lineId: request.lineId,
+          paymentMethod: request.paymentMethod,
+          recurring: request.recurring,
+          productId: request.productId,
+        },
       },
-    });
+      decode.purchaseResult,
+    );
   }
 }

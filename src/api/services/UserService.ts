@@ -1,8 +1,9 @@
-import { portalRequest } from '../client';
+import { decodedRequest } from '../decodedRequest';
+import * as decode from '../decoders';
 import type { MeInfo } from '../types';
 
 export class UserService {
   static getMeInfo(): Promise<MeInfo> {
-    return portalRequest({ method: 'GET', url: '/portal/auth/me' });
+    return decodedRequest({ method: 'GET', url: '/portal/auth/me' }, decode.meInfo);
   }
 }

@@ -298,6 +298,22 @@ const operations: Row[] = [
   ],
 ];
 
+// A well-formed answer for each operation that reads one; the others get any record.
+const answers: Record<string, unknown> = {
+  'AuthService.login': { access_token: 'tok' },
+  'LineService.getLines': [{ id: 'L1', msisdn: '5511987654321' }],
+  'PlanService.getPlanUsage': [],
+  'PlanService.getPlans': [],
+  'PlanService.getPlan': { id: 42, status: 'ACTIVE' },
+  'PaymentService.getAllPayments': { items: [] },
+  'PaymentService.getLatestPaymentForActivePlans': [],
+  'PaymentService.getPayment': { id: 'P9', status: 'CREATED' },
+  'PaymentService.getPaymentStatus': { status: 'CREATED' },
+  'ProductService.getProducts': [],
+  'ProductService.purchase': { paymentId: 'PAY1' },
+  'CardService.getCards': { items: [] },
+};
+
 describe('portal operations on the wire', () => {
   it('cover all 33 operations', () => {
     expect(new Set(operations.map(([name]) => name)).size).toBe(33);
@@ -305,8 +321,8 @@ describe('portal operations on the wire', () => {
 
   it.each(operations)(
     '%s sends %s %s?%s with body %s',
-    async (_name, call, method, path, query, body) => {
-      portal.on(method, path, [200, { ok: true }]);
+    async (name, call, method, path, query, body) => {
+      portal.on(method, path, [200, answers[name] ?? { ok: true }]);
       await call();
       expect(portal.requests).toHaveLength(1);
       const [sent] = portal.requests;
@@ -394,7 +410,8 @@ describe('path parameters', () => {
     ['1#frag', '1%23frag'],
     ['a b', 'a%20b'],
   ])('%j is written as %j and stays one segment', async (value, written) => {
-    portal.on('GET', /.*/, [200, {}]);
+    portal.on('GET', /\/productUsage$/, [200, []]);
+    portal.on('GET', /.*/, [200, { id: 1, status: 'ACTIVE' }]);
     await PlanService.getPlan(value);
     await PlanService.getPlanUsage(String(value));
     await PaymentService.getPaymentStatus(value);

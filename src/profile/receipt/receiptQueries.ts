@@ -17,9 +17,7 @@ export function paymentFromHistory(
   for (const [key, page] of queryClient.getQueriesData<PaymentPage>({
     queryKey: ['getAllPayments'],
   })) {
-    const items: unknown = page?.items;
-    if (!Array.isArray(items)) continue;
-    const payment = (items as Payment[]).find((item) => String(item?.id) === wanted);
+    const payment = page?.items.find((item) => String(item.id) === wanted);
     if (payment) return { payment, line: lines.find((line) => line.msisdn === key[1]) };
   }
   return undefined;
@@ -29,13 +27,7 @@ export function paymentFromHistory(
 export function receiptPaymentQuery(lineId: Id, paymentId: Id) {
   return queryOptions({
     queryKey: queryKeys.payment(lineId, paymentId),
-    queryFn: async () => {
-      const payment = await PaymentService.getPayment(paymentId);
-      if (payment === null || typeof payment !== 'object') {
-        throw new Error('The portal answered no payment record');
-      }
-      return payment;
-    },
+    queryFn: () => PaymentService.getPayment(paymentId),
     placeholderData: undefined,
   });
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
-import { renderScreen, testQueryClient } from '../../test/render';
+import { renderScreen, testQueryClient, untilSettled } from '../../test/render';
 import { YourCards } from './YourCards';
 
 let portal: FakePortal;
@@ -47,12 +47,13 @@ describe('YourCards', () => {
       { items: [null, 'x', { id: 1, brand: 'Visa', label: '**** 1111' }] },
     ],
     ['an answer without items', {}],
-  ])('%s draws the cards it can, without breaking', async (_name, body) => {
+    ['a captive page', '<html>Wi-Fi</html>'],
+  ])('%s is a failed read, never "no cards"', async (_name, body) => {
     portal.on('GET', '/portal/credit-card/', [200, body]);
     open();
-    expect(await screen.findByText('+ Novo Cartão')).toBeTruthy();
-    const rows = screen.queryAllByText(/^\*\*\* 1111$/);
-    expect(rows).toHaveLength('items' in body ? 1 : 0);
+    expect(await screen.findByText('Ocorreu um erro ao carregar os cartões')).toBeTruthy();
+    expect(screen.queryByText('Você ainda não possui nenhum cartão cadastrado')).toBeNull();
+    expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
   });
 
   it('an empty list says so, and the button leads to "NewCard" with a wide touch area', async () => {
@@ -84,6 +85,7 @@ describe('YourCards', () => {
     first.unmount();
     renderScreen(YourCards, { route: 'YourCards', queryClient: client });
     await screen.findByText('+ Novo Cartão');
+    await untilSettled(client);
     expect(portal.sent('GET', '/portal/credit-card/')).toHaveLength(2);
   });
 });

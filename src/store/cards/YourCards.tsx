@@ -5,7 +5,9 @@ import { CardsUtils } from '../../format/CardsUtils';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors } from '../../theme/colors';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
-import { cardItems, cardsQuery } from '../storeQueries';
+import { cardsQuery } from '../storeQueries';
+import { figuresRead, OfflineBar } from '../../widgets/OfflineBar';
+import { readState } from '../../widgets/readState';
 import { labelTail } from './cardMasks';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -13,10 +15,12 @@ const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 /** The customer's saved cards and the way to add one. */
 export function YourCards() {
   const navigation = usePrivateNavigation();
-  const { data, isError, isPaused } = useQuery(cardsQuery);
+  const query = useQuery(cardsQuery);
+  const { data } = query;
+  const read = figuresRead(query);
 
-  // Without a connection and no list read there is nothing to wait for on screen.
-  if (isError || (isPaused && data === undefined)) {
+  // Cards already read stay on show when a later read fails; the bar dates them.
+  if (readState(query) === 'error') {
     return (
       <View style={styles.center}>
         <Text style={styles.plain}>Ocorreu um erro ao carregar os cartões</Text>
@@ -25,33 +29,36 @@ export function YourCards() {
   }
   if (data === undefined) return <LoadingScreen />;
 
-  const cards = cardItems(data);
+  const cards = data.items;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {cards.length === 0 ? (
-        <Text style={styles.plain}>Você ainda não possui nenhum cartão cadastrado</Text>
-      ) : (
-        cards.map((card) => (
-          <View key={String(card.id)} style={styles.row}>
-            <Text style={styles.label}>{labelTail(card.label)}</Text>
-            <Image
-              source={CardsUtils.brandOfCard(card.brand)}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel={card.brand ?? 'Desconhecido'}
-            />
-          </View>
-        ))
-      )}
-      <Pressable
-        accessibilityRole="button"
-        hitSlop={HIT_SLOP}
-        onPress={() => navigation.navigate('NewCard')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>+ Novo Cartão</Text>
-      </Pressable>
-    </ScrollView>
+    <View style={styles.page}>
+      <OfflineBar readAt={read.readAt} failed={read.failed} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        {cards.length === 0 ? (
+          <Text style={styles.plain}>Você ainda não possui nenhum cartão cadastrado</Text>
+        ) : (
+          cards.map((card) => (
+            <View key={String(card.id)} style={styles.row}>
+              <Text style={styles.label}>{labelTail(card.label)}</Text>
+              <Image
+                source={CardsUtils.brandOfCard(card.brand)}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel={card.brand ?? 'Desconhecido'}
+              />
+            </View>
+          ))
+        )}
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={HIT_SLOP}
+          onPress={() => navigation.navigate('NewCard')}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>+ Novo Cartão</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
   );
 }
 

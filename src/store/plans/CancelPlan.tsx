@@ -14,14 +14,12 @@ import {
 import { useLine } from '../../customer/useLine';
 import { queryKeys } from '../../api/queryKeys';
 import { PlanService } from '../../api/services/PlanService';
-import type { Id, Line } from '../../api/types';
+import type { Id } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { linePlanQuery, screenState } from './planQueries';
-
-const NO_LINE = {} as Line;
 
 type Glyph = 'bar-chart' | 'phone-call' | 'message-square';
 
@@ -54,9 +52,10 @@ function showNoConnection() {
 
 export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan'>) {
   const { planId } = route.params;
-  const { activeLine = NO_LINE } = useLine();
+  const { activeLine } = useLine();
+  const lineId = activeLine?.id ?? '';
   const queryClient = useQueryClient();
-  const query = useQuery(linePlanQuery(activeLine.id, planId));
+  const query = useQuery(linePlanQuery(lineId, planId));
   const state = screenState(query);
   // Presses while a cancellation runs are ignored; state updates land too late for that.
   const running = useRef(false);
@@ -65,7 +64,7 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
     mutationFn: (id: Id) => PlanService.cancelPlan(id),
     onSuccess: async () => {
       // The list and every detail of the line: the screens beneath show the new status.
-      await queryClient.invalidateQueries({ queryKey: queryKeys.linePlans(activeLine.id) });
+      await queryClient.invalidateQueries({ queryKey: queryKeys.linePlans(lineId) });
       showToast({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
       navigation.goBack();
     },

@@ -4,11 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';
-import type { Line, Plan } from '../../api/types';
+import type { Plan } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { figuresRead, OfflineBar } from '../../widgets/OfflineBar';
 import { linePlanQuery, screenState } from './planQueries';
 import {
   CANCELED_NOTE,
@@ -17,8 +18,6 @@ import {
   planDetailNotes,
   SCHEDULED_NOTE,
 } from './planDetailNotes';
-
-const NO_LINE = {} as Line;
 
 interface Row {
   label: string;
@@ -46,10 +45,11 @@ function detailRows(plan: Plan, isIntegrated: boolean): Row[] {
 /** One plan: its figures, dates and payment method, and how it can be cancelled. */
 export function PlanDetail({ navigation, route }: PrivateScreenProps<'PlanDetail'>) {
   const { planId } = route.params;
-  const { activeLine = NO_LINE } = useLine();
-  const isIntegrated = activeLine.isIntegrated === true;
-  const query = useQuery(linePlanQuery(activeLine.id, planId));
+  const { activeLine } = useLine();
+  const isIntegrated = activeLine?.isIntegrated === true;
+  const query = useQuery(linePlanQuery(activeLine?.id ?? '', planId));
   const state = screenState(query);
+  const read = figuresRead(query);
 
   if (state === 'loading') return <LoadingScreen />;
   if (state === 'error' || !query.data) return <ErrorScreen retry={() => void query.refetch()} />;
@@ -57,6 +57,7 @@ export function PlanDetail({ navigation, route }: PrivateScreenProps<'PlanDetail
   const plan = query.data;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <OfflineBar readAt={read.readAt} failed={read.failed} />
       <Text style={styles.title}>{plan.title}</Text>
       <Text style={styles.description}>{plan.description}</Text>
       <View style={styles.rows}>

@@ -6,16 +6,15 @@ import emptyPlans from '../../assets/animations/empty-plans.json';
 import { useLine } from '../../customer/useLine';
 import { Formatter } from '../../format/Formatter';
 import { PlanUtils } from '../../format/PlanUtils';
-import type { Line, Plan } from '../../api/types';
+import type { Id, Plan } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { AnimationPlayer } from '../../widgets/AnimationPlayer';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { figuresRead, OfflineBar } from '../../widgets/OfflineBar';
 import { Tag } from '../../widgets/Tag';
 import { linePlansQuery, screenState } from './planQueries';
-
-const NO_LINE = {} as Line;
 
 function PlanCard({
   plan,
@@ -60,16 +59,42 @@ function EmptyPlans() {
 
 /** The selected line's plans with their status; each card opens the plan's detail. */
 export function YourPlans({ navigation }: PrivateScreenProps<'YourPlans'>) {
-  const { activeLine = NO_LINE } = useLine();
-  const query = useQuery(linePlansQuery(activeLine.id));
-  const state = screenState(query);
+  const { activeLine } = useLine();
+  const query = useQuery(linePlansQuery(activeLine?.id ?? ''));
+  // The list read on this opening; the one stored before only when that read can't be made.
+  const standsIn = query.isError || query.isPaused;
+  const plans = query.isFetchedAfterMount || standsIn ? query.data : undefined;
+  const state = screenState({ ...query, data: plans });
+  const read = figuresRead({ ...query, data: plans });
 
-  if (state === 'loading') return <LoadingScreen />;
   if (state === 'error') return <ErrorScreen retry={() => void query.refetch()} />;
+  if (plans === undefined) return <LoadingScreen />;
 
-  const plans = Array.isArray(query.data) ? query.data : [];
-  if (plans.length === 0) return <EmptyPlans />;
+  return (
+    <View style={styles.page}>
+      <OfflineBar readAt={read.readAt} failed={read.failed} />
+      {plans.length === 0 ? (
+        <EmptyPlans />
+      ) : (
+        <PlanList
+          plans={plans}
+          showPrice={activeLine?.isIntegrated !== true}
+          onOpen={(planId) => navigation.navigate('PlanDetail', { planId })}
+        />
+      )}
+    </View>
+  );
+}
 
+function PlanList({
+  plans,
+  showPrice,
+  onOpen,
+}: {
+  plans: Plan[];
+  showPrice: boolean;
+  onOpen: (planId: Id) => void;
+}) {
   return (
     <FlatList
       style={styles.page}
@@ -77,11 +102,7 @@ export function YourPlans({ navigation }: PrivateScreenProps<'YourPlans'>) {
       data={plans}
       keyExtractor={(plan) => String(plan.id)}
       renderItem={({ item }) => (
-        <PlanCard
-          plan={item}
-          showPrice={activeLine.isIntegrated !== true}
-          onPress={() => navigation.navigate('PlanDetail', { planId: item.id })}
-        />
+        <PlanCard plan={item} showPrice={showPrice} onPress={() => onOpen(item.id)} />
       )}
     />
   );

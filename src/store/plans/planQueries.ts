@@ -3,17 +3,18 @@ import { queryOptions } from '@tanstack/react-query';
 import { queryKeys, STALE } from '../../api/queryKeys';
 import { PlanService } from '../../api/services/PlanService';
 import type { Id } from '../../api/types';
+import { readState } from '../../widgets/readState';
 
 /**
- * The line's plans: no cache lifetime, so the list is read again on every opening with the
- * wait meanwhile, never showing the list read before (a plan just bought would be missing).
+ * The line's plans: stale at once, so the list is read again on every opening. Kept like the
+ * other read-only records, so the stored copy can stand in when that read fails (the screen
+ * otherwise waits for the new read: a plan just bought must not be missing from what it shows).
  */
 export function linePlansQuery(lineId: Id) {
   return queryOptions({
     queryKey: queryKeys.linePlans(lineId),
     queryFn: () => PlanService.getPlans(lineId),
     staleTime: STALE.NONE,
-    gcTime: 0,
   });
 }
 
@@ -25,16 +26,5 @@ export function linePlanQuery(lineId: Id, planId: Id) {
   });
 }
 
-/** What a screen that reads one query shows: the wait, the error page, or its content. */
-export function screenState(query: {
-  data: unknown;
-  isError: boolean;
-  isFetching: boolean;
-  isPaused?: boolean;
-}): 'loading' | 'error' | 'ready' {
-  if (query.isError && !query.isFetching) return 'error';
-  // Waiting for a connection with nothing stored to show is a failed read, not a wait.
-  if (query.isPaused && query.data === undefined) return 'error';
-  if (query.data === undefined || query.isError) return 'loading';
-  return 'ready';
-}
+/** What a screen that reads one plan query shows: the wait, the error page, or its content. */
+export const screenState = readState;

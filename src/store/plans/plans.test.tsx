@@ -76,6 +76,36 @@ describe('YourPlans', () => {
     expect(await screen.findByText('route:PlanDetail {"planId":8}')).toBeTruthy();
   });
 
+  it('waits for the list of this opening, never showing the stored one while it comes', async () => {
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(['line', 'L1', 'plan'], [pending], { updatedAt: Date.now() - 5_000 });
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    portal.on('GET', '/portal/line/L1/plan', () => new Promise((resolve) => (answer = resolve)));
+    renderScreen(YourPlans, { route: 'YourPlans', queryClient });
+    await waitFor(() => expect(portal.sent('GET', '/portal/line/L1/plan')).toHaveLength(1));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Tindra 5GB')).toBeNull();
+
+    await act(async () => answer([200, [pending, active]]));
+    expect(await screen.findByText('Tindra 20GB')).toBeTruthy();
+    expect(screen.queryByText(/^Não foi possível atualizar/)).toBeNull();
+  });
+
+  it('shows the stored list under the bar when the read of this opening fails', async () => {
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(['line', 'L1', 'plan'], [pending], {
+      updatedAt: new Date(2026, 11, 23, 19, 45).getTime(),
+    });
+    portal.on('GET', '/portal/line/L1/plan', [504, {}]);
+    renderScreen(YourPlans, { route: 'YourPlans', queryClient });
+    expect(
+      await screen.findByText('Não foi possível atualizar. Dados de 23/12 às 19:45.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Tindra 5GB')).toBeTruthy();
+    expect(screen.queryByText('Ocorreu um erro ao carregar seus dados.')).toBeNull();
+    expectPortalErrorLog([{ status: 504, method: 'GET' }]);
+  });
+
   it('leaves prices out on an integrated line', async () => {
     portal.on('GET', '/portal/line/L2/plan', [200, [active]]);
     const line: Line = { id: 'L2', msisdn: '5521912345678', isIntegrated: true };
