@@ -23,6 +23,8 @@ jest.mock('expo-constants', () => {
 });
 // Icon fonts count as loaded: nothing to fetch in tests.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+// The native random source is not there under Node; Node's own gives the same UUIDs.
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -203,10 +203,18 @@ test.describe('connectivity', () => {
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
     const after = await storedKeys(page);
     const kept = after.indexedDB['meu-tindra-secure'] ?? [];
-    // Only the device's own sealing key may remain.
-    expect(kept.filter((key) => key !== 'kv:__aes_key__')).toEqual([]);
+    // Besides the device's own sealing key, only the sealed logout waiting for the connection.
+    expect(kept.filter((key) => key !== 'kv:__aes_key__')).toEqual(['kv:v:pendingLogout']);
     expect(after.localStorage).toEqual({});
+    // Once the portal has been told, that goes too.
     await context.setOffline(false);
+    await expect
+      .poll(async () =>
+        ((await storedKeys(page)).indexedDB['meu-tindra-secure'] ?? []).filter(
+          (key) => key !== 'kv:__aes_key__',
+        ),
+      )
+      .toEqual([]);
   });
 
   test('a purchase without a connection is refused at once, keeps its choices and goes through once it returns', async ({

@@ -1,11 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { onlyDigits } from '../format/numbers';
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
 import { portalMessage } from '../api/errors';
-import { OrderService } from '../api/services/OrderService';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
@@ -14,6 +12,7 @@ import { BusyButton } from '../widgets/BusyButton';
 import { footButton, footButtonLook } from './footButtonLook';
 import { ActivationPage, ActivationPrompt } from './ActivationPage';
 import { dddOptions, type DddOption } from './dddOptions';
+import { useActivateLineMutation } from './activationQueries';
 
 export const ICCID_LENGTH = 20;
 
@@ -35,11 +34,6 @@ export function dddMatches(option: DddOption, search: string): boolean {
   );
 }
 
-interface Activation {
-  iccid: string;
-  ddd: string;
-}
-
 /** Activates the customer's first line from the SIM card's ICCID and the region's DDD. */
 export function NewLine() {
   const navigation = usePrivateNavigation();
@@ -50,9 +44,7 @@ export function NewLine() {
   const [focus, setFocus] = useState({ iccid: false });
   const sending = useRef(false);
 
-  const activation = useMutation({
-    mutationFn: ({ iccid: chip, ddd: area }: Activation) =>
-      OrderService.executeActivation(chip, area),
+  const activation = useActivateLineMutation({
     onSuccess: () => {
       message.success?.('Número ativado com sucesso!');
       navigation.navigate('SuccessNewLine');

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
@@ -9,13 +9,13 @@ import { onlyDigits } from '../format/numbers';
 import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
 import { portalMessage } from '../api/errors';
 import { queryKeys, STALE } from '../api/queryKeys';
-import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
 import { BusyButton } from '../widgets/BusyButton';
 import { footButton, footButtonLook } from './footButtonLook';
 import { ActivationPage, ActivationPrompt } from './ActivationPage';
+import { sendTokenQuery, useActivateCustomerMutation } from './activationQueries';
 
 export const CODE_LENGTH = 11;
 /** Seconds before another code may be asked for. */
@@ -36,14 +36,7 @@ export function ValidateToken() {
   const [countdown, setCountdown] = useState(0);
   const activating = useRef(false);
 
-  // The code request lives in the cache: a success less than a minute old is not repeated
-  // when the screen opens again. It only runs when asked (opening, or the request control).
-  const codeRequest = useQuery({
-    queryKey: queryKeys.sendToken(),
-    queryFn: () => CustomerService.sendActivationToken(msisdn),
-    enabled: false,
-    staleTime: STALE.MINUTE,
-  });
+  const codeRequest = useQuery(sendTokenQuery(msisdn));
   const { refetch } = codeRequest;
 
   // The countdown's timer belongs to this screen and ends with it.
@@ -94,8 +87,7 @@ export function ValidateToken() {
     if (!fresh) void requestCode();
   }, [msisdn, queryClient, requestCode]);
 
-  const activation = useMutation({
-    mutationFn: (code: string) => CustomerService.activateCustomer(code),
+  const activation = useActivateCustomerMutation({
     onSuccess: () => {
       message.success?.('Conta ativada com sucesso!');
       navigation.navigate('SuccessNewLine');

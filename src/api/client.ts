@@ -1,4 +1,4 @@
-import { create, type AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosHeaders, create, type AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
 import { PORTAL_URL } from './config';
@@ -56,14 +56,34 @@ export function installUnauthorizedRule(handler: () => void): void {
   if (unauthorizedRuleInstalled) return;
   unauthorizedRuleInstalled = true;
   portalClient.interceptors.response.use(undefined, (error: AxiosError) => {
-    if (error.response?.status === 401) onUnauthorized?.();
+    if (error.response?.status === 401 && !sentForAnotherSession(error)) onUnauthorized?.();
     return Promise.reject(error);
   });
+}
+
+/**
+ * A request that carried a token other than the session's (the late logout of a session
+ * that has ended): its 401 says nothing of the current session.
+ */
+function sentForAnotherSession(error: AxiosError): boolean {
+  const sent = AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization');
+  const current = portalClient.defaults.headers.common.Authorization;
+  return typeof sent === 'string' && sent !== current;
 }
 
 export function setAuthorization(token: string | null): void {
   if (token) portalClient.defaults.headers.common.Authorization = `Bearer ${token}`;
   else delete portalClient.defaults.headers.common.Authorization;
+}
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/**
+ * The header that makes a change safe to send again: the portal answers a key it has seen
+ * with its first answer instead of doing the change twice. Nothing when there is no key.
+ */
+export function idempotent(key: string | undefined): Record<string, string> | undefined {
+  return key === undefined ? undefined : { [IDEMPOTENCY_HEADER]: key };
 }
 
 /** Sends one request; completes with the decoded body (undefined for an empty answer). */

@@ -94,3 +94,19 @@ export function portalMessage(error: unknown, fallback: string): string {
 export function isStatus(error: unknown, status: number): boolean {
   return error instanceof PortalError && error.status === status;
 }
+
+/** Gateway answers: the request may have reached the portal and been done behind them. */
+const GATEWAY_STATUSES = [502, 503, 504];
+
+/**
+ * A change that was sent and whose outcome the app cannot know: no answer in time, the
+ * connection lost after sending, a gateway answer (502/503/504) or an answer that is not the
+ * operation's. The portal may have done it; only a fresh read tells.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof PortalError)) return false;
+  if (error.kind === 'timeout' || error.kind === 'cannot-connect') return true;
+  // Only an answer that came: a request refused before it went out has no method.
+  if (error.kind === 'bad-data') return error.method !== undefined;
+  return error.status !== undefined && GATEWAY_STATUSES.includes(error.status);
+}

@@ -16,10 +16,3 @@ export function isOffline(): boolean {
 export function couldNotConnect(error: unknown): boolean {
   return error instanceof PortalError && error.kind === 'cannot-connect';
 }
-
-/** The answer never came: the portal may or may not have acted on the request. */
-export function answerNeverCame(error: unknown): boolean {
-  return (
-    error instanceof PortalError && (error.kind === 'timeout' || error.kind === 'cannot-connect')
-  );
-}

@@ -1,9 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ChangeEmail } from './ChangeEmail';
+import { ChangeEmail, EMAIL_UNCONFIRMED } from './ChangeEmail';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { fakePortalAndToastForEachTest } from '../test/fakePortal';
+import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
 import { BENEATH, renderScreen } from '../test/render';
 
 const fakes = fakePortalAndToastForEachTest();
@@ -130,5 +130,57 @@ describe('ChangeEmail', () => {
     }
     fireEvent.press(screen.getByText('Alterar'));
     await waitFor(() => expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(1));
+  });
+
+  describe('a change whose outcome is unknown', () => {
+    const EMAIL_URL = expect.stringMatching(/\/portal\/customer\/email$/);
+    const ME_URL = expect.stringMatching(/\/portal\/auth\/me$/);
+
+    it.each([
+      ['a gateway 504', () => [504] as [number], { status: 504, method: 'PUT', url: EMAIL_URL }],
+      ['no answer in time', timedOut, { code: 'ECONNABORTED' }],
+      ['the connection lost', networkDown, { code: 'ERR_NETWORK' }],
+    ])(
+      'after %s the record is read again; holding the new e-mail, it counts as changed',
+      async (_case, fail, record) => {
+        fakes.portal.on('PUT', '/portal/customer/email', fail);
+        fakes.portal.on('GET', '/portal/auth/me', [200, { name: 'Ana', email: 'nova@tindra.dev' }]);
+        const field = await open();
+        fireEvent.changeText(field, ' Nova@Tindra.dev');
+        fireEvent.press(screen.getByText('Alterar'));
+
+        await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
+        expect(fakes.toast).toHaveBeenCalledWith(
+          expect.objectContaining({ type: 'success', text1: 'Email alterado com sucesso! 📫' }),
+        );
+        expect(screen.getByText('banner:')).toBeTruthy();
+        expectPortalErrorLog([record]);
+      },
+    );
+
+    it.each([
+      [
+        'still holds the old e-mail',
+        [200, { name: 'Ana', email: 'velha@tindra.dev' }] as const,
+        [],
+      ],
+      ['cannot be read either', [503] as const, [{ status: 503, method: 'GET', url: ME_URL }]],
+    ])(
+      'a record that %s says it could not confirm and keeps the text',
+      async (_case, reply, reread) => {
+        fakes.portal.on('PUT', '/portal/customer/email', [502]);
+        fakes.portal.on('GET', '/portal/auth/me', reply as never);
+        const field = await open();
+        fireEvent.changeText(field, 'nova@tindra.dev');
+        fireEvent.press(screen.getByText('Alterar'));
+
+        expect(await screen.findByText(`banner:${EMAIL_UNCONFIRMED}`)).toBeTruthy();
+        expect(EMAIL_UNCONFIRMED).toMatch(/^Não foi possível confirmar a alteração do email\./);
+        expect(screen.getByPlaceholderText('Novo email').props.value).toBe('nova@tindra.dev');
+        expect(fakes.portal.sent('GET', '/portal/auth/me')).toHaveLength(1);
+        expect(fakes.toast).not.toHaveBeenCalled();
+        expectPortalErrorLog([{ status: 502, method: 'PUT', url: EMAIL_URL }, ...reread]);
+      },
+    );
   });
 });

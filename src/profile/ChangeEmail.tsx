@@ -1,15 +1,15 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { showToast } from '../messages/toast';
 
-import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
+import { isOutcomeUnknown } from '../api/errors';
+import { isOffline, NO_CONNECTION } from '../messages/connection';
 
 import { validateEmail } from '../format/validators';
-import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { useChangeEmailMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { submitButtonLook } from './submitButtonLook';
@@ -22,6 +22,9 @@ import {
 } from '../widgets/FormField';
 
 export const INVALID_EMAIL = 'Digite um email válido';
+/** The change went out and its outcome is unknown; the record read again does not show it. */
+export const EMAIL_UNCONFIRMED =
+  'Não foi possível confirmar a alteração do email. Confira antes de tentar de novo.';
 
 /** Changes the customer's e-mail; the text goes exactly as typed. */
 export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
@@ -34,23 +37,19 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
 
   // Set on the press itself: a second press can land before the spinner has rendered.
   const sending = useRef(false);
-  const change = useMutation({
-    mutationFn: (text: string) => CustomerService.changeEmail(text),
-    onSuccess: () => {
-      showToast({
-        type: 'success',
-        text1: 'Email alterado com sucesso! 📫',
-        visibilityTime: 3000,
-      });
-      navigation.goBack();
-    },
-    // The portal's own text is not shown here, whatever the cause.
-    onError: (error) =>
-      showError?.(couldNotConnect(error) ? NO_CONNECTION : 'Erro ao alterar email'),
-    onSettled: () => {
-      sending.current = false;
-    },
-  });
+  const change = useChangeEmailMutation();
+
+  const onChanged = () => {
+    showToast({
+      type: 'success',
+      text1: 'Email alterado com sucesso! 📫',
+      visibilityTime: 3000,
+    });
+    navigation.goBack();
+  };
+  // The portal's own text is not shown here, whatever the cause.
+  const onFailed = (error: unknown) =>
+    showError?.(isOutcomeUnknown(error) ? EMAIL_UNCONFIRMED : 'Erro ao alterar email');
 
   function alterar() {
     if (sending.current) return;
@@ -65,7 +64,13 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
       return;
     }
     sending.current = true;
-    change.mutate(email);
+    change.mutate(email, {
+      onSuccess: onChanged,
+      onError: onFailed,
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
   }
 
   const borderColor = fieldBorderColor(focused, errorText !== '');

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { colors, ERROR_RED } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { ChangePassword } from './ChangePassword';
-import { fakePortalAndToastForEachTest } from '../test/fakePortal';
+import { ChangePassword, PASSWORD_UNCONFIRMED } from './ChangePassword';
+import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 
 const fakes = fakePortalAndToastForEachTest();
@@ -189,4 +189,27 @@ describe('ChangePassword', () => {
       expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(1),
     );
   });
+
+  it.each([
+    ['a gateway 503', () => [503] as [number], { status: 503, method: 'PUT' }],
+    ['no answer in time', timedOut, { code: 'ECONNABORTED' }],
+    ['the connection lost', networkDown, { code: 'ERR_NETWORK' }],
+  ])(
+    'after %s it says the change could not be confirmed, keeps both texts and reads the record again',
+    async (_case, fail, record) => {
+      fakes.portal.on('PUT', '/portal/customer/password', fail);
+      fakes.portal.on('GET', '/portal/auth/me', [200, { name: 'Ana' }]);
+      const { password, confirm } = await open();
+      fireEvent.changeText(password, 'Nova@2026');
+      fireEvent.changeText(confirm, 'Nova@2026');
+      fireEvent.press(screen.getByText('Alterar'));
+
+      expect(await screen.findByText(`banner:${PASSWORD_UNCONFIRMED}`)).toBeTruthy();
+      expect(PASSWORD_UNCONFIRMED).toMatch(/^Não foi possível confirmar a alteração da senha\./);
+      expect(screen.getByPlaceholderText('Senha').props.value).toBe('Nova@2026');
+      expect(screen.getByPlaceholderText('Confirmar senha').props.value).toBe('Nova@2026');
+      expect(fakes.toast).not.toHaveBeenCalled();
+      expectPortalErrorLog([record], ['Nova@2026']);
+    },
+  );
 });

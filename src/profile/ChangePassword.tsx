@@ -1,17 +1,17 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import Feather from '../widgets/icons/Feather';
-import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
+import { isOutcomeUnknown } from '../api/errors';
+import { isOffline, NO_CONNECTION } from '../messages/connection';
 
 import { validatePasswordChange } from '../format/validators';
-import { CustomerService } from '../api/services/CustomerService';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
 import { backgroundColor, colors, textColors, shades } from '../theme/colors';
+import { useUpdatePasswordMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { submitButtonLook } from './submitButtonLook';
@@ -22,6 +22,10 @@ import {
   useFailingFieldFocus,
   KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
+
+/** The change went out and its outcome is unknown; sending the same password again is safe. */
+export const PASSWORD_UNCONFIRMED =
+  'Não foi possível confirmar a alteração da senha. Tente novamente.';
 
 interface FieldProps {
   ref?: Ref<TextInput>;
@@ -102,23 +106,19 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
 
   // Set on the press itself: a second press can land before the spinner has rendered.
   const sending = useRef(false);
-  const update = useMutation({
-    mutationFn: (text: string) => CustomerService.updatePassword(text),
-    onSuccess: () => {
-      showToast({
-        type: 'success',
-        text1: 'Senha alterada com sucesso! 🔐',
-        visibilityTime: 3000,
-      });
-      if (navigation.canGoBack()) navigation.goBack();
-    },
-    // The portal's own text is not shown here, whatever the cause.
-    onError: (error) =>
-      showError?.(couldNotConnect(error) ? NO_CONNECTION : 'Erro ao alterar senha.'),
-    onSettled: () => {
-      sending.current = false;
-    },
-  });
+  const update = useUpdatePasswordMutation();
+
+  const onChanged = () => {
+    showToast({
+      type: 'success',
+      text1: 'Senha alterada com sucesso! 🔐',
+      visibilityTime: 3000,
+    });
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  // The portal's own text is not shown here, whatever the cause.
+  const onFailed = (error: unknown) =>
+    showError?.(isOutcomeUnknown(error) ? PASSWORD_UNCONFIRMED : 'Erro ao alterar senha.');
 
   const toggleShowPassword = () => setShowPassword((shown) => !shown);
   const toggleShowConfirmPassword = () => setShowConfirmPassword((shown) => !shown);
@@ -138,7 +138,13 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
       return;
     }
     sending.current = true;
-    update.mutate(password);
+    update.mutate(password, {
+      onSuccess: onChanged,
+      onError: onFailed,
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
   }
 
   return (

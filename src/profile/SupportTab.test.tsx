@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setAuthorization } from '../api/client';
-import { expectPortalErrorLog } from '../test/expectLog';
-import { FakePortal, networkDown } from '../test/fakePortal';
+import { FakePortal } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
 import { SupportTab } from './SupportTab';
 
@@ -58,15 +57,10 @@ describe('SupportTab', () => {
     );
   });
 
-  it('"Sair" sends the logout with the token, clears the whole cache, then signs out', async () => {
-    setAuthorization('tok-A');
-    portal.on('POST', '/portal/auth/logout', [204]);
+  it('"Sair" clears the whole cache, then signs out (the session has the token revoked)', async () => {
     let cachedAtSignOut = -1;
-    let sentAtSignOut = -1;
     const signOut = jest.fn(async () => {
       cachedAtSignOut = queryClient.getQueryCache().getAll().length;
-      sentAtSignOut = portal.sent('POST', '/portal/auth/logout').length;
-      setAuthorization(null);
     });
     const { queryClient } = renderScreen(SupportTab, { route: 'Home', auth: { signOut } });
     queryClient.setQueryData(['me'], { name: 'Maria' });
@@ -77,23 +71,8 @@ describe('SupportTab', () => {
 
     await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     expect(cachedAtSignOut).toBe(0);
-    expect(sentAtSignOut).toBe(1);
-    expect(portal.sent('POST', '/portal/auth/logout')[0].headers.Authorization).toBe(
-      'Bearer tok-A',
-    );
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
-  });
-
-  it('"Sair" signs out even when the logout request fails', async () => {
-    setAuthorization('tok-A');
-    portal.on('POST', '/portal/auth/logout', () => networkDown());
-    const signOut = jest.fn(async () => undefined);
-    renderScreen(SupportTab, { route: 'Home', auth: { signOut } });
-
-    fireEvent.press(screen.getByText('Sair'));
-    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(portal.sent('POST', '/portal/auth/logout')).toHaveLength(1));
-    expect(screen.queryByText(/Network Error|erro/i)).toBeNull();
-    expectPortalErrorLog([{ code: 'ERR_NETWORK', message: 'Network Error' }], ['tok-A']);
+    // The logout is the session's to send, now or once the connection returns.
+    expect(portal.sent('POST', '/portal/auth/logout')).toHaveLength(0);
   });
 });

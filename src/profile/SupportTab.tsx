@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AntDesign from '../widgets/icons/AntDesign';
 import Feather from '../widgets/icons/Feather';
-import { AuthService } from '../api/services/AuthService';
 import type { HomeTabScreenProps, PrivateRouteName } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors, mainColor, textColors, shades } from '../theme/colors';
@@ -59,10 +58,7 @@ export function SupportTab({ navigation }: HomeTabScreenProps<'Perfil'>) {
   }
 
   async function sair() {
-    // Sent while the session's header is still on the client, so the portal revokes this
-    // token; not awaited, and a failure changes nothing here.
-    // (The client already logs a failed answer.)
-    AuthService.logout().catch(() => undefined);
+    // The sign-out also has the portal revoke the token, now or once the connection returns.
     queryClient.clear();
     await signOut?.();
     // Anything a screen still showing managed to fetch while the sign-out ran goes too.

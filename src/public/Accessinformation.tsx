@@ -16,6 +16,7 @@ import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 import { endSignup, handOver } from './signupParams';
 import { FormPage } from '../widgets/FormPage';
+import { formPageLook } from './formPageLook';
 
 type Field = 'email' | 'password' | 'repeat' | null;
 
@@ -72,8 +73,8 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
 
   return (
     <FormPage
-      style={styles.page}
-      contentStyle={styles.content}
+      style={formPageLook.page}
+      contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
       <Text style={styles.greeting}>Bem vindo à Tindra!😎✨</Text>
@@ -176,8 +177,6 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.branco },
-  content: { flexGrow: 1, padding: 24 },
   greeting: {
     fontWeight: 'bold',
     fontSize: 22,

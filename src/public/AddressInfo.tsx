@@ -1,15 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
-import { cepMask } from '../format/masks';
-import { onlyDigits } from '../format/numbers';
 import { showAlert } from '../platform/alert';
 import { portalMessage } from '../api/errors';
-import { queryKeys } from '../api/queryKeys';
-import { CustomerService } from '../api/services/CustomerService';
-import type { CepAddress, NewCustomer } from '../api/types';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors, shades } from '../theme/colors';
 import { spacing } from '../theme/tokens';
@@ -26,6 +20,9 @@ import { addressParamsOf, endSignup, signupEnded } from './signupParams';
 import { BusyButton } from '../widgets/BusyButton';
 import { pillButtonLook, stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
+import { useCreateCustomerMutation } from './publicQueries';
+import { useAddressEntry } from './useAddressEntry';
+import { formPageLook } from './formPageLook';
 
 const STATE_CODES = [
   'AC',
@@ -100,25 +97,10 @@ export function validateFields(values: AddressValues): Required | null {
   return order.find((field) => values[field].trim() === '') ?? null;
 }
 
-/** Fills a field from the lookup only while the customer has left it empty (texts only). */
-function fillEmpty(answer: unknown) {
-  return (current: string) =>
-    current === '' && typeof answer === 'string' && answer !== '' ? answer : current;
-}
-
 /** Last sign-up step: the address, then the customer is created. */
 export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInfo'>) {
   const signup = addressParamsOf(route.params);
-  const queryClient = useQueryClient();
 
-  const [cepText, setCepText] = useState('');
-  const [cepDigits, setCepDigits] = useState('');
-  const [street, setStreet] = useState('');
-  const [neighbourhood, setNeighbourhood] = useState('');
-  const [number, setNumber] = useState('');
-  const [complement, setComplement] = useState('');
-  const [city, setCity] = useState('');
-  const [state, setState] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
   const [highlighted, setHighlighted] = useState<Field>(null);
   // The input (or the picker's button) of each required field, for the focus on a failed submit.
@@ -137,53 +119,13 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
     } else if (!signup) navigation.replace('AccessInformation');
   }, [signup, ended, navigation]);
 
-  // The CEP whose answer may still fill the form: an answer for an older CEP is dropped.
-  const wantedCep = useRef('');
-
-  const lookUp = async (digits: string) => {
-    wantedCep.current = digits;
-    let answer: CepAddress | undefined;
-    try {
-      // Through the cache: a CEP answered less than a minute ago is not asked again.
-      answer = await queryClient.fetchQuery({
-        queryKey: queryKeys.cep(digits),
-        queryFn: () => CustomerService.getCEP(digits),
-      });
-    } catch {
-      return; // An unknown CEP or a failed lookup shows nothing; the fields are typed by hand.
-    }
-    if (!answer || wantedCep.current !== digits) return;
-    setStreet(fillEmpty(answer.logradouro));
-    setNeighbourhood(fillEmpty(answer.bairro));
-    setCity(fillEmpty(answer.localidade));
-    setComplement(fillEmpty(answer.complemento));
-    setState(fillEmpty(answer.uf));
-  };
-
-  const handleCepChange = (text: string) => {
-    const digits = onlyDigits(text);
-    const masked = cepMask(digits);
-    // A dropped character (a letter, a blank) leaves the CEP as it was: nothing to empty.
-    if (masked === cepText) return;
-    setCepText(masked);
-    setCepDigits(digits);
-    if (masked.trim() === '' || masked.length < 9) {
-      setStreet('');
-      setNeighbourhood('');
-      setCity('');
-      setState('');
-      setErrors((previous) => ({ ...NO_ERRORS, cep: previous.cep }));
-    }
-    if (digits.length === 8) void lookUp(digits);
-    else wantedCep.current = '';
-  };
+  const { entry, setText, changeCep } = useAddressEntry(() =>
+    setErrors((previous) => ({ ...NO_ERRORS, cep: previous.cep })),
+  );
+  const { cepText, cepDigits, street, neighbourhood, number, complement, city, state } = entry;
 
   const creating = useRef(false);
-  const create = useMutation({
-    mutationFn: (customer: NewCustomer) => CustomerService.createCustomer(customer),
-    // The record sent holds the password: the cache drops it as soon as the step is gone.
-    gcTime: 0,
-  });
+  const create = useCreateCustomerMutation();
 
   const finalizar = async (params: AddressParams) => {
     const missing = validateFields({ cep: cepText, street, neighbourhood, number, city, state });
@@ -254,18 +196,18 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
     error: errors[field],
   });
 
-  if (!signup) return <View style={styles.page} />;
+  if (!signup) return <View style={formPageLook.page} />;
 
   return (
     <FormPage
-      style={styles.page}
-      contentStyle={styles.content}
+      style={formPageLook.page}
+      contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
       <Text style={styles.heading}>Informações de Endereço</Text>
       <BorderedField
         value={cepText}
-        onChangeText={handleCepChange}
+        onChangeText={changeCep}
         placeholder="CEP"
         keyboardType="numeric"
         maxLength={9}
@@ -274,19 +216,19 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       />
       <BorderedField
         value={street}
-        onChangeText={setStreet}
+        onChangeText={setText('street')}
         placeholder="Endereço"
         {...requiredField('street')}
       />
       <BorderedField
         value={neighbourhood}
-        onChangeText={setNeighbourhood}
+        onChangeText={setText('neighbourhood')}
         placeholder="Bairro"
         {...requiredField('neighbourhood')}
       />
       <BorderedField
         value={number}
-        onChangeText={setNumber}
+        onChangeText={setText('number')}
         placeholder="Número"
         {...KEEPS_FOCUS_ON_SUBMIT}
         onSubmitEditing={() => void finalizar(signup)}
@@ -295,7 +237,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       />
       <BorderedField
         value={complement}
-        onChangeText={setComplement}
+        onChangeText={setText('complement')}
         onFocus={focus('complement')}
         placeholder="Complemento"
         {...KEEPS_FOCUS_ON_SUBMIT}
@@ -305,7 +247,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       />
       <BorderedField
         value={city}
-        onChangeText={setCity}
+        onChangeText={setText('city')}
         placeholder="Cidade"
         {...KEEPS_FOCUS_ON_SUBMIT}
         onSubmitEditing={() => void finalizar(signup)}
@@ -325,7 +267,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
             accessibilityLabel="Estado"
             selectedLabel={state}
             onOpen={focus('state')}
-            onChange={(option) => setState(option.value)}
+            onChange={(option) => setText('state')(option.value)}
           >
             <BorderedInput
               value={state}
@@ -350,8 +292,6 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
 const IDLE_BORDER = shades.addressFieldIdle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.branco },
-  content: { flexGrow: 1, padding: 24 },
   heading: {
     fontWeight: 'bold',
     fontSize: 20,

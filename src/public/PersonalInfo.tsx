@@ -21,6 +21,7 @@ import { accessParamsOf, handOver, signupEnded } from './signupParams';
 import { BusyButton } from '../widgets/BusyButton';
 import { pillButtonLook, stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
+import { formPageLook } from './formPageLook';
 
 type Field = 'name' | 'cpf' | 'birthDate' | 'gender' | null;
 
@@ -119,13 +120,13 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
   const border = (field: Exclude<Field, null>, error: string) =>
     fieldBorderColor(highlighted === field, error !== '');
 
-  if (!access) return <View style={styles.page} />;
+  if (!access) return <View style={formPageLook.page} />;
 
   const cpfError = cpfMissingError || cpfInvalidError;
   return (
     <FormPage
-      style={styles.page}
-      contentStyle={styles.content}
+      style={formPageLook.page}
+      contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
       <Text style={styles.heading}>Informações Pessoais</Text>
@@ -214,8 +215,6 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.branco },
-  content: { flexGrow: 1, padding: 24 },
   heading: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', color: colors.preto },
   subheading: { fontSize: 16, marginTop: 4, marginBottom: 24 },
 });

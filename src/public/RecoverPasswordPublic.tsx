@@ -1,17 +1,17 @@
-import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text } from 'react-native';
 import { useRef, useState } from 'react';
 import { showToast } from '../messages/toast';
 
 import { isStatus, portalMessage } from '../api/errors';
-import { AuthService } from '../api/services/AuthService';
 import { useMessage } from '../messages/useMessage';
-import { backgroundColor, colors, shades } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { borderedFieldLook } from './borderedFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { busyPill, pillButtonLook } from './pillButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
 import { FormPage } from '../widgets/FormPage';
+import { useRecoverPasswordMutation } from './publicQueries';
+import { formPageLook } from './formPageLook';
 
 /** Asks the portal to e-mail a link for a new password. */
 export function RecoverPasswordPublic() {
@@ -20,8 +20,7 @@ export function RecoverPasswordPublic() {
   // Guards a second press that lands before the spinner has rendered.
   const inFlight = useRef(false);
 
-  const request = useMutation({
-    mutationFn: (text: string) => AuthService.forgotPassword(text),
+  const request = useRecoverPasswordMutation({
     onSettled: () => {
       inFlight.current = false;
     },
@@ -47,9 +46,9 @@ export function RecoverPasswordPublic() {
   };
 
   return (
-    <FormPage style={styles.page} contentStyle={styles.content} tapOutside={false}>
-      <Text style={styles.title}>Digite o e-mail da sua conta</Text>
-      <Text style={styles.text}>
+    <FormPage style={formPageLook.page} contentStyle={formPageLook.content} tapOutside={false}>
+      <Text style={formPageLook.title}>Digite o e-mail da sua conta</Text>
+      <Text style={formPageLook.text}>
         Enviaremos um e-mail com um link para você redefinir a sua senha 📬
       </Text>
       <EmailInput
@@ -79,9 +78,5 @@ export function RecoverPasswordPublic() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor },
-  content: { flexGrow: 1, padding: 24 },
-  title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
-  text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
   input: { borderColor: shades.fieldIdle, marginBottom: 24 },
 });

@@ -1,19 +1,19 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { validatePasswordChange } from '../format/validators';
 import { portalMessage } from '../api/errors';
-import { AuthService } from '../api/services/AuthService';
 import type { PublicScreenProps } from '../navigation/types';
-import { backgroundColor, colors, shades } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
 import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 import { BusyButton } from '../widgets/BusyButton';
 import { busyPill, pillButtonLook } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
+import { useResetPasswordMutation } from './publicQueries';
+import { formPageLook } from './formPageLook';
 
 const RESET_FAILED =
   'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.';
@@ -51,9 +51,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
     clearTokenFromAddress();
   }, [linkToken, navigation]);
 
-  const reset = useMutation({
-    mutationFn: (newPassword: string) =>
-      AuthService.resetPassword({ token, password: newPassword }),
+  const reset = useResetPasswordMutation(token, {
     onSettled: () => {
       inFlight.current = false;
     },
@@ -98,9 +96,9 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
 
   if (!token) {
     return (
-      <View style={[styles.page, styles.content]}>
-        <Text style={styles.title}>Link de redefinição inválido</Text>
-        <Text style={styles.text}>
+      <View style={[formPageLook.page, formPageLook.content]}>
+        <Text style={formPageLook.title}>Link de redefinição inválido</Text>
+        <Text style={formPageLook.text}>
           Este link está incompleto ou não vale mais. Peça um novo e-mail para criar uma nova senha.
         </Text>
         <Pressable accessibilityRole="button" onPress={askAgain} style={styles.button}>
@@ -112,12 +110,12 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
 
   return (
     <FormPage
-      style={styles.page}
-      contentStyle={styles.content}
+      style={formPageLook.page}
+      contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
-      <Text style={styles.title}>Crie uma nova senha</Text>
-      <Text style={styles.text}>Digite a nova senha duas vezes para confirmar. 🔐</Text>
+      <Text style={formPageLook.title}>Crie uma nova senha</Text>
+      <Text style={formPageLook.text}>Digite a nova senha duas vezes para confirmar. 🔐</Text>
       <PasswordInput
         value={password}
         onChangeText={setPassword}
@@ -173,10 +171,6 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor },
-  content: { flexGrow: 1, padding: 24 },
-  title: { fontWeight: 'bold', fontSize: 20, color: colors.azulRoyal, marginBottom: 8 },
-  text: { fontSize: 16, color: colors.cinzaEscuro, marginBottom: 24 },
   second: { marginTop: 16 },
   shadow: {
     shadowColor: colors.azulRoyal,

@@ -13,11 +13,45 @@ import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';
 import { AuthProvider, type AuthValue } from './AuthProvider';
 import { CACHE_STORE_KEY, ownerOf, SessionCache } from './cachePersistence';
+import { keepForLogout, sendPendingLogouts } from './pendingLogout';
 import { useAuth } from './useAuth';
 
 jest.mock('../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
+
+// The late logouts have their own tests (pendingLogout.test.ts); here only what the session
+// hands them.
+jest.mock('./pendingLogout', () => ({
+  followPendingLogouts: jest.fn(() => () => undefined),
+  keepForLogout: jest.fn(() => Promise.resolve()),
+  sendPendingLogouts: jest.fn(() => Promise.resolve()),
+}));
+
+// The browser's other tabs: what this one announces, and a way to deliver theirs.
+const mockTabs = { sent: [] as string[], listeners: new Set<(message: string) => void>() };
+jest.mock('../platform/tabChannel', () => ({
+  announceToTabs: (message: string) => mockTabs.sent.push(message),
+  listenToTabs: (handler: (message: string) => void) => {
+    mockTabs.listeners.add(handler);
+    return () => mockTabs.listeners.delete(handler);
+  },
+}));
+/** A device store in memory for the stored figures. */
+function memoryStore() {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+  };
+}
+const fromAnotherTab = (message: string) =>
+  mockTabs.listeners.forEach((handler) => handler(message));
 
 const store = secureStore as jest.Mocked<typeof secureStore>;
 let portal: FakePortal;
@@ -55,6 +89,9 @@ beforeEach(() => {
   portal = new FakePortal();
   renders = [];
   session = {};
+  mockTabs.sent = [];
+  jest.mocked(keepForLogout).mockClear();
+  jest.mocked(sendPendingLogouts).mockClear();
   store.getItem.mockReset().mockResolvedValue(null);
   store.setItem.mockReset().mockResolvedValue(undefined);
   store.removeItem.mockReset().mockResolvedValue(undefined);
@@ -242,6 +279,81 @@ describe('signing in and out', () => {
     });
     expect(done).toBe(true);
     expect(screen.getByText('sem sessão')).toBeTruthy();
+  });
+});
+
+describe('signing out for real', () => {
+  it('keeps the token for the logout before the session ends, tells the other tabs, then sends', async () => {
+    store.getItem.mockResolvedValue('tok-maria');
+    await start();
+    const order: string[] = [];
+    jest.mocked(keepForLogout).mockImplementationOnce(async (token) => {
+      order.push(`keep ${token}`);
+    });
+    store.removeItem.mockImplementation(async (key) => {
+      order.push(`remove ${key}`);
+    });
+
+    await act(() => session.signOut!());
+
+    expect(order).toEqual(['keep tok-maria', 'remove token']);
+    expect(screen.getByText('sem sessão')).toBeTruthy();
+    expect(header()).toBeUndefined();
+    expect(mockTabs.sent).toEqual([`signed-out:${ownerOf('tok-maria')}`]);
+    expect(sendPendingLogouts).toHaveBeenCalled();
+  });
+
+  it('a sign-out in another tab ends this session and clears the cache, but leaves the stored token', async () => {
+    store.getItem.mockResolvedValue('tok-maria');
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(['cards'], { items: [{ id: 1 }] });
+    render(
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider sessionCache={new SessionCache(memoryStore(), 0)}>
+          <Probe />
+        </AuthProvider>
+      </QueryClientProvider>,
+    );
+    await screen.findByText('token:tok-maria');
+
+    // Another session's sign-out is not this one's.
+    act(() => fromAnotherTab(`signed-out:${ownerOf('tok-joao')}`));
+    expect(screen.getByText('token:tok-maria')).toBeTruthy();
+
+    act(() => fromAnotherTab(`signed-out:${ownerOf('tok-maria')}`));
+    expect(await screen.findByText('sem sessão')).toBeTruthy();
+    await act(async () => undefined);
+    expect(queryClient.getQueryData(['cards'])).toBeUndefined();
+    expect(header()).toBeUndefined();
+    expect(store.removeItem).not.toHaveBeenCalledWith('token');
+    expect(keepForLogout).not.toHaveBeenCalled();
+    expect(mockTabs.sent).toEqual([]);
+  });
+
+  it('a 401 ends the session without a logout to send', async () => {
+    store.getItem.mockResolvedValue('tok-vencido');
+    portal.on('GET', '/portal/line', [401]);
+    await start();
+    await act(() => LineService.getLines().catch(() => undefined));
+    expect(await screen.findByText('sem sessão')).toBeTruthy();
+    expect(keepForLogout).not.toHaveBeenCalled();
+    expect(mockTabs.sent).toEqual([]);
+    expectPortalErrorLog([{ status: 401, method: 'GET' }], ['tok-vencido']);
+  });
+
+  it("a 401 to a request made with an ended session's token leaves the current session", async () => {
+    store.getItem.mockResolvedValue('tok-novo');
+    portal.on('POST', '/portal/auth/logout', [401]);
+    await start();
+    await act(() =>
+      portalClient
+        .post('/portal/auth/logout', undefined, { headers: { Authorization: 'Bearer tok-velho' } })
+        .catch(() => undefined),
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('token:tok-novo')).toBeTruthy();
+    expect(store.removeItem).not.toHaveBeenCalled();
+    expectPortalErrorLog([{ status: 401, method: 'POST' }], ['tok-velho', 'tok-novo']);
   });
 });
 

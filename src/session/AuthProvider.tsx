@@ -12,10 +12,12 @@ import {
 
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
+import { announceToTabs, listenToTabs } from '../platform/tabChannel';
 import { installUnauthorizedRule, setAuthorization } from '../api/client';
 import { AuthService } from '../api/services/AuthService';
 import type { Credentials } from '../api/types';
-import { SessionCache } from './cachePersistence';
+import { ownerOf, SessionCache } from './cachePersistence';
+import { followPendingLogouts, keepForLogout, sendPendingLogouts } from './pendingLogout';
 
 export const TOKEN_KEY = 'token';
 
@@ -23,6 +25,10 @@ export interface AuthValue {
   token: string | null;
   loading: boolean;
   signIn: (credentials: Credentials) => Promise<void>;
+  /**
+   * Ends the session on the device at once; the portal revokes its token now or, without a
+   * connection, when it returns. The browser's other tabs on this session are signed out too.
+   */
   signOut: () => Promise<void>;
   /** The last session was ended by the portal (a 401), not by the customer. */
   sessionExpired: boolean;
@@ -40,6 +46,9 @@ async function removeStoredToken(): Promise<void> {
 
 const appSessionCache = new SessionCache();
 
+/** What a tab tells the others when its customer signs out; the owner names the session. */
+const SIGNED_OUT = 'signed-out:';
+
 export function AuthProvider({
   children,
   sessionCache = appSessionCache,
@@ -51,6 +60,8 @@ export function AuthProvider({
   const [loading, setLoading] = useState(true);
   const [sessionExpired, setSessionExpired] = useState(false);
   const signedIn = useRef(false);
+  // The session's token as the handlers see it now, between renders too.
+  const current = useRef<string | null>(null);
   const queryClient = useContext(QueryClientContext);
 
   useEffect(
@@ -58,21 +69,51 @@ export function AuthProvider({
     [queryClient, sessionCache],
   );
 
+  useEffect(() => followPendingLogouts(), []);
+
+  /** Ends the session on this device; `forget` also removes the stored token. */
+  const endSession = useCallback(
+    async (forget: boolean) => {
+      signedIn.current = false;
+      current.current = null;
+      // The stored figures go first: the public side never starts with them still on the device.
+      await sessionCache.end();
+      if (forget) await removeStoredToken();
+      // The last customer's token must not ride on requests made after the sign-out.
+      setAuthorization(null);
+      setToken(null);
+    },
+    [sessionCache],
+  );
+
   const signOut = useCallback(async () => {
-    signedIn.current = false;
-    // The stored figures go first: the public side never starts with them still on the device.
-    await sessionCache.end();
-    await removeStoredToken();
-    // The last customer's token must not ride on requests made after the sign-out.
-    setAuthorization(null);
-    setToken(null);
-  }, [sessionCache]);
+    const ending = current.current;
+    // Kept in the sealed store before anything else, so a sign-out made offline still
+    // reaches the portal later, even after a restart.
+    if (ending) await keepForLogout(ending);
+    await endSession(true);
+    if (ending) announceToTabs(SIGNED_OUT + ownerOf(ending));
+    void sendPendingLogouts();
+  }, [endSession]);
 
   const expire = useCallback(async () => {
     // A 401 to the login request itself is a refused sign-in, not an expired session.
     if (signedIn.current) setSessionExpired(true);
-    await signOut();
-  }, [signOut]);
+    // The portal has ended this session already: nothing to revoke.
+    await endSession(true);
+  }, [endSession]);
+
+  // Another tab signed this session out: this one leaves it too, and the cache with it. The
+  // stored token is that tab's to remove (it may already hold a newer session's).
+  useEffect(
+    () =>
+      listenToTabs((message) => {
+        const token = current.current;
+        if (!token || message !== SIGNED_OUT + ownerOf(token)) return;
+        void endSession(false).then(() => queryClient?.clear());
+      }),
+    [endSession, queryClient],
+  );
 
   const signIn = useCallback(
     async (credentials: Credentials) => {
@@ -88,6 +129,7 @@ export function AuthProvider({
         log.warn('secure-store', { action: 'store', message: String(error) });
       }
       signedIn.current = true;
+      current.current = accessToken;
       setSessionExpired(false);
       setToken(accessToken);
     },
@@ -117,6 +159,7 @@ export function AuthProvider({
         if (queryClient) await sessionCache.resume(queryClient, stored);
         if (!alive) return;
         signedIn.current = true;
+        current.current = stored;
         setToken(stored);
       }
       setLoading(false);

@@ -253,6 +253,9 @@ describe('PurchasePlan', () => {
     ['PIX, connection lost', 'pix', networkDown],
     ['card, no answer in time', 'card', timedOut],
     ['card, connection lost', 'card', networkDown],
+    ['card, a gateway 504 after the portal charged', 'card', () => [504] as [number]],
+    ['PIX, a gateway 502', 'pix', () => [502] as [number]],
+    ['card, a gateway 503', 'card', () => [503] as [number]],
   ] as const)(
     'a purchase whose answer never came (%s) is called unconfirmed and the line is read again',
     async (_case, way, fail) => {
@@ -403,5 +406,62 @@ describe('PurchasePlan', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Voltar para a loja'));
     expect(await screen.findByText('route:Home {"screen":"Loja"}')).toBeTruthy();
+  });
+
+  describe('the Idempotency-Key of each attempt', () => {
+    const keys = (path: string) =>
+      portal.sent('POST', path).map((r) => r.headers['Idempotency-Key']);
+    const CREDIT = '/portal/product/purchase/credit';
+
+    async function buyByCard() {
+      fireEvent.press(screen.getByText('Contratar agora'));
+      await screen.findByText('Contratar agora');
+    }
+
+    it('a retry after an unknown outcome carries the same key; a deliberate second purchase a new one', async () => {
+      withCards([VISA]);
+      portal.once('POST', CREDIT, [504]);
+      portal.on('POST', CREDIT, [201]);
+      portal.on('GET', /.*/, [200, []]);
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await open();
+      fireEvent.press(cardOption());
+      fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
+
+      await buyByCard();
+      expect(await screen.findByText(/^banner:Não conseguimos confirmar/)).toBeTruthy();
+      fireEvent.press(await screen.findByText('Contratar agora'));
+      expect(await screen.findByText('route:Home {"screen":"Início"}')).toBeTruthy();
+      const [first, retry] = keys(CREDIT);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect(retry).toBe(first);
+      expect(logged).toHaveBeenCalledWith('error', expect.stringContaining('"status":504'));
+    });
+
+    it('each press after a known outcome is a new attempt with its own key, by card and by PIX', async () => {
+      withCards([VISA]);
+      portal.on('POST', CREDIT, [400, { message: 'Cartão recusado.' }]);
+      portal.on('POST', '/portal/product/purchase', [400, { message: 'PIX indisponível.' }]);
+      await open();
+      fireEvent.press(cardOption());
+      fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
+      await buyByCard();
+      await buyByCard();
+      fireEvent.press(radio('Pagar com PIX'));
+      await buyByCard();
+      await buyByCard();
+      expect(await screen.findByText('banner:PIX indisponível.')).toBeTruthy();
+
+      const sent = [...keys(CREDIT), ...keys('/portal/product/purchase')];
+      expect(sent).toHaveLength(4);
+      expect(new Set(sent).size).toBe(4);
+      expectPortalErrorLog(
+        [CREDIT, CREDIT, '/portal/product/purchase', '/portal/product/purchase'].map((path) => ({
+          status: 400,
+          method: 'POST',
+          url: expect.stringMatching(new RegExp(`${path}$`)),
+        })),
+      );
+    });
   });
 });

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, mainColor, backgroundColor, shades } from '../theme/colors';
+import { colors, mainColor, shades } from '../theme/colors';
+import { fullPageLook } from './fullPageLook';
 
 /** A full-page error with a retry button that is never disabled. */
 export function ErrorScreen({ retry }: { retry: () => void }) {
   return (
-    <View style={styles.page}>
+    <View style={[fullPageLook.page, styles.page]}>
       <Text style={styles.title}>Ocorreu um erro ao carregar seus dados.</Text>
       <Text style={styles.text}>Caso o problema persista, entre em contato com nosso suporte.</Text>
       <Pressable
@@ -23,15 +24,7 @@ export function ErrorScreen({ retry }: { retry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    minHeight: '100%',
-    backgroundColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 50,
-  },
+  page: { gap: 16, paddingHorizontal: 50 },
   title: { fontWeight: 'bold', fontSize: 16, color: mainColor, textAlign: 'center' },
   text: { textAlign: 'center' },
   button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 24 },

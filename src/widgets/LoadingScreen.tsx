@@ -1,21 +1,12 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { backgroundColor, mainColor } from '../theme/colors';
+import { ActivityIndicator, View } from 'react-native';
+import { mainColor } from '../theme/colors';
+import { fullPageLook } from './fullPageLook';
 
 /** A full page that waits. */
 export function LoadingScreen() {
   return (
-    <View style={styles.page} accessibilityLabel="Carregando">
+    <View style={fullPageLook.page} accessibilityLabel="Carregando">
       <ActivityIndicator size="large" color={mainColor} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    minHeight: '100%',
-    backgroundColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -14,8 +14,19 @@ export class AuthService {
     );
   }
 
-  static logout(): Promise<unknown> {
-    return decodedRequest({ method: 'POST', url: '/portal/auth/logout' }, decode.unread);
+  /**
+   * Revokes the session of the client's header, or of `token` when given: a sign-out made
+   * offline is sent later, when the header may already belong to no one or to another session.
+   */
+  static logout(token?: string): Promise<unknown> {
+    return decodedRequest(
+      {
+        method: 'POST',
+        url: '/portal/auth/logout',
+        headers: token === undefined ? undefined : { Authorization: `Bearer ${token}` },
+      },
+      decode.unread,
+    );
   }
 
   static forgotPassword(email: string): Promise<unknown> {

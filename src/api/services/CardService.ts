@@ -1,3 +1,4 @@
+import { idempotent } from '../client';
 import { decodedRequest } from '../decodedRequest';
 import * as decode from '../decoders';
 import type { CardInput, CardList, CardPurchase } from '../types';
@@ -7,11 +8,13 @@ export class CardService {
     return decodedRequest({ method: 'GET', url: '/portal/credit-card/' }, decode.cardList);
   }
 
-  static createCard(card: CardInput): Promise<void> {
+  /** `idempotencyKey`: one per attempt, the same on its retries (see `idempotent`). */
+  static createCard(card: CardInput, idempotencyKey?: string): Promise<void> {
     return decodedRequest(
       {
         method: 'POST',
         url: '/portal/credit-card/',
+        headers: idempotent(idempotencyKey),
         data: {
           cardNumber: card.cardNumber,
           expirationDate: card.expirationDate,
@@ -23,11 +26,13 @@ export class CardService {
     );
   }
 
-  static createPurchasePlan(purchase: CardPurchase): Promise<void> {
+  /** `idempotencyKey`: one per attempt, the same on its retries (see `idempotent`). */
+  static createPurchasePlan(purchase: CardPurchase, idempotencyKey?: string): Promise<void> {
     return decodedRequest(
       {
         method: 'POST',
         url: '/portal/product/purchase/credit',
+        headers: idempotent(idempotencyKey),
         data: {
           creditCardId: purchase.creditCardId,
           productId: purchase.productId,

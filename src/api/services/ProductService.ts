@@ -1,3 +1,4 @@
+import { idempotent } from '../client';
 import { decodedRequest } from '../decodedRequest';
 import * as decode from '../decoders';
 import type { Product, PurchaseRequest, PurchaseResult } from '../types';
@@ -10,11 +11,13 @@ export class ProductService {
     );
   }
 
-  static purchase(request: PurchaseRequest): Promise<PurchaseResult> {
+  /** `idempotencyKey`: one per attempt, the same on its retries (see `idempotent`). */
+  static purchase(request: PurchaseRequest, idempotencyKey?: string): Promise<PurchaseResult> {
     return decodedRequest(
       {
         method: 'POST',
         url: '/portal/product/purchase',
+        headers: idempotent(idempotencyKey),
         data: {
           lineId: request.lineId,
           paymentMethod: request.paymentMethod,

@@ -4,10 +4,10 @@ import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { expectPortalErrorLog } from '../../test/expectLog';
-import { FakePortal } from '../../test/fakePortal';
+import { FakePortal, networkDown, timedOut } from '../../test/fakePortal';
 import { BENEATH, renderScreen, testQueryClient } from '../../test/render';
 import { cardNumberForPortal, creditCardMask, expiryMask, labelTail } from './cardMasks';
-import { NewCard } from './NewCard';
+import { CARD_UNCONFIRMED_HINT, CARD_UNCONFIRMED_TITLE, NewCard } from './NewCard';
 
 let portal: FakePortal;
 let toast: jest.SpyInstance;
@@ -193,5 +193,94 @@ describe('NewCard', () => {
     fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
     await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
     expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
+  });
+
+  describe('a save whose outcome is unknown', () => {
+    const VISA = { id: 1, brand: 'Visa', label: '**** **** **** 1111' };
+    const SAVED = { id: 2, brand: 'Master', label: '**** **** **** 4444' };
+
+    async function typeCardAndSave() {
+      const view = renderScreen(NewCard, { route: 'NewCard', above: true });
+      view.queryClient.setQueryData(['cards'], { items: [VISA] });
+      await screen.findByText('Preencha os campos abaixo');
+      fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '5555555555554444');
+      fireEvent.changeText(screen.getByPlaceholderText('Informe o nome'), 'Maria');
+      fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '122031');
+      fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
+      fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+      return view;
+    }
+
+    const keysSent = () =>
+      portal.sent('POST', '/portal/credit-card/').map((r) => r.headers['Idempotency-Key']);
+
+    it.each([
+      ['a gateway 504', () => [504] as [number], { status: 504, method: 'POST', url: CARD_URL }],
+      ['no answer in time', timedOut, { code: 'ECONNABORTED' }],
+      ['the connection lost', networkDown, { code: 'ERR_NETWORK' }],
+    ])(
+      'after %s the cards are read again; the card there counts as saved',
+      async (_case, fail, record) => {
+        portal.once('POST', '/portal/credit-card/', fail);
+        portal.on('GET', '/portal/credit-card/', [200, { items: [VISA, SAVED] }]);
+        const { queryClient } = await typeCardAndSave();
+
+        await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
+        expect(toast).toHaveBeenCalledWith(
+          expect.objectContaining({ type: 'success', text1: 'Cartão cadastrado com sucesso!' }),
+        );
+        expect(alert).not.toHaveBeenCalled();
+        expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
+        expect(keysSent()[0]).toMatch(/^[0-9a-f-]{36}$/);
+        expect(queryClient.getQueryData(['cards'])).toEqual({ items: [VISA, SAVED] });
+        expectPortalErrorLog([record], ['Maria', '5555555555554444', '"123"']);
+      },
+    );
+
+    it('a card not there says it could not confirm, keeps the form, and the retry carries the same key', async () => {
+      portal.once('POST', '/portal/credit-card/', [503]);
+      portal.once('POST', '/portal/credit-card/', [201, SAVED]);
+      portal.on('GET', '/portal/credit-card/', [200, { items: [VISA] }]);
+      await typeCardAndSave();
+
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(CARD_UNCONFIRMED_TITLE, CARD_UNCONFIRMED_HINT),
+      );
+      expect(CARD_UNCONFIRMED_TITLE).toBe('Não foi possível confirmar o cadastro do cartão.');
+      expect(screen.getByDisplayValue('5555 5555 5555 4444')).toBeTruthy();
+      expect(screen.getByDisplayValue('Maria')).toBeTruthy();
+      expect(toast).not.toHaveBeenCalled();
+      expectPortalErrorLog([{ status: 503, method: 'POST', url: CARD_URL }]);
+
+      fireEvent.press(await screen.findByText('Confirmar cadastro do cartão'));
+      await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
+      const [first, retry] = keysSent();
+      expect(retry).toBe(first);
+    });
+
+    it('a known outcome ends the attempt: the next press, or other fields, get a new key', async () => {
+      portal.once('POST', '/portal/credit-card/', [504]);
+      portal.once('POST', '/portal/credit-card/', [400, { message: 'Este cartão está vencido.' }]);
+      portal.on('POST', '/portal/credit-card/', [400, { message: 'Este cartão está vencido.' }]);
+      portal.on('GET', '/portal/credit-card/', [200, { items: [VISA] }]);
+      await typeCardAndSave();
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      // Another text in a field is another request: a new attempt.
+      fireEvent.changeText(screen.getByPlaceholderText('CVV'), '321');
+      fireEvent.press(await screen.findByText('Confirmar cadastro do cartão'));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+      fireEvent.press(await screen.findByText('Confirmar cadastro do cartão'));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(3));
+      expect(alert).toHaveBeenLastCalledWith(
+        'Falha ao realizar o cadastro!',
+        'Confira as informações inseridas e tente novamente!',
+      );
+      expect(new Set(keysSent()).size).toBe(3);
+      expectPortalErrorLog([
+        { status: 504, method: 'POST' },
+        { status: 400, method: 'POST' },
+        { status: 400, method: 'POST' },
+      ]);
+    });
   });
 });

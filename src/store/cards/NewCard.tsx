@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,22 +10,20 @@ import {
 } from 'react-native';
 import { showToast } from '../../messages/toast';
 
-import {
-  couldNotConnect,
-  isOffline,
-  NO_CONNECTION_HINT,
-  NO_CONNECTION_TITLE,
-} from '../../messages/connection';
-
+import { isOutcomeUnknown } from '../../api/errors';
+import { isOffline, NO_CONNECTION_HINT, NO_CONNECTION_TITLE } from '../../messages/connection';
 import { showAlert } from '../../platform/alert';
-import { queryKeys } from '../../api/queryKeys';
-import { CardService } from '../../api/services/CardService';
-import type { CardInput } from '../../api/types';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors, textColors, shades } from '../../theme/colors';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
+import { useCreateCardMutation } from '../storeQueries';
+import { useAttemptKey } from '../useAttemptKey';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
+
+/** The save went out and its outcome is unknown; the cards read again did not show it. */
+export const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
+export const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
 
 type FieldName = 'number' | 'holder' | 'expiry' | 'code';
 
@@ -57,7 +54,6 @@ function Field({ label, focused, onFocusChange, ...input }: FieldProps) {
 /** The form that saves a new credit card with the portal. */
 export function NewCard() {
   const navigation = usePrivateNavigation();
-  const queryClient = useQueryClient();
   const [cardNumber, setCardNumber] = useState('');
   const [holder, setHolder] = useState('');
   const [expiry, setExpiry] = useState('');
@@ -68,32 +64,30 @@ export function NewCard() {
   const focus = (name: FieldName) => (isFocused: boolean) =>
     setFocused((current) => (isFocused ? name : current === name ? null : current));
 
-  const mutation = useMutation({
-    mutationFn: (card: CardInput) => CardService.createCard(card),
-    onSuccess: () => {
-      showToast({
-        type: 'success',
-        text1: 'Cartão cadastrado com sucesso!',
-        visibilityTime: 2000,
-        autoHide: true,
-      });
-      navigation.goBack();
-      void queryClient.invalidateQueries({ queryKey: queryKeys.cards() });
-    },
-    onError: (error) => {
-      if (couldNotConnect(error)) {
-        showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_HINT);
-        return;
-      }
-      showAlert(
-        'Falha ao realizar o cadastro!',
-        'Confira as informações inseridas e tente novamente!',
-      );
-    },
-    onSettled: () => {
-      sending.current = false;
-    },
-  });
+  const attempt = useAttemptKey();
+
+  const onSaved = () => {
+    showToast({
+      type: 'success',
+      text1: 'Cartão cadastrado com sucesso!',
+      visibilityTime: 2000,
+      autoHide: true,
+    });
+    navigation.goBack();
+  };
+
+  const mutation = useCreateCardMutation(onSaved);
+
+  const onFailed = (error: unknown) => {
+    if (isOutcomeUnknown(error)) {
+      showAlert(CARD_UNCONFIRMED_TITLE, CARD_UNCONFIRMED_HINT);
+      return;
+    }
+    showAlert(
+      'Falha ao realizar o cadastro!',
+      'Confira as informações inseridas e tente novamente!',
+    );
+  };
 
   // The portal checks the card; the form sends whatever the fields hold.
   const save = () => {
@@ -104,12 +98,22 @@ export function NewCard() {
       return;
     }
     sending.current = true;
-    mutation.mutate({
+    const request = {
       cardNumber: cardNumberForPortal(cardNumber),
       expirationDate: expiry,
       holder,
       securityCode,
-    });
+    };
+    mutation.mutate(
+      { request, key: attempt.keyFor(request) },
+      {
+        onError: onFailed,
+        onSettled: (_data, error) => {
+          sending.current = false;
+          if (error === null || !isOutcomeUnknown(error)) attempt.end();
+        },
+      },
+    );
   };
 
   const busy = mutation.isPending;

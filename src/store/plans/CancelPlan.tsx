@@ -1,25 +1,26 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../../messages/toast';
 
 import Feather from '../../widgets/icons/Feather';
-import {
-  couldNotConnect,
-  isOffline,
-  NO_CONNECTION_HINT,
-  NO_CONNECTION_TITLE,
-} from '../../messages/connection';
+import { isOffline, NO_CONNECTION_HINT, NO_CONNECTION_TITLE } from '../../messages/connection';
 
 import { useLine } from '../../customer/useLine';
-import { queryKeys } from '../../api/queryKeys';
-import { PlanService } from '../../api/services/PlanService';
-import type { Id } from '../../api/types';
+import { isOutcomeUnknown } from '../../api/errors';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
-import { linePlanQuery, screenState } from './planQueries';
+import { linePlanQuery, screenState, useCancelPlanMutation } from './planQueries';
+
+/**
+ * The cancellation went out and its outcome is unknown; the plan read again is not cancelled.
+ * The title fits the toast's one line.
+ */
+export const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
+export const CANCEL_UNCONFIRMED_HINT =
+  'Não foi possível confirmar o cancelamento. Confira o plano antes de tentar de novo.';
 
 type Glyph = 'bar-chart' | 'phone-call' | 'message-square';
 
@@ -40,7 +41,6 @@ function BenefitRow({
   );
 }
 
-/** The confirmation that cancels a plan with the portal, then returns to its detail. */
 function showNoConnection() {
   showToast({
     type: 'error',
@@ -50,40 +50,31 @@ function showNoConnection() {
   });
 }
 
+/** The confirmation that cancels a plan with the portal, then returns to its detail. */
 export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan'>) {
   const { planId } = route.params;
   const { activeLine } = useLine();
   const lineId = activeLine?.id ?? '';
-  const queryClient = useQueryClient();
   const query = useQuery(linePlanQuery(lineId, planId));
   const state = screenState(query);
   // Presses while a cancellation runs are ignored; state updates land too late for that.
   const running = useRef(false);
 
-  const cancellation = useMutation({
-    mutationFn: (id: Id) => PlanService.cancelPlan(id),
-    onSuccess: async () => {
-      // The list and every detail of the line: the screens beneath show the new status.
-      await queryClient.invalidateQueries({ queryKey: queryKeys.linePlans(lineId) });
-      showToast({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
-      navigation.goBack();
-    },
-    onError: (error) => {
-      if (couldNotConnect(error)) {
-        showNoConnection();
-        return;
-      }
-      showToast({
-        type: 'error',
-        text1: 'Erro ao cancelar plano.',
-        text2: 'Tente novamente mais tarde.',
-        position: 'bottom',
-      });
-    },
-    onSettled: () => {
-      running.current = false;
-    },
-  });
+  const cancellation = useCancelPlanMutation(lineId);
+
+  const onCancelled = () => {
+    showToast({ type: 'success', text1: 'Plano cancelado com sucesso.', position: 'bottom' });
+    navigation.goBack();
+  };
+  const onFailed = (error: unknown) => {
+    const unknown = isOutcomeUnknown(error);
+    showToast({
+      type: 'error',
+      text1: unknown ? CANCEL_UNCONFIRMED : 'Erro ao cancelar plano.',
+      text2: unknown ? CANCEL_UNCONFIRMED_HINT : 'Tente novamente mais tarde.',
+      position: 'bottom',
+    });
+  };
 
   if (state === 'loading') return <LoadingScreen />;
   if (state === 'error' || !query.data) return <ErrorScreen retry={() => void query.refetch()} />;
@@ -98,7 +89,13 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
       return;
     }
     running.current = true;
-    cancellation.mutate(plan.id ?? planId);
+    cancellation.mutate(plan.id ?? planId, {
+      onSuccess: onCancelled,
+      onError: onFailed,
+      onSettled: () => {
+        running.current = false;
+      },
+    });
   }
 
   return (

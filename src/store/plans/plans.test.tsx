@@ -6,9 +6,9 @@ import Toast from 'react-native-toast-message';
 import type { Line, Plan } from '../../api/types';
 import type { PrivateStackParamList } from '../../navigation/types';
 import { expectPortalErrorLog } from '../../test/expectLog';
-import { FakePortal, networkDown } from '../../test/fakePortal';
+import { FakePortal, networkDown, timedOut } from '../../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../../test/render';
-import { CancelPlan } from './CancelPlan';
+import { CANCEL_UNCONFIRMED, CANCEL_UNCONFIRMED_HINT, CancelPlan } from './CancelPlan';
 import { PlanDetail } from './PlanDetail';
 import { YourPlans } from './YourPlans';
 
@@ -376,5 +376,86 @@ describe('CancelPlan', () => {
     expectPortalErrorLog([
       { status: 409, method: 'PUT', url: expect.stringMatching(/\/portal\/plan\/7\/cancel$/) },
     ]);
+  });
+
+  describe('a cancellation whose outcome is unknown', () => {
+    const CANCEL_URL = expect.stringMatching(/\/portal\/plan\/7\/cancel$/);
+
+    it.each([
+      ['a gateway 502', () => [502] as [number], { status: 502, method: 'PUT', url: CANCEL_URL }],
+      ['no answer in time', timedOut, { code: 'ECONNABORTED' }],
+      ['the connection lost', networkDown, { code: 'ERR_NETWORK' }],
+    ])(
+      'after %s the plan is read again; one the portal cancelled is reported cancelled',
+      async (_case, fail, record) => {
+        let cancelled = false;
+        const scheduled = { ...active, hasScheduledCancelation: true };
+        portal.on('GET', '/portal/line/L1/plan', () => [200, [cancelled ? scheduled : active]]);
+        portal.on('GET', '/portal/plan/7', () => [200, cancelled ? scheduled : active]);
+        portal.on('PUT', '/portal/plan/7/cancel', () => {
+          cancelled = true;
+          return fail();
+        });
+        renderPlanScreens();
+        await openCancellation();
+
+        fireEvent.press(screen.getByLabelText('Quero cancelar'));
+        await waitFor(() => expect(screen.queryByText('Tem certeza?')).toBeNull());
+        expect(toast).toHaveBeenCalledWith({
+          type: 'success',
+          text1: 'Plano cancelado com sucesso.',
+          position: 'bottom',
+        });
+        expect(
+          screen.getByText(
+            'No momento, não é possível cancelar o plano. Em breve, o seu plano será alterado.',
+          ),
+        ).toBeTruthy();
+        expect(portal.sent('GET', '/portal/plan/7')).toHaveLength(2);
+        expectPortalErrorLog([record]);
+      },
+    );
+
+    it('a plan still standing after the re-read says the cancellation could not be confirmed', async () => {
+      portal.on('GET', '/portal/line/L1/plan', [200, [active]]);
+      portal.on('GET', '/portal/plan/7', [200, active]);
+      portal.once('PUT', '/portal/plan/7/cancel', [504]);
+      renderPlanScreens();
+      await openCancellation();
+
+      fireEvent.press(screen.getByLabelText('Quero cancelar'));
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith({
+          type: 'error',
+          text1: CANCEL_UNCONFIRMED,
+          text2: CANCEL_UNCONFIRMED_HINT,
+          position: 'bottom',
+        }),
+      );
+      expect(CANCEL_UNCONFIRMED_HINT).toMatch(/^Não foi possível confirmar o cancelamento\./);
+      expect(screen.getByText('Tem certeza?')).toBeTruthy();
+      // The plan was read again for the customer to see where it stands.
+      expect(portal.sent('GET', '/portal/plan/7')).toHaveLength(2);
+      expectPortalErrorLog([{ status: 504, method: 'PUT', url: CANCEL_URL }]);
+    });
+
+    it('a re-read that fails too says it could not confirm', async () => {
+      let calls = 0;
+      portal.on('GET', '/portal/line/L1/plan', [200, [active]]);
+      portal.on('GET', '/portal/plan/7', () => (calls++ === 0 ? [200, active] : [503]));
+      portal.once('PUT', '/portal/plan/7/cancel', timedOut);
+      renderPlanScreens();
+      await openCancellation();
+
+      fireEvent.press(screen.getByLabelText('Quero cancelar'));
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: CANCEL_UNCONFIRMED })),
+      );
+      expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+      expectPortalErrorLog([
+        { code: 'ECONNABORTED' },
+        { status: 503, method: 'GET', url: expect.stringMatching(/\/portal\/plan\/7$/) },
+      ]);
+    });
   });
 });
