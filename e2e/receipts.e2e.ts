@@ -2,11 +2,19 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { scanPage } from './axe';
 import { expect, test } from './fixtures';
 import { look, press, signIn, SLOW } from './helpers';
 
 const PACE_LASTS = 'No seu ritmo, seus dados duram até o fim do plano.';
 const NOTICE_LABEL = 'Avisar quando o pagamento for confirmado';
+
+/** An axe scan of the page as it stands, once the screen's entrance has settled. */
+async function accessible(page: Page, state: string): Promise<void> {
+  // Colours are read mid-fade otherwise.
+  await page.waitForTimeout(700);
+  expect((await scanPage(page, state)).map((v) => `${v.id}: ${v.nodes[0].target}`)).toEqual([]);
+}
 
 /** The text of every page of a PDF, read back by PDF.js. */
 async function pdfText(path: string): Promise<{ pages: number; text: string }> {
@@ -63,12 +71,13 @@ test.describe('receipts', () => {
 
     await press(page.getByText('Pago', { exact: true }).first());
     await expect(page.getByRole('heading', { name: 'Últimos Pagamentos' })).toBeVisible(SLOW);
-    const first = page.getByRole('button', { name: /^Ver comprovante: / }).first();
+    const first = page.getByTestId('payment-history').getByRole('button').first();
     await expect(first).toBeVisible(SLOW);
     const title = (await first.getByText(/^Tindra /).textContent()) ?? '';
     const amount = (await first.getByText(/^R\$ /).textContent()) ?? '';
     const paidAt = (await first.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/).textContent()) ?? '';
     expect([title, amount, paidAt].every((text) => text !== '')).toBe(true);
+    await accessible(page, 'history with receipts');
     await press(first);
 
     await expect(page.getByRole('heading', { name: 'Comprovante', exact: true })).toBeVisible();
@@ -85,6 +94,7 @@ test.describe('receipts', () => {
     ];
     for (const text of lines) await expect(receipt.getByText(text, { exact: true })).toBeVisible();
     await expect(receipt.getByRole('img', { name: 'Tindra Móvel' })).toBeVisible();
+    await accessible(page, 'receipt');
     await look(page, 'receipt-phone', { fullPage: true });
 
     const download = page.waitForEvent('download');
@@ -171,6 +181,7 @@ test.describe('word when a PIX is paid', () => {
       page.getByText('Você receberá uma notificação neste aparelho quando o PIX for confirmado.'),
     ).toBeVisible();
     await look(page, 'pix-notice-on', { fullPage: true });
+    await accessible(page, 'PIX with the notice on');
     // The worker that shows the notice is in place before the tab leaves.
     await page.evaluate(() => navigator.serviceWorker.ready);
 
@@ -225,6 +236,7 @@ test.describe('word when a PIX is paid', () => {
     ).toBeVisible();
     await expect(control).toHaveAttribute('aria-checked', 'false');
     await look(page, 'pix-notice-denied', { fullPage: true });
+    await accessible(page, 'PIX with notices refused');
 
     await portal.capture(paymentId);
     await expect(page.getByText('Confirmamos o pagamento do seu PIX com sucesso!')).toBeVisible({

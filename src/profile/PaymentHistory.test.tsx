@@ -71,9 +71,10 @@ describe('PaymentHistory', () => {
     });
     renderScreen(PaymentHistory, { route: 'PaymentHistory' });
     await screen.findByText('Plano 2');
-    const buttons = screen.getAllByRole('button', { name: /^Ver comprovante: / });
+    // Named by what it shows, as it is seen.
+    const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
-    expect(buttons[0]).toHaveAccessibleName('Ver comprovante: Plano 1, R$ 49,90, 05/03/2026 10:30');
+    expect(buttons[0]).toHaveAccessibleName(/^Plano 1.*R\$\s49,90.*05\/03\/2026 10:30.*Pago/);
     fireEvent.press(buttons[0]);
     expect(await screen.findByText('route:Receipt {"paymentId":1}')).toBeTruthy();
   });

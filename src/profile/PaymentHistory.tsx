@@ -59,7 +59,6 @@ const PaymentRow = memo(function PaymentRow({
   return (
     <Pressable
       role="button"
-      aria-label={`Ver comprovante: ${receiptLabel(payment, showAmount)}`}
       onPress={() => onOpen(payment)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
@@ -68,17 +67,6 @@ const PaymentRow = memo(function PaymentRow({
     </Pressable>
   );
 });
-
-/** What a receipt row says to a screen reader, in the order it shows. */
-function receiptLabel(payment: Payment, showAmount: boolean): string {
-  return [
-    payment.plan?.partnerProduct?.title,
-    showAmount ? Formatter.formatterMoney(payment.amount ?? 0) : undefined,
-    formatDateTime(payment.payedAt),
-  ]
-    .filter((part): part is string => typeof part === 'string' && part !== '')
-    .join(', ');
-}
 
 /** The selected line's paid payments by month, fetched page by page while scrolling. */
 export function PaymentHistory() {
