@@ -42,8 +42,11 @@ export const REVALIDATE = 'no-cache';
 /** Files named for good but not after their content (favicon, icons, robots.txt, WASM). */
 export const A_DAY = 'public, max-age=86400';
 
-/** What a deploy must show at the next visit: the page, the worker and the manifest. */
-export const SHELL_FILES = ['/index.html', '/sw.js', '/manifest.webmanifest'];
+/**
+ * What a deploy must show at the next visit: the page, the worker, the scripts the worker
+ * imports (the browser checks them for updates through its HTTP cache) and the manifest.
+ */
+export const SHELL_FILES = ['/index.html', '/sw.js', '/sw-notices.js', '/manifest.webmanifest'];
 
 /** Folders of the export whose files all carry their content hash in the name. */
 export const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];

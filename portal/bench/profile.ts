@@ -92,10 +92,15 @@ async function main(): Promise<void> {
             headers: { ...auth, origin: ORIGIN },
           }),
       ],
-      ['floor: same bytes (inject)', () => floor.inject({ method: 'GET', url: '/floor' })],
+      // The floor gets the same headers: reading them is no part of the portal's own work.
+      [
+        'floor: same bytes (inject)',
+        () => floor.inject({ method: 'GET', url: '/floor', headers: auth }),
+      ],
       [
         'floor with CORS and an Origin (inject)',
-        () => floorCors.inject({ method: 'GET', url: '/floor', headers: { origin: ORIGIN } }),
+        () =>
+          floorCors.inject({ method: 'GET', url: '/floor', headers: { ...auth, origin: ORIGIN } }),
       ],
       ['  SHA-256 of the bearer token', () => sha256(token)],
       ['  session row read (SQLite)', () => session.get(hash)],
@@ -112,7 +117,7 @@ async function main(): Promise<void> {
     const over = results[0] - results[2];
     const named = results[4] + results[5] + results[6] + results[7];
     console.info(
-      `whole request over its floor: ${over.toFixed(1)} µs, of which the stages above ${named.toFixed(1)} µs; CORS with an Origin ${(results[3] - results[2]).toFixed(1)} µs; the rest (hooks, routing to the schema'd route, the error-handling and validation wiring) ${(over - named).toFixed(1)} µs`,
+      `whole request over its floor: ${over.toFixed(1)} µs, of which the stages above ${named.toFixed(1)} µs; CORS with an Origin ${(results[3] - results[2]).toFixed(1)} µs; the rest (the session hook and the request decorators, the async handler, the schema'd reply) ${(over - named).toFixed(1)} µs`,
     );
     await floor.close();
     await floorCors.close();
