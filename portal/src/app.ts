@@ -18,7 +18,7 @@ import {
   installErrorHandling,
   schemaMessage,
 } from './errors';
-import { ensureExpiryIndex, startExpirySweep } from './expiry';
+import { ensureExpiryIndex, forgetDeadlines, startExpirySweep } from './expiry';
 import { ensureIdempotencyTable } from './idempotency';
 import { WindowCounter } from './limits';
 import { ORDER_BUDGET, type OrderBudget, ensureOrderBudgetTable } from './orderBudget';
@@ -232,6 +232,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
         merchantCity: settings.merchantCity,
       });
     })();
+    forgetDeadlines(db);
     ctx.outbox.clear();
     ctx.throttle.clear();
     for (const counter of Object.values(ctx.limits)) counter.clear();

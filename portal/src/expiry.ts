@@ -35,7 +35,13 @@ export function ensureExpiryIndex(db: Db): void {
 
 const prepared = new WeakMap<
   Db,
-  { line: Statement<[number, string, string]>; all: Statement<[string, string]> }
+  {
+    line: Statement<[number, string, string]>;
+    all: Statement<[string, string]>;
+    nextDeadline: Statement<[number, string], { next: string | null }>;
+    /** Per line: no charge of it can be overdue before this time (ms). */
+    quietUntil: Map<number, number>;
+  }
 >();
 
 function statements(db: Db) {
@@ -44,16 +50,50 @@ function statements(db: Db) {
     found = {
       line: statement<[number, string, string]>(db, 'AND line_id = ?'),
       all: statement<[string, string]>(db, ''),
+      nextDeadline: db.prepare(
+        `SELECT min(p.expiration_date) AS next FROM plans pl JOIN payments p ON p.plan_id = pl.id
+         WHERE pl.line_id = ? AND pl.status = 'PENDING' AND p.method = 'PIX'
+           AND p.status = 'CREATED' AND p.expiration_date >= ?`,
+      ),
+      quietUntil: new Map(),
     };
     prepared.set(db, found);
   }
   return found;
 }
 
+/**
+ * How long a line's charges are known not to need a look. Each look walks the line's pending
+ * plans, which a customer can pile up by the thousand (every PIX purchase is one), so reads do
+ * it only once the next deadline has come, and at least once a minute (another process on a
+ * shared file may have added charges).
+ */
+const RECHECK_MS = 60 * 1000;
+
 /** Expires the overdue PIX charges of one line; answers how many plans ended. */
 export function expireLine(ctx: PortalContext, lineId: number): number {
-  const now = new Date(ctx.now()).toISOString();
-  return statements(ctx.db).line.run(lineId, now, now).changes;
+  const sql = statements(ctx.db);
+  const nowMs = ctx.now();
+  const quiet = sql.quietUntil.get(lineId);
+  if (quiet !== undefined && nowMs < quiet) return 0;
+  const now = new Date(nowMs).toISOString();
+  const ended = sql.line.run(lineId, now, now).changes;
+  const next = sql.nextDeadline.get(lineId, now)?.next;
+  const nextMs = next ? Date.parse(next) : Number.POSITIVE_INFINITY;
+  sql.quietUntil.set(lineId, Math.min(nowMs + RECHECK_MS, nextMs));
+  return ended;
+}
+
+/** A new charge of the line, payable until `deadlineMs`: the line needs a look by then. */
+export function noteCharge(ctx: PortalContext, lineId: number, deadlineMs: number): void {
+  const quietUntil = statements(ctx.db).quietUntil;
+  const quiet = quietUntil.get(lineId);
+  if (quiet !== undefined && deadlineMs < quiet) quietUntil.set(lineId, deadlineMs);
+}
+
+/** Forgets what is known of every line (the data was replaced). */
+export function forgetDeadlines(db: Db): void {
+  statements(db).quietUntil.clear();
 }
 
 /** Expires every overdue PIX charge; answers how many plans ended. */

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { PortalContext } from './context';
 import { isoNow } from './context';
 import { conflict, notFound } from './errors';
+import { noteCharge } from './expiry';
 import { addDays, capturePayment } from './lifecycle';
 import { parseId } from './ownership';
 import { brCode } from './pix';
@@ -120,6 +121,7 @@ export function purchaseWithPix(
       );
     const id = Number(result.lastInsertRowid);
     if (product.price === 0) capturePayment(ctx, id);
+    noteCharge(ctx, line.id, now + ctx.settings.pixTtlSeconds * 1000);
     return id;
   })();
   const delay = ctx.settings.pixAutocaptureMs;

@@ -61,6 +61,34 @@ describe('PIX charges past their deadline', () => {
     );
   });
 
+  it('end on time also when the line was read just before the purchase', async () => {
+    // The read learns when the line next needs a look; the new charge must bring that forward.
+    const short = await startPortal({ pixTtlSeconds: 5 });
+    try {
+      const maria = await login(short.app, 'ativo@tindra.dev');
+      const plans = async () =>
+        (await call(short.app, 'GET', `/portal/line/${LINE}/plan`, maria)).json() as {
+          id: number;
+          status: string;
+        }[];
+      await plans();
+      const bought = await call(short.app, 'POST', '/portal/product/purchase', maria, {
+        lineId: LINE,
+        paymentMethod: 'PIX',
+        recurring: true,
+        productId: 1,
+      });
+      const planId = short.app.portal.db
+        .prepare<[number], { plan_id: number }>('SELECT plan_id FROM payments WHERE id = ?')
+        .get(bought.json().paymentId)?.plan_id;
+      assert.equal((await plans()).find((plan) => plan.id === planId)?.status, 'PENDING');
+      short.advance(6 * 1000);
+      assert.equal((await plans()).find((plan) => plan.id === planId)?.status, 'CANCELED');
+    } finally {
+      await short.app.close();
+    }
+  });
+
   it('leave a charge paid in time alone', async () => {
     const { paymentId, planId } = await buy();
     assert.equal(
