@@ -18,7 +18,7 @@ import {
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
 import { addressParamsOf, endSignup, signupEnded } from './signupParams';
 import { BusyButton } from '../widgets/BusyButton';
-import { pillButtonLook, stepPill } from './pillButtonLook';
+import { stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
 import { useCreateCustomerMutation } from './publicQueries';
 import { useAddressEntry } from './useAddressEntry';
@@ -281,8 +281,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       <BusyButton
         label="FINALIZAR"
         onPress={() => void finalizar(signup)}
-        style={stepPill(spacing.xxl)}
-        labelStyle={pillButtonLook.stepLabel}
+        {...stepPill(spacing.xxl)}
       />
     </FormPage>
   );

@@ -18,7 +18,7 @@ import { LoginLogo } from './LoginLogo';
 import { loginFailureText } from './loginFailure';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
-import { busyPill, pillButtonLook } from './pillButtonLook';
+import { busyPill } from './pillButtonLook';
 import { PasswordInput } from './PasswordInput';
 import { EmailInput } from '../widgets/EmailInput';
 import { FormPage } from '../widgets/FormPage';
@@ -167,11 +167,10 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
         onPress={entrar}
         spinnerTestID="login-spinner"
         spinnerSize={32}
-        style={busyPill(({ pressed }) => [
+        {...busyPill(({ pressed }) => [
           pressed && styles.buttonPressed,
           disabled && !running && styles.buttonDisabled,
         ])}
-        labelStyle={pillButtonLook.busyLabel}
       />
     </FormPage>
   );

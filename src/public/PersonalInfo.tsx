@@ -19,7 +19,7 @@ import {
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
 import { accessParamsOf, handOver, signupEnded } from './signupParams';
 import { BusyButton } from '../widgets/BusyButton';
-import { pillButtonLook, stepPill } from './pillButtonLook';
+import { stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
 import { formPageLook } from './formPageLook';
 
@@ -204,12 +204,7 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
           </SearchablePicker>
         )}
       </FormField>
-      <BusyButton
-        label="PROSSEGUIR"
-        onPress={prosseguir}
-        style={stepPill(spacing.xxl)}
-        labelStyle={pillButtonLook.stepLabel}
-      />
+      <BusyButton label="PROSSEGUIR" onPress={prosseguir} {...stepPill(spacing.xxl)} />
     </FormPage>
   );
 }

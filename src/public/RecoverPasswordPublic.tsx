@@ -7,7 +7,7 @@ import { useMessage } from '../messages/useMessage';
 import { colors, shades } from '../theme/colors';
 import { borderedFieldLook } from './borderedFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
-import { busyPill, pillButtonLook } from './pillButtonLook';
+import { busyPill } from './pillButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
 import { FormPage } from '../widgets/FormPage';
 import { useRecoverPasswordMutation } from './publicQueries';
@@ -70,8 +70,7 @@ export function RecoverPasswordPublic() {
         disabled={disabled}
         onPress={continuar}
         spinnerTestID="recover-spinner"
-        style={busyPill({ backgroundColor: email === '' ? colors.cinza : colors.roxo })}
-        labelStyle={pillButtonLook.busyLabel}
+        {...busyPill({ backgroundColor: email === '' ? colors.cinza : colors.roxo })}
       />
     </FormPage>
   );

@@ -10,7 +10,7 @@ import { TextLink } from '../widgets/TextLink';
 import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 import { BusyButton } from '../widgets/BusyButton';
-import { busyPill, pillButtonLook } from './pillButtonLook';
+import { busyPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
 import { useResetPasswordMutation } from './publicQueries';
 import { formPageLook } from './formPageLook';
@@ -163,8 +163,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
         disabled={reset.isPending}
         onPress={alterar}
         spinnerTestID="reset-spinner"
-        style={busyPill(({ pressed }) => [styles.buttonSpacing, pressed && styles.pressed])}
-        labelStyle={pillButtonLook.busyLabel}
+        {...busyPill(({ pressed }) => [styles.buttonSpacing, pressed && styles.pressed])}
       />
     </FormPage>
   );

@@ -4,7 +4,7 @@ import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/tokens';
 import { BusyButton } from '../widgets/BusyButton';
-import { pillButtonLook, stepPill } from './pillButtonLook';
+import { stepPill } from './pillButtonLook';
 
 /** Sign-up done: the customer goes back to the public home and signs in from there. */
 export function SignupFinalPage({ navigation }: PublicScreenProps<'SignupFinalPage'>) {
@@ -24,12 +24,7 @@ export function SignupFinalPage({ navigation }: PublicScreenProps<'SignupFinalPa
       <Text style={styles.title}>Pronto!</Text>
       <Text style={styles.line}>Seu cadastro foi concluído.</Text>
       <Text style={styles.line}>Agora você já pode fazer login e ativar o seu número tindra.</Text>
-      <BusyButton
-        label="VOLTAR"
-        onPress={voltar}
-        style={stepPill(spacing.xxxl)}
-        labelStyle={pillButtonLook.stepLabel}
-      />
+      <BusyButton label="VOLTAR" onPress={voltar} {...stepPill(spacing.xxxl)} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, type PressableProps } from 'react-native';
+import { StyleSheet, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fontSizes, radii, spacing } from '../theme/tokens';
@@ -27,18 +27,28 @@ export const pillButtonLook = StyleSheet.create({
   stepLabel: { color: colors.cinzaClaro, fontWeight: 'bold', fontSize: fontSizes.regular },
 });
 
+/** A `BusyButton`'s look: its box and its label. */
+interface ButtonLook {
+  style: PressableProps['style'];
+  labelStyle: StyleProp<TextStyle>;
+}
+
 /** The busy pill with a screen's own additions (margins, pressed look, another background). */
-export function busyPill(extra?: PressableProps['style']): PressableProps['style'] {
-  return (state) => [pillButtonLook.busy, typeof extra === 'function' ? extra(state) : extra];
+export function busyPill(extra?: PressableProps['style']): ButtonLook {
+  return {
+    style: (state) => [pillButtonLook.busy, typeof extra === 'function' ? extra(state) : extra],
+    labelStyle: pillButtonLook.busyLabel,
+  };
 }
 
 /** The step pill, `marginTop` below what comes before it. */
-export function stepPill(
-  marginTop: typeof spacing.xxl | typeof spacing.xxxl,
-): PressableProps['style'] {
-  return ({ pressed }) => [
-    pillButtonLook.step,
-    { marginTop },
-    pressed && pillButtonLook.stepPressed,
-  ];
+export function stepPill(marginTop: typeof spacing.xxl | typeof spacing.xxxl): ButtonLook {
+  return {
+    style: ({ pressed }) => [
+      pillButtonLook.step,
+      { marginTop },
+      pressed && pillButtonLook.stepPressed,
+    ],
+    labelStyle: pillButtonLook.stepLabel,
+  };
 }
