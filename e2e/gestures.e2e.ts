@@ -296,7 +296,10 @@ test.describe('gestures', () => {
       note();
     });
     await press(button(page, 'Continuar'));
-    const banner = page.getByRole('alert').filter({ hasText: 'E-mail não encontrado.' });
+    // The box that slides into the shown header's banner place (a live region, not an alert).
+    const banner = page
+      .getByTestId('banner-box')
+      .filter({ hasText: 'E-mail não encontrado.', visible: true });
     await expect(banner).toBeVisible();
     // Until the banner has arrived at its place beside the right edge.
     const width = page.viewportSize()?.width ?? 390;
