@@ -1,4 +1,6 @@
-import { APP_TITLE, documentTitle } from './documentTitle';
+import { documentTitle } from './documentTitle';
+
+const APP_TITLE = 'Meu Tindra';
 
 describe('documentTitle', () => {
   const format = documentTitle.formatter!;

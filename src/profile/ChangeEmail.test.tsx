@@ -1,10 +1,13 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ChangeEmail, EMAIL_UNCONFIRMED } from './ChangeEmail';
+import { ChangeEmail } from './ChangeEmail';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
 import { BENEATH, renderScreen } from '../test/render';
+
+const EMAIL_UNCONFIRMED =
+  'Não foi possível confirmar a alteração do email. Confira antes de tentar de novo.';
 
 const fakes = fakePortalAndToastForEachTest();
 

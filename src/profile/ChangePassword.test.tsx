@@ -4,9 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { colors, ERROR_RED } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { ChangePassword, PASSWORD_UNCONFIRMED } from './ChangePassword';
+import { ChangePassword } from './ChangePassword';
 import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
+
+const PASSWORD_UNCONFIRMED = 'Não foi possível confirmar a alteração da senha. Tente novamente.';
 
 const fakes = fakePortalAndToastForEachTest();
 

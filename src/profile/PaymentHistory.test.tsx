@@ -5,7 +5,9 @@ import type { Line, Payment } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, type SentRequest } from '../test/fakePortal';
 import { renderScreen, untilSettled } from '../test/render';
-import { EMPTY_HISTORY, PaymentHistory } from './PaymentHistory';
+import { PaymentHistory } from './PaymentHistory';
+
+const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
 
 const PATH = '/portal/line/L1/payments';
 

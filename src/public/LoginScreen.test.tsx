@@ -5,7 +5,9 @@ import { AuthService } from '../api/services/AuthService';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut, type Reply } from '../test/fakePortal';
 import { renderScreen } from '../test/render';
-import { FAILURE_TOAST_MS, LoginScreen } from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
+
+const FAILURE_TOAST_MS = 4000;
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

@@ -14,7 +14,14 @@ import type { Payment } from '../api/types';
 import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
-import { PayWithPix, PIX_STEPS } from './PayWithPix';
+import { PayWithPix } from './PayWithPix';
+
+const PIX_STEPS = [
+  'Copie o código de pagamento PIX usando o botão acima',
+  'Abra o app do seu banco ou carteira digital; em seguida, escolha a opção pagar com código pix “copia e cola',
+  'Cole o código e autorize o pagamento',
+  'Pronto! Depois que o pagamento for confirmado, o plano será ativado',
+];
 
 jest.mock('../widgets/icons/MaterialIcons', () => 'MaterialIcons');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

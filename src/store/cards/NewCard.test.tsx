@@ -7,7 +7,10 @@ import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../../test/fakePortal';
 import { BENEATH, renderScreen, testQueryClient } from '../../test/render';
 import { cardNumberForPortal, creditCardMask, expiryMask, labelTail } from './cardMasks';
-import { CARD_UNCONFIRMED_HINT, CARD_UNCONFIRMED_TITLE, NewCard } from './NewCard';
+import { NewCard } from './NewCard';
+
+const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
+const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
 
 let portal: FakePortal;
 let toast: jest.SpyInstance;

@@ -8,9 +8,13 @@ import type { PrivateStackParamList } from '../../navigation/types';
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../../test/fakePortal';
 import { Providers, renderScreen, testQueryClient } from '../../test/render';
-import { CANCEL_UNCONFIRMED, CANCEL_UNCONFIRMED_HINT, CancelPlan } from './CancelPlan';
+import { CancelPlan } from './CancelPlan';
 import { PlanDetail } from './PlanDetail';
 import { YourPlans } from './YourPlans';
+
+const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
+const CANCEL_UNCONFIRMED_HINT =
+  'Não foi possível confirmar o cancelamento. Confira o plano antes de tentar de novo.';
 
 const active: Plan = {
   id: 7,
