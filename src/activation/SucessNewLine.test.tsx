@@ -7,7 +7,7 @@ import { useMessage } from '../messages/useMessage';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
-import { screenAfterActivation, SucessNewLine } from './SucessNewLine';
+import { SucessNewLine } from './SucessNewLine';
 
 function SuccessWithBanner() {
   const { messageError } = useMessage();
@@ -51,6 +51,7 @@ describe('SucessNewLine', () => {
       'ValidateToken',
     ],
     ['still no line', [], { status: 'ACTIVE' }, 'NewLine'],
+    ['still no line and an account still pre-active', [], { status: 'PRE_ACTIVE' }, 'NewLine'],
   ])('with %s, "VOLTAR" re-reads both records and starts over at %s', async (_c, lines, me, to) => {
     portal.on('GET', '/portal/line', [200, lines]);
     portal.on('GET', '/portal/auth/me', [200, me]);
@@ -108,15 +109,5 @@ describe('SucessNewLine', () => {
     expectPortalErrorLog([
       { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) },
     ]);
-  });
-
-  it.each<[Line[], MeInfo | undefined, string]>([
-    [[newLine], { status: 'ACTIVE' }, 'Home'],
-    [[newLine], { status: 'PRE_ACTIVE' }, 'ValidateToken'],
-    [[], { status: 'PRE_ACTIVE' }, 'NewLine'],
-    [[], { status: 'ACTIVE' }, 'NewLine'],
-    [[newLine], undefined, 'Home'],
-  ])('chooses the first screen for lines %j and record %j', (lines, me, to) => {
-    expect(screenAfterActivation(lines, me)).toBe(to);
   });
 });

@@ -10,7 +10,7 @@ import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { renderScreen, testQueryClient } from '../test/render';
 import { colors } from '../theme/colors';
-import { resendLabel, ValidateToken } from './ValidateToken';
+import { ValidateToken } from './ValidateToken';
 
 // The icon font needs expo-asset, which the test environment cannot resolve.
 jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
@@ -283,11 +283,5 @@ describe('ValidateToken', () => {
     expect(finish()).toBeEnabled();
     expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
     expectPortalErrorLog([{ status, method: 'POST', url: expect.stringMatching(/\/validate$/) }]);
-  });
-
-  it('words the request control', () => {
-    expect(resendLabel(0)).toBe('Solicitar código');
-    expect(resendLabel(1)).toBe('Reenviar código em 1 segundos');
-    expect(resendLabel(30)).toBe('Reenviar código em 30 segundos');
   });
 });
