@@ -1,12 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { allowConsole, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
 import { ProgessBarPlan } from './ProgessBarPlan';
 import { SwiperPlanUsage } from './SwiperPlanUsage';
+
+// The customer's gestures.
+const user = customer();
 
 const ring = (type: string, used: number, total: number) =>
   renderScreen(() => <ProgessBarPlan type={type} used={used} total={total} />, { route: 'Início' });
@@ -58,7 +61,7 @@ describe('ProgessBarPlan', () => {
   const progressOffset = () => Number(progress().props.strokeDashoffset);
   const CIRCUMFERENCE = 2 * Math.PI * 60;
 
-  it('starts empty and animates to the share over 1000 ms; a new total re-animates', () => {
+  it('starts empty and animates to the share over 1000 ms; a new total re-animates', async () => {
     function Ring() {
       const [total, setTotal] = useState(5368709120);
       return (
@@ -83,7 +86,7 @@ describe('ProgessBarPlan', () => {
     expect(screen.getByText('de 5,00 gb')).toBeTruthy();
 
     // From where it stands to the full ring.
-    fireEvent.press(screen.getByText('tudo'));
+    await user.press(screen.getByText('tudo'));
     act(() => jest.advanceTimersByTime(500));
     expect(progressOffset()).toBeLessThan(CIRCUMFERENCE * 0.3);
     expect(progressOffset()).toBeGreaterThan(0);
@@ -99,11 +102,11 @@ describe('ProgessBarPlan', () => {
     expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(100);
   });
 
-  it('opens the consumption details when pressed', () => {
+  it('opens the consumption details when pressed', async () => {
     renderScreen(() => <ProgessBarPlan type="SMS" used={8} total={10} />, { route: 'Início' });
     expect(screen.getByText('8 sms')).toBeTruthy();
     expect(screen.getByText('de 10 SMS')).toBeTruthy();
-    fireEvent.press(screen.getByText('de 10 SMS'));
+    await user.press(screen.getByText('de 10 SMS'));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('route:PlanConsumption {}')).toBeTruthy();
   });
@@ -161,7 +164,7 @@ describe('SwiperPlanUsage', () => {
     portal.on('GET', /productUsageGroup$/, [200, { dados: { remaining: 0, total: 10 } }]);
     renderScreen(SwiperPlanUsage as never, { route: 'Início' });
     expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    await user.press(screen.getByLabelText('Tentar novamente'));
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
     expectPortalErrorLog([
       { status: 500, method: 'GET', url: expect.stringMatching(/\/productUsageGroup$/) },

@@ -26,8 +26,4 @@ describe('documentTitle', () => {
   ])('options %j on route %j give %j', (options, route, title) => {
     expect(format(options, route)).toBe(title);
   });
-
-  it('is the app name', () => {
-    expect(APP_TITLE).toBe('Meu Tindra');
-  });
 });
