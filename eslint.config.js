@@ -141,4 +141,23 @@ module.exports = defineConfig([
     files: ['portal/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The portal's SQL lives in its repositories, its schema in its migrations.
+    files: ['portal/src/**'],
+    ignores: ['portal/src/repositories/**', 'portal/src/db.ts', 'portal/src/seed.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.property.name='prepare']",
+          "CallExpression[callee.property.name='exec'][callee.object.name='db']",
+          "CallExpression[callee.property.name='exec'][callee.object.property.name='db']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'Put the statement in a repository (portal/src/repositories), a schema change in portal/src/migrations.ts.',
+        })),
+      ],
+    },
+  },
 ]);
