@@ -141,4 +141,29 @@ module.exports = defineConfig([
     files: ['portal/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The portal's wire types are its own schemas (portal/src/schemas); only its tests read
+    // the app's, to check that the two agree.
+    files: ['portal/src/**', 'portal/bench/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './portal',
+              from: './src',
+              message: 'The portal takes its wire types from portal/src/schemas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A schema and its `Static` type share one name (TypeScript itself refuses a true clash).
+    files: ['portal/src/schemas/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
 ]);

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { LoginResult, MeInfo } from '../../../src/api/types';
 import { createSession } from '../auth';
 import type { PortalContext } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { minutesText, takeAll } from '../limits';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
-import { bodyOf, emailText, passwordText } from '../schemas';
+import { MessageAnswer } from '../schemas/common';
+import {
+  LoginAnswer,
+  LoginBody,
+  MeAnswer,
+  RecoveryBody,
+  ResetBody,
+  ResetQuery,
+} from '../schemas/auth';
 import { newToken, sha256 } from '../tokens';
 
 interface CustomerAuthRow {
@@ -29,13 +36,13 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
   );
   const revoke = ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?');
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: LoginBody }>(
     '/portal/auth/login',
     {
       config: { public: true },
-      schema: { body: bodyOf({ email: emailText, password: { type: 'string', maxLength: 200 } }) },
+      schema: { body: LoginBody },
     },
-    async (request, reply): Promise<LoginResult> => {
+    async (request, reply): Promise<LoginAnswer> => {
       const email = request.body.email.trim().toLowerCase();
       // Counted before the password check, in the same step as the decision.
       const gate = ctx.throttle.begin(email, request.ip);
@@ -64,19 +71,16 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     return reply.status(204).send();
   });
 
-  app.get(
-    '/portal/auth/me',
-    async (request): Promise<MeInfo & { email: string; gender: string }> => {
-      const customer = byId.get(request.customerId);
-      if (!customer) throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
-      return {
-        name: customer.name,
-        status: customer.status,
-        email: customer.email,
-        gender: customer.gender,
-      };
-    },
-  );
+  app.get('/portal/auth/me', async (request): Promise<MeAnswer> => {
+    const customer = byId.get(request.customerId);
+    if (!customer) throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
+    return {
+      name: customer.name,
+      status: customer.status,
+      email: customer.email,
+      gender: customer.gender,
+    };
+  });
 
   const insertReset = ctx.db.prepare(
     'INSERT INTO reset_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
@@ -85,10 +89,10 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     'UPDATE reset_tokens SET used_at = ? WHERE customer_id = ? AND used_at IS NULL',
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: RecoveryBody }>(
     '/portal/recovery/request',
-    { config: { public: true }, schema: { body: bodyOf({ email: emailText }) } },
-    async (request, reply) => {
+    { config: { public: true }, schema: { body: RecoveryBody } },
+    async (request, reply): Promise<MessageAnswer> => {
       const email = request.body.email.trim().toLowerCase();
       const wait = takeAll([
         [ctx.limits.recoveryPerAddress, request.ip],
@@ -138,20 +142,13 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL',
   );
 
-  app.post<{ Querystring: { token: string }; Body: { password: string } }>(
+  app.post<{ Querystring: ResetQuery; Body: ResetBody }>(
     '/portal/recover/reset',
     {
       config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-        body: bodyOf({ password: passwordText }),
-      },
+      schema: { querystring: ResetQuery, body: ResetBody },
     },
-    async (request) => {
+    async (request): Promise<MessageAnswer> => {
       const hash = sha256(request.query.token);
       const row = findReset.get(hash);
       if (!row) throw badRequest('Link de redefinição inválido. Peça um novo e-mail.');
