@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '../context';
 import { once } from '../idempotency';
 import { findProduct, purchaseWithPix } from '../purchase';
-import type { ProductRow } from '../records';
 import { toProduct } from '../records';
 import { ANSWERS } from '../responses';
 import {
@@ -14,7 +13,7 @@ import {
 } from '../schemas/product';
 
 export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const catalogue = ctx.db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY sort, id');
+  const products = ctx.repos.products;
 
   app.get<{ Querystring: ProductQuery }>(
     '/portal/product',
@@ -22,7 +21,7 @@ export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request): Promise<ProductAnswer[]> => {
       // Every line is offered the same catalogue, but only the caller's own lines may ask.
       ctx.own.lineByNumber(request.customerId, request.query.msisdn);
-      return catalogue.all().map(toProduct);
+      return products.catalogue().map(toProduct);
     },
   );
 
