@@ -142,6 +142,25 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // The portal's SQL lives in its repositories, its schema in its migrations.
+    files: ['portal/src/**'],
+    ignores: ['portal/src/repositories/**', 'portal/src/db.ts', 'portal/src/seed.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.property.name='prepare']",
+          "CallExpression[callee.property.name='exec'][callee.object.name='db']",
+          "CallExpression[callee.property.name='exec'][callee.object.property.name='db']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'Put the statement in a repository (portal/src/repositories), a schema change in portal/src/migrations.ts.',
+        })),
+      ],
+    },
+  },
+  {
     // The portal's wire types are its own schemas (portal/src/schemas); only its tests read
     // the app's, to check that the two agree.
     files: ['portal/src/**', 'portal/bench/**'],
