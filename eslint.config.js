@@ -160,4 +160,29 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The portal's wire types are its own schemas (portal/src/schemas); only its tests read
+    // the app's, to check that the two agree.
+    files: ['portal/src/**', 'portal/bench/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './portal',
+              from: './src',
+              message: 'The portal takes its wire types from portal/src/schemas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A schema and its `Static` type share one name (TypeScript itself refuses a true clash).
+    files: ['portal/src/schemas/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
 ]);
