@@ -3,7 +3,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import {
   act,
-  fireEvent,
   screen,
   waitFor,
   within,
@@ -258,7 +257,7 @@ describe('Home focus and line picker', () => {
     const before = portal.requests.length;
 
     await user.press(screen.getByText('(11) 98765-4321'));
-    fireEvent(await screen.findByTestId('line-picker-shade'), 'responderRelease');
+    await user.press(await screen.findByTestId('line-picker-shade'));
     expect(screen.queryByText('Suas linhas:')).toBeNull();
 
     await user.press(screen.getByText('(11) 98765-4321'));

@@ -20,7 +20,10 @@ function renderHome() {
   renderScreen(HomePublic, { route: 'HomePublic', auth: { token: null } });
 }
 
-/** A scroll of the carousel to `x` on a window `width` wide. */
+/**
+ * A scroll of the carousel to `x` on a window `width` wide (fireEvent: one scroll event at an
+ * exact offset; userEvent's scrollTo spreads the offset over several steps).
+ */
 function scrollTo(x: number, width = 750) {
   fireEvent.scroll(screen.getByTestId('public-carousel'), {
     nativeEvent: {

@@ -46,6 +46,7 @@ const tabIndexes = () =>
   ['PIX', 'Cartão', 'Boleto'].map((name) => option(name).props.tabIndex as number);
 const key = (name: string, pressed: string) => {
   const preventDefault = jest.fn();
+  // fireEvent: a web key press on the option; userEvent types keys only into text fields.
   fireEvent(option(name), 'keyDown', { key: pressed, preventDefault });
   return preventDefault;
 };
