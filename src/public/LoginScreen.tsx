@@ -26,7 +26,7 @@ import { FormPage } from '../widgets/FormPage';
 type Field = 'email' | 'password' | null;
 
 /** How long the failure toast shows (the toast host's default), and "Entrar" stays locked. */
-export const FAILURE_TOAST_MS = 4000;
+const FAILURE_TOAST_MS = 4000;
 
 export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const { signIn } = useAuth();
