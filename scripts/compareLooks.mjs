@@ -1,8 +1,9 @@
-// Compares two folders of screen pictures pixel by pixel (e.g. two `E2E_LOOK=1` runs' test-results).
-// Usage: node scripts/compareLooks.mjs <before> <after> [diffFolder]
-// Pictures pair up by their path inside each folder. Prints one line per differing or unpaired
-// picture and a total; with diffFolder, writes each difference in red over the faded "after".
-// Exits 1 when any picture differs or lacks its pair.
+// Compares two folders of screen pictures pixel by pixel (e.g. two `E2E_LOOK=1` runs'
+// test-results). Usage: node scripts/compareLooks.mjs <before> <after> [diffFolder]
+// Pictures pair up by their path inside each folder; Playwright's failure pictures are left
+// out. Prints one line per differing or unpaired picture and a total; with diffFolder, writes
+// each difference in red over the faded "after". Exits 1 when any picture differs or lacks
+// its pair.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { PNG } from 'pngjs';
@@ -19,7 +20,10 @@ function pictures(root) {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.png')) found.set(relative(root, path), path);
+      // Playwright's own failure pictures show where a run broke, not a look.
+      else if (entry.name.endsWith('.png') && !/^test-failed-\d+\.png$/.test(entry.name)) {
+        found.set(relative(root, path), path);
+      }
     }
   };
   walk(root);
