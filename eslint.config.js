@@ -171,4 +171,48 @@ module.exports = defineConfig([
     files: ['portal/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The portal's SQL lives in its repositories, its schema in its migrations.
+    files: ['portal/src/**'],
+    ignores: ['portal/src/repositories/**', 'portal/src/db.ts', 'portal/src/seed.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.property.name='prepare']",
+          "CallExpression[callee.property.name='exec'][callee.object.name='db']",
+          "CallExpression[callee.property.name='exec'][callee.object.property.name='db']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'Put the statement in a repository (portal/src/repositories), a schema change in portal/src/migrations.ts.',
+        })),
+      ],
+    },
+  },
+  {
+    // The portal's wire types are its own schemas (portal/src/schemas); only its tests read
+    // the app's, to check that the two agree.
+    files: ['portal/src/**', 'portal/bench/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './portal',
+              from: './src',
+              message: 'The portal takes its wire types from portal/src/schemas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A schema and its `Static` type share one name (TypeScript itself refuses a true clash).
+    files: ['portal/src/schemas/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
 ]);

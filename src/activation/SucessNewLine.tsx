@@ -14,7 +14,7 @@ import { fontSizes, spacing } from '../theme/tokens';
 import { footButtonLook } from './footButtonLook';
 
 /** The first private screen for the records just read from the portal. */
-export function screenAfterActivation(lines: readonly Line[], me: MeInfo | undefined) {
+function screenAfterActivation(lines: readonly Line[], me: MeInfo | undefined) {
   return firstPrivateScreen(lines.length === 0, me?.status === 'PRE_ACTIVE');
 }
 

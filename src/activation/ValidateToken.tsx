@@ -23,7 +23,7 @@ export const CODE_LENGTH = 11;
 export const RESEND_SECONDS = 30;
 
 /** The request control's label for a countdown value. */
-export function resendLabel(countdown: number): string {
+function resendLabel(countdown: number): string {
   return countdown > 0 ? `Reenviar código em ${countdown} segundos` : 'Solicitar código';
 }
 

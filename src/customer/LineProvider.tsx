@@ -39,7 +39,7 @@ export const linesQuery = {
 };
 
 /** The selection rule: keep the selected line by id across refreshes, else the first. */
-export function selectLine(current: Line | undefined, received: Line[]): Line | undefined {
+function selectLine(current: Line | undefined, received: Line[]): Line | undefined {
   if (received.length === 0) return current;
   if (current === undefined) return received[0];
   return received.find((line) => line.id === current.id) ?? current;

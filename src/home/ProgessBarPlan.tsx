@@ -12,7 +12,7 @@ import { Footer } from './Footer';
 import { amountOf } from './usageNumbers';
 
 const RADIUS = 60;
-export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const DURATION = durations.ring;
 
 interface Props {
@@ -28,14 +28,14 @@ interface RingTexts {
 }
 
 /** Percentage of the ring to colour: used out of total, or a full ring without a total. */
-export function ringFraction(used: number, total: number): number {
+function ringFraction(used: number, total: number): number {
   const t = amountOf(total);
   if (t === 0) return 100;
   return Math.min(100, Math.max(0, (amountOf(used) / t) * 100));
 }
 
 /** The texts in and under the ring, by the kind of allowance. */
-export function ringTexts(type: string, usedInput: number, totalInput: number): RingTexts {
+function ringTexts(type: string, usedInput: number, totalInput: number): RingTexts {
   const used = amountOf(usedInput);
   const total = amountOf(totalInput);
   switch (type) {

@@ -24,7 +24,7 @@ import {
 
 export const INVALID_EMAIL = 'Digite um email válido';
 /** The change went out and its outcome is unknown; the record read again does not show it. */
-export const EMAIL_UNCONFIRMED =
+const EMAIL_UNCONFIRMED =
   'Não foi possível confirmar a alteração do email. Confira antes de tentar de novo.';
 
 /** Changes the customer's e-mail; the text goes exactly as typed. */

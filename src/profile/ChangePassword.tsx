@@ -25,8 +25,7 @@ import {
 } from '../widgets/FormField';
 
 /** The change went out and its outcome is unknown; sending the same password again is safe. */
-export const PASSWORD_UNCONFIRMED =
-  'Não foi possível confirmar a alteração da senha. Tente novamente.';
+const PASSWORD_UNCONFIRMED = 'Não foi possível confirmar a alteração da senha. Tente novamente.';
 
 interface FieldProps {
   ref?: Ref<TextInput>;

@@ -28,7 +28,7 @@ import { createHistoryGrouper, historyPageQuery, NO_ITEMS } from './historyQueri
 import { hasReceipt } from './receipt/receiptContent';
 
 export { PAGE_SIZE } from './historyQueries';
-export const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
+const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
 
 const PaymentRow = memo(function PaymentRow({
   payment,

@@ -27,7 +27,7 @@ import { FormPage } from '../widgets/FormPage';
 type Field = 'email' | 'password' | null;
 
 /** How long the failure toast shows (the toast host's default), and "Entrar" stays locked. */
-export const FAILURE_TOAST_MS = durations.loginFailure;
+const FAILURE_TOAST_MS = durations.loginFailure;
 
 export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const { signIn } = useAuth();

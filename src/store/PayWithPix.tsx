@@ -22,7 +22,7 @@ import { type NoticeChoice, PaymentNoticeControl, usePaidNotice } from './Paymen
 import { paymentQuery } from './storeQueries';
 import { usePaymentCapture } from './usePaymentCapture';
 
-export const PIX_STEPS = [
+const PIX_STEPS = [
   'Copie o código de pagamento PIX usando o botão acima',
   'Abra o app do seu banco ou carteira digital; em seguida, escolha a opção pagar com código pix “copia e cola',
   'Cole o código e autorize o pagamento',

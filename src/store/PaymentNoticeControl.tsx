@@ -6,13 +6,12 @@ import { askNoticePermission, showPaymentNotice } from '../platform/paymentNotic
 import { colors } from '../theme/colors';
 import { fontSizes, radii, spacing } from '../theme/tokens';
 
-export const NOTICE_LABEL = 'Avisar quando o pagamento for confirmado';
+const NOTICE_LABEL = 'Avisar quando o pagamento for confirmado';
 export const NOTICE_TITLE = 'Pagamento confirmado';
-export const NOTICE_ON =
-  'Você receberá uma notificação neste aparelho quando o PIX for confirmado.';
-export const NOTICE_DENIED =
+const NOTICE_ON = 'Você receberá uma notificação neste aparelho quando o PIX for confirmado.';
+const NOTICE_DENIED =
   'As notificações do Meu Tindra estão bloqueadas neste aparelho. Acompanhe a confirmação por esta tela.';
-export const NOTICE_UNSUPPORTED =
+const NOTICE_UNSUPPORTED =
   'Este aparelho não permite notificações do Meu Tindra. Acompanhe a confirmação por esta tela.';
 
 export type NoticeChoice = 'off' | 'asking' | 'on' | 'denied' | 'unsupported';

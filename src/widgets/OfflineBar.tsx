@@ -14,12 +14,12 @@ function readTime(readAt: number): string {
 }
 
 /** "Sem conexão. Dados de 24/12 às 10:32.": the local day and time the figures were read. */
-export function offlineText(readAt: number): string {
+function offlineText(readAt: number): string {
   return `Sem conexão. ${readTime(readAt)}`;
 }
 
 /** The device says it is online, yet the portal could not be read: the figures are older. */
-export function staleText(readAt: number): string {
+function staleText(readAt: number): string {
   return `Não foi possível atualizar. ${readTime(readAt)}`;
 }
 

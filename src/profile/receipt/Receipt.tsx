@@ -21,9 +21,9 @@ import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { receiptContent, type ReceiptContent } from './receiptContent';
 import { paymentFromHistory, receiptPaymentQuery } from './receiptQueries';
 
-export const NO_RECEIPT = 'Este pagamento ainda não foi confirmado e não tem comprovante.';
-export const SAVED = 'Comprovante salvo.';
-export const SHARE_FAILED = 'Não foi possível gerar o comprovante. Tente novamente.';
+const NO_RECEIPT = 'Este pagamento ainda não foi confirmado e não tem comprovante.';
+const SAVED = 'Comprovante salvo.';
+const SHARE_FAILED = 'Não foi possível gerar o comprovante. Tente novamente.';
 
 /** The receipt of one paid payment, with a way to share it as a PDF. */
 export function Receipt({ route }: PrivateScreenProps<'Receipt'>) {

@@ -23,8 +23,8 @@ import { useAttemptKey } from '../useAttemptKey';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
 /** The save went out and its outcome is unknown; the cards read again did not show it. */
-export const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
-export const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
+const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
+const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
 
 type FieldName = 'number' | 'holder' | 'expiry' | 'code';
 

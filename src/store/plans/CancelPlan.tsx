@@ -19,8 +19,8 @@ import { linePlanQuery, screenState, useCancelPlanMutation } from './planQueries
  * The cancellation went out and its outcome is unknown; the plan read again is not cancelled.
  * The title fits the toast's one line.
  */
-export const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
-export const CANCEL_UNCONFIRMED_HINT =
+const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
+const CANCEL_UNCONFIRMED_HINT =
   'Não foi possível confirmar o cancelamento. Confira o plano antes de tentar de novo.';
 
 type Glyph = 'bar-chart' | 'phone-call' | 'message-square';
