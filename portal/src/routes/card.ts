@@ -16,7 +16,13 @@ import { badRequest, conflict } from '../errors';
 import { once } from '../idempotency';
 import { findProduct, purchaseWithCard } from '../purchase';
 import { toCard } from '../records';
-import { CardList, CardPurchaseBody, NewCardBody } from '../schemas/card';
+import {
+  type CardAnswer,
+  CardList,
+  type CardPurchaseAnswer,
+  CardPurchaseBody,
+  NewCardBody,
+} from '../schemas/card';
 
 export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const cards = ctx.repos.cards;
@@ -29,7 +35,7 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
     '/portal/credit-card/',
     { schema: { body: NewCardBody } },
     async (request, reply) =>
-      once(ctx, request, reply, () => {
+      once<CardAnswer>(ctx, request, reply, () => {
         // Only the brand and a masked label are kept: the number and the code are checked
         // here and then dropped, never stored or logged.
         const digits = request.body.cardNumber.replace(/[\s/.-]/g, '');
@@ -72,7 +78,7 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
     '/portal/product/purchase/credit',
     { schema: { body: CardPurchaseBody } },
     async (request, reply) =>
-      once(ctx, request, reply, () => {
+      once<CardPurchaseAnswer>(ctx, request, reply, () => {
         const { creditCardId, productId, lineId } = request.body;
         if (creditCardId === null || creditCardId === '') {
           throw badRequest('Selecione um cartão para pagar.');

@@ -29,7 +29,7 @@ export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
     '/portal/product/purchase',
     { schema: { body: PixPurchaseBody } },
     async (request, reply) =>
-      once(ctx, request, reply, () => {
+      once<PurchaseAnswer>(ctx, request, reply, () => {
         const line = ctx.own.lineById(request.customerId, request.body.lineId);
         const product = findProduct(ctx, request.body.productId);
         const paymentId = purchaseWithPix(ctx, line, product, request.body.recurring);
