@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { look, signIn, SLOW } from './helpers';
@@ -96,19 +96,46 @@ async function storedKeys(page: Page) {
   });
 }
 
-/** Counts the portal reads of the given paths from now on. */
+/** Counts the portal reads from now on, and how many of them are still on their way. */
 function countReads(page: Page, portalUrl: string) {
   const seen: string[] = [];
-  const listener = (request: Request) => {
-    if (request.url().startsWith(portalUrl) && request.method() === 'GET') {
-      seen.push(new URL(request.url()).pathname);
-    }
+  const open = new Set<Request>();
+  const read = (request: Request) =>
+    request.url().startsWith(portalUrl) && request.method() === 'GET';
+  const sent = (request: Request) => {
+    if (!read(request)) return;
+    seen.push(new URL(request.url()).pathname);
+    open.add(request);
   };
-  page.on('request', listener);
+  const done = (request: Request) => open.delete(request);
+  page.on('request', sent);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   return {
     seen,
-    stop: () => page.off('request', listener),
+    /** Nothing read is still on its way. */
+    settled: () => open.size === 0,
+    stop: () => {
+      page.off('request', sent);
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+    },
   };
+}
+
+/**
+ * The page's connection drops. A document that a route served (the kept copy) starts with
+ * `navigator.onLine` true although the browser is offline, and gets no `offline` event: the
+ * browser's offline mode, switched off and on, tells it. The portal is unreachable meanwhile,
+ * so nothing is read in between.
+ */
+async function dropConnection(page: Page, context: BrowserContext, portalUrl: string) {
+  const portal = `${portalUrl}/**`;
+  await page.route(portal, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await page.unroute(portal);
 }
 
 /** "DD/MM" and "HH:MM" of a moment in São Paulo, as the bar writes them. */
@@ -161,6 +188,7 @@ test.describe('connectivity', () => {
     await shell.keep();
     await context.setOffline(true);
     await page.reload();
+    await dropConnection(page, context, portal.url);
     await expect(page.getByText('Olá, Maria!')).toBeVisible(SLOW);
     await expect(page.getByText('3,50 gb', { exact: true })).toBeVisible();
     await expect(page.getByText('de 5,00 gb')).toBeVisible();
@@ -181,7 +209,15 @@ test.describe('connectivity', () => {
     const reads = countReads(page, portal.url);
     await context.setOffline(false);
     await expect(page.getByText(BAR)).toHaveCount(0);
-    await page.waitForTimeout(2500);
+    // The refresh is over once the figures on show have been asked for and every read is in.
+    await expect
+      .poll(
+        () =>
+          reads.settled() &&
+          ['/portal/line', '/portal/auth/me'].every((path) => reads.seen.includes(path)) &&
+          reads.seen.some((path) => path.includes('latest')),
+      )
+      .toBe(true);
     reads.stop();
     const counts = reads.seen.reduce<Record<string, number>>((all, path) => {
       all[path] = (all[path] ?? 0) + 1;
@@ -200,6 +236,7 @@ test.describe('connectivity', () => {
     await page.getByText('Sair', { exact: true }).click();
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible();
     await page.reload();
+    await dropConnection(page, context, portal.url);
     await expect(page.getByText('JÁ SOU CLIENTE')).toBeVisible(SLOW);
     const after = await storedKeys(page);
     const kept = after.indexedDB['meu-tindra-secure'] ?? [];
@@ -247,7 +284,8 @@ test.describe('connectivity', () => {
       page
         .getByText('Sem conexão com a internet. Tente novamente quando a conexão voltar.')
         .filter({ visible: true }),
-    ).toBeVisible({ timeout: 2000 });
+    ).toBeVisible();
+    // At once: the refusal did not wait on a request.
     expect(purchases).toEqual([]);
     await look(page, 'connectivity-purchase-offline');
     // The screen stays as it was.
