@@ -33,6 +33,11 @@ async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The pager at rest on the named tab: its panel wholly on screen, so a swipe starts from there. */
+async function restsOn(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('tabpanel', { name, exact: true })).toBeInViewport({ ratio: 1 });
+}
+
 async function topOf(target: Locator): Promise<number> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -52,6 +57,7 @@ test.describe('gestures', () => {
     await press(tab(page, 'Minutos e SMS'));
     await expect(tab(page, 'Minutos e SMS')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Minutos do seu celular')).toBeVisible();
+    await restsOn(page, 'Minutos e SMS');
     const consumption = page.url();
     await look(page, 'gestures-swipe-minutes-before');
 
@@ -65,6 +71,7 @@ test.describe('gestures', () => {
     await expect(page.getByText('Detalhes do Consumo')).toBeVisible();
 
     // And left again.
+    await restsOn(page, 'Internet');
     await fingerDrag(finger, { x: 360, y: 420 }, { x: 40, y: 430 });
     await expect(tab(page, 'Minutos e SMS')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Minutos do seu celular')).toBeInViewport();

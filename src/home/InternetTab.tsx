@@ -10,12 +10,13 @@ import { CardApps } from './CardApps';
 import { CardUso } from './CardUso';
 import { UNLIMITED_APPS } from './unlimitedApps';
 import { entryKey, expiryOf } from './usageEntries';
+import { pagerTouch } from './pagerTouch';
 import { amountOf } from './usageNumbers';
 
 /** The data entries of the line and the apps with unlimited use. */
 export function InternetTab({ entries }: { entries: PlanUsage[] }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={[styles.page, pagerTouch]} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>Internet para usar como quiser</Text>
       {entries.map((entry, index) => (
         <CardUso

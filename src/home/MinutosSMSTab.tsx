@@ -6,6 +6,7 @@ import { backgroundColor, colors } from '../theme/colors';
 import { fontSizes, spacing } from '../theme/tokens';
 import { CardUso } from './CardUso';
 import { entryKey, expiryOf } from './usageEntries';
+import { pagerTouch } from './pagerTouch';
 import { amountOf } from './usageNumbers';
 
 type Glyph = 'phone' | 'mail';
@@ -28,7 +29,7 @@ export function MinutosSMSTab({ minutos, sms }: { minutos: PlanUsage[]; sms: Pla
   ];
   return (
     <SectionList
-      style={styles.page}
+      style={[styles.page, pagerTouch]}
       contentContainerStyle={styles.content}
       sections={sections}
       keyExtractor={entryKey}

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { type SceneRendererProps, TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { useLine } from '../customer/useLine';
@@ -12,6 +12,7 @@ import { LoadingScreen } from '../widgets/LoadingScreen';
 import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
 import { readState } from '../widgets/readState';
 import { planUsageQuery } from './homeQueries';
+import { pagerTouch } from './pagerTouch';
 import { InternetTab } from './InternetTab';
 import { MinutosSMSTab } from './MinutosSMSTab';
 import { splitUsage } from './usageEntries';
@@ -104,7 +105,7 @@ export function PlanConsumption() {
         onIndexChange={setIndex}
         renderScene={renderScene}
         initialLayout={{ width }}
-        pagerStyle={styles.pager}
+        pagerStyle={pagerTouch}
         renderTabBar={(props) => (
           <View ref={tabBar} {...arrowKeys}>
             <TabBar
@@ -128,11 +129,6 @@ const styles = StyleSheet.create({
   tabLabel: { margin: spacing.xs, fontSize: fontSizes.body, fontWeight: '500' },
   // react-native-web passes `visibility` to the page; phones fade the slot out already.
   layoutOnly: (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as TextStyle,
-  // On the web a sideways swipe over the content is the pager's, not the browser's (whose
-  // swipe right would go back a page); vertical scrolling and zoom stay the browser's.
-  pager: (Platform.OS === 'web'
-    ? { touchAction: 'pan-y pinch-zoom', overscrollBehaviorX: 'contain' }
-    : {}) as ViewStyle,
   tabBar: { backgroundColor: colors.branco },
   indicator: { backgroundColor: colors.azulRoyal },
 });
