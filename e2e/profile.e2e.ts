@@ -91,34 +91,37 @@ test.describe('profile', () => {
     // The list holds to the window below the header and scrolls inside it; nothing more is
     // asked for before the customer scrolls.
     const list = page.getByTestId('payment-history');
+    // The rows are laid out a few at a time: the list overflows once enough of them are.
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight))
+      .toBeGreaterThan(0);
     const size = await list.evaluate((el) => ({
       bottom: el.getBoundingClientRect().bottom,
-      visible: el.clientHeight,
-      content: el.scrollHeight,
       window: window.innerHeight,
     }));
     expect(size.bottom).toBeLessThanOrEqual(size.window);
-    expect(size.content).toBeGreaterThan(size.visible);
     expect(pagesAsked).toEqual(['1']);
 
-    const secondPage = page.waitForRequest((r) => /\/payments\?.*page=2$/.test(r.url()));
-    for (let i = 0; i < 40; i += 1) {
-      await list.evaluate((el) => el.scrollBy(0, 1500));
-      const asked = await Promise.race([
-        secondPage.then(() => true),
-        page.waitForTimeout(150).then(() => false),
-      ]);
-      if (asked) break;
-    }
-    await secondPage;
-    const answer = await page.waitForResponse((r) => /\/payments\?.*page=2$/.test(r.url()));
+    // The answer is awaited from before the scrolling: it may come in before the request is seen.
+    const secondAnswer = page.waitForResponse((r) => /\/payments\?.*page=2$/.test(r.url()));
+    // The wheel over the list, until its end asks for the next page.
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return pagesAsked;
+      })
+      .toContain('2');
+    const answer = await secondAnswer;
     const { items } = (await answer.json()) as { items: { payedAt: string }[] };
     expect(items.length).toBeGreaterThan(0);
     // Page 2's first payment stands in the list, right under those of page 1.
     const paid = new Date(items[0].payedAt);
     const two = (n: number) => String(n).padStart(2, '0');
     const shown = `${two(paid.getDate())}/${two(paid.getMonth() + 1)}/${paid.getFullYear()} ${two(paid.getHours())}:${two(paid.getMinutes())}`;
-    await list.evaluate((el) => el.scrollBy(0, 300));
+    await page.mouse.wheel(0, 300);
     await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
     await look(page, 'payment-history-page2');
   });
