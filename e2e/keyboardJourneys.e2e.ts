@@ -71,6 +71,17 @@ async function signInByKeyboard(page: Page, email: string): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible(SLOW);
   await expect(page.getByText(/^Olá, /)).toBeVisible(SLOW);
+  // Home has no title on screen: its first control, in the screen shown, takes the focus.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return !!active?.closest('main, [role="main"]') && !active.closest('[inert]');
+        }),
+      SLOW,
+    )
+    .toBe(true);
   await focusIsShown(page);
 }
 
@@ -87,10 +98,10 @@ test.describe('keyboard journeys with a focus that is always seen', () => {
   test.beforeEach(() => {
     checks = 0;
   });
-  // How many stops were looked at, for the report.
+  // How many times the focus was looked at, for the report.
   test.afterEach(() => {
     test.info().annotations.push({ type: 'focus checks', description: String(checks) });
-    console.log(`${test.info().title}: the focus and its ring checked after ${checks} moves`);
+    console.log(`${test.info().title}: the focus and its ring checked ${checks} times`);
   });
 
   test('sign in, line switch, consumption, history, PIX purchase and copy, card purchase, sign out', async ({
