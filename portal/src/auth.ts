@@ -19,11 +19,12 @@ declare module 'fastify' {
 export function createSession(ctx: PortalContext, customerId: number): string {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), customerId, now, now + ctx.settings.tokenTtlSeconds * 1000);
+  ctx.repos.sessions.insert(
+    sha256(token),
+    customerId,
+    now,
+    now + ctx.settings.tokenTtlSeconds * 1000,
+  );
   return token;
 }
 
@@ -33,9 +34,6 @@ function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1] : undefined;
 }
-
-/** customer_id, expires_at, revoked_at */
-type SessionRow = [number, number, number | null];
 
 /**
  * Every route needs a live session unless its own config marks it public. The decision comes
@@ -49,11 +47,7 @@ export function sessionCheck(
   app: FastifyInstance,
   ctx: PortalContext,
 ): (request: FastifyRequest, config: FastifyContextConfig | undefined) => HttpError | undefined {
-  const findSession = ctx.db
-    .prepare<[string], SessionRow>(
-      'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-    )
-    .raw();
+  const sessions = ctx.repos.sessions;
   app.decorateRequest('customerId', 0);
   app.decorateRequest('sessionHash', '');
   return (request, config) => {
@@ -63,7 +57,7 @@ export function sessionCheck(
     const token = bearerToken(request);
     if (!token) return new HttpError(401, 'Faça login para continuar.');
     const hash = sha256(token);
-    const session = findSession.get(hash);
+    const session = sessions.find(hash);
     if (!session || session[2] !== null) {
       return new HttpError(401, 'Sessão inválida. Faça login novamente.');
     }
