@@ -1,10 +1,10 @@
 /**
- * The portal's CORS answer, written as part of its one request hook rather than as a plugin
- * with a hook of its own (a hook costs every request its own turn). The headers are those of
- * `@fastify/cors` with the portal's options, byte for byte: every answer varies by `Origin`
- * and exposes the headers the web app reads; a listed origin is echoed; a preflight (any
- * OPTIONS, with or without `Origin`) is answered 204 here, before the session check, since a
- * browser sends it without the token.
+ * The portal's CORS answer, written by its one request hook rather than by a plugin with a hook
+ * of its own (each hook costs every request a turn). Every answer varies by `Origin` and exposes
+ * the headers the web app reads; a listed origin is echoed (`*` grants any, and then nothing
+ * varies); any OPTIONS, with or without `Origin`, is a preflight answered 204 here, before the
+ * session check, since a browser sends it without the token. A route whose config says
+ * `cors: false` gets none of it. `test/dev.test.ts` pins the headers case by case.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
