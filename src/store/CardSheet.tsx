@@ -8,6 +8,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CardsUtils } from '../format/CardsUtils';
+import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { useFocusTrap } from '../platform/useFocusTrap';
 import type { Card, Id } from '../api/types';
 import { colors } from '../theme/colors';
@@ -16,7 +17,7 @@ import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 import { labelTail } from './cards/cardMasks';
 
 /** Resting heights, in this order; the sheet opens at the first. */
-export const CARD_SHEET_SNAP_POINTS = ['68%', '30%', '100%'];
+const CARD_SHEET_SNAP_POINTS = ['68%', '30%', '100%'];
 export const CARD_SHEET_FULL_INDEX = 2;
 
 const HEADING = 'Selecione um cartão para pagamento: ';
@@ -99,6 +100,9 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
               <View style={styles.headingRow}>
                 <Text style={styles.heading}>{HEADING}</Text>
                 <Pressable
+                  // It sits at the top of the sheet's scroll box, which would cut a ring drawn
+                  // round it: the ring goes inside its edges.
+                  {...FOCUS_RING_INSET}
                   role="button"
                   aria-label="Fechar"
                   onPress={() => close()}
