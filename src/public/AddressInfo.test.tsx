@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { showAlert } from '../platform/alert';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { customer, renderScreen } from '../test/render';
-import { AddressInfo, validateFields } from './AddressInfo';
+import { tapInto, customer, renderScreen } from '../test/render';
+import { AddressInfo } from './AddressInfo';
 import { endSignup, handOver } from './signupParams';
 
 // The customer's gestures.
@@ -61,29 +61,6 @@ const cepCalls = () => portal.sent('GET', '/shared/check/cep');
 
 /** Types the CEP one digit at a time, as a keyboard does. */
 const typeCep = async (digits: string) => await user.type(field('CEP'), digits);
-
-describe('validateFields', () => {
-  const full = {
-    cep: '01001-000',
-    street: 'Rua A',
-    neighbourhood: 'Centro',
-    number: '10',
-    city: 'São Paulo',
-    state: 'SP',
-  };
-  it.each([
-    [{ ...full, cep: '', street: '', state: '' }, 'cep'],
-    [{ ...full, street: '   ' }, 'street'],
-    [{ ...full, neighbourhood: '', number: '' }, 'neighbourhood'],
-    [{ ...full, number: ' ' }, 'number'],
-    [{ ...full, city: '' }, 'city'],
-    [{ ...full, state: '' }, 'state'],
-    [{ ...full, cep: '01001' }, null],
-    [full, null],
-  ])('%j fails at %j', (values, expected) => {
-    expect(validateFields(values)).toBe(expected);
-  });
-});
 
 describe('AddressInfo', () => {
   it('masks the CEP and looks it up once, at the eighth digit, then fills the fields', async () => {
@@ -216,6 +193,8 @@ describe('AddressInfo', () => {
     const steps: [string, string, string][] = [
       ['Endereço', 'Rua A', 'Informe seu bairro'],
       ['Bairro', 'Centro', 'Informe seu número'],
+      // Blanks alone are no number.
+      ['Número', ' ', 'Informe seu número'],
       ['Número', '10', 'Informe sua cidade'],
       ['Cidade', 'Santos', 'Informe seu estado'],
     ];
@@ -374,7 +353,7 @@ describe('AddressInfo', () => {
     renderStep();
     await finalizar();
     expect(field('CEP')).toHaveStyle({ borderColor: '#FF0000' });
-    fireEvent(field('CEP'), 'focus');
+    await tapInto(field('CEP'), user);
     expect(screen.queryByText('Informe seu CEP')).toBeNull();
     expect(field('CEP')).toHaveStyle({ borderColor: '#0D19CC' });
     expect(field('Endereço')).toHaveStyle({ borderColor: '#999999' });
