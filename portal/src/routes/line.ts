@@ -50,7 +50,8 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
         const match = /^0(\d{2})$/.exec(ddd);
         if (!match) throw badRequest('Escolha o DDD do seu local.');
         const areaCode = match[1];
-        if (!AREA_CODES.has(areaCode)) throw badRequest('DDD inválido. Escolha o DDD do seu local.');
+        if (!AREA_CODES.has(areaCode))
+          throw badRequest('DDD inválido. Escolha o DDD do seu local.');
         const created = ctx.db.transaction(() => {
           expireOrders(ctx.db, ctx.now());
           const held = lines.countWithPendingOrders(request.customerId);
