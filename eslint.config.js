@@ -56,6 +56,34 @@ const TEST_FILES = [
   'src/test/**',
 ];
 
+/**
+ * Style keys whose numbers come from src/theme/tokens.ts, with the token family to use.
+ * A literal (also a negative one, or one handed to a scaling helper) is refused; 0 is not.
+ */
+const TOKEN_KEYS = [
+  ['fontSize', 'fontSizes'],
+  [
+    '(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End|Block|Inline)?|gap|rowGap|columnGap',
+    'spacing',
+  ],
+  ['border(Top|Bottom)?(Left|Right|Start|End)?Radius', 'radii'],
+  ['duration|visibilityTime', 'durations'],
+];
+const SCALERS = '/^(scale|verticalScale|moderateScale|normalize)$/';
+
+function tokenRules() {
+  return TOKEN_KEYS.flatMap(([keys, family]) => {
+    const key = `Property[key.name=/^(${keys})$/]`;
+    const number = "[type='Literal'][raw=/^[0-9._]+$/][raw!=/^[0._]+$/]";
+    const message = `Take this value from ${family} in src/theme/tokens.ts (add a token named by its role if none fits), or name a one-off measure in this file.`;
+    return [
+      `${key} > Literal.value${number}`,
+      `${key} > UnaryExpression.value[operator='-'] > Literal.argument${number}`,
+      `${key} > CallExpression.value[callee.name=${SCALERS}] > Literal.arguments${number}`,
+    ].map((selector) => ({ selector, message }));
+  });
+}
+
 // Whole icon families weigh ~70 KB gzipped of glyph maps and ~1.5 MB of fonts.
 const WHOLE_ICON_FAMILIES = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
@@ -123,7 +151,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme: a raw hex value elsewhere is a colour with no name.
+    // Colours, sizes, room, corners and timings come from the theme: a raw value elsewhere is
+    // one with no name. A one-off measure (a ring's diameter) becomes a named constant.
     files: ['src/**'],
     ignores: ['src/theme/**', ...TEST_FILES],
     rules: {
@@ -134,6 +163,7 @@ module.exports = defineConfig([
           message:
             'Name the colour in src/theme/colors.ts (colors, shades, tagColors, textColors).',
         },
+        ...tokenRules(),
       ],
     },
   },

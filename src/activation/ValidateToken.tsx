@@ -11,6 +11,7 @@ import { queryKeys, STALE } from '../api/queryKeys';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
+import { durations, fontSizes, radii, spacing } from '../theme/tokens';
 import { BusyButton } from '../widgets/BusyButton';
 import { footButton, footButtonLook } from './footButtonLook';
 import { ActivationPage, ActivationPrompt } from './ActivationPage';
@@ -74,7 +75,7 @@ export function ValidateToken() {
         clearInterval(timer.current);
         timer.current = undefined;
       }
-    }, 1000);
+    }, durations.countdownStep);
   }, []);
 
   const requestCode = useCallback(async () => {
@@ -186,15 +187,15 @@ export function ValidateToken() {
 }
 
 const styles = StyleSheet.create({
-  notice: { fontSize: 16, textAlign: 'center', color: colors.preto },
+  notice: { fontSize: fontSizes.regular, textAlign: 'center', color: colors.preto },
   code: {
     borderWidth: 1,
     borderColor: colors.cinzaEscuro,
-    borderRadius: 8,
-    fontSize: 20,
+    borderRadius: radii.md,
+    fontSize: fontSizes.title,
     letterSpacing: 2,
     textAlign: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.control,
     color: colors.preto,
     outlineWidth: 0,
   },
@@ -202,8 +203,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    gap: 6,
-    paddingVertical: 4,
+    gap: spacing.tight,
+    paddingVertical: spacing.xs,
   },
-  requestLabel: { fontSize: 14 },
+  requestLabel: { fontSize: fontSizes.body },
 });

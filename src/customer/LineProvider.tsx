@@ -6,6 +6,7 @@ import { queryKeys } from '../api/queryKeys';
 import { LineService } from '../api/services/LineService';
 import type { Line } from '../api/types';
 import { backgroundColor } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import type { FiguresRead } from '../widgets/OfflineBar';
@@ -110,5 +111,5 @@ export function LineProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.lg, backgroundColor },
 });

@@ -6,13 +6,14 @@ import { Formatter } from '../format/Formatter';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { colors, shades } from '../theme/colors';
+import { durations, fontSizes, radii } from '../theme/tokens';
 import { AnimatedCircle } from './AnimatedCircle';
 import { Footer } from './Footer';
 import { amountOf } from './usageNumbers';
 
 const RADIUS = 60;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-const DURATION = 1000;
+const DURATION = durations.ring;
 
 interface Props {
   used: number;
@@ -147,11 +148,11 @@ const styles = StyleSheet.create({
   disc: {
     width: '82%',
     aspectRatio: 1,
-    borderRadius: 999,
+    borderRadius: radii.full,
     backgroundColor: colors.amarelo,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontWeight: 'bold', fontSize: 36, color: colors.azulRoyal },
-  suffix: { fontWeight: 'bold', fontSize: 16, color: colors.azulRoyal },
+  value: { fontWeight: 'bold', fontSize: fontSizes.jumbo, color: colors.azulRoyal },
+  suffix: { fontWeight: 'bold', fontSize: fontSizes.regular, color: colors.azulRoyal },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useOnline } from '../platform/useOnline';
 import { colors } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -68,6 +69,10 @@ export function OfflineBar({ readAt, failed = false }: { readAt: number; failed?
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.cinzaEscuro, paddingVertical: 8, paddingHorizontal: 16 },
-  text: { color: colors.branco, fontSize: 14, textAlign: 'center' },
+  bar: {
+    backgroundColor: colors.cinzaEscuro,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  text: { color: colors.branco, fontSize: fontSizes.body, textAlign: 'center' },
 });
