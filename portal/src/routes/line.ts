@@ -32,10 +32,14 @@ export function insertLine(
 export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const { lines, orders } = ctx.repos;
 
-  app.get(
+  // Not async, as the history's page: the app reads it on every start, and a promise costs
+  // the request a turn of the event loop of its own.
+  app.get<{ Reply: LineAnswer[] }>(
     '/portal/line',
     { schema: { response: ANSWERS.lines } },
-    async (request): Promise<LineAnswer[]> => lines.listOf(request.customerId).map(toLine),
+    (request, reply) => {
+      reply.send(lines.listOf(request.customerId).map(toLine));
+    },
   );
 
   app.post<{ Body: NewLineBody; Reply: NewLineAnswer }>(
