@@ -16,7 +16,6 @@ import { ValidateToken } from './ValidateToken';
 const user = customer();
 
 // The icon font needs expo-asset, which the test environment cannot resolve.
-jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
 
 const SEND = '/portal/customer/token/send';
 const VALIDATE = '/portal/customer/token/validate';
