@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
 import { Home } from '../home/Home';
@@ -40,6 +40,16 @@ function NavigationTabBar(props: BottomTabBarProps) {
 
 const tabBar = (props: BottomTabBarProps) => <NavigationTabBar {...props} />;
 
+/**
+ * The bar is 49 high as drawn, yet grows with its labels when a reader's style sheet spaces the
+ * text out (on the web), so no label is cut. The label's line, a pixel taller than the bar
+ * leaves it, keeps its last pixel row, and the bar stays 49 as drawn.
+ */
+const roomyLabels = StyleSheet.create({
+  tabBarStyle: { height: 'auto', minHeight: 49 },
+  tabBarLabelStyle: { marginBottom: -1 },
+});
+
 /** The home tabs: "Início", "Loja" and "Perfil". */
 export function HomeTabs({ navigation }: PrivateScreenProps<'Home'>) {
   // A tapped "Pagamento confirmado" notice opens that payment's confirmation.
@@ -57,6 +67,7 @@ export function HomeTabs({ navigation }: PrivateScreenProps<'Home'>) {
         tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: colors.azulRoyal,
         tabBarInactiveTintColor: 'black',
+        ...(Platform.OS === 'web' ? roomyLabels : null),
       }}
     >
       <Tab.Screen

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../../messages/toast';
 
 import Feather from '../../widgets/icons/Feather';
@@ -99,7 +99,9 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
   }
 
   return (
-    <View style={styles.page}>
+    // A short window (a page zoomed in) scrolls to the buttons; a tall one spreads the content
+    // over the screen as before.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.heading}>
         <Text style={styles.big}>Tem certeza?</Text>
         <Text style={styles.big}>Se cancelar, você perde esses benefícios:</Text>
@@ -142,17 +144,13 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
           )}
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.branco,
-    justifyContent: 'space-between',
-    padding: 24,
-  },
+  page: { flex: 1, backgroundColor: colors.branco },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: 24 },
   heading: { gap: 12, marginTop: 16 },
   big: { fontSize: 22, textAlign: 'center', color: colors.preto },
   benefit: {
