@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 import { KeyboardPage } from './KeyboardPage';
 
 interface Props {
@@ -35,11 +36,21 @@ const styles = StyleSheet.create({
   page: {
     backgroundColor: colors.branco,
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 24,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.xxl,
   },
-  content: { gap: 16 },
-  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.preto },
-  prompt: { fontSize: 16, textAlign: 'center', color: colors.preto, marginTop: 8 },
+  content: { gap: spacing.lg },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.large,
+    textAlign: 'center',
+    color: colors.preto,
+  },
+  prompt: {
+    fontSize: fontSizes.regular,
+    textAlign: 'center',
+    color: colors.preto,
+    marginTop: spacing.sm,
+  },
 });

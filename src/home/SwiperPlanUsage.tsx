@@ -5,6 +5,7 @@ import { useAppWidth } from '../platform/appWidth';
 
 import { useLine } from '../customer/useLine';
 import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/tokens';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { planUsageGroupQuery } from './homeQueries';
 import { ProgessBarPlan } from './ProgessBarPlan';
@@ -54,9 +55,9 @@ const styles = StyleSheet.create({
   block: {
     width: '100%',
     backgroundColor: colors.amarelo,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     alignItems: 'center',
-    paddingVertical: 20,
+    paddingVertical: spacing.xl,
   },
   loading: { height: 300, justifyContent: 'center' },
 });

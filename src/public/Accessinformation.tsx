@@ -5,6 +5,7 @@ import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors, shades } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import {
   fieldBorderColor,
   FormField,
@@ -179,25 +180,25 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
 const styles = StyleSheet.create({
   greeting: {
     fontWeight: 'bold',
-    fontSize: 22,
+    fontSize: fontSizes.heading,
     textAlign: 'center',
     color: colors.preto,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  centred: { textAlign: 'center', fontSize: 16, color: colors.preto },
-  instruction: { fontWeight: 'bold', marginTop: 24, marginBottom: 24 },
+  centred: { textAlign: 'center', fontSize: fontSizes.regular, color: colors.preto },
+  instruction: { fontWeight: 'bold', marginTop: spacing.xxl, marginBottom: spacing.xxl },
   form: { alignSelf: 'stretch' },
-  repeat: { marginTop: 16 },
-  mismatch: { color: shades.mismatch, fontSize: 13, marginTop: 4 },
+  repeat: { marginTop: spacing.lg },
+  mismatch: { color: shades.mismatch, fontSize: fontSizes.small, marginTop: spacing.xs },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 25,
+    paddingVertical: spacing.button,
+    borderRadius: radii.pill,
     backgroundColor: colors.roxo,
-    marginTop: 32,
+    marginTop: spacing.xxxl,
   },
   pressed: { opacity: 0.9 },
   disabled: { opacity: 0.6 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

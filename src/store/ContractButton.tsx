@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { fontSizes, radii } from '../theme/tokens';
 import { BusyButton } from '../widgets/BusyButton';
 
 /** "Contratar agora": a spinner in its place, and no presses, while a purchase runs. */
@@ -21,9 +22,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.roxo,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

@@ -6,6 +6,7 @@ import type { Product } from '../api/types';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /** A record field as display text: texts and numbers as they are, anything else blank. */
 function textOf(value: unknown): string {
@@ -68,13 +69,16 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
   );
 }
 
+/** A benefit's bullet. */
+const DOT = 6;
+
 const styles = StyleSheet.create({
   card: {
     borderWidth: 3,
     borderColor: colors.amarelo,
-    borderRadius: 12,
-    padding: 16,
-    gap: 12,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    gap: spacing.md,
     backgroundColor,
   },
   // On a narrow window (a large zoom) the price goes under the title instead of off the card.
@@ -83,7 +87,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   // Takes what the price leaves, never under half the row: then the price wraps below.
   title: {
@@ -91,30 +95,30 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 0,
     minWidth: '50%',
-    fontSize: 22,
+    fontSize: fontSizes.heading,
     fontWeight: 'bold',
     color: colors.azulRoyal,
   },
   priceLine: { color: colors.azulRoyal },
-  priceSmall: { fontSize: 13 },
-  priceBig: { fontSize: 24, fontWeight: 'bold' },
+  priceSmall: { fontSize: fontSizes.small },
+  priceBig: { fontSize: fontSizes.headline, fontWeight: 'bold' },
   subtitle: {
     color: colors.cinzaEscuro,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cinza,
   },
-  benefits: { gap: 6 },
-  benefit: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.preto },
+  benefits: { gap: spacing.tight },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.preto },
   benefitText: { flexShrink: 1, color: colors.preto },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 10,
+    paddingVertical: spacing.md,
+    borderRadius: radii.lg,
     backgroundColor: colors.roxo,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePrivateNavigation } from '../navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /** A failed read of the purchase screen: its text alone, no retry. */
 export function PlainText({ text }: { text: string }) {
@@ -34,19 +35,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: spacing.lg,
+    padding: spacing.xxl,
     backgroundColor,
   },
-  plain: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'center' },
+  plain: { fontSize: fontSizes.regular, color: colors.cinzaEscuro, textAlign: 'center' },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
     minHeight: 48,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.roxo,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

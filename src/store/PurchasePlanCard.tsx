@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 type Glyph = 'globe' | 'phone' | 'message-circle';
 
@@ -51,23 +52,23 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 3,
     borderColor: colors.amarelo,
-    borderRadius: 12,
-    padding: 16,
-    gap: 8,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    gap: spacing.sm,
     backgroundColor,
   },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.azulRoyal },
   subtitle: { color: colors.cinzaEscuro },
-  rows: { gap: 10, marginTop: 8 },
+  rows: { gap: spacing.control, marginTop: spacing.sm },
   // At a large zoom the value drops under its label instead of running into it.
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 8,
+    columnGap: spacing.sm,
   },
-  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowLabel: { fontSize: 16, color: colors.cinzaEscuro },
-  rowValue: { fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowLabel: { fontSize: fontSizes.regular, color: colors.cinzaEscuro },
+  rowValue: { fontSize: fontSizes.regular, fontWeight: 'bold', color: colors.azulEscuro },
 });

@@ -11,6 +11,7 @@ import {
   type RenderOptions,
 } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import { LineContext, type LineValue } from '../customer/LineProvider';
@@ -18,6 +19,7 @@ import { UserContext, type UserValue } from '../customer/UserProvider';
 import { MessageProvider } from '../messages/MessageProvider';
 import { useMessage } from '../messages/useMessage';
 import { AuthContext, type AuthValue } from '../session/AuthProvider';
+import { onFakeTimers } from './clock';
 import { createQueryClient } from '../app/queryClient';
 import type { Line } from '../api/types';
 
@@ -184,10 +186,27 @@ export function renderScreen(
     </Providers>
   );
   const view = render(tree, renderOptions);
-  // Setting the stage, not the customer's gesture under test.
+  // Setting the stage, not the customer's gesture under test, and at once: the helper is sync.
   if (options.above) fireEvent.press(screen.getByText(BENEATH));
-  // The customer's gestures; the library turns React's act checks off while one runs.
-  return { ...view, queryClient, user: userEvent.setup() };
+  return { ...view, queryClient, user: customer() };
+}
+
+/**
+ * The customer's gestures (press, type, clear) for any rendered tree. On jest's fake clock a
+ * gesture's own pauses (a press lasts 130 ms, as on a device) move that clock, so the test
+ * still owns the time; on real timers they simply pass.
+ */
+export function customer() {
+  return userEvent.setup({
+    advanceTimers: (ms) => {
+      if (onFakeTimers()) jest.advanceTimersByTime(ms);
+    },
+  });
+}
+
+/** A tap into a text field that leaves it focused, nothing typed (the customer about to type). */
+export async function tapInto(field: ReactTestInstance, user = customer()): Promise<void> {
+  await user.type(field, '', { skipBlur: true });
 }
 
 /**

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
 import { backgroundColor, colors, mainColor } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 function Fallback({ resetErrorBoundary }: FallbackProps) {
   return (
@@ -55,10 +56,14 @@ const styles = StyleSheet.create({
     backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 50,
+    gap: spacing.lg,
+    paddingHorizontal: spacing.faultPage,
   },
-  title: { fontWeight: 'bold', fontSize: 16, color: mainColor, textAlign: 'center' },
-  button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 24 },
-  label: { color: colors.branco, fontSize: 16, fontWeight: '600' },
+  title: { fontWeight: 'bold', fontSize: fontSizes.regular, color: mainColor, textAlign: 'center' },
+  button: {
+    borderRadius: radii.faultButton,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxl,
+  },
+  label: { color: colors.branco, fontSize: fontSizes.regular, fontWeight: '600' },
 });

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CardInput, CardList, CardPurchase } from '../../../src/api/types';
 import { LIST_BOUNDS } from '../bounds';
 import {
   brandOf,
@@ -16,42 +15,27 @@ import { isoNow } from '../context';
 import { badRequest, conflict } from '../errors';
 import { once } from '../idempotency';
 import { findProduct, purchaseWithCard } from '../purchase';
-import type { CardRow } from '../records';
 import { toCard } from '../records';
-import { bodyOf, idValue } from '../schemas';
+import {
+  type CardAnswer,
+  CardList,
+  type CardPurchaseAnswer,
+  CardPurchaseBody,
+  NewCardBody,
+} from '../schemas/card';
 
 export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const cardsOf = ctx.db.prepare<[number], CardRow>(
-    `SELECT id, brand, label FROM cards WHERE customer_id = ? ORDER BY id LIMIT ${LIST_BOUNDS.cards}`,
-  );
-  const countOf = ctx.db.prepare<[number], { n: number }>(
-    'SELECT count(*) AS n FROM cards WHERE customer_id = ?',
-  );
-  const sameCard = ctx.db.prepare<[number, string], CardRow>(
-    'SELECT id, brand, label FROM cards WHERE customer_id = ? AND fingerprint = ?',
-  );
-  const insertCard = ctx.db.prepare(
-    'INSERT INTO cards (customer_id, brand, label, fingerprint, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const cards = ctx.repos.cards;
 
   app.get('/portal/credit-card/', async (request): Promise<CardList> => ({
-    items: cardsOf.all(request.customerId).map(toCard),
+    items: cards.listOf(request.customerId).map(toCard),
   }));
 
-  app.post<{ Body: CardInput }>(
+  app.post<{ Body: NewCardBody }>(
     '/portal/credit-card/',
-    {
-      schema: {
-        body: bodyOf({
-          cardNumber: { type: 'string', maxLength: 40 },
-          expirationDate: { type: 'string', maxLength: 20 },
-          holder: { type: 'string', maxLength: 100 },
-          securityCode: { type: 'string', maxLength: 10 },
-        }),
-      },
-    },
+    { schema: { body: NewCardBody } },
     async (request, reply) =>
-      once(ctx, request, reply, () => {
+      once<CardAnswer>(ctx, request, reply, () => {
         // Only the brand and a masked label are kept: the number and the code are checked
         // here and then dropped, never stored or logged.
         const digits = request.body.cardNumber.replace(/[\s/.-]/g, '');
@@ -78,31 +62,23 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
         const fingerprint = cardFingerprint(ctx.codeSecret, digits, request.body.expirationDate);
         return ctx.db.transaction(() => {
           // The same card saved again (a second tap, another device) is the card already kept.
-          const saved = sameCard.get(request.customerId, fingerprint);
+          const saved = cards.byFingerprint(request.customerId, fingerprint);
           if (saved) return { status: 200, body: toCard(saved) };
-          if ((countOf.get(request.customerId)?.n ?? 0) >= LIST_BOUNDS.cards) {
+          if (cards.countOf(request.customerId) >= LIST_BOUNDS.cards) {
             throw conflict(`Você já tem ${LIST_BOUNDS.cards} cartões salvos, o máximo por conta.`);
           }
           const label = maskedLabel(digits);
-          const result = insertCard.run(request.customerId, brand, label, fingerprint, isoNow(ctx));
-          return { status: 201, body: { id: Number(result.lastInsertRowid), brand, label } };
+          const id = cards.insert(request.customerId, brand, label, fingerprint, isoNow(ctx));
+          return { status: 201, body: { id, brand, label } };
         })();
       }),
   );
 
-  app.post<{ Body: CardPurchase }>(
+  app.post<{ Body: CardPurchaseBody }>(
     '/portal/product/purchase/credit',
-    {
-      schema: {
-        body: bodyOf({
-          creditCardId: { type: ['integer', 'string', 'null'], maxLength: 20 },
-          productId: idValue,
-          lineId: idValue,
-        }),
-      },
-    },
+    { schema: { body: CardPurchaseBody } },
     async (request, reply) =>
-      once(ctx, request, reply, () => {
+      once<CardPurchaseAnswer>(ctx, request, reply, () => {
         const { creditCardId, productId, lineId } = request.body;
         if (creditCardId === null || creditCardId === '') {
           throw badRequest('Selecione um cartão para pagar.');

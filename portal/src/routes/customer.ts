@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { NewCustomer } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { isValidCpf } from '../cpf';
@@ -8,7 +7,19 @@ import { DDD_BY_STATE } from '../ddd';
 import { HttpError, badRequest, conflict } from '../errors';
 import { minutesText } from '../limits';
 import { hashPassword } from '../passwords';
-import { EMAIL_PATTERN, bodyOf, emailText, passwordText } from '../schemas';
+import { EMAIL_PATTERN, type MessageAnswer } from '../schemas/common';
+import {
+  ActivationAnswer,
+  ActivationCodeBody,
+  ActivationSendBody,
+  CpfAnswer,
+  CpfQuery,
+  EmailBody,
+  NewCustomerAnswer,
+  NewCustomerBody,
+  PasswordBody,
+  ShouldActivateAnswer,
+} from '../schemas/customer';
 import { codeHash, codeMatches } from '../codes';
 import { numericCode } from '../tokens';
 import { birthdateProblem } from '../birthdate';
@@ -17,47 +28,13 @@ const ACTIVATION_CODE_TTL_MS = 10 * 60 * 1000;
 const ACTIVATION_RESEND_MS = 10 * 1000;
 const ACTIVATION_MAX_ATTEMPTS = 5;
 
-const text = (max: number, min = 0) =>
-  ({ type: 'string', minLength: min, maxLength: max }) as const;
-
-const newCustomerSchema = bodyOf({
-  cpf: text(20),
-  name: text(120),
-  birthdate: text(20),
-  gender: text(5),
-  email: emailText,
-  password: text(200),
-  address: bodyOf({
-    street: text(200),
-    city: text(100),
-    state: text(20),
-    neighbourhood: text(100),
-    zipCode: text(20),
-    complement: text(200),
-    number: text(20),
-  }),
-});
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-}
-
 export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const db = ctx.db;
-  const emailTaken = db.prepare<[string], { id: number }>(
-    'SELECT id FROM customers WHERE email = ?',
-  );
-  const cpfTaken = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE cpf = ?');
-  const statusOf = db.prepare<[number], { status: string }>(
-    'SELECT status FROM customers WHERE id = ?',
-  );
+  const { customers, sessions, activationCodes } = ctx.repos;
 
-  app.post<{ Body: NewCustomer }>(
+  app.post<{ Body: NewCustomerBody; Reply: NewCustomerAnswer }>(
     '/portal/customer',
-    { config: { public: true }, schema: { body: newCustomerSchema } },
+    { config: { public: true }, schema: { body: NewCustomerBody } },
     async (request, reply) => {
       const body = request.body;
       const email = body.email.trim().toLowerCase();
@@ -82,8 +59,8 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       if (!(state in DDD_BY_STATE)) throw badRequest('Estado inválido.');
 
       // Duplicates are cheap to find; only a sign-up that can succeed pays for the hash.
-      if (emailTaken.get(email)) throw conflict('Este e-mail já está cadastrado.');
-      if (cpfTaken.get(body.cpf)) throw conflict('Este CPF já está cadastrado.');
+      if (customers.emailTaken(email)) throw conflict('Este e-mail já está cadastrado.');
+      if (customers.cpfTaken(body.cpf)) throw conflict('Este CPF já está cadastrado.');
       const wait = ctx.limits.signupPerAddress.take(request.ip);
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
@@ -94,8 +71,8 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       }
       const passwordHash = await hashPassword(body.password);
       const id = db.transaction(() => {
-        if (emailTaken.get(email)) throw conflict('Este e-mail já está cadastrado.');
-        if (cpfTaken.get(body.cpf)) throw conflict('Este CPF já está cadastrado.');
+        if (customers.emailTaken(email)) throw conflict('Este e-mail já está cadastrado.');
+        if (customers.cpfTaken(body.cpf)) throw conflict('Este CPF já está cadastrado.');
         const stored = {
           street: address.street.trim(),
           number: address.number.trim(),
@@ -105,48 +82,36 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
           state,
           zipCode: address.zipCode,
         };
-        const result = db
-          .prepare(
-            `INSERT INTO customers (name, email, password_hash, status, cpf, birthdate, gender,
-               address_json, created_at)
-             VALUES (?, ?, ?, 'PRE_ACTIVE', ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            name,
-            email,
-            passwordHash,
-            body.cpf,
-            body.birthdate,
-            body.gender,
-            JSON.stringify(stored),
-            isoNow(ctx),
-          );
-        return Number(result.lastInsertRowid);
+        return customers.insert({
+          name,
+          email,
+          passwordHash,
+          cpf: body.cpf,
+          birthdate: body.birthdate,
+          gender: body.gender,
+          addressJson: JSON.stringify(stored),
+          createdAt: isoNow(ctx),
+        });
       })();
       return reply.status(201).send({ id, status: 'PRE_ACTIVE' });
     },
   );
 
-  app.get('/portal/customer/should-activate', async (request) => {
-    const status = statusOf.get(request.customerId)?.status ?? 'ACTIVE';
+  app.get('/portal/customer/should-activate', async (request): Promise<ShouldActivateAnswer> => {
+    const status = customers.statusOf(request.customerId) ?? 'ACTIVE';
     return { shouldActivate: status === 'PRE_ACTIVE', status };
   });
 
-  const latestCode = db.prepare<[number], CodeRow & { created_at: number }>(
-    `SELECT id, code_hash, created_at, expires_at, attempts
-     FROM activation_codes WHERE customer_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-  );
-
-  app.post<{ Body: { msisdn: string } }>(
+  app.post<{ Body: ActivationSendBody }>(
     '/portal/customer/token/send',
-    { schema: { body: bodyOf({ msisdn: text(20) }) } },
-    async (request) => {
+    { schema: { body: ActivationSendBody } },
+    async (request): Promise<MessageAnswer> => {
       const line = ctx.own.lineByNumber(request.customerId, request.body.msisdn);
-      if (statusOf.get(request.customerId)?.status !== 'PRE_ACTIVE') {
+      if (customers.statusOf(request.customerId) !== 'PRE_ACTIVE') {
         throw conflict('Sua conta já está ativa.');
       }
       const now = ctx.now();
-      const previous = latestCode.get(request.customerId);
+      const previous = activationCodes.latestOpen(request.customerId);
       if (previous && now - previous.created_at < ACTIVATION_RESEND_MS) {
         const wait = Math.ceil((previous.created_at + ACTIVATION_RESEND_MS - now) / 1000);
         throw new HttpError(429, `Aguarde ${wait} segundos para pedir um novo código.`);
@@ -154,13 +119,8 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       const code = numericCode(11);
       db.transaction(() => {
         // Only the code sent last is valid.
-        db.prepare(
-          'UPDATE activation_codes SET used_at = ? WHERE customer_id = ? AND used_at IS NULL',
-        ).run(now, request.customerId);
-        db.prepare(
-          `INSERT INTO activation_codes (customer_id, msisdn, code_hash, created_at, expires_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        ).run(
+        activationCodes.retireOpen(request.customerId, now);
+        activationCodes.insert(
           request.customerId,
           line.msisdn,
           codeHash(ctx.codeSecret, code),
@@ -178,17 +138,17 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.post<{ Body: { token: string } }>(
+  app.post<{ Body: ActivationCodeBody }>(
     '/portal/customer/token/validate',
-    { schema: { body: bodyOf({ token: text(20) }) } },
-    async (request) => {
+    { schema: { body: ActivationCodeBody } },
+    async (request): Promise<ActivationAnswer> => {
       if (!/^\d{11}$/.test(request.body.token)) {
         throw badRequest('O código deve ter 11 dígitos.');
       }
-      if (statusOf.get(request.customerId)?.status !== 'PRE_ACTIVE') {
+      if (customers.statusOf(request.customerId) !== 'PRE_ACTIVE') {
         throw conflict('Sua conta já está ativa.');
       }
-      const row = latestCode.get(request.customerId);
+      const row = activationCodes.latestOpen(request.customerId);
       if (!row) throw badRequest('Solicite um código de ativação.');
       if (row.expires_at <= ctx.now())
         throw badRequest('Código expirado. Solicite um novo código.');
@@ -196,63 +156,53 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
         throw badRequest('Muitas tentativas. Solicite um novo código.');
       }
       if (!codeMatches(ctx.codeSecret, request.body.token, row.code_hash)) {
-        db.prepare('UPDATE activation_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        activationCodes.countWrong(row.id);
         throw badRequest('Código inválido.');
       }
       db.transaction(() => {
-        db.prepare('UPDATE activation_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id);
-        db.prepare(`UPDATE customers SET status = 'ACTIVE' WHERE id = ?`).run(request.customerId);
+        activationCodes.use(row.id, ctx.now());
+        customers.activate(request.customerId);
       })();
       return { status: 'ACTIVE' };
     },
   );
 
-  app.get<{ Querystring: { cpf: string } }>(
+  app.get<{ Querystring: CpfQuery }>(
     '/portal/customer/check/cpf',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['cpf'], properties: { cpf: text(20) } },
-      },
-    },
-    async (request) => {
+    { schema: { querystring: CpfQuery } },
+    async (request): Promise<CpfAnswer> => {
       const cpf = request.query.cpf.replace(/[.\-\s]/g, '');
       if (!isValidCpf(cpf)) throw badRequest('CPF inválido.');
-      return { valid: true, available: !cpfTaken.get(cpf) };
+      return { valid: true, available: !customers.cpfTaken(cpf) };
     },
   );
 
-  const setPassword = db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?');
-  const revokeOthers = db.prepare(
-    `UPDATE sessions SET revoked_at = ?
-     WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL`,
-  );
-
-  app.put<{ Body: { password: string } }>(
+  app.put<{ Body: PasswordBody }>(
     '/portal/customer/password',
-    { schema: { body: bodyOf({ password: passwordText }) } },
+    { schema: { body: PasswordBody } },
     async (request, reply) => {
       const hash = await hashPassword(request.body.password);
       db.transaction(() => {
-        setPassword.run(hash, request.customerId);
+        customers.setPassword(request.customerId, hash);
         // Other devices must sign in again with the new password; this one stays signed in.
-        revokeOthers.run(ctx.now(), request.customerId, request.sessionHash);
+        sessions.revokeOthers(request.customerId, request.sessionHash, ctx.now());
       })();
       return reply.status(204).send();
     },
   );
 
-  app.put<{ Body: { email: string } }>(
+  app.put<{ Body: EmailBody }>(
     '/portal/customer/email',
-    { schema: { body: bodyOf({ email: emailText }) } },
+    { schema: { body: EmailBody } },
     async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
       if (!EMAIL_PATTERN.test(email)) throw badRequest('E-mail inválido.');
       db.transaction(() => {
-        const owner = emailTaken.get(email);
-        if (owner && owner.id !== request.customerId) {
+        const owner = customers.idByEmail(email);
+        if (owner !== undefined && owner !== request.customerId) {
           throw conflict('Este e-mail já está cadastrado.');
         }
-        db.prepare('UPDATE customers SET email = ? WHERE id = ?').run(email, request.customerId);
+        customers.setEmail(request.customerId, email);
       })();
       return reply.status(204).send();
     },

@@ -15,6 +15,7 @@ import { isOffline, NO_CONNECTION_HINT, NO_CONNECTION_TITLE } from '../../messag
 import { showAlert } from '../../platform/alert';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors, textColors, shades } from '../../theme/colors';
+import { durations, fontSizes, radii, spacing } from '../../theme/tokens';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
 import { useCreateCardMutation } from '../storeQueries';
@@ -22,8 +23,8 @@ import { useAttemptKey } from '../useAttemptKey';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
 /** The save went out and its outcome is unknown; the cards read again did not show it. */
-export const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
-export const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
+const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
+const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
 
 type FieldName = 'number' | 'holder' | 'expiry' | 'code';
 
@@ -70,7 +71,7 @@ export function NewCard() {
     showToast({
       type: 'success',
       text1: 'Cartão cadastrado com sucesso!',
-      visibilityTime: 2000,
+      visibilityTime: durations.toastShort,
       autoHide: true,
     });
     navigation.goBack();
@@ -194,16 +195,16 @@ export function NewCard() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16, gap: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.azulEscuro },
-  field: { gap: 6 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.cinzaEscuro },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.azulEscuro },
+  field: { gap: spacing.tight },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.cinzaEscuro },
   input: {
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.control,
+    fontSize: fontSizes.regular,
     color: colors.preto,
     backgroundColor,
     // The border shows the focus; no browser focus ring over it.
@@ -222,10 +223,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    marginTop: 8,
-    borderRadius: 10,
+    marginTop: spacing.sm,
+    borderRadius: radii.lg,
     backgroundColor: colors.roxo,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });
