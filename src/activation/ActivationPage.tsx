@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fontSizes, spacing } from '../theme/tokens';
@@ -17,12 +17,16 @@ interface Props {
 /** The layout of the activation screens: title and fields at the top, the button at the foot. */
 export function ActivationPage({ title, children, footer }: Props) {
   return (
-    <KeyboardPage style={styles.page}>
-      <View style={styles.content}>
-        <Text style={styles.title}>{title}</Text>
-        {children}
-      </View>
-      {footer}
+    <KeyboardPage style={styles.surface}>
+      {/* A short window (a page zoomed in) scrolls down to the button; a tall one keeps the
+          button at the foot. */}
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.content}>
+          <Text style={styles.title}>{title}</Text>
+          {children}
+        </View>
+        {footer}
+      </ScrollView>
     </KeyboardPage>
   );
 }
@@ -33,8 +37,9 @@ export function ActivationPrompt({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  surface: { backgroundColor: colors.branco },
   page: {
-    backgroundColor: colors.branco,
+    flexGrow: 1,
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xxl,
     paddingTop: spacing.xxxl,

@@ -40,14 +40,18 @@ function NavigationTabBar(props: BottomTabBarProps) {
 
 const tabBar = (props: BottomTabBarProps) => <NavigationTabBar {...props} />;
 
+/** The tab bar's height as drawn (the navigator's own). */
+const TAB_BAR_HEIGHT = 49;
+/** The label's line is a pixel taller than the drawn bar leaves it: it reaches into the padding. */
+const LABEL_OVERLAP = -1;
+
 /**
- * The bar is 49 high as drawn, yet grows with its labels when a reader's style sheet spaces the
- * text out (on the web), so no label is cut. The label's line, a pixel taller than the bar
- * leaves it, keeps its last pixel row, and the bar stays 49 as drawn.
+ * The bar grows with its labels when a reader's style sheet spaces the text out (on the web),
+ * so no label is cut; as drawn it stays 49 high, its labels now with their last pixel row.
  */
 const roomyLabels = StyleSheet.create({
-  tabBarStyle: { height: 'auto', minHeight: 49 },
-  tabBarLabelStyle: { marginBottom: -1 },
+  tabBarStyle: { height: 'auto', minHeight: TAB_BAR_HEIGHT },
+  tabBarLabelStyle: { marginBottom: LABEL_OVERLAP },
 });
 
 /** The home tabs: "Início", "Loja" and "Perfil". */
