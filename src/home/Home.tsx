@@ -10,7 +10,7 @@ import { Formatter } from '../format/Formatter';
 import type { Payment } from '../api/types';
 import type { HomeTabScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
-import { ErrorComponent } from '../widgets/ErrorComponent';
+import { PlanDataError } from './PlanDataError';
 import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
@@ -110,13 +110,7 @@ function PaymentsBlock({ query, onOpen, onPay }: PaymentsProps) {
     return <ActivityIndicator size="small" color={colors.laranja} />;
   }
   if (query.data === undefined) {
-    return (
-      <ErrorComponent
-        text="Ocorreu um erro ao carregar dados do plano"
-        loading={query.isLoading}
-        retry={() => void query.refetch()}
-      />
-    );
+    return <PlanDataError query={query} />;
   }
   const list = query.data;
   return (

@@ -5,7 +5,7 @@ import { useAppWidth } from '../platform/appWidth';
 
 import { useLine } from '../customer/useLine';
 import { colors } from '../theme/colors';
-import { ErrorComponent } from '../widgets/ErrorComponent';
+import { PlanDataError } from './PlanDataError';
 import { planUsageGroupQuery } from './homeQueries';
 import { ProgessBarPlan } from './ProgessBarPlan';
 import { Swiper } from './Swiper';
@@ -27,13 +27,7 @@ export function SwiperPlanUsage() {
     );
   }
   if (query.data === undefined) {
-    return (
-      <ErrorComponent
-        text="Ocorreu um erro ao carregar dados do plano"
-        loading={query.isLoading}
-        retry={() => void query.refetch()}
-      />
-    );
+    return <PlanDataError query={query} />;
   }
 
   const dados = query.data?.dados;

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { usePrivateNavigation } from '../navigation/hooks';
 import { useAppWidth } from '../platform/appWidth';
 import { backgroundColor, colors, shades } from '../theme/colors';
+import { solidButtonLook } from '../widgets/solidButtonLook';
 
 const MAP_RATIO = 1318 / 2000;
 
@@ -33,9 +34,9 @@ export function IntegratedLine() {
       <Pressable
         accessibilityRole="button"
         onPress={() => navigation.goBack()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, pressed && solidButtonLook.pressed]}
       >
-        <Text style={styles.buttonText}>VOLTAR</Text>
+        <Text style={solidButtonLook.label}>VOLTAR</Text>
       </Pressable>
     </View>
   );
@@ -64,6 +65,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.roxo,
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

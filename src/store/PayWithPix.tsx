@@ -16,9 +16,11 @@ import { AnimationPlayer } from '../widgets/AnimationPlayer';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { lazyComponent } from '../widgets/lazyComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { solidButtonLook } from '../widgets/solidButtonLook';
 import { HowToDoCard } from './HowToDoCard';
 import { type NoticeChoice, PaymentNoticeControl, usePaidNotice } from './PaymentNoticeControl';
 import { paymentQuery } from './storeQueries';
+import { noticePageLook } from './storeLook';
 import { usePaymentCapture } from './usePaymentCapture';
 
 export const PIX_STEPS = [
@@ -65,7 +67,7 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
 
   if (paid) {
     return (
-      <View style={styles.paidPage}>
+      <View style={noticePageLook.page}>
         <AnimationPlayer
           source={paymentSuccess}
           loop={false}
@@ -80,9 +82,9 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
         <Pressable
           accessibilityRole="button"
           onPress={handlePaidBackButton}
-          style={({ pressed }) => [styles.doneButton, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.doneButton, pressed && solidButtonLook.pressed]}
         >
-          <Text style={styles.doneText}>Pronto!</Text>
+          <Text style={solidButtonLook.label}>Pronto!</Text>
         </Pressable>
       </View>
     );
@@ -121,10 +123,14 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
         <Pressable
           accessibilityRole="button"
           onPress={() => void copyToClipboard(token)}
-          style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            solidButtonLook.box,
+            styles.copyButton,
+            pressed && solidButtonLook.pressed,
+          ]}
         >
           <MaterialIcons name="content-copy" size={20} color={colors.branco} aria-hidden />
-          <Text style={styles.copyText}>Copiar código PIX</Text>
+          <Text style={solidButtonLook.label}>Copiar código PIX</Text>
         </Pressable>
         {/* The same code as a QR code, drawn on the device, to pay from another phone. */}
         {token && qrCode.status === 'ready' ? (
@@ -172,26 +178,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   codeText: { fontSize: 13, color: colors.cinzaEscuro },
-  copyButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: colors.roxo,
-  },
-  copyText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  copyButton: { flexDirection: 'row', gap: 8 },
   qr: { alignSelf: 'center', padding: 8, backgroundColor: colors.branco },
-  pressed: { opacity: 0.8 },
-  paidPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-    backgroundColor,
-  },
   paidTitle: { fontSize: 18, fontWeight: 'bold', color: colors.preto, textAlign: 'center' },
   paidText: { fontSize: 15, color: colors.cinzaEscuro, textAlign: 'center' },
   doneButton: {
@@ -201,5 +189,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.roxo,
   },
-  doneText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

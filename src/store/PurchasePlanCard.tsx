@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
-import { backgroundColor, colors } from '../theme/colors';
+import { colors } from '../theme/colors';
+import { storeLook } from './storeLook';
 
 type Glyph = 'globe' | 'phone' | 'message-circle';
 
@@ -35,9 +36,9 @@ export function PurchasePlanCard({
   smsAmount,
 }: PurchasePlanCardProps) {
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+    <View style={[storeLook.card, styles.card]}>
+      <Text style={storeLook.title}>{title}</Text>
+      <Text style={storeLook.subtitle}>{subtitle}</Text>
       <View style={styles.rows}>
         <InfoRow icon="globe" label="dados" value={dataAmount} />
         <InfoRow icon="phone" label="minutos" value={voiceAmount} />
@@ -48,16 +49,7 @@ export function PurchasePlanCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 3,
-    borderColor: colors.amarelo,
-    borderRadius: 12,
-    padding: 16,
-    gap: 8,
-    backgroundColor,
-  },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
-  subtitle: { color: colors.cinzaEscuro },
+  card: { gap: 8 },
   rows: { gap: 10, marginTop: 8 },
   // At a large zoom the value drops under its label instead of running into it.
   row: {

@@ -17,6 +17,7 @@ import { log } from '../../platform/log';
 import { backgroundColor, colors } from '../../theme/colors';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { solidButtonLook } from '../../widgets/solidButtonLook';
 import { receiptContent, type ReceiptContent } from './receiptContent';
 import { paymentFromHistory, receiptPaymentQuery } from './receiptQueries';
 
@@ -107,10 +108,14 @@ function ReceiptView({ content }: { content: ReceiptContent }) {
         aria-busy={busy}
         aria-disabled={busy}
         onPress={() => void share()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          solidButtonLook.box,
+          styles.button,
+          pressed && solidButtonLook.pressed,
+        ]}
       >
         {busy ? <ActivityIndicator size="small" color={colors.branco} /> : null}
-        <Text style={styles.buttonText}>Compartilhar comprovante</Text>
+        <Text style={solidButtonLook.label}>Compartilhar comprovante</Text>
       </Pressable>
     </ScrollView>
   );
@@ -157,15 +162,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: colors.cinzaEscuro },
   value: { fontSize: 16, fontWeight: 'bold', color: colors.preto },
   number: { marginTop: 12, fontSize: 14, fontWeight: 'bold', color: colors.roxo },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 999,
-    backgroundColor: colors.roxo,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
+  button: { flexDirection: 'row', gap: 8, borderRadius: 999 },
 });

@@ -5,6 +5,7 @@ import { CardsUtils } from '../../format/CardsUtils';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors } from '../../theme/colors';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { solidButtonLook } from '../../widgets/solidButtonLook';
 import { cardsQuery } from '../storeQueries';
 import { figuresRead, OfflineBar } from '../../widgets/OfflineBar';
 import { readState } from '../../widgets/readState';
@@ -53,9 +54,9 @@ export function YourCards() {
           accessibilityRole="button"
           hitSlop={HIT_SLOP}
           onPress={() => navigation.navigate('NewCard')}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, pressed && solidButtonLook.pressed]}
         >
-          <Text style={styles.buttonText}>+ Novo Cartão</Text>
+          <Text style={solidButtonLook.label}>+ Novo Cartão</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -86,6 +87,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.roxo,
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { backgroundColor, colors } from '../theme/colors';
+
+/** The yellow-framed card of a product: on sale in the shop, being bought in the purchase. */
+export const storeLook = StyleSheet.create({
+  card: {
+    borderWidth: 3,
+    borderColor: colors.amarelo,
+    borderRadius: 12,
+    padding: 16,
+    backgroundColor,
+  },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
+  subtitle: { color: colors.cinzaEscuro },
+});
+
+/** A page of the store that says one thing in its middle (a failed read, a done payment). */
+export const noticePageLook = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor,
+  },
+});
