@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { isOutcomeUnknown } from '../api/errors';
@@ -12,6 +12,7 @@ import { backgroundColor, colors } from '../theme/colors';
 import { useChangeEmailMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
+import { FormPage } from '../widgets/FormPage';
 import { submitButtonLook } from './submitButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
 import {
@@ -76,11 +77,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const borderColor = fieldBorderColor(focused, errorText !== '');
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage style={styles.page} contentStyle={styles.content} tapOutside={false}>
       <FormField error={errorText} errorStyle={glowFieldLook.error}>
         {(ties) => (
           <EmailInput
@@ -118,7 +115,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
         labelStyle={submitButtonLook.label}
         spinnerSize="small"
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 

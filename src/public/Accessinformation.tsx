@@ -4,17 +4,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors, shades } from '../theme/colors';
-import {
-  fieldBorderColor,
-  FormField,
-  PLACEHOLDER_GREY,
-  KEEPS_FOCUS_ON_SUBMIT,
-} from '../widgets/FormField';
+import { fieldBorderColor, FormField, KEEPS_FOCUS_ON_SUBMIT } from '../widgets/FormField';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
 import { pillButtonLook } from './pillButtonLook';
 import { BusyButton } from '../widgets/BusyButton';
-import { useCredentialsEntry } from './useCredentialsEntry';
+import { EMAIL_FIELD, useCredentialsEntry } from './useCredentialsEntry';
 import { endSignup, handOver } from './signupParams';
 import { FormPage } from '../widgets/FormPage';
 import { formPageLook } from './formPageLook';
@@ -80,10 +75,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
               onFocus={credentials.onEmailFocus}
               placeholder="Email"
               aria-label="Email"
-              placeholderTextColor={PLACEHOLDER_GREY}
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
+              {...EMAIL_FIELD}
               style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
             />
           )}

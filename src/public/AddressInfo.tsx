@@ -197,6 +197,8 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   });
 
   if (!signup) return <View style={formPageLook.page} />;
+  // Enter in the last fields sends the form, the way "FINALIZAR" does.
+  const sendsForm = { ...KEEPS_FOCUS_ON_SUBMIT, onSubmitEditing: () => void finalizar(signup) };
 
   return (
     <FormPage
@@ -230,8 +232,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         value={number}
         onChangeText={setText('number')}
         placeholder="Número"
-        {...KEEPS_FOCUS_ON_SUBMIT}
-        onSubmitEditing={() => void finalizar(signup)}
+        {...sendsForm}
         keyboardType="numeric"
         {...requiredField('number')}
       />
@@ -240,8 +241,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         onChangeText={setText('complement')}
         onFocus={focus('complement')}
         placeholder="Complemento"
-        {...KEEPS_FOCUS_ON_SUBMIT}
-        onSubmitEditing={() => void finalizar(signup)}
+        {...sendsForm}
         borderColor={border('complement')}
         style={styles.complement}
       />
@@ -249,8 +249,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         value={city}
         onChangeText={setText('city')}
         placeholder="Cidade"
-        {...KEEPS_FOCUS_ON_SUBMIT}
-        onSubmitEditing={() => void finalizar(signup)}
+        {...sendsForm}
         {...requiredField('city')}
       />
       <FormField

@@ -6,19 +6,14 @@ import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { TextLink } from '../widgets/TextLink';
-import {
-  fieldBorderColor,
-  FormField,
-  PLACEHOLDER_GREY,
-  KEEPS_FOCUS_ON_SUBMIT,
-} from '../widgets/FormField';
+import { fieldBorderColor, FormField, KEEPS_FOCUS_ON_SUBMIT } from '../widgets/FormField';
 import { LoginLogo } from './LoginLogo';
 import { loginFailureText } from './loginFailure';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { busyPill } from './pillButtonLook';
 import { PasswordInput } from './PasswordInput';
-import { useCredentialsEntry } from './useCredentialsEntry';
+import { EMAIL_FIELD, useCredentialsEntry } from './useCredentialsEntry';
 import { EmailInput } from '../widgets/EmailInput';
 import { FormPage } from '../widgets/FormPage';
 
@@ -103,11 +98,8 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
               onFocus={credentials.onEmailFocus}
               placeholder="E-mail"
               aria-label="E-mail"
-              placeholderTextColor={PLACEHOLDER_GREY}
-              autoCapitalize="none"
+              {...EMAIL_FIELD}
               autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
               style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
             />
           )}

@@ -2,7 +2,15 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { isEmail } from '../format/validators';
-import { useFailingFieldFocus } from '../widgets/FormField';
+import { PLACEHOLDER_GREY, useFailingFieldFocus } from '../widgets/FormField';
+
+/** The e-mail field of the pair: the browser's and the phone's e-mail hints. */
+export const EMAIL_FIELD = {
+  placeholderTextColor: PLACEHOLDER_GREY,
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;
 
 /** The e-mail and password pair that signs in, and that a new account starts with. */
 export function useCredentialsEntry(onFieldFocus: (field: 'email' | 'password') => void) {
