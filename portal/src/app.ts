@@ -18,15 +18,13 @@ import {
   installErrorHandling,
   schemaMessage,
 } from './errors';
-import { ensureExpiryIndex, forgetDeadlines, startExpirySweep } from './expiry';
-import { ensureIdempotencyTable } from './idempotency';
+import { forgetDeadlines, startExpirySweep } from './expiry';
 import { WindowCounter } from './limits';
-import { ORDER_BUDGET, type OrderBudget, ensureOrderBudgetTable } from './orderBudget';
-import { ensureOrderCodeTable } from './orderCodes';
+import { ORDER_BUDGET, type OrderBudget } from './orderBudget';
 import { Outbox } from './outbox';
 import { Ownership } from './ownership';
 import { PaymentHistory } from './paymentHistory';
-import { ensurePaymentVersions } from './paymentVersions';
+import { repositoriesOf } from './repositories';
 import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/card';
 import { cepRoutes } from './routes/cep';
@@ -184,13 +182,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     shared: options.sharedDb,
     busyTimeoutMs: options.busyTimeoutMs,
   });
-  ensurePaymentVersions(db);
   const windowMs = (options.loginWindowSeconds ?? DEFAULTS.loginWindowSeconds) * 1000;
   const maxFailures = options.loginMaxFailures ?? DEFAULTS.loginMaxFailures;
   const flood = { ...DEFAULTS.floodLimits, ...options.floodLimits };
   const floodWindowMs = flood.windowSeconds * 1000;
   const ctx: PortalContext = {
     db,
+    repos: repositoriesOf(db),
     settings,
     now,
     outbox: new Outbox(settings.dev, options.print ?? ((line) => console.info(line)), now),
@@ -215,10 +213,6 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     codeSecret: options.codeSecret ?? newCodeSecret(),
     timers: new Set(),
   };
-  ensureOrderCodeTable(db);
-  ensureOrderBudgetTable(db);
-  ensureIdempotencyTable(db);
-  ensureExpiryIndex(db);
 
   const reseed = () => {
     for (const timer of ctx.timers) clearTimeout(timer);
@@ -237,8 +231,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     ctx.throttle.clear();
     for (const counter of Object.values(ctx.limits)) counter.clear();
   };
-  const seeded = db.prepare('SELECT 1 FROM customers LIMIT 1').get();
-  if (!seeded || options.reseed) reseed();
+  if (!ctx.repos.customers.any() || options.reseed) reseed();
 
   const sockets = { ...DEFAULTS.sockets };
   for (const [name, value] of Object.entries(options.sockets ?? {})) {

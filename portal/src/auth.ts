@@ -19,11 +19,12 @@ declare module 'fastify' {
 export function createSession(ctx: PortalContext, customerId: number): string {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), customerId, now, now + ctx.settings.tokenTtlSeconds * 1000);
+  ctx.repos.sessions.insert(
+    sha256(token),
+    customerId,
+    now,
+    now + ctx.settings.tokenTtlSeconds * 1000,
+  );
   return token;
 }
 
@@ -34,20 +35,13 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
-/** customer_id, expires_at, revoked_at */
-type SessionRow = [number, number, number | null];
-
 /**
  * Every route needs a live session unless its own config marks it public. The decision comes
  * from the route the router matched, never from the URL text, which can be spelt many ways
  * (percent-encoding, doubled slashes) that the router still resolves to the same route.
  */
 export function installSessionCheck(app: FastifyInstance, ctx: PortalContext): void {
-  const findSession = ctx.db
-    .prepare<[string], SessionRow>(
-      'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-    )
-    .raw();
+  const sessions = ctx.repos.sessions;
   app.decorateRequest('customerId', 0);
   app.decorateRequest('sessionHash', '');
   // A callback hook: it runs on every request, and a promise per request costs more.
@@ -58,7 +52,7 @@ export function installSessionCheck(app: FastifyInstance, ctx: PortalContext): v
     const token = bearerToken(request);
     if (!token) return done(new HttpError(401, 'Faça login para continuar.'));
     const hash = sha256(token);
-    const session = findSession.get(hash);
+    const session = sessions.find(hash);
     if (!session || session[2] !== null) {
       return done(new HttpError(401, 'Sessão inválida. Faça login novamente.'));
     }

@@ -2,8 +2,9 @@ import type { Db } from './db';
 import type { WindowCounter } from './limits';
 import type { OrderBudget } from './orderBudget';
 import type { Outbox } from './outbox';
-import type { PaymentHistory } from './paymentHistory';
 import type { Ownership } from './ownership';
+import type { PaymentHistory } from './paymentHistory';
+import type { Repositories } from './repositories';
 import type { LoginThrottle } from './throttle';
 
 export interface PortalSettings {
@@ -20,6 +21,8 @@ export interface PortalSettings {
 /** What every route module shares: the database, the clock, the outbox and the settings. */
 export interface PortalContext {
   db: Db;
+  /** Every statement the portal runs, by resource (repositories/). */
+  repos: Repositories;
   settings: PortalSettings;
   now: () => number;
   outbox: Outbox;

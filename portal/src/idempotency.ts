@@ -13,31 +13,15 @@
  */
 import { createHmac } from 'node:crypto';
 
-import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { PortalContext } from './context';
-import type { Db } from './db';
 import { HttpError, badRequest } from './errors';
+import { repositoriesOf } from './repositories';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 const MAX_KEY_LENGTH = 255;
-
-export function ensureIdempotencyTable(db: Db): void {
-  db.exec(`DROP TABLE IF EXISTS recent_purchases;
-  CREATE TABLE IF NOT EXISTS idempotency_keys (
-    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-    idempotency_key TEXT NOT NULL,
-    fingerprint TEXT NOT NULL,
-    status INTEGER NOT NULL,
-    body TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (customer_id, idempotency_key)
-  );
-  -- Every kept answer prunes the keys past their lifetime: without it, each read the whole table.
-  CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at)`);
-}
 
 /**
  * The key of a request, or undefined when it has none. The draft writes it as a quoted
@@ -80,41 +64,6 @@ export interface Answer {
   body: unknown;
 }
 
-interface KeptRow {
-  fingerprint: string;
-  status: number;
-  body: string;
-}
-
-const statements = new WeakMap<
-  Db,
-  {
-    find: Statement<[number, string, number], KeptRow>;
-    prune: Statement<[number]>;
-    keep: Statement<[number, string, string, number, string, number]>;
-  }
->();
-
-function statementsOf(db: Db) {
-  let found = statements.get(db);
-  if (!found) {
-    found = {
-      find: db.prepare(
-        `SELECT fingerprint, status, body FROM idempotency_keys
-         WHERE customer_id = ? AND idempotency_key = ? AND created_at > ?`,
-      ),
-      prune: db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?'),
-      keep: db.prepare(
-        `INSERT OR REPLACE INTO idempotency_keys
-           (customer_id, idempotency_key, fingerprint, status, body, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-    };
-    statements.set(db, found);
-  }
-  return found;
-}
-
 /**
  * Runs `change` once per key: the check, the change and the kept answer are one immediate
  * transaction, so requests with one key that arrive together are served one after the other
@@ -132,13 +81,13 @@ export function once(
     return reply.status(answer.status).send(answer.body);
   }
   const db = ctx.db;
-  const sql = statementsOf(db);
+  const answers = repositoriesOf(db).idempotency;
   const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
   const fingerprint = fingerprintOf(ctx.codeSecret, route, request.body);
   const result = db
     .transaction((): { replayed: boolean; status: number; body: string | unknown } => {
       const now = ctx.now();
-      const kept = sql.find.get(request.customerId, key, now - IDEMPOTENCY_TTL_MS);
+      const kept = answers.find(request.customerId, key, now - IDEMPOTENCY_TTL_MS);
       if (kept) {
         if (kept.fingerprint !== fingerprint) {
           throw new HttpError(
@@ -150,14 +99,16 @@ export function once(
       }
       const answer = change();
       if (answer.status >= 200 && answer.status < 300) {
-        sql.prune.run(now - IDEMPOTENCY_TTL_MS);
-        sql.keep.run(
-          request.customerId,
-          key,
-          fingerprint,
-          answer.status,
-          JSON.stringify(answer.body ?? null),
-          now,
+        answers.keep(
+          {
+            customerId: request.customerId,
+            key,
+            fingerprint,
+            status: answer.status,
+            body: JSON.stringify(answer.body ?? null),
+            createdAt: now,
+          },
+          now - IDEMPOTENCY_TTL_MS,
         );
       }
       return { replayed: false, status: answer.status, body: answer.body };

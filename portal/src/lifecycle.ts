@@ -16,7 +16,6 @@
  * These rules are applied lazily, by `settlePlans`, before a line's plans or payments are read.
  */
 import type { PortalContext } from './context';
-import { prepared } from './db';
 import { conflict, notFound } from './errors';
 import { expireLine } from './expiry';
 import type { PlanRow } from './records';
@@ -30,35 +29,16 @@ export function addDays(iso: string, days: number): string {
 export function settlePlans(ctx: PortalContext, lineId: number): void {
   expireLine(ctx, lineId);
   const now = new Date(ctx.now()).toISOString();
-  const db = ctx.db;
-  prepared(
-    db,
-    `UPDATE plans SET status = 'ACTIVE'
-     WHERE line_id = ? AND status = 'CONFIRMED' AND start_date <= ?`,
-  ).run(lineId, now);
-  prepared(
-    db,
-    `UPDATE plans SET status = 'CANCELED', canceled_at = end_date
-     WHERE line_id = ? AND status = 'ACTIVE' AND has_scheduled_cancelation = 1 AND end_date <= ?`,
-  ).run(lineId, now);
-}
-
-interface CaptureRow {
-  id: number;
-  status: string;
-  expiration_date: string | null;
-  plan_id: number | null;
+  const plans = ctx.repos.plans;
+  plans.activateDue(lineId, now);
+  plans.endScheduled(lineId, now);
 }
 
 /** Marks a PIX payment paid and moves its plan on; one transaction. */
 export function capturePayment(ctx: PortalContext, paymentId: number): void {
-  const db = ctx.db;
-  db.transaction(() => {
-    const payment = db
-      .prepare<[number], CaptureRow>(
-        'SELECT id, status, expiration_date, plan_id FROM payments WHERE id = ?',
-      )
-      .get(paymentId);
+  const { payments, plans } = ctx.repos;
+  ctx.db.transaction(() => {
+    const payment = payments.forCapture(paymentId);
     if (!payment) throw notFound('Pagamento não encontrado.');
     if (payment.status === 'CAPTURED') throw conflict('Este pagamento já foi confirmado.');
     const nowMs = ctx.now();
@@ -66,23 +46,17 @@ export function capturePayment(ctx: PortalContext, paymentId: number): void {
     if (payment.expiration_date && Date.parse(payment.expiration_date) < nowMs) {
       throw conflict('O prazo deste pagamento PIX expirou.');
     }
-    const plan = payment.plan_id
-      ? db.prepare<[number], PlanRow>('SELECT * FROM plans WHERE id = ?').get(payment.plan_id)
-      : undefined;
+    const plan = payment.plan_id ? plans.byId(payment.plan_id) : undefined;
     if (plan && plan.status !== 'PENDING') {
       throw conflict('O plano deste pagamento não aguarda mais pagamento.');
     }
     const processed = plan ? plan.recurring !== 1 : true;
-    db.prepare(
-      `UPDATE payments SET status = 'CAPTURED', payed_at = ?, processed = ? WHERE id = ?`,
-    ).run(now, processed ? 1 : 0, payment.id);
+    payments.capture(payment.id, now, processed);
     if (plan) {
       if (plan.start_date > now) {
-        db.prepare(`UPDATE plans SET status = 'CONFIRMED' WHERE id = ?`).run(plan.id);
+        plans.confirm(plan.id);
       } else {
-        db.prepare(
-          `UPDATE plans SET status = 'ACTIVE', start_date = ?, end_date = ? WHERE id = ?`,
-        ).run(now, addDays(now, plan.cicle_days), plan.id);
+        plans.activate(plan.id, now, addDays(now, plan.cicle_days));
       }
     }
   })();
@@ -90,25 +64,20 @@ export function capturePayment(ctx: PortalContext, paymentId: number): void {
 
 /** Cancels or schedules the cancellation of a plan; one transaction. */
 export function cancelPlan(ctx: PortalContext, plan: PlanRow): void {
-  const db = ctx.db;
+  const { payments, plans } = ctx.repos;
   const now = new Date(ctx.now()).toISOString();
-  db.transaction(() => {
-    const current = db.prepare<[number], PlanRow>('SELECT * FROM plans WHERE id = ?').get(plan.id);
+  ctx.db.transaction(() => {
+    const current = plans.byId(plan.id);
     if (!current) throw notFound('Plano não encontrado.');
     if (current.status === 'CANCELED') throw conflict('Este plano já está cancelado.');
     if (current.has_scheduled_cancelation === 1) {
       throw conflict('O cancelamento deste plano já está agendado.');
     }
     if (current.status === 'ACTIVE') {
-      db.prepare('UPDATE plans SET has_scheduled_cancelation = 1 WHERE id = ?').run(plan.id);
-      db.prepare(`UPDATE payments SET processed = 1 WHERE plan_id = ? AND status = 'CAPTURED'`).run(
-        plan.id,
-      );
+      plans.scheduleCancel(plan.id);
+      payments.markPlanProcessed(plan.id);
     } else {
-      db.prepare(`UPDATE plans SET status = 'CANCELED', canceled_at = ? WHERE id = ?`).run(
-        now,
-        plan.id,
-      );
+      plans.cancel(plan.id, now);
     }
   })();
 }

@@ -8,6 +8,7 @@
  */
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { repositoriesOf } from './repositories';
 
 export type OrderBudget = typeof ORDER_BUDGET;
 
@@ -23,16 +24,6 @@ export const ORDER_BUDGET = {
   dayMs: 24 * 60 * 60 * 1000,
 };
 
-/** One row per SMS sent to a number, for the per-number budget; created if missing. */
-export function ensureOrderBudgetTable(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS order_sms_sends (
-    msisdn TEXT NOT NULL,
-    sent_at INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS order_sms_sends_msisdn ON order_sms_sends(msisdn, sent_at);
-  CREATE INDEX IF NOT EXISTS order_sms_sends_sent ON order_sms_sends(sent_at)`);
-}
-
 function hoursText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   if (minutes < 60) return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
@@ -40,45 +31,9 @@ function hoursText(ms: number): string {
   return `${hours} ${hours === 1 ? 'hora' : 'horas'}`;
 }
 
-const prepared = new WeakMap<Db, ReturnType<typeof statementsFor>>();
-
-function statementsFor(db: Db) {
-  return {
-    expire: db.prepare<[number]>(
-      `UPDATE orders SET status = 'EXPIRED', code_hash = NULL
-       WHERE status = 'PENDING' AND expires_at <= ?`,
-    ),
-    pending: db.prepare<[number, number], { n: number; first: number | null }>(
-      `SELECT count(*) AS n, min(expires_at) AS first FROM orders
-       WHERE customer_id = ? AND kind = 'EXTERNAL' AND status = 'PENDING' AND expires_at > ?`,
-    ),
-    today: db.prepare<[number, string], { n: number; first: string | null }>(
-      `SELECT count(*) AS n, min(created_at) AS first FROM orders
-       WHERE customer_id = ? AND kind = 'EXTERNAL' AND created_at > ?`,
-    ),
-    smsToday: db.prepare<[string, number], { n: number; first: number | null }>(
-      `SELECT count(*) AS n, min(sent_at) AS first FROM order_sms_sends
-       WHERE msisdn = ? AND sent_at > ?`,
-    ),
-    pruneSms: db.prepare<[number]>('DELETE FROM order_sms_sends WHERE sent_at <= ?'),
-    countSms: db.prepare<[string, number]>(
-      'INSERT INTO order_sms_sends (msisdn, sent_at) VALUES (?, ?)',
-    ),
-  };
-}
-
-function statements(db: Db) {
-  let found = prepared.get(db);
-  if (!found) {
-    found = statementsFor(db);
-    prepared.set(db, found);
-  }
-  return found;
-}
-
 /** Ends the PENDING orders past their time; answers how many. */
 export function expireOrders(db: Db, now: number): number {
-  return statements(db).expire.run(now).changes;
+  return repositoriesOf(db).orders.expirePending(now);
 }
 
 /** Refuses a new external order beyond the customer's budgets; the caller holds the transaction. */
@@ -88,8 +43,8 @@ export function refuseOrderBeyondBudget(
   customerId: number,
   now: number,
 ): void {
-  const sql = statements(db);
-  const pending = sql.pending.get(customerId, now);
+  const orders = repositoriesOf(db).orders;
+  const pending = orders.pendingAt(customerId, now);
   if (pending && pending.n >= budget.pendingPerCustomer) {
     const wait = (pending.first ?? now) - now;
     throw new HttpError(
@@ -100,7 +55,7 @@ export function refuseOrderBeyondBudget(
     );
   }
   const since = new Date(now - budget.dayMs).toISOString();
-  const today = sql.today.get(customerId, since);
+  const today = orders.openedSince(customerId, since);
   if (today && today.n >= budget.perCustomerPerDay) {
     const first = today.first ? Date.parse(today.first) : now;
     const wait = first + budget.dayMs - now;
@@ -115,8 +70,8 @@ export function refuseOrderBeyondBudget(
 
 /** Counts an SMS to `msisdn`, or refuses it past the number's budget; the caller holds the transaction. */
 export function countNumberSms(db: Db, budget: OrderBudget, msisdn: string, now: number): void {
-  const sql = statements(db);
-  const sent = sql.smsToday.get(msisdn, now - budget.dayMs);
+  const orders = repositoriesOf(db).orders;
+  const sent = orders.smsSince(msisdn, now - budget.dayMs);
   if (sent && sent.n >= budget.smsPerNumberPerDay) {
     const wait = (sent.first ?? now) + budget.dayMs - now;
     throw new HttpError(
@@ -126,6 +81,5 @@ export function countNumberSms(db: Db, budget: OrderBudget, msisdn: string, now:
       wait / 1000,
     );
   }
-  sql.pruneSms.run(now - budget.dayMs);
-  sql.countSms.run(msisdn, now);
+  orders.countSms(msisdn, now - budget.dayMs, now);
 }

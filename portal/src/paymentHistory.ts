@@ -14,24 +14,18 @@
  * rows after a key are read in up to two segments: the ones with a value, then the NULL ones
  * (descending), or the NULL ones, then those with a value (ascending).
  */
-import type { Statement } from 'better-sqlite3';
-
 import type { Db } from './db';
 import { PageBoundaries, type SortKey } from './pageBoundaries';
-import { PAYMENT_JSON } from './records';
+import {
+  type Direction,
+  ORDER_COLUMNS,
+  type PageParams as Params,
+  type PageStatements as Statements,
+  type Segment,
+} from './repositories/paymentPages';
+import { type Repositories, repositoriesOf } from './repositories';
 
-/** The only columns a page may be ordered by: query names to SQL columns. */
-export const ORDER_COLUMNS: Record<string, { column: string; nullable: boolean }> = {
-  payedAt: { column: 'p.payed_at', nullable: true },
-  createdAt: { column: 'p.created_at', nullable: false },
-  expirationDate: { column: 'p.expiration_date', nullable: true },
-  amount: { column: 'p.amount', nullable: false },
-  id: { column: 'p.id', nullable: false },
-};
-
-const DIRECTIONS = { asc: 'ASC', desc: 'DESC' } as const;
-
-export type Direction = keyof typeof DIRECTIONS;
+export { ORDER_COLUMNS, type Direction };
 
 export interface PageQuery {
   status?: 'CREATED' | 'CAPTURED';
@@ -41,111 +35,19 @@ export interface PageQuery {
   page: number;
 }
 
-/**
- * The part of an order that a read walks: everything (`all`), the rows after a key with a value
- * (`after`), the NULL rows after a NULL key (`afterNull`), every NULL row (`nulls`) or every row
- * with a value (`values`).
- */
-type Segment = 'all' | 'after' | 'afterNull' | 'nulls' | 'values';
-
-interface Params {
-  line: number;
-  customer: number;
-  status?: string;
-  value?: string | number | null;
-  id?: number;
-  limit?: number;
-  skip?: number;
-}
-
-interface Statements {
-  /** The JSON of up to @limit rows joined, comma-separated, and how many rows it holds. */
-  page: Statement<[Params], [Buffer | null, number]>;
-  /** The sort key of the row @skip rows in, from the covering index alone. */
-  walk: Statement<[Params], [string | number | null, number]>;
-  /** The rows of the segment, from the covering index alone. */
-  count: Statement<[Params], number>;
-}
-
-/**
- * The line asked for when the customer owns it, else NULL: every statement reads the payments
- * of this line, so none ever reads another customer's history.
- */
-const OWNED_LINE = '(SELECT l.id FROM lines l WHERE l.id = @line AND l.customer_id = @customer)';
-
 export class PaymentHistory {
   readonly boundaries = new PageBoundaries();
-  private readonly statements = new Map<string, Statements>();
-  /** The owned line (NULL when not the customer's) and its payment version. */
-  private readonly ownedVersion: Statement<[Params], [number | null, number]>;
-  private readonly owned: Statement<[Params], number | null>;
+  private readonly pages: Repositories['paymentPages'];
   private readonly deep: (params: Params, query: PageQuery) => Buffer | undefined;
 
   constructor(db: Db) {
-    this.ownedVersion = db
-      .prepare<[Params], [number | null, number]>(
-        `SELECT ${OWNED_LINE}, IFNULL((SELECT version FROM payment_versions WHERE line_id = @line), 0)`,
-      )
-      .raw();
-    this.owned = db.prepare<[Params], number | null>(`SELECT ${OWNED_LINE}`).pluck();
-    for (const [orderBy, { column, nullable }] of Object.entries(ORDER_COLUMNS)) {
-      for (const [dirName, dir] of Object.entries(DIRECTIONS)) {
-        const order = column === 'p.id' ? `p.id ${dir}` : `${column} ${dir}, p.id ${dir}`;
-        const op = dir === 'DESC' ? '<' : '>';
-        const conditions: Partial<Record<Segment, string>> = {
-          all: '',
-          after:
-            column === 'p.id'
-              ? ` AND p.id ${op} @id`
-              : ` AND (${column}, p.id) ${op} (@value, @id)`,
-        };
-        if (nullable) {
-          conditions.afterNull = ` AND ${column} IS NULL AND p.id ${op} @id`;
-          conditions.nulls = ` AND ${column} IS NULL`;
-          conditions.values = ` AND ${column} IS NOT NULL`;
-        }
-        for (const filtered of [false, true]) {
-          const lineFilter = `p.line_id = ${OWNED_LINE}${filtered ? ' AND p.status = @status' : ''}`;
-          for (const [segment, condition] of Object.entries(conditions)) {
-            const where = `WHERE ${lineFilter}${condition}`;
-            // Every statement is built from the fixed tables above: nothing from the request is
-            // ever written into SQL text. The limit is written `+@limit` because SQLite plans a
-            // plain bound LIMIT with its value and so plans the statement again on every run.
-            this.statements.set(listName(filtered, orderBy, dirName, segment), {
-              page: db
-                .prepare<[Params], [Buffer | null, number]>(
-                  `SELECT CAST(group_concat(json, ',') AS BLOB), count(*) FROM (
-                     SELECT ${PAYMENT_JSON} AS json
-                     FROM payments p LEFT JOIN plans pl ON pl.id = p.plan_id
-                     ${where} ORDER BY ${order} LIMIT +@limit)`,
-                )
-                .raw(),
-              walk: db
-                .prepare<[Params], [string | number | null, number]>(
-                  `SELECT ${column}, p.id FROM payments p ${where}
-                   ORDER BY ${order} LIMIT 1 OFFSET @skip`,
-                )
-                .raw(),
-              count: db
-                .prepare<[Params], number>(`SELECT count(*) FROM payments p ${where}`)
-                .pluck(),
-            });
-          }
-        }
-      }
-    }
+    this.pages = repositoriesOf(db).paymentPages;
     this.deep = db.transaction((params: Params, query: PageQuery) => this.readDeep(params, query));
   }
 
   /** Every statement the pages run, for the query-plan checks. */
   get sources(): string[] {
-    return [
-      this.ownedVersion.source,
-      this.owned.source,
-      ...[...this.statements.values()].flatMap((set) =>
-        [set.page, set.walk, set.count].map((statement) => statement.source),
-      ),
-    ];
+    return this.pages.sources;
   }
 
   /**
@@ -157,7 +59,7 @@ export class PaymentHistory {
     if (query.page === 1) {
       const { items, count } = this.read(params, query, undefined);
       // No rows: an empty history, or a line that is not the customer's.
-      if (count === 0 && this.owned.get(params) == null) return undefined;
+      if (count === 0 && this.pages.owned(params) === null) return undefined;
       return items;
     }
     // Keys and version are read in one transaction, so they all describe the same data.
@@ -165,7 +67,7 @@ export class PaymentHistory {
   }
 
   private readDeep(params: Params, query: PageQuery): Buffer | undefined {
-    const [line, version] = this.ownedVersion.get(params) ?? [null, 0];
+    const [line, version] = this.pages.ownedVersion(params);
     if (line === null) return undefined;
     const offset = (query.page - 1) * query.pageSize;
     const list = `${params.line}:${query.status ?? ''}:${query.orderBy}:${query.order}`;
@@ -226,11 +128,7 @@ export class PaymentHistory {
   }
 
   private set(query: PageQuery, segment: Segment): Statements {
-    const set = this.statements.get(
-      listName(query.status !== undefined, query.orderBy, query.order, segment),
-    );
-    if (!set) throw new Error(`no statements for ${query.orderBy} ${query.order} ${segment}`);
-    return set;
+    return this.pages.set(query.status !== undefined, query.orderBy, query.order, segment);
   }
 }
 
@@ -247,8 +145,4 @@ function answer(parts: Buffer[]): Buffer {
   }
   pieces.push(CLOSE);
   return Buffer.concat(pieces);
-}
-
-function listName(filtered: boolean, orderBy: string, dir: string, segment: string): string {
-  return `${filtered ? 'status' : 'all'}:${orderBy}:${dir}:${segment}`;
 }

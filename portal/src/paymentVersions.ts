@@ -7,37 +7,12 @@
  *
  * The counters have no foreign key and are never reset: a line deleted and a new one given the
  * same id after a re-seed still continue the old count, so an old version never comes back.
+ * The table and its triggers are made by the migrations (migrations.ts).
  */
-import type { Statement } from 'better-sqlite3';
-
 import type { Db } from './db';
-
-const BUMP = (line: string) => `INSERT INTO payment_versions (line_id, version) VALUES (${line}, 1)
-    ON CONFLICT (line_id) DO UPDATE SET version = version + 1;`;
-
-export function ensurePaymentVersions(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS payment_versions (
-    line_id INTEGER PRIMARY KEY,
-    version INTEGER NOT NULL
-  );
-  CREATE TRIGGER IF NOT EXISTS payments_version_insert AFTER INSERT ON payments BEGIN
-    ${BUMP('NEW.line_id')}
-  END;
-  CREATE TRIGGER IF NOT EXISTS payments_version_delete AFTER DELETE ON payments BEGIN
-    ${BUMP('OLD.line_id')}
-  END;
-  CREATE TRIGGER IF NOT EXISTS payments_version_update
-  AFTER UPDATE OF id, line_id, status, payed_at, created_at, expiration_date, amount ON payments
-  BEGIN
-    ${BUMP('OLD.line_id')}
-    ${BUMP('NEW.line_id')}
-  END;`);
-}
+import { repositoriesOf } from './repositories';
 
 /** Reads a line's counter; 0 for a line whose payments never changed. */
 export function paymentVersionReader(db: Db): (lineId: number) => number {
-  const read: Statement<[number], number> = db
-    .prepare<[number], number>('SELECT version FROM payment_versions WHERE line_id = ?')
-    .pluck();
-  return (lineId) => read.get(lineId) ?? 0;
+  return repositoriesOf(db).payments.versionOf;
 }

@@ -25,10 +25,7 @@ export function newTxid(): string {
 /** `productId` is read like every id: a positive whole number, as a number or as plain digits. */
 export function findProduct(ctx: PortalContext, productId: string | number): ProductRow {
   const id = parseId(productId);
-  const row =
-    id === undefined
-      ? undefined
-      : ctx.db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id);
+  const row = id === undefined ? undefined : ctx.repos.products.byId(id);
   if (!row) throw notFound('Produto não encontrado.');
   return row;
 }
@@ -52,31 +49,23 @@ interface NewPlan {
 function insertPlan(ctx: PortalContext, plan: NewPlan): number {
   const now = isoNow(ctx);
   const days = cicleDays(plan.product.cicle_json);
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO plans (line_id, product_id, status, title, description, price, cicle_days,
-         recurring, data_amount, voice_amount, sms_amount, start_date, end_date, payment_method,
-         created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      plan.line.id,
-      plan.product.id,
-      plan.status,
-      plan.product.title,
-      plan.product.subtitle,
-      plan.product.price,
-      days,
-      plan.recurring ? 1 : 0,
-      plan.product.data_amount,
-      plan.product.voice_amount,
-      plan.product.sms_amount,
-      now,
-      addDays(now, days),
-      plan.method,
-      now,
-    );
-  return Number(result.lastInsertRowid);
+  return ctx.repos.plans.insert({
+    lineId: plan.line.id,
+    productId: plan.product.id,
+    status: plan.status,
+    title: plan.product.title,
+    description: plan.product.subtitle,
+    price: plan.product.price,
+    cicleDays: days,
+    recurring: plan.recurring,
+    dataAmount: plan.product.data_amount,
+    voiceAmount: plan.product.voice_amount,
+    smsAmount: plan.product.sms_amount,
+    startDate: now,
+    endDate: addDays(now, days),
+    paymentMethod: plan.method,
+    createdAt: now,
+  });
 }
 
 /**
@@ -104,22 +93,15 @@ export function purchaseWithPix(
             txid,
           })
         : null;
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO payments (line_id, plan_id, method, status, amount, expiration_date,
-           payment_token, txid, created_at)
-         VALUES (?, ?, 'PIX', 'CREATED', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        line.id,
-        planId,
-        product.price,
-        new Date(now + ctx.settings.pixTtlSeconds * 1000).toISOString(),
-        token,
-        txid,
-        new Date(now).toISOString(),
-      );
-    const id = Number(result.lastInsertRowid);
+    const id = ctx.repos.payments.insertPix({
+      lineId: line.id,
+      planId,
+      amount: product.price,
+      expirationDate: new Date(now + ctx.settings.pixTtlSeconds * 1000).toISOString(),
+      paymentToken: token,
+      txid,
+      createdAt: new Date(now).toISOString(),
+    });
     if (product.price === 0) capturePayment(ctx, id);
     noteCharge(ctx, line.id, now + ctx.settings.pixTtlSeconds * 1000);
     return id;
@@ -157,13 +139,13 @@ export function purchaseWithCard(
       status: 'ACTIVE',
     });
     const now = isoNow(ctx);
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO payments (line_id, plan_id, method, status, amount, processed, payed_at,
-           card_id, created_at)
-         VALUES (?, ?, 'CREDIT_CARD', 'CAPTURED', ?, 0, ?, ?, ?)`,
-      )
-      .run(line.id, planId, product.price, now, cardId, now);
-    return { planId, paymentId: Number(result.lastInsertRowid) };
+    const paymentId = ctx.repos.payments.insertCard({
+      lineId: line.id,
+      planId,
+      amount: product.price,
+      cardId,
+      now,
+    });
+    return { planId, paymentId };
   })();
 }

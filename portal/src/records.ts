@@ -10,6 +10,9 @@ export interface LineRow {
   balance: number;
 }
 
+/** What the lines list reads of a line: the columns of `Line`. */
+export type LineListRow = Pick<LineRow, 'id' | 'msisdn' | 'is_integrated'>;
+
 export interface PlanRow {
   id: number;
   line_id: number;
@@ -80,7 +83,7 @@ export function numeric(json: string): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : 0;
 }
 
-export function toLine(row: LineRow): Line {
+export function toLine(row: LineListRow): Line {
   return { id: row.id, msisdn: row.msisdn, isIntegrated: row.is_integrated === 1 };
 }
 

@@ -7,8 +7,9 @@ import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { MIGRATIONS, type Db, heldFileMessage } from '../src/db';
-import { ensurePaymentVersions, paymentVersionReader } from '../src/paymentVersions';
+import { type Db, heldFileMessage } from '../src/db';
+import { MIGRATIONS } from '../src/migrations';
+import { paymentVersionReader } from '../src/paymentVersions';
 import { PAYMENT_COLUMNS, type PaymentRow, toPayment } from '../src/records';
 import { seed } from '../src/seed';
 import {
@@ -20,6 +21,7 @@ import {
   startPortal,
   type TestPortal,
 } from './helpers';
+import { oldPaymentVersions } from './oldSchema';
 
 type Row = Record<string, unknown>;
 
@@ -70,7 +72,7 @@ describe('a database file written by the first schema', () => {
     old.pragma('foreign_keys = ON');
     old.exec(MIGRATIONS[0]);
     old.pragma('user_version = 1');
-    ensurePaymentVersions(old);
+    oldPaymentVersions(old);
     seed(old, {
       demoPassword: PASSWORD,
       now: Date.now(),

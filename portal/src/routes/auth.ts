@@ -9,25 +9,11 @@ import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
 import { bodyOf, emailText, passwordText } from '../schemas';
 import { newToken, sha256 } from '../tokens';
 
-interface CustomerAuthRow {
-  id: number;
-  name: string;
-  email: string;
-  password_hash: string;
-  status: string;
-}
-
 /** Compared against when the e-mail is unknown, so both failures take the same time. */
 const DECOY_HASH = hashPasswordSync('decoy password');
 
 export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const byEmail = ctx.db.prepare<[string], CustomerAuthRow>(
-    'SELECT id, name, email, password_hash, status FROM customers WHERE email = ?',
-  );
-  const byId = ctx.db.prepare<[number], CustomerAuthRow & { gender: string }>(
-    'SELECT id, name, email, password_hash, status, gender FROM customers WHERE id = ?',
-  );
-  const revoke = ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?');
+  const { customers, sessions, resetTokens } = ctx.repos;
 
   app.post<{ Body: { email: string; password: string } }>(
     '/portal/auth/login',
@@ -48,7 +34,7 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
       }
       // An e-mail guessed at from many places: each attempt waits its turn.
       if (gate.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, gate.delayMs));
-      const customer = byEmail.get(email);
+      const customer = customers.byEmail(email);
       const matches = await verifyPassword(
         request.body.password,
         customer?.password_hash ?? DECOY_HASH,
@@ -60,14 +46,14 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
   );
 
   app.post('/portal/auth/logout', async (request, reply) => {
-    revoke.run(ctx.now(), request.sessionHash);
+    sessions.revoke(request.sessionHash, ctx.now());
     return reply.status(204).send();
   });
 
   app.get(
     '/portal/auth/me',
     async (request): Promise<MeInfo & { email: string; gender: string }> => {
-      const customer = byId.get(request.customerId);
+      const customer = customers.byId(request.customerId);
       if (!customer) throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
       return {
         name: customer.name,
@@ -76,13 +62,6 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
         gender: customer.gender,
       };
     },
-  );
-
-  const insertReset = ctx.db.prepare(
-    'INSERT INTO reset_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
-  );
-  const retireResets = ctx.db.prepare(
-    'UPDATE reset_tokens SET used_at = ? WHERE customer_id = ? AND used_at IS NULL',
   );
 
   app.post<{ Body: { email: string } }>(
@@ -101,14 +80,14 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
           `Muitos pedidos de recuperação. Tente novamente em ${minutesText(wait)}.`,
         );
       }
-      const customer = byEmail.get(email);
+      const customer = customers.byEmail(email);
       if (!customer) throw notFound('E-mail não encontrado.');
       const token = newToken();
       const now = ctx.now();
       ctx.db.transaction(() => {
         // Asking again retires the links sent before: only the newest one works.
-        retireResets.run(now, customer.id);
-        insertReset.run(sha256(token), customer.id, now + ctx.settings.resetTtlSeconds * 1000);
+        resetTokens.retireOpen(customer.id, now);
+        resetTokens.insert(sha256(token), customer.id, now + ctx.settings.resetTtlSeconds * 1000);
       })();
       const link = `${ctx.settings.appUrl}/portal/recover/reset?token=${token}`;
       ctx.outbox.send({
@@ -120,22 +99,6 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
       });
       return { message: 'E-mail enviado.' };
     },
-  );
-
-  interface ResetRow {
-    customer_id: number;
-    expires_at: number;
-    used_at: number | null;
-  }
-  const findReset = ctx.db.prepare<[string], ResetRow>(
-    'SELECT customer_id, expires_at, used_at FROM reset_tokens WHERE token_hash = ?',
-  );
-  const useReset = ctx.db.prepare(
-    'UPDATE reset_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
-  );
-  const setPassword = ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?');
-  const revokeAll = ctx.db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL',
   );
 
   app.post<{ Querystring: { token: string }; Body: { password: string } }>(
@@ -153,7 +116,7 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
     async (request) => {
       const hash = sha256(request.query.token);
-      const row = findReset.get(hash);
+      const row = resetTokens.find(hash);
       if (!row) throw badRequest('Link de redefinição inválido. Peça um novo e-mail.');
       if (row.used_at !== null) {
         throw badRequest('Este link de redefinição já foi usado. Peça um novo e-mail.');
@@ -164,9 +127,9 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
       const passwordHash = await hashPassword(request.body.password);
       const done = ctx.db.transaction(() => {
         // The check is repeated inside the transaction: two requests with one token cannot both win.
-        if (useReset.run(ctx.now(), hash).changes !== 1) return false;
-        setPassword.run(passwordHash, row.customer_id);
-        revokeAll.run(ctx.now(), row.customer_id);
+        if (!resetTokens.use(hash, ctx.now())) return false;
+        customers.setPassword(row.customer_id, passwordHash);
+        sessions.revokeAll(row.customer_id, ctx.now());
         return true;
       })();
       if (!done) throw badRequest('Este link de redefinição já foi usado. Peça um novo e-mail.');

@@ -16,26 +16,14 @@ import { isoNow } from '../context';
 import { badRequest, conflict } from '../errors';
 import { once } from '../idempotency';
 import { findProduct, purchaseWithCard } from '../purchase';
-import type { CardRow } from '../records';
 import { toCard } from '../records';
 import { bodyOf, idValue } from '../schemas';
 
 export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const cardsOf = ctx.db.prepare<[number], CardRow>(
-    `SELECT id, brand, label FROM cards WHERE customer_id = ? ORDER BY id LIMIT ${LIST_BOUNDS.cards}`,
-  );
-  const countOf = ctx.db.prepare<[number], { n: number }>(
-    'SELECT count(*) AS n FROM cards WHERE customer_id = ?',
-  );
-  const sameCard = ctx.db.prepare<[number, string], CardRow>(
-    'SELECT id, brand, label FROM cards WHERE customer_id = ? AND fingerprint = ?',
-  );
-  const insertCard = ctx.db.prepare(
-    'INSERT INTO cards (customer_id, brand, label, fingerprint, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const cards = ctx.repos.cards;
 
   app.get('/portal/credit-card/', async (request): Promise<CardList> => ({
-    items: cardsOf.all(request.customerId).map(toCard),
+    items: cards.listOf(request.customerId).map(toCard),
   }));
 
   app.post<{ Body: CardInput }>(
@@ -78,14 +66,14 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
         const fingerprint = cardFingerprint(ctx.codeSecret, digits, request.body.expirationDate);
         return ctx.db.transaction(() => {
           // The same card saved again (a second tap, another device) is the card already kept.
-          const saved = sameCard.get(request.customerId, fingerprint);
+          const saved = cards.byFingerprint(request.customerId, fingerprint);
           if (saved) return { status: 200, body: toCard(saved) };
-          if ((countOf.get(request.customerId)?.n ?? 0) >= LIST_BOUNDS.cards) {
+          if (cards.countOf(request.customerId) >= LIST_BOUNDS.cards) {
             throw conflict(`Você já tem ${LIST_BOUNDS.cards} cartões salvos, o máximo por conta.`);
           }
           const label = maskedLabel(digits);
-          const result = insertCard.run(request.customerId, brand, label, fingerprint, isoNow(ctx));
-          return { status: 201, body: { id: Number(result.lastInsertRowid), brand, label } };
+          const id = cards.insert(request.customerId, brand, label, fingerprint, isoNow(ctx));
+          return { status: 201, body: { id, brand, label } };
         })();
       }),
   );

@@ -38,22 +38,9 @@ const newCustomerSchema = bodyOf({
   }),
 });
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-}
-
 export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const db = ctx.db;
-  const emailTaken = db.prepare<[string], { id: number }>(
-    'SELECT id FROM customers WHERE email = ?',
-  );
-  const cpfTaken = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE cpf = ?');
-  const statusOf = db.prepare<[number], { status: string }>(
-    'SELECT status FROM customers WHERE id = ?',
-  );
+  const { customers, sessions, activationCodes } = ctx.repos;
 
   app.post<{ Body: NewCustomer }>(
     '/portal/customer',
@@ -82,8 +69,8 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       if (!(state in DDD_BY_STATE)) throw badRequest('Estado inválido.');
 
       // Duplicates are cheap to find; only a sign-up that can succeed pays for the hash.
-      if (emailTaken.get(email)) throw conflict('Este e-mail já está cadastrado.');
-      if (cpfTaken.get(body.cpf)) throw conflict('Este CPF já está cadastrado.');
+      if (customers.emailTaken(email)) throw conflict('Este e-mail já está cadastrado.');
+      if (customers.cpfTaken(body.cpf)) throw conflict('Este CPF já está cadastrado.');
       const wait = ctx.limits.signupPerAddress.take(request.ip);
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
@@ -94,8 +81,8 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       }
       const passwordHash = await hashPassword(body.password);
       const id = db.transaction(() => {
-        if (emailTaken.get(email)) throw conflict('Este e-mail já está cadastrado.');
-        if (cpfTaken.get(body.cpf)) throw conflict('Este CPF já está cadastrado.');
+        if (customers.emailTaken(email)) throw conflict('Este e-mail já está cadastrado.');
+        if (customers.cpfTaken(body.cpf)) throw conflict('Este CPF já está cadastrado.');
         const stored = {
           street: address.street.trim(),
           number: address.number.trim(),
@@ -105,48 +92,36 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
           state,
           zipCode: address.zipCode,
         };
-        const result = db
-          .prepare(
-            `INSERT INTO customers (name, email, password_hash, status, cpf, birthdate, gender,
-               address_json, created_at)
-             VALUES (?, ?, ?, 'PRE_ACTIVE', ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            name,
-            email,
-            passwordHash,
-            body.cpf,
-            body.birthdate,
-            body.gender,
-            JSON.stringify(stored),
-            isoNow(ctx),
-          );
-        return Number(result.lastInsertRowid);
+        return customers.insert({
+          name,
+          email,
+          passwordHash,
+          cpf: body.cpf,
+          birthdate: body.birthdate,
+          gender: body.gender,
+          addressJson: JSON.stringify(stored),
+          createdAt: isoNow(ctx),
+        });
       })();
       return reply.status(201).send({ id, status: 'PRE_ACTIVE' });
     },
   );
 
   app.get('/portal/customer/should-activate', async (request) => {
-    const status = statusOf.get(request.customerId)?.status ?? 'ACTIVE';
+    const status = customers.statusOf(request.customerId) ?? 'ACTIVE';
     return { shouldActivate: status === 'PRE_ACTIVE', status };
   });
-
-  const latestCode = db.prepare<[number], CodeRow & { created_at: number }>(
-    `SELECT id, code_hash, created_at, expires_at, attempts
-     FROM activation_codes WHERE customer_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-  );
 
   app.post<{ Body: { msisdn: string } }>(
     '/portal/customer/token/send',
     { schema: { body: bodyOf({ msisdn: text(20) }) } },
     async (request) => {
       const line = ctx.own.lineByNumber(request.customerId, request.body.msisdn);
-      if (statusOf.get(request.customerId)?.status !== 'PRE_ACTIVE') {
+      if (customers.statusOf(request.customerId) !== 'PRE_ACTIVE') {
         throw conflict('Sua conta já está ativa.');
       }
       const now = ctx.now();
-      const previous = latestCode.get(request.customerId);
+      const previous = activationCodes.latestOpen(request.customerId);
       if (previous && now - previous.created_at < ACTIVATION_RESEND_MS) {
         const wait = Math.ceil((previous.created_at + ACTIVATION_RESEND_MS - now) / 1000);
         throw new HttpError(429, `Aguarde ${wait} segundos para pedir um novo código.`);
@@ -154,13 +129,8 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       const code = numericCode(11);
       db.transaction(() => {
         // Only the code sent last is valid.
-        db.prepare(
-          'UPDATE activation_codes SET used_at = ? WHERE customer_id = ? AND used_at IS NULL',
-        ).run(now, request.customerId);
-        db.prepare(
-          `INSERT INTO activation_codes (customer_id, msisdn, code_hash, created_at, expires_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        ).run(
+        activationCodes.retireOpen(request.customerId, now);
+        activationCodes.insert(
           request.customerId,
           line.msisdn,
           codeHash(ctx.codeSecret, code),
@@ -185,10 +155,10 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       if (!/^\d{11}$/.test(request.body.token)) {
         throw badRequest('O código deve ter 11 dígitos.');
       }
-      if (statusOf.get(request.customerId)?.status !== 'PRE_ACTIVE') {
+      if (customers.statusOf(request.customerId) !== 'PRE_ACTIVE') {
         throw conflict('Sua conta já está ativa.');
       }
-      const row = latestCode.get(request.customerId);
+      const row = activationCodes.latestOpen(request.customerId);
       if (!row) throw badRequest('Solicite um código de ativação.');
       if (row.expires_at <= ctx.now())
         throw badRequest('Código expirado. Solicite um novo código.');
@@ -196,12 +166,12 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
         throw badRequest('Muitas tentativas. Solicite um novo código.');
       }
       if (!codeMatches(ctx.codeSecret, request.body.token, row.code_hash)) {
-        db.prepare('UPDATE activation_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        activationCodes.countWrong(row.id);
         throw badRequest('Código inválido.');
       }
       db.transaction(() => {
-        db.prepare('UPDATE activation_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id);
-        db.prepare(`UPDATE customers SET status = 'ACTIVE' WHERE id = ?`).run(request.customerId);
+        activationCodes.use(row.id, ctx.now());
+        customers.activate(request.customerId);
       })();
       return { status: 'ACTIVE' };
     },
@@ -217,14 +187,8 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request) => {
       const cpf = request.query.cpf.replace(/[.\-\s]/g, '');
       if (!isValidCpf(cpf)) throw badRequest('CPF inválido.');
-      return { valid: true, available: !cpfTaken.get(cpf) };
+      return { valid: true, available: !customers.cpfTaken(cpf) };
     },
-  );
-
-  const setPassword = db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?');
-  const revokeOthers = db.prepare(
-    `UPDATE sessions SET revoked_at = ?
-     WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL`,
   );
 
   app.put<{ Body: { password: string } }>(
@@ -233,9 +197,9 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request, reply) => {
       const hash = await hashPassword(request.body.password);
       db.transaction(() => {
-        setPassword.run(hash, request.customerId);
+        customers.setPassword(request.customerId, hash);
         // Other devices must sign in again with the new password; this one stays signed in.
-        revokeOthers.run(ctx.now(), request.customerId, request.sessionHash);
+        sessions.revokeOthers(request.customerId, request.sessionHash, ctx.now());
       })();
       return reply.status(204).send();
     },
@@ -248,11 +212,11 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
       const email = request.body.email.trim().toLowerCase();
       if (!EMAIL_PATTERN.test(email)) throw badRequest('E-mail inválido.');
       db.transaction(() => {
-        const owner = emailTaken.get(email);
-        if (owner && owner.id !== request.customerId) {
+        const owner = customers.idByEmail(email);
+        if (owner !== undefined && owner !== request.customerId) {
           throw conflict('Este e-mail já está cadastrado.');
         }
-        db.prepare('UPDATE customers SET email = ? WHERE id = ?').run(email, request.customerId);
+        customers.setEmail(request.customerId, email);
       })();
       return reply.status(204).send();
     },

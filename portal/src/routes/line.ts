@@ -6,7 +6,6 @@ import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { AREA_CODES } from '../ddd';
 import { badRequest, conflict } from '../errors';
-import type { LineRow, UsageRow } from '../records';
 import { numeric, toLine, toUsage } from '../records';
 import { ANSWERS } from '../responses';
 import { bodyOf, paramsOf } from '../schemas';
@@ -20,45 +19,16 @@ export function insertLine(
   msisdn: string,
   iccid: string,
 ): number {
-  const created = isoNow(ctx);
-  const line = ctx.db
-    .prepare('INSERT INTO lines (customer_id, msisdn, iccid, created_at) VALUES (?, ?, ?, ?)')
-    .run(customerId, msisdn, iccid, created);
-  const lineId = Number(line.lastInsertRowid);
-  ctx.db
-    .prepare('INSERT INTO usage_groups (line_id, remaining_json, total_json) VALUES (?, ?, ?)')
-    .run(lineId, '0', '0');
-  return lineId;
+  return ctx.repos.lines.insert(customerId, msisdn, iccid, isoNow(ctx));
 }
 
 export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const linesOf = ctx.db.prepare<[number], LineRow>(
-    `SELECT * FROM lines WHERE customer_id = ? ORDER BY id LIMIT ${LIST_BOUNDS.lines}`,
-  );
-  const msisdnTaken = ctx.db.prepare<[string], { id: number }>(
-    'SELECT id FROM lines WHERE msisdn = ?',
-  );
-  const iccidTaken = ctx.db.prepare<[string, string], { id: number }>(
-    `SELECT id FROM lines WHERE iccid = ?
-     UNION ALL SELECT id FROM orders WHERE iccid = ? AND status = 'PENDING'`,
-  );
-  // Lines, and external orders that will become lines if their code comes.
-  const countOf = ctx.db.prepare<[number, number], { n: number }>(
-    `SELECT (SELECT count(*) FROM lines WHERE customer_id = ?)
-          + (SELECT count(*) FROM orders
-             WHERE customer_id = ? AND kind = 'EXTERNAL' AND status = 'PENDING') AS n`,
-  );
-  const groupOf = ctx.db.prepare<[number], { remaining_json: string; total_json: string }>(
-    'SELECT remaining_json, total_json FROM usage_groups WHERE line_id = ?',
-  );
-  const usagesOf = ctx.db.prepare<[number], UsageRow>(
-    `SELECT * FROM usages WHERE line_id = ? ORDER BY id LIMIT ${LIST_BOUNDS.usages}`,
-  );
+  const { lines, orders } = ctx.repos;
 
   app.get(
     '/portal/line',
     { schema: { response: ANSWERS.lines } },
-    async (request): Promise<Line[]> => linesOf.all(request.customerId).map(toLine),
+    async (request): Promise<Line[]> => lines.listOf(request.customerId).map(toLine),
   );
 
   app.post<{ Body: { iccid: string; ddd: string } }>(
@@ -80,23 +50,24 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
       if (!AREA_CODES.has(areaCode)) throw badRequest('DDD inválido. Escolha o DDD do seu local.');
       const created = ctx.db.transaction(() => {
         expireOrders(ctx.db, ctx.now());
-        const held = countOf.get(request.customerId, request.customerId)?.n ?? 0;
+        const held = lines.countWithPendingOrders(request.customerId);
         if (held >= LIST_BOUNDS.lines) {
           throw conflict(`Sua conta já tem o máximo de ${LIST_BOUNDS.lines} linhas.`);
         }
-        if (iccidTaken.get(iccid, iccid)) throw conflict('Este chip já foi ativado.');
+        if (lines.iccidInUse(iccid)) throw conflict('Este chip já foi ativado.');
         let msisdn = '';
         do {
           msisdn = `55${areaCode}9${numericCode(8)}`;
-        } while (msisdnTaken.get(msisdn));
+        } while (lines.hasNumber(msisdn));
         const lineId = insertLine(ctx, request.customerId, msisdn, iccid);
-        const order = ctx.db
-          .prepare(
-            `INSERT INTO orders (customer_id, kind, msisdn, iccid, status, line_id, created_at)
-             VALUES (?, 'ACTIVATION', ?, ?, 'COMPLETED', ?, ?)`,
-          )
-          .run(request.customerId, msisdn, iccid, lineId, isoNow(ctx));
-        return { id: lineId, msisdn, orderId: Number(order.lastInsertRowid) };
+        const orderId = orders.insertActivation(
+          request.customerId,
+          msisdn,
+          iccid,
+          lineId,
+          isoNow(ctx),
+        );
+        return { id: lineId, msisdn, orderId };
       })();
       return reply.status(201).send(created);
     },
@@ -107,7 +78,7 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
     { schema: { params: paramsOf('lineId') } },
     async (request) => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
-      const group = groupOf.get(line.id);
+      const group = lines.usageGroupOf(line.id);
       return {
         lineId: line.id,
         msisdn: line.msisdn,
@@ -125,7 +96,7 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
     { schema: { params: paramsOf('lineId') } },
     async (request): Promise<PlanUsage[]> => {
       const line = ctx.own.lineByNumber(request.customerId, request.params.lineId);
-      return usagesOf.all(line.id).map(toUsage);
+      return lines.usagesOf(line.id).map(toUsage);
     },
   );
 
@@ -134,7 +105,7 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
     { schema: { params: paramsOf('lineId') } },
     async (request): Promise<PlanUsageGroup> => {
       const line = ctx.own.lineByNumber(request.customerId, request.params.lineId);
-      const group = groupOf.get(line.id);
+      const group = lines.usageGroupOf(line.id);
       return {
         dados: group
           ? { remaining: numeric(group.remaining_json), total: numeric(group.total_json) }

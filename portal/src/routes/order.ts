@@ -10,22 +10,10 @@ import { LIST_BOUNDS } from '../bounds';
 import { countNumberSms, expireOrders, refuseOrderBeyondBudget } from '../orderBudget';
 import { ORDER_CODE_RULES, countSend, refuseLocked } from '../orderCodes';
 import { numericCode } from '../tokens';
+import type { OrderRow } from '../repositories/orders';
 import { insertLine } from './line';
 
 const ORDER_CODE_TTL_MS = 10 * 60 * 1000;
-
-interface OrderRow {
-  id: number;
-  customer_id: number;
-  msisdn: string;
-  iccid: string;
-  status: string;
-  line_id: number | null;
-  code_hash: string | null;
-  code_expires_at: number | null;
-  code_attempts: number;
-  expires_at: number | null;
-}
 
 /** Why an order that is no longer PENDING takes no code. */
 function refuseEnded(order: OrderRow, now: number): void {
@@ -43,35 +31,18 @@ function refuseEnded(order: OrderRow, now: number): void {
  */
 export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const db = ctx.db;
-  const orderOf = db.prepare<[number, number], OrderRow>(
-    'SELECT * FROM orders WHERE id = ? AND customer_id = ?',
-  );
+  const { lines, orders } = ctx.repos;
   const findOrder = (customerId: number, orderId: string): OrderRow => {
     const id = parseId(orderId);
-    const row = id === undefined ? undefined : orderOf.get(id, customerId);
+    const row = id === undefined ? undefined : orders.ownedBy(id, customerId);
     if (!row) throw notFound('Pedido não encontrado.');
     return row;
   };
-  const linesOf = db.prepare<[number], { n: number }>(
-    'SELECT count(*) AS n FROM lines WHERE customer_id = ?',
-  );
-  const pendingOf = db.prepare<[number], { n: number }>(
-    `SELECT count(*) AS n FROM orders
-     WHERE customer_id = ? AND kind = 'EXTERNAL' AND status = 'PENDING'`,
-  );
   const refuseBeyondLines = (customerId: number, pending: number) => {
-    if ((linesOf.get(customerId)?.n ?? 0) + pending >= LIST_BOUNDS.lines) {
+    if (lines.countOf(customerId) + pending >= LIST_BOUNDS.lines) {
       throw conflict(`Sua conta já tem o máximo de ${LIST_BOUNDS.lines} linhas.`);
     }
   };
-  const numberInUse = db.prepare<[string, string], { id: number }>(
-    `SELECT id FROM lines WHERE msisdn = ?
-     UNION ALL SELECT id FROM orders WHERE msisdn = ? AND status = 'PENDING'`,
-  );
-  const iccidInUse = db.prepare<[string, string], { id: number }>(
-    `SELECT id FROM lines WHERE iccid = ?
-     UNION ALL SELECT id FROM orders WHERE iccid = ? AND status = 'PENDING'`,
-  );
 
   app.post<{ Body: { msisdn: string; iccid: string } }>(
     '/portal/order/external',
@@ -94,23 +65,16 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
         // Orders past their time let go of their number and SIM before anything is compared.
         expireOrders(db, now);
         refuseOrderBeyondBudget(db, ctx.orderBudget, request.customerId, now);
-        refuseBeyondLines(request.customerId, pendingOf.get(request.customerId)?.n ?? 0);
-        if (numberInUse.get(msisdn, msisdn))
-          throw conflict('Este número já está em uso na Tindra.');
-        if (iccidInUse.get(iccid, iccid)) throw conflict('Este chip já foi ativado.');
-        const result = db
-          .prepare(
-            `INSERT INTO orders (customer_id, kind, msisdn, iccid, status, created_at, expires_at)
-             VALUES (?, 'EXTERNAL', ?, ?, 'PENDING', ?, ?)`,
-          )
-          .run(
-            request.customerId,
-            msisdn,
-            iccid,
-            new Date(now).toISOString(),
-            now + ctx.orderBudget.pendingLifetimeMs,
-          );
-        return Number(result.lastInsertRowid);
+        refuseBeyondLines(request.customerId, orders.pendingCount(request.customerId));
+        if (lines.numberInUse(msisdn)) throw conflict('Este número já está em uso na Tindra.');
+        if (lines.iccidInUse(iccid)) throw conflict('Este chip já foi ativado.');
+        return orders.insertExternal(
+          request.customerId,
+          msisdn,
+          iccid,
+          new Date(now).toISOString(),
+          now + ctx.orderBudget.pendingLifetimeMs,
+        );
       })();
       return reply.status(201).send({ id, status: 'PENDING' });
     },
@@ -130,13 +94,11 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
         countNumberSms(db, ctx.orderBudget, order.msisdn, now);
         // The wrong codes so far stay counted: a new code is not a new set of guesses. The
         // order lives on for a while after each code sent.
-        db.prepare(
-          'UPDATE orders SET code_hash = ?, code_expires_at = ?, expires_at = ? WHERE id = ?',
-        ).run(
+        orders.setCode(
+          order.id,
           codeHash(ctx.codeSecret, code),
           now + ORDER_CODE_TTL_MS,
           now + ctx.orderBudget.pendingLifetimeMs,
-          order.id,
         );
       })();
       ctx.outbox.send({
@@ -168,25 +130,17 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
         throw badRequest('Código expirado. Solicite um novo código.');
       if (!codeMatches(ctx.codeSecret, request.body.token, order.code_hash)) {
         // The last wrong code locks the order, which then lets go of its number and SIM.
-        db.prepare(
-          `UPDATE orders SET code_attempts = code_attempts + 1,
-             status = CASE WHEN code_attempts + 1 >= ? THEN 'LOCKED' ELSE status END,
-             code_hash = CASE WHEN code_attempts + 1 >= ? THEN NULL ELSE code_hash END
-           WHERE id = ? AND status = 'PENDING'`,
-        ).run(ORDER_CODE_RULES.maxWrong, ORDER_CODE_RULES.maxWrong, order.id);
+        orders.countWrongCode(order.id, ORDER_CODE_RULES.maxWrong);
         throw badRequest('Código inválido.');
       }
       const lineId = db.transaction(() => {
-        if (db.prepare('SELECT id FROM lines WHERE msisdn = ?').get(order.msisdn)) {
+        if (lines.hasNumber(order.msisdn)) {
           throw conflict('Este número já está em uso na Tindra.');
         }
         // This order's own place among the pending ones becomes the line's.
         refuseBeyondLines(order.customer_id, 0);
         const id = insertLine(ctx, order.customer_id, order.msisdn, order.iccid);
-        db.prepare(
-          `UPDATE orders SET status = 'COMPLETED', line_id = ?, code_hash = NULL, expires_at = NULL
-           WHERE id = ?`,
-        ).run(id, order.id);
+        orders.complete(order.id, id);
         return id;
       })();
       return { id: order.id, status: 'COMPLETED', lineId, msisdn: order.msisdn };

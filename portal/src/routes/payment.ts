@@ -8,8 +8,7 @@ import { notFound } from '../errors';
 import { settlePlans } from '../lifecycle';
 import { parseId } from '../ownership';
 import { ORDER_COLUMNS } from '../paymentHistory';
-import type { PaymentWireRow } from '../records';
-import { PAYMENT_WIRE_COLUMNS, toPayment } from '../records';
+import { toPayment } from '../records';
 import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
 
@@ -21,37 +20,10 @@ interface PaymentQueryString {
   page: number;
 }
 
-/** Home shows the latest payment of at most this many plans, newest first. */
-export const LATEST_MAX = LIST_BOUNDS.latestPayments;
-/** Live plans looked at per status for them: enough that abandoned charges hide nothing. */
-const LATEST_CANDIDATES = LIST_BOUNDS.latestCandidates;
+export { LATEST_MAX } from '../repositories/payments';
 
 export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  // The newest payment that still counts (paid, or payable before its deadline) of each of
-  // the line's newest live plans.
-  const livePlans = (['ACTIVE', 'CONFIRMED', 'PENDING'] as const)
-    .map(
-      (status) =>
-        `SELECT id FROM (SELECT id FROM plans WHERE line_id = @line AND status = '${status}'
-         ORDER BY id DESC LIMIT ${LATEST_CANDIDATES})`,
-    )
-    .join(' UNION ALL ');
-  const latest = ctx.db.prepare<[{ line: number; now: string }], PaymentWireRow>(
-    `SELECT ${PAYMENT_WIRE_COLUMNS}
-     FROM (
-       SELECT (SELECT p2.id FROM payments p2
-               WHERE p2.plan_id = live.id
-                 AND (p2.status = 'CAPTURED'
-                      OR (p2.status = 'CREATED'
-                          AND (p2.expiration_date IS NULL OR p2.expiration_date > @now)))
-               ORDER BY p2.created_at DESC, p2.id DESC LIMIT 1) AS id
-       FROM (${livePlans}) AS live
-     ) AS newest
-     JOIN payments p ON p.id = newest.id
-     LEFT JOIN plans pl ON pl.id = p.plan_id
-     ORDER BY p.created_at DESC, p.id DESC
-     LIMIT ${LATEST_MAX}`,
-  );
+  const payments = ctx.repos.payments;
 
   app.get<{ Params: { lineId: string }; Querystring: PaymentQueryString }>(
     '/portal/line/:lineId/payments',
@@ -103,7 +75,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request): Promise<Payment[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
-      return latest.all({ line: line.id, now: isoNow(ctx) }).map(toPayment);
+      return payments.latestOf(line.id, isoNow(ctx)).map(toPayment);
     },
   );
 

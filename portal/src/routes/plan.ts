@@ -1,32 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Plan } from '../../../src/api/types';
-import { LIST_BOUNDS } from '../bounds';
 import type { PortalContext } from '../context';
 import { cancelPlan, settlePlans } from '../lifecycle';
-import type { PlanRow } from '../records';
 import { toPlan } from '../records';
 import { ANSWERS } from '../responses';
 import { paramsOf } from '../schemas';
 
-/** The plan list holds at most this many live plans and this many cancelled ones. */
-export const PLANS_LIVE_MAX = LIST_BOUNDS.livePlans;
-export const PLANS_CANCELED_MAX = LIST_BOUNDS.canceledPlans;
+export { PLANS_CANCELED_MAX, PLANS_LIVE_MAX } from '../repositories/plans';
 
 export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  // Newest first: every live plan up to PLANS_LIVE_MAX, then the newest few cancelled ones,
-  // so the list stays as long as a screen can show however many plans a line has had.
-  const newestOf = (status: string, limit: number) =>
-    `SELECT * FROM (SELECT * FROM plans WHERE line_id = @line AND status = '${status}'
-     ORDER BY id DESC LIMIT ${limit})`;
-  const plansOf = ctx.db.prepare<[{ line: number }], PlanRow>(
-    `SELECT * FROM (
-       ${['ACTIVE', 'CONFIRMED', 'PENDING'].map((status) => newestOf(status, PLANS_LIVE_MAX)).join(' UNION ALL ')}
-       ORDER BY id DESC LIMIT ${PLANS_LIVE_MAX}
-     )
-     UNION ALL ${newestOf('CANCELED', PLANS_CANCELED_MAX)}
-     ORDER BY id DESC`,
-  );
+  const plans = ctx.repos.plans;
 
   app.get<{ Params: { lineId: string } }>(
     '/portal/line/:lineId/plan',
@@ -34,7 +18,7 @@ export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request): Promise<Plan[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
-      return plansOf.all({ line: line.id }).map(toPlan);
+      return plans.listOf(line.id).map(toPlan);
     },
   );
 

@@ -4,13 +4,12 @@ import type { Product, PurchaseResult } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { once } from '../idempotency';
 import { findProduct, purchaseWithPix } from '../purchase';
-import type { ProductRow } from '../records';
 import { toProduct } from '../records';
 import { ANSWERS } from '../responses';
 import { bodyOf, idValue } from '../schemas';
 
 export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const catalogue = ctx.db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY sort, id');
+  const products = ctx.repos.products;
 
   app.get<{ Querystring: { msisdn: string } }>(
     '/portal/product',
@@ -27,7 +26,7 @@ export function productRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request): Promise<Product[]> => {
       // Every line is offered the same catalogue, but only the caller's own lines may ask.
       ctx.own.lineByNumber(request.customerId, request.query.msisdn);
-      return catalogue.all().map(toProduct);
+      return products.catalogue().map(toProduct);
     },
   );
 
