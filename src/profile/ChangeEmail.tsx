@@ -77,7 +77,12 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const borderColor = fieldBorderColor(focused, errorText !== '');
 
   return (
-    <FormPage style={styles.page} contentStyle={styles.content} tapOutside={false}>
+    <FormPage
+      style={styles.page}
+      scrollStyle={styles.page}
+      contentStyle={styles.content}
+      tapOutside={false}
+    >
       <FormField error={errorText} errorStyle={glowFieldLook.error}>
         {(ties) => (
           <EmailInput

@@ -162,6 +162,7 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   return (
     <FormPage
       style={styles.page}
+      scrollStyle={styles.page}
       contentStyle={styles.grow}
       onDismiss={() => setHighlight(NEITHER)}
     >

@@ -113,7 +113,7 @@ export function NewCard() {
   const busy = mutation.isPending;
 
   return (
-    <FormPage style={styles.page} contentStyle={styles.content}>
+    <FormPage style={styles.page} scrollStyle={styles.page} contentStyle={styles.content}>
       <Text style={styles.title}>Preencha os campos abaixo</Text>
       <Field
         label="Número do cartão"
