@@ -56,6 +56,34 @@ const TEST_FILES = [
   'src/test/**',
 ];
 
+/**
+ * Style keys whose numbers come from src/theme/tokens.ts, with the token family to use.
+ * A literal (also a negative one, or one handed to a scaling helper) is refused; 0 is not.
+ */
+const TOKEN_KEYS = [
+  ['fontSize', 'fontSizes'],
+  [
+    '(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End|Block|Inline)?|gap|rowGap|columnGap',
+    'spacing',
+  ],
+  ['border(Top|Bottom)?(Left|Right|Start|End)?Radius', 'radii'],
+  ['duration|visibilityTime', 'durations'],
+];
+const SCALERS = '/^(scale|verticalScale|moderateScale|normalize)$/';
+
+function tokenRules() {
+  return TOKEN_KEYS.flatMap(([keys, family]) => {
+    const key = `Property[key.name=/^(${keys})$/]`;
+    const number = "[type='Literal'][raw=/^[0-9._]+$/][raw!=/^[0._]+$/]";
+    const message = `Take this value from ${family} in src/theme/tokens.ts (add a token named by its role if none fits), or name a one-off measure in this file.`;
+    return [
+      `${key} > Literal.value${number}`,
+      `${key} > UnaryExpression.value[operator='-'] > Literal.argument${number}`,
+      `${key} > CallExpression.value[callee.name=${SCALERS}] > Literal.arguments${number}`,
+    ].map((selector) => ({ selector, message }));
+  });
+}
+
 // Whole icon families weigh ~70 KB gzipped of glyph maps and ~1.5 MB of fonts.
 const WHOLE_ICON_FAMILIES = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
@@ -123,7 +151,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme: a raw hex value elsewhere is a colour with no name.
+    // Colours, sizes, room, corners and timings come from the theme: a raw value elsewhere is
+    // one with no name. A one-off measure (a ring's diameter) becomes a named constant.
     files: ['src/**'],
     ignores: ['src/theme/**', ...TEST_FILES],
     rules: {
@@ -134,11 +163,56 @@ module.exports = defineConfig([
           message:
             'Name the colour in src/theme/colors.ts (colors, shades, tagColors, textColors).',
         },
+        ...tokenRules(),
       ],
     },
   },
   {
     files: ['portal/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The portal's SQL lives in its repositories, its schema in its migrations.
+    files: ['portal/src/**'],
+    ignores: ['portal/src/repositories/**', 'portal/src/db.ts', 'portal/src/seed.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.property.name='prepare']",
+          "CallExpression[callee.property.name='exec'][callee.object.name='db']",
+          "CallExpression[callee.property.name='exec'][callee.object.property.name='db']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'Put the statement in a repository (portal/src/repositories), a schema change in portal/src/migrations.ts.',
+        })),
+      ],
+    },
+  },
+  {
+    // The portal's wire types are its own schemas (portal/src/schemas); only its tests read
+    // the app's, to check that the two agree.
+    files: ['portal/src/**', 'portal/bench/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './portal',
+              from: './src',
+              message: 'The portal takes its wire types from portal/src/schemas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A schema and its `Static` type share one name (TypeScript itself refuses a true clash).
+    files: ['portal/src/schemas/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
 ]);

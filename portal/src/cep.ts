@@ -1,4 +1,4 @@
-import type { CepAddress } from '../../src/api/types';
+import type { CepAnswer } from './schemas/cep';
 
 type Entry = [
   logradouro: string,
@@ -63,7 +63,7 @@ const ENTRIES: Record<string, Entry> = {
   '77023432': ['Quadra ARSE 92 Alameda 9', '', 'Plano Diretor Sul', 'Palmas', 'TO'],
 };
 
-export const CEP_TABLE: Record<string, CepAddress> = Object.fromEntries(
+export const CEP_TABLE: Record<string, CepAnswer> = Object.fromEntries(
   Object.entries(ENTRIES).map(([cep, [logradouro, complemento, bairro, localidade, uf]]) => [
     cep,
     { logradouro, complemento, bairro, localidade, uf },

@@ -9,6 +9,8 @@ export type Db = Database.Database;
 
 /** Every table, children first, for a full wipe before re-seeding. */
 export const ALL_TABLES = [
+  // Counted per number rather than per order, so no cascade clears it.
+  'order_sms_sends',
   'orders',
   'cards',
   'payments',

@@ -59,9 +59,10 @@ function fingerprintOf(secret: string, route: string, body: unknown): string {
     .digest('base64url');
 }
 
-export interface Answer {
+/** `Body`: the operation's answer schema's type (`schemas/`). */
+export interface Answer<Body = unknown> {
   status: number;
-  body: unknown;
+  body: Body;
 }
 
 /**
@@ -69,11 +70,11 @@ export interface Answer {
  * transaction, so requests with one key that arrive together are served one after the other
  * and only the first changes anything. Sends the answer.
  */
-export function once(
+export function once<Body>(
   ctx: PortalContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  change: () => Answer,
+  change: () => Answer<Body>,
 ): FastifyReply {
   const key = keyOf(request);
   if (key === undefined) {

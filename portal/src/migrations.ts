@@ -270,11 +270,11 @@ export const MIGRATIONS: readonly string[] = [
 
   ALTER TABLE cards ADD COLUMN fingerprint TEXT;
   `,
-  // Until now these were made at every start, when missing, by the modules that use them; from
-  // here on the migrations are their only home. A file from those builds already has some or
-  // all of them, with their rows, so tables and indexes are made only when missing (the text is
-  // the one those builds wrote, so both kinds of file end with the same schema). The triggers
-  // are made again: they hold no rows, and the payments table rebuilt above lost them.
+  // Builds before this step made these at every start, when missing, in the modules that use
+  // them. A file of those builds already holds some or all of them, with their rows, so tables
+  // and indexes are made only when missing, in the words those builds used, so that both kinds
+  // of file end with the same schema. The triggers are made again: they hold no rows, and a
+  // payments table rebuilt by step 2 lost them.
   `
   DROP TABLE IF EXISTS recent_purchases;
   -- Answers kept per Idempotency-Key (idempotency.ts).

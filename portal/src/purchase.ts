@@ -9,6 +9,7 @@ import { parseId } from './ownership';
 import { brCode } from './pix';
 import type { LineRow, ProductRow } from './records';
 import { cicleDays } from './records';
+import type { CardPurchaseAnswer } from './schemas/card';
 
 export const MERCHANT_NAME = 'TINDRA MOVEL';
 
@@ -127,7 +128,7 @@ export function purchaseWithCard(
   line: LineRow,
   product: ProductRow,
   cardId: number,
-): { planId: number; paymentId: number } {
+): CardPurchaseAnswer {
   refuseIntegrated(line);
   return ctx.db.transaction(() => {
     // Card plans renew on the same card, so they are recurring.

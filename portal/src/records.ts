@@ -1,5 +1,9 @@
 /** Rows of the database and the wire records built from them. */
-import type { Card, Line, Payment, Plan, PlanUsage, Product } from '../../src/api/types';
+import type { CardAnswer } from './schemas/card';
+import type { LineAnswer, UsageAnswer } from './schemas/line';
+import type { PaymentAnswer } from './schemas/payment';
+import type { PlanAnswer } from './schemas/plan';
+import type { ProductAnswer } from './schemas/product';
 
 export interface LineRow {
   id: number;
@@ -83,11 +87,11 @@ export function numeric(json: string): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : 0;
 }
 
-export function toLine(row: LineListRow): Line {
+export function toLine(row: LineListRow): LineAnswer {
   return { id: row.id, msisdn: row.msisdn, isIntegrated: row.is_integrated === 1 };
 }
 
-export function toPlan(row: PlanRow): Plan {
+export function toPlan(row: PlanRow): PlanAnswer {
   return {
     id: row.id,
     status: row.status,
@@ -128,8 +132,8 @@ export type PaymentWireRow = Pick<
   | 'plan_end_date'
 >;
 
-export function toPayment(row: PaymentWireRow): Payment {
-  const payment: Payment = {
+export function toPayment(row: PaymentWireRow): PaymentAnswer {
+  const payment: PaymentAnswer = {
     id: row.id,
     status: row.status,
     amount: row.amount,
@@ -162,7 +166,7 @@ export const PAYMENT_JSON = `p.history_head
        ELSE IFNULL(pl.history_json, '{"partnerProduct":{"title":""}}') END
   || p.history_tail`;
 
-export function toProduct(row: ProductRow): Product {
+export function toProduct(row: ProductRow): ProductAnswer {
   const benefits: unknown = JSON.parse(row.benefits_json);
   return {
     id: row.id,
@@ -177,8 +181,8 @@ export function toProduct(row: ProductRow): Product {
   };
 }
 
-export function toUsage(row: UsageRow): PlanUsage {
-  const usage: PlanUsage = {
+export function toUsage(row: UsageRow): UsageAnswer {
+  const usage: UsageAnswer = {
     id: row.id,
     type: row.type,
     remaining: numeric(row.remaining_json),
@@ -190,7 +194,7 @@ export function toUsage(row: UsageRow): PlanUsage {
   return usage;
 }
 
-export function toCard(row: CardRow): Card {
+export function toCard(row: CardRow): CardAnswer {
   return { id: row.id, brand: row.brand, label: row.label };
 }
 

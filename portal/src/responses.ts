@@ -1,74 +1,33 @@
 /**
- * Schemas of the answers the app reads most, so Fastify writes them with its compiled
- * serialiser. A schema drops every key it does not name and converts values to the types it
- * gives: each one names every key its record carries, in the order the record builds them,
- * with the types the rows hold. None lists `required`: a key the record leaves out stays out.
+ * The answers Fastify writes with its compiled serialiser, by route: those the app reads most.
+ * The schemas are the wire's own (`schemas/`): a serialiser drops every key its schema does not
+ * name and converts values to the types it gives, so each names every key its record carries,
+ * in the order the record builds them. Other answers go out through JSON.stringify.
  */
+import type { TSchema } from 'typebox';
 
-const text = { type: 'string' } as const;
-const whole = { type: 'integer' } as const;
-const flag = { type: 'boolean' } as const;
-/** Amounts kept as JSON come back as a number or as numeric text. */
-const numericValue = { type: ['number', 'string'] } as const;
+import { LineList } from './schemas/line';
+import { PaymentAnswer, PaymentList, PaymentStatusAnswer } from './schemas/payment';
+import { PlanAnswer, PlanList } from './schemas/plan';
+import { ProductList } from './schemas/product';
 
-function record(properties: Record<string, object>) {
-  return { type: 'object', properties } as const;
+/**
+ * The schema without its `required` lists: the serialiser writes required keys before the
+ * others, which would reorder a record (a payment's plan sends `endDate` before
+ * `partnerProduct`, as the history's stored JSON does). The handlers' types still require them.
+ */
+function inRecordOrder(schema: TSchema): object {
+  return JSON.parse(JSON.stringify(schema), (key, value: unknown) =>
+    key === 'required' && Array.isArray(value) ? undefined : value,
+  ) as object;
 }
-
-function listOf(items: object) {
-  return { type: 'array', items } as const;
-}
-
-export const lineAnswer = record({ id: whole, msisdn: text, isIntegrated: flag });
-
-export const planAnswer = record({
-  id: whole,
-  status: text,
-  title: text,
-  description: text,
-  price: whole,
-  recurring: flag,
-  dataAmount: text,
-  voiceAmount: text,
-  smsAmount: text,
-  startDate: text,
-  endDate: text,
-  paymentMethod: text,
-  hasScheduledCancelation: flag,
-});
-
-export const paymentAnswer = record({
-  id: whole,
-  status: text,
-  amount: whole,
-  processed: flag,
-  plan: {
-    type: ['object', 'null'],
-    properties: { endDate: text, partnerProduct: record({ title: text }) },
-  },
-  payedAt: text,
-  expirationDate: text,
-  paymentToken: text,
-});
-
-export const productAnswer = record({
-  id: whole,
-  title: text,
-  subtitle: text,
-  price: whole,
-  cicle: numericValue,
-  benefits: listOf(text),
-  dataAmount: text,
-  voiceAmount: text,
-  smsAmount: text,
-});
 
 export const ANSWERS = {
-  lines: { 200: listOf(lineAnswer) },
-  plans: { 200: listOf(planAnswer) },
-  plan: { 200: planAnswer },
-  payments: { 200: listOf(paymentAnswer) },
-  payment: { 200: paymentAnswer },
-  paymentStatus: { 200: record({ status: text }) },
-  products: { 200: listOf(productAnswer) },
+  lines: { 200: inRecordOrder(LineList) },
+  plans: { 200: inRecordOrder(PlanList) },
+  plan: { 200: inRecordOrder(PlanAnswer) },
+  payments: { 200: inRecordOrder(PaymentList) },
+  payment: { 200: inRecordOrder(PaymentAnswer) },
+  paymentStatus: { 200: inRecordOrder(PaymentStatusAnswer) },
+  products: { 200: inRecordOrder(ProductList) },
 };

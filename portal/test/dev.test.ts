@@ -64,8 +64,17 @@ describe('dev routes', () => {
       429,
     );
 
+    // A number's SMS budget is kept per number, apart from any order: the reset clears it too.
+    portal.app.portal.db
+      .prepare("INSERT INTO order_sms_sends (msisdn, sent_at) VALUES ('5511955554444', 1)")
+      .run();
+
     const reset = await devCall(portal.app, 'POST', '/dev/reset');
     assert.equal(reset.statusCode, 200);
+    const left = portal.app.portal.db
+      .prepare<[], { n: number }>('SELECT count(*) AS n FROM order_sms_sends')
+      .get();
+    assert.equal(left?.n, 0);
 
     assert.equal((await call(portal.app, 'GET', '/portal/line', token)).statusCode, 401);
     const again = await login(portal.app, 'ativo@tindra.dev');

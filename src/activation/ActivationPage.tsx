@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { FormPage } from '../widgets/FormPage';
+import { fontSizes, spacing } from '../theme/tokens';
 
 interface Props {
   /** The bold line at the top of the page. */
@@ -38,11 +39,21 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     backgroundColor: colors.branco,
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 24,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.xxl,
   },
-  content: { gap: 16 },
-  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.preto },
-  prompt: { fontSize: 16, textAlign: 'center', color: colors.preto, marginTop: 8 },
+  content: { gap: spacing.lg },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.large,
+    textAlign: 'center',
+    color: colors.preto,
+  },
+  prompt: {
+    fontSize: fontSizes.regular,
+    textAlign: 'center',
+    color: colors.preto,
+    marginTop: spacing.sm,
+  },
 });

@@ -4,9 +4,12 @@ import { Text } from 'react-native';
 import { useMessage } from '../messages/useMessage';
 import { FakePortal } from '../test/fakePortal';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
 import { colors } from '../theme/colors';
 import { NewLine } from './NewLine';
+
+// The customer's gestures.
+const user = customer();
 
 const ICCID = '89550123456789012345';
 
@@ -39,9 +42,9 @@ const button = () => screen.getByRole('button', { name: 'CONTINUAR' });
 const banner = () =>
   screen.getByTestId('banner', { includeHiddenElements: true }).props.children as string;
 
-function chooseState(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
-  fireEvent.press(screen.getByText(label));
+async function chooseState(label: string) {
+  await user.press(screen.getByRole('button', { name: 'Estado' }));
+  await user.press(screen.getByText(label));
 }
 
 describe('NewLine', () => {
@@ -61,21 +64,21 @@ describe('NewLine', () => {
     ['abc', ''],
     ['12a3.4,5+6', '123456'],
     [`${ICCID}9`, ICCID],
-  ])('keeps only the digits of %j, at most 20', (typed, kept) => {
+  ])('keeps only the digits of %j, at most 20', async (typed, kept) => {
     open();
-    fireEvent.changeText(iccidField(), typed);
+    await user.type(iccidField(), typed);
     expect(iccidField().props.value).toBe(kept);
   });
 
-  it('is grey and disabled with 19 digits, roxo and enabled with 20', () => {
+  it('is grey and disabled with 19 digits, roxo and enabled with 20', async () => {
     open();
-    fireEvent.changeText(iccidField(), ICCID.slice(0, 19));
+    await user.type(iccidField(), ICCID.slice(0, 19));
     expect(button()).toBeDisabled();
     expect(button()).toHaveStyle({ backgroundColor: colors.cinza });
-    fireEvent.press(button());
+    await user.press(button());
     expect(portal.sent('POST', '/portal/line')).toHaveLength(0);
 
-    fireEvent.changeText(iccidField(), ICCID);
+    await user.type(iccidField(), ICCID);
     expect(button()).toBeEnabled();
     expect(button()).toHaveStyle({ backgroundColor: colors.roxo });
   });
@@ -89,9 +92,9 @@ describe('NewLine', () => {
     expect(iccidField()).toHaveStyle({ borderWidth: 1 });
   });
 
-  it('lists the 67 options in table order, São Paulo with nine', () => {
+  it('lists the 67 options in table order, São Paulo with nine', async () => {
     open();
-    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+    await user.press(screen.getByRole('button', { name: 'Estado' }));
     expect(screen.getByText('Selecione uma opção')).toBeTruthy();
     const labels = screen.getAllByText(/^\d\d - /).map((t) => t.props.children as string);
     expect(labels).toHaveLength(67);
@@ -110,10 +113,10 @@ describe('NewLine', () => {
     ['grande do', 5, '84 - Rio Grande do Norte'],
     ['21', 1, '21 - Rio de Janeiro'],
     ['goias', 2, '62 - Goiás'],
-  ])('searching %j finds %i options', (search, count, first) => {
+  ])('searching %j finds %i options', async (search, count, first) => {
     open();
-    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar por DDD ou estado'), search);
+    await user.press(screen.getByRole('button', { name: 'Estado' }));
+    await user.type(screen.getByPlaceholderText('Buscar por DDD ou estado'), search);
     const labels = screen.getAllByText(/^\d\d - /).map((t) => t.props.children as string);
     expect(labels).toHaveLength(count);
     expect(labels[0]).toBe(first);
@@ -122,14 +125,14 @@ describe('NewLine', () => {
   it('cancelling the picker keeps the earlier choice', async () => {
     portal.on('POST', '/portal/line', [201, { id: 9 }]);
     open();
-    chooseState('21 - Rio de Janeiro');
+    await chooseState('21 - Rio de Janeiro');
     // The button now says the choice too.
-    fireEvent.press(screen.getByRole('button', { name: 'Estado: 21 - Rio de Janeiro' }));
-    fireEvent.press(screen.getByText('Cancelar'));
+    await user.press(screen.getByRole('button', { name: 'Estado: 21 - Rio de Janeiro' }));
+    await user.press(screen.getByText('Cancelar'));
     expect(screen.getByRole('button', { name: 'Estado: 21 - Rio de Janeiro' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Estado').props.value).toBe('21 - Rio de Janeiro');
-    fireEvent.changeText(iccidField(), ICCID);
-    fireEvent.press(button());
+    await user.type(iccidField(), ICCID);
+    await user.press(button());
     await screen.findByText('route:SuccessNewLine {}');
     expect(portal.sent('POST', '/portal/line')[0].body).toBe(`{"iccid":"${ICCID}","ddd":"021"}`);
   });
@@ -141,10 +144,10 @@ describe('NewLine', () => {
   ])('sends the DDD text for %s as %j, then shows the success', async (option, ddd) => {
     portal.on('POST', '/portal/line', [201, { id: 9 }]);
     open();
-    if (option) chooseState(option);
+    if (option) await chooseState(option);
     if (option) expect(screen.getByPlaceholderText('Estado').props.value).toBe(option);
-    fireEvent.changeText(iccidField(), ICCID);
-    fireEvent.press(button());
+    await user.type(iccidField(), ICCID);
+    await user.press(button());
 
     await screen.findByText('route:SuccessNewLine {}');
     const sent = portal.sent('POST', '/portal/line');
@@ -158,11 +161,11 @@ describe('NewLine', () => {
     portal.on('POST', '/portal/line', () => new Promise((resolve) => (answer = resolve)));
     open();
     const enter = () => fireEvent(iccidField(), 'submitEditing');
-    fireEvent.changeText(iccidField(), ICCID.slice(0, 19));
+    await user.type(iccidField(), ICCID.slice(0, 19));
     enter();
     expect(portal.sent('POST', '/portal/line')).toHaveLength(0);
 
-    fireEvent.changeText(iccidField(), ICCID);
+    await user.type(iccidField(), ICCID);
     enter();
     expect(await screen.findByRole('button', { busy: true })).toBeTruthy();
     enter();
@@ -175,12 +178,14 @@ describe('NewLine', () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/line', () => new Promise((resolve) => (answer = resolve)));
     open();
-    fireEvent.changeText(iccidField(), ICCID);
+    await user.type(iccidField(), ICCID);
+    // fireEvent: a double press lands in one go, before the busy look renders; a userEvent press
+    // lasts 130 ms.
     fireEvent.press(button());
     fireEvent.press(button());
     expect(await screen.findByRole('button', { busy: true })).toBeTruthy();
     expect(screen.queryByText('CONTINUAR')).toBeNull();
-    fireEvent.press(button());
+    await user.press(button());
     expect(portal.sent('POST', '/portal/line')).toHaveLength(1);
     await act(async () => answer([201, {}]));
     await screen.findByText('route:SuccessNewLine {}');
@@ -198,9 +203,9 @@ describe('NewLine', () => {
   ])('on failure shows %s and keeps the fields', async (_case, status, body, text) => {
     portal.on('POST', '/portal/line', [status, body]);
     open();
-    chooseState('11 - São Paulo');
-    fireEvent.changeText(iccidField(), ICCID);
-    fireEvent.press(button());
+    await chooseState('11 - São Paulo');
+    await user.type(iccidField(), ICCID);
+    await user.press(button());
 
     await screen.findByText(`|${text}`);
     expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
@@ -210,7 +215,7 @@ describe('NewLine', () => {
 
     portal.on('POST', '/portal/line', [201, {}]);
     portal.once('POST', '/portal/line', [201, {}]);
-    fireEvent.press(button());
+    await user.press(button());
     await screen.findByText('route:SuccessNewLine {}');
     expect(portal.sent('POST', '/portal/line')).toHaveLength(2);
     expectPortalErrorLog([

@@ -7,6 +7,7 @@ import { portalMessage } from '../api/errors';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { foldText, SearchablePicker } from '../widgets/SearchablePicker';
 import { BusyButton } from '../widgets/BusyButton';
 import { footButton, footButtonLook } from './footButtonLook';
@@ -126,15 +127,19 @@ export function NewLine() {
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderColor: colors.cinzaEscuro, borderRadius: 8 },
+  field: { borderWidth: 1, borderColor: colors.cinzaEscuro, borderRadius: radii.md },
   iccid: {
-    fontSize: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    fontSize: fontSizes.regular,
+    paddingVertical: spacing.control,
+    paddingHorizontal: spacing.md,
     color: colors.preto,
     // The border itself shows the focus; no browser ring over it.
     outlineWidth: 0,
   },
   // The wider border takes its extra unit from the padding, so the text stays put.
-  focused: { borderWidth: 2, paddingVertical: 9, paddingHorizontal: 11 },
+  focused: {
+    borderWidth: 2,
+    paddingVertical: spacing.control - 1,
+    paddingHorizontal: spacing.md - 1,
+  },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { queryKeys } from '../api/queryKeys';
@@ -6,8 +6,11 @@ import type { Line, MeInfo } from '../api/types';
 import { useMessage } from '../messages/useMessage';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen, testQueryClient } from '../test/render';
-import { screenAfterActivation, SucessNewLine } from './SucessNewLine';
+import { customer, renderScreen, testQueryClient } from '../test/render';
+import { SucessNewLine } from './SucessNewLine';
+
+// The customer's gestures.
+const user = customer();
 
 function SuccessWithBanner() {
   const { messageError } = useMessage();
@@ -51,11 +54,12 @@ describe('SucessNewLine', () => {
       'ValidateToken',
     ],
     ['still no line', [], { status: 'ACTIVE' }, 'NewLine'],
+    ['still no line and an account still pre-active', [], { status: 'PRE_ACTIVE' }, 'NewLine'],
   ])('with %s, "VOLTAR" re-reads both records and starts over at %s', async (_c, lines, me, to) => {
     portal.on('GET', '/portal/line', [200, lines]);
     portal.on('GET', '/portal/auth/me', [200, me]);
     const { queryClient } = open();
-    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await user.press(screen.getByRole('button', { name: 'VOLTAR' }));
     await screen.findByText(`route:${to} {}`);
     expect(portal.sent('GET', '/portal/line')).toHaveLength(1);
     expect(portal.sent('GET', '/portal/auth/me')).toHaveLength(1);
@@ -70,7 +74,7 @@ describe('SucessNewLine', () => {
     portal.on('GET', '/portal/line', [200, [newLine]]);
     portal.on('GET', '/portal/auth/me', [200, { status: 'ACTIVE' }]);
     open(queryClient);
-    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await user.press(screen.getByRole('button', { name: 'VOLTAR' }));
     await screen.findByText('route:Home {}');
   });
 
@@ -78,7 +82,7 @@ describe('SucessNewLine', () => {
     portal.on('GET', '/portal/line', [200, [newLine]]);
     portal.on('GET', '/portal/auth/me', [200, { status: 'ACTIVE' }]);
     open();
-    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await user.press(screen.getByRole('button', { name: 'VOLTAR' }));
     await screen.findByText('route:Home {}');
     await waitFor(() =>
       expect(screen.queryAllByText('Tudo pronto!', { includeHiddenElements: true })).toHaveLength(
@@ -92,7 +96,7 @@ describe('SucessNewLine', () => {
     portal.on('GET', '/portal/line', [200, [newLine]]);
     portal.on('GET', '/portal/auth/me', [200, { status: 'ACTIVE' }]);
     open();
-    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await user.press(screen.getByRole('button', { name: 'VOLTAR' }));
     await waitFor(() =>
       expect(screen.getByTestId('banner')).toHaveTextContent(
         'Não foi possível atualizar seus dados. Tente novamente.',
@@ -101,22 +105,10 @@ describe('SucessNewLine', () => {
     expect(screen.getByText('Tudo pronto!')).toBeTruthy();
     expect(screen.queryByText(/route:/)).toBeNull();
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
-    });
+    await user.press(screen.getByRole('button', { name: 'VOLTAR' }));
     await screen.findByText('route:Home {}');
     expectPortalErrorLog([
       { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/line$/) },
     ]);
-  });
-
-  it.each<[Line[], MeInfo | undefined, string]>([
-    [[newLine], { status: 'ACTIVE' }, 'Home'],
-    [[newLine], { status: 'PRE_ACTIVE' }, 'ValidateToken'],
-    [[], { status: 'PRE_ACTIVE' }, 'NewLine'],
-    [[], { status: 'ACTIVE' }, 'NewLine'],
-    [[newLine], undefined, 'Home'],
-  ])('chooses the first screen for lines %j and record %j', (lines, me, to) => {
-    expect(screenAfterActivation(lines, me)).toBe(to);
   });
 });

@@ -11,10 +11,11 @@ import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
 import { BusyButton } from '../widgets/BusyButton';
+import { fontSizes, spacing } from '../theme/tokens';
 import { footButtonLook } from './footButtonLook';
 
 /** The first private screen for the records just read from the portal. */
-export function screenAfterActivation(lines: readonly Line[], me: MeInfo | undefined) {
+function screenAfterActivation(lines: readonly Line[], me: MeInfo | undefined) {
   return firstPrivateScreen(lines.length === 0, me?.status === 'PRE_ACTIVE');
 }
 
@@ -97,13 +98,18 @@ const styles = StyleSheet.create({
     backgroundColor,
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 24,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.xxl,
   },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   picture: { width: 260, height: 260 },
-  title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', color: colors.preto },
-  text: { fontSize: 16, textAlign: 'center', color: colors.preto },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.heading,
+    textAlign: 'center',
+    color: colors.preto,
+  },
+  text: { fontSize: fontSizes.regular, textAlign: 'center', color: colors.preto },
   button: { backgroundColor: colors.roxo },
 });

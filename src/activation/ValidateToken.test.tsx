@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -8,9 +8,12 @@ import { queryKeys } from '../api/queryKeys';
 import { useMessage } from '../messages/useMessage';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen, testQueryClient } from '../test/render';
+import { customer, renderScreen, testQueryClient } from '../test/render';
 import { colors } from '../theme/colors';
-import { resendLabel, ValidateToken } from './ValidateToken';
+import { ValidateToken } from './ValidateToken';
+
+// The customer's gestures.
+const user = customer();
 
 // The icon font needs expo-asset, which the test environment cannot resolve.
 jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
@@ -89,7 +92,7 @@ describe('ValidateToken', () => {
     portal.on('POST', SEND, UNANSWERED);
     open();
     await waitFor(() => expect(portal.sent('POST', SEND)).toHaveLength(1));
-    fireEvent.changeText(codeField(), typed);
+    await user.type(codeField(), typed);
     expect(codeField().props.value).toBe(kept);
     expect(codeField().props.maxLength).toBe(11);
   });
@@ -98,12 +101,12 @@ describe('ValidateToken', () => {
     portal.on('POST', SEND, UNANSWERED);
     open();
     await waitFor(() => expect(portal.sent('POST', SEND)).toHaveLength(1));
-    fireEvent.changeText(codeField(), CODE.slice(0, 10));
+    await user.type(codeField(), CODE.slice(0, 10));
     expect(finish()).toBeDisabled();
     expect(finish()).toHaveStyle({ backgroundColor: colors.cinza });
-    fireEvent.press(finish());
+    await user.press(finish());
     expect(portal.sent('POST', VALIDATE)).toHaveLength(0);
-    fireEvent.changeText(codeField(), CODE);
+    await user.type(codeField(), CODE);
     expect(finish()).toBeEnabled();
     expect(finish()).toHaveStyle({ backgroundColor: colors.roxo });
   });
@@ -130,7 +133,7 @@ describe('ValidateToken', () => {
     expect(requestControl()).toBeEnabled();
 
     // Each press asks again and starts a new countdown.
-    fireEvent.press(requestControl());
+    await user.press(requestControl());
     await screen.findByText('Reenviar código em 30 segundos');
     expect(portal.sent('POST', SEND)).toHaveLength(2);
     await advance(30000);
@@ -151,7 +154,7 @@ describe('ValidateToken', () => {
     expect(banner()).toBe('|');
     expect(requestControl()).toBeEnabled();
 
-    fireEvent.press(requestControl());
+    await user.press(requestControl());
     await screen.findByText('Reenviar código em 30 segundos');
     expect(portal.sent('POST', SEND)).toHaveLength(2);
     expectPortalErrorLog([{ status: 429, method: 'POST', url: expect.stringMatching(/\/send$/) }]);
@@ -163,10 +166,10 @@ describe('ValidateToken', () => {
     queryClient.setQueryData(queryKeys.sendToken(), {}, { updatedAt: Date.now() - 20_000 });
     open(queryClient);
     expect(screen.getByText('Solicitar código')).toBeTruthy();
-    fireEvent.changeText(codeField(), '1');
+    await user.type(codeField(), '1');
     expect(portal.sent('POST', SEND)).toHaveLength(0);
 
-    fireEvent.press(requestControl());
+    await user.press(requestControl());
     await screen.findByText('Reenviar código em 30 segundos');
     expect(portal.sent('POST', SEND)).toHaveLength(1);
   });
@@ -244,8 +247,8 @@ describe('ValidateToken', () => {
     portal.on('POST', SEND, [200, {}]);
     portal.on('POST', VALIDATE, [200, { status: 'ACTIVE' }]);
     open();
-    fireEvent.changeText(codeField(), CODE);
-    fireEvent.press(finish());
+    await user.type(codeField(), CODE);
+    await user.press(finish());
     await screen.findByText('route:SuccessNewLine {}');
     const sent = portal.sent('POST', VALIDATE);
     expect(sent).toHaveLength(1);
@@ -258,7 +261,9 @@ describe('ValidateToken', () => {
     portal.on('POST', SEND, [200, {}]);
     portal.on('POST', VALIDATE, () => new Promise((resolve) => (answer = resolve)));
     open();
-    fireEvent.changeText(codeField(), CODE);
+    await user.type(codeField(), CODE);
+    // fireEvent: a double press lands in one go, before the busy look renders; a userEvent press
+    // lasts 130 ms.
     fireEvent.press(finish());
     fireEvent.press(finish());
     await screen.findByRole('button', { name: 'FINALIZAR', busy: true });
@@ -276,18 +281,12 @@ describe('ValidateToken', () => {
     portal.on('POST', SEND, [200, {}]);
     portal.on('POST', VALIDATE, [status, body]);
     open();
-    fireEvent.changeText(codeField(), CODE);
-    fireEvent.press(finish());
+    await user.type(codeField(), CODE);
+    await user.press(finish());
     await screen.findByText(`|${text}`);
     expect(codeField().props.value).toBe(CODE);
     expect(finish()).toBeEnabled();
     expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
     expectPortalErrorLog([{ status, method: 'POST', url: expect.stringMatching(/\/validate$/) }]);
-  });
-
-  it('words the request control', () => {
-    expect(resendLabel(0)).toBe('Solicitar código');
-    expect(resendLabel(1)).toBe('Reenviar código em 1 segundos');
-    expect(resendLabel(30)).toBe('Reenviar código em 30 segundos');
   });
 });

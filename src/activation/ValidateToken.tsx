@@ -12,6 +12,7 @@ import { queryKeys, STALE } from '../api/queryKeys';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
+import { durations, fontSizes, radii, spacing } from '../theme/tokens';
 import { BusyButton } from '../widgets/BusyButton';
 import { footButton, footButtonLook } from './footButtonLook';
 import { ActivationPage, ActivationPrompt } from './ActivationPage';
@@ -22,7 +23,7 @@ export const CODE_LENGTH = 11;
 export const RESEND_SECONDS = 30;
 
 /** The request control's label for a countdown value. */
-export function resendLabel(countdown: number): string {
+function resendLabel(countdown: number): string {
   return countdown > 0 ? `Reenviar código em ${countdown} segundos` : 'Solicitar código';
 }
 
@@ -63,7 +64,7 @@ export function ValidateToken() {
         clearInterval(timer.current);
         timer.current = undefined;
       }
-    }, 1000);
+    }, durations.countdownStep);
   }, []);
 
   const requestCode = useCallback(async () => {
@@ -174,15 +175,15 @@ export function ValidateToken() {
 }
 
 const styles = StyleSheet.create({
-  notice: { fontSize: 16, textAlign: 'center', color: colors.preto },
+  notice: { fontSize: fontSizes.regular, textAlign: 'center', color: colors.preto },
   code: {
     borderWidth: 1,
     borderColor: colors.cinzaEscuro,
-    borderRadius: 8,
-    fontSize: 20,
+    borderRadius: radii.md,
+    fontSize: fontSizes.title,
     letterSpacing: 2,
     textAlign: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.control,
     color: colors.preto,
     outlineWidth: 0,
   },
@@ -190,8 +191,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    gap: 6,
-    paddingVertical: 4,
+    gap: spacing.tight,
+    paddingVertical: spacing.xs,
   },
-  requestLabel: { fontSize: 14 },
+  requestLabel: { fontSize: fontSizes.body },
 });

@@ -1,4 +1,7 @@
-import { DDD_TABLE, dddOptions } from './dddOptions';
+import { dddOptions } from './dddOptions';
+
+// The table as the picker offers it.
+const DDD_TABLE = dddOptions.map(({ estado, value }) => ({ estado, ddd: value }));
 
 describe('DDD table', () => {
   it('has the 67 area codes, each once, from Acre to Tocantins', () => {

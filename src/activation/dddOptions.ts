@@ -37,7 +37,7 @@ const BY_STATE: readonly (readonly [estado: string, ddds: readonly string[]])[] 
 ];
 
 /** Every area code, states in alphabetical order and each state's codes in ascending order. */
-export const DDD_TABLE: readonly DddEntry[] = BY_STATE.flatMap(([estado, ddds]) =>
+const DDD_TABLE: readonly DddEntry[] = BY_STATE.flatMap(([estado, ddds]) =>
   ddds.map((ddd) => ({ estado, ddd })),
 );
 

@@ -1,4 +1,5 @@
 import type { Id } from './types';
+import { durations } from '../theme/tokens';
 
 /** Every key of the server-state cache. Invalidations use the same builders. */
 export const queryKeys = {
@@ -26,7 +27,7 @@ export const queryKeys = {
 /** Named cache lifetimes. */
 export const STALE = {
   NONE: 0,
-  MINUTE: 60_000,
+  MINUTE: durations.fresh,
 } as const;
 
 /**

@@ -168,9 +168,9 @@ export interface CardInput {
 }
 
 export interface PaymentQuery {
-  status: string;
+  status: PaymentStatusCode;
   orderBy: string;
-  order: 'asc' | 'desc' | string;
+  order: 'asc' | 'desc';
   pageSize: number;
   page: number;
 }

@@ -1,11 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { secureStore } from '../platform/secureStore';
 import { setAuthorization } from '../api/client';
 import { allowConsole, expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
+import { customer } from '../test/render';
 import { App } from './App';
+
+// The customer's gestures.
+const user = customer();
 
 // The shared expo-constants mock lacks the ExecutionEnvironment enum that expo-linking reads
 // when the deep-link table is built.
@@ -148,7 +152,7 @@ describe('a link that opens the app', () => {
     await startWith('tok-guardado');
 
     expect(await screen.findByText(/^POLÍTICA DE PRIVACIDADE/)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Voltar'));
+    await user.press(screen.getByLabelText('Voltar'));
     expect(await screen.findByRole('button', { name: /Início/, selected: true })).toBeTruthy();
     await homeSettled();
   });

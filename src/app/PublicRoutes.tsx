@@ -10,6 +10,7 @@ import { ResetPassword } from '../public/ResetPassword';
 import { SignupFinalPage } from '../public/SignupFinalPage';
 import { TermConditions } from '../public/TermConditions';
 import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/tokens';
 import {
   header,
   HeaderTitleImage,
@@ -45,7 +46,7 @@ export function PublicRoutes() {
       <Stack.Screen
         name="AccessInformation"
         component={Accessinformation}
-        options={{ ...signUpHeader, headerTitleStyle: { fontSize: 16 } }}
+        options={{ ...signUpHeader, headerTitleStyle: { fontSize: fontSizes.regular } }}
       />
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen

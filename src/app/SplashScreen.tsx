@@ -2,8 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { durations } from '../theme/tokens';
 
-const TURN_MS = 2000;
+const TURN_MS = durations.splashTurn;
+/** Between the logo, the loader and the text. */
+const ROOM = 40;
 
 /** Shown while the stored session is read. */
 export function SplashScreen() {
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.azulRoyal,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 40,
+    gap: ROOM,
   },
   logo: { width: '100%', height: 85 },
   loader: { width: 100, height: 100 },

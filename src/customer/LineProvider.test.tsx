@@ -1,13 +1,16 @@
 import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Line } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { testQueryClient } from '../test/render';
-import { LineProvider, selectLine } from './LineProvider';
+import { customer, testQueryClient } from '../test/render';
+import { LineProvider } from './LineProvider';
 import { useLine } from './useLine';
+
+// The customer's gestures.
+const user = customer();
 
 const A: Line = { id: 1, msisdn: '5511987654321', isIntegrated: false };
 const B: Line = { id: 2, msisdn: '5521912345678', isIntegrated: false };
@@ -66,15 +69,30 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('selectLine', () => {
+describe('the selected line', () => {
   it.each([
-    { name: 'first list selects its first line', current: undefined, list: [A, B], want: A },
-    { name: 'empty first list selects nothing', current: undefined, list: [], want: undefined },
-    { name: 'same id picks the new record', current: B, list: [A, B2], want: B2 },
-    { name: 'a line gone keeps the old record', current: B, list: [A], want: B },
-    { name: 'an empty refresh keeps the selection', current: B, list: [], want: B },
-  ])('$name', ({ current, list, want }) => {
-    expect(selectLine(current, list)).toEqual(want);
+    { name: 'a first list selects its first line', first: [A, B], pick: false, want: A },
+    { name: 'an empty first list selects nothing', first: [], pick: false, want: null },
+    {
+      name: 'the same id takes the new record',
+      first: [A, B],
+      pick: true,
+      next: [A, B2],
+      want: B2,
+    },
+    { name: 'a line gone keeps the old record', first: [A, B], pick: true, next: [A], want: B },
+    { name: 'an empty refresh keeps the selection', first: [A, B], pick: true, next: [], want: B },
+  ])('$name', async ({ first, pick, next, want }) => {
+    portal.once('GET', '/portal/line', [200, first]);
+    renderProvider();
+    await screen.findByTestId('active');
+    if (pick) await user.press(screen.getByText('pick B'));
+    if (next) {
+      portal.once('GET', '/portal/line', [200, next]);
+      await user.press(screen.getByText('refetch'));
+      await waitFor(() => expect(lineIds()).toBe(next.map((l) => String(l.id)).join(',')));
+    }
+    expect(active()).toEqual(want);
   });
 });
 
@@ -109,7 +127,7 @@ describe('LineProvider', () => {
     expect(screen.queryByTestId('create')).toBeNull();
     expectPortalErrorLog([{ code: 'bad-data', method: 'GET' }]);
 
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    await user.press(screen.getByLabelText('Tentar novamente'));
     await screen.findByTestId('active');
     expect(active()).toEqual(A);
   });
@@ -119,7 +137,7 @@ describe('LineProvider', () => {
     renderProvider();
     await screen.findByTestId('active');
 
-    fireEvent.press(screen.getByText('pick B'));
+    await user.press(screen.getByText('pick B'));
     expect(active()).toEqual(B);
 
     portal.once('GET', '/portal/line', [200, [A, B2]]);
@@ -128,7 +146,7 @@ describe('LineProvider', () => {
     expect(active()).toEqual(B2);
 
     portal.once('GET', '/portal/line', [200, [A]]);
-    fireEvent.press(screen.getByText('refetch'));
+    await user.press(screen.getByText('refetch'));
     await waitFor(() => expect(lineIds()).toBe('1'));
     expect(active()).toEqual(B2);
     expect(portal.sent('GET', '/portal/line')).toHaveLength(3);
@@ -138,7 +156,7 @@ describe('LineProvider', () => {
     portal.on('GET', '/portal/line', [200, [A, B]]);
     renderProvider();
     await screen.findByTestId('active');
-    fireEvent.press(screen.getByText('pick unknown'));
+    await user.press(screen.getByText('pick unknown'));
     expect(active()).toEqual(A);
   });
 
@@ -162,7 +180,7 @@ describe('LineProvider', () => {
     // Nothing retries by itself.
     expect(portal.sent('GET', '/portal/line')).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    await user.press(screen.getByLabelText('Tentar novamente'));
     await screen.findByTestId('active');
     expect(active()).toEqual(A);
     expectPortalErrorLog([
@@ -179,7 +197,7 @@ describe('LineProvider', () => {
       portal.once('GET', '/portal/line', [200, [A, B]]);
       renderProvider();
       await screen.findByTestId('active');
-      fireEvent.press(screen.getByText('pick B'));
+      await user.press(screen.getByText('pick B'));
 
       portal.once('GET', '/portal/line', [reply[0], reply[1]]);
       await comeBackToForeground();

@@ -6,6 +6,7 @@ import { queryKeys } from '../api/queryKeys';
 import { LineService } from '../api/services/LineService';
 import type { Line } from '../api/types';
 import { backgroundColor } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import type { FiguresRead } from '../widgets/OfflineBar';
@@ -38,7 +39,7 @@ export const linesQuery = {
 };
 
 /** The selection rule: keep the selected line by id across refreshes, else the first. */
-export function selectLine(current: Line | undefined, received: Line[]): Line | undefined {
+function selectLine(current: Line | undefined, received: Line[]): Line | undefined {
   if (received.length === 0) return current;
   if (current === undefined) return received[0];
   return received.find((line) => line.id === current.id) ?? current;
@@ -110,5 +111,5 @@ export function LineProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.lg, backgroundColor },
 });

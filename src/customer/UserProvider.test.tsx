@@ -1,13 +1,16 @@
 import { focusManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { testQueryClient } from '../test/render';
+import { customer, testQueryClient } from '../test/render';
 import { LineProvider } from './LineProvider';
 import { UserProvider } from './UserProvider';
 import { useUser } from './useUser';
+
+// The customer's gestures.
+const user = customer();
 
 function Probe() {
   const { user, needsToActivateUser } = useUser();
@@ -84,7 +87,7 @@ describe('UserProvider', () => {
     await screen.findByText('Ocorreu um erro ao obter suas informações');
     expect(portal.sent('GET', '/portal/auth/me')).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    await user.press(screen.getByLabelText('Tentar novamente'));
     await screen.findByText('Bia|false');
     expectPortalErrorLog([
       { status: 500, method: 'GET', url: expect.stringMatching(/\/portal\/auth\/me$/) },

@@ -6,6 +6,7 @@ import { queryKeys } from '../api/queryKeys';
 import { UserService } from '../api/services/UserService';
 import type { MeInfo } from '../api/types';
 import { backgroundColor } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { ErrorComponent } from '../widgets/ErrorComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 
@@ -66,5 +67,5 @@ export function UserProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.lg, backgroundColor },
 });

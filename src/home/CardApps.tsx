@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /** A small square card of an app whose use is not counted. */
 export function CardApps({ nome, icon }: { nome: string; icon: ReactNode }) {
@@ -18,12 +19,12 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     backgroundColor: colors.branco,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.cinza,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.tight,
   },
-  name: { fontSize: 14, color: colors.cinzaEscuro },
+  name: { fontSize: fontSizes.body, color: colors.cinzaEscuro },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { shareOf } from './usageNumbers';
 
 interface Props {
@@ -58,17 +59,17 @@ export function CardUso({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.amarelo,
-    borderRadius: 12,
-    padding: 16,
-    gap: 8,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    gap: spacing.sm,
   },
-  product: { fontWeight: 'bold', color: colors.roxo, fontSize: 16 },
-  label: { fontWeight: 'bold', color: colors.roxo, fontSize: 14 },
+  product: { fontWeight: 'bold', color: colors.roxo, fontSize: fontSizes.regular },
+  label: { fontWeight: 'bold', color: colors.roxo, fontSize: fontSizes.body },
   amounts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  remaining: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  value: { fontWeight: 'bold', fontSize: 28, color: colors.azulRoyal },
-  total: { fontSize: 14, color: colors.azulRoyal },
-  track: { height: 8, borderRadius: 4, backgroundColor: colors.goiaba, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: colors.azulRoyal },
-  expiry: { color: colors.goiaba, fontSize: 14 },
+  remaining: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  value: { fontWeight: 'bold', fontSize: fontSizes.display, color: colors.azulRoyal },
+  total: { fontSize: fontSizes.body, color: colors.azulRoyal },
+  track: { height: 8, borderRadius: radii.xs, backgroundColor: colors.goiaba, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radii.xs, backgroundColor: colors.azulRoyal },
+  expiry: { color: colors.goiaba, fontSize: fontSizes.body },
 });

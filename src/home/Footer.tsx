@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 
 /** The allowance under the usage ring: "de 5,00 gb". */
 export function Footer({ total }: { total: string }) {
@@ -8,5 +9,10 @@ export function Footer({ total }: { total: string }) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontWeight: 'bold', fontSize: 16, color: colors.azulRoyal, marginTop: 8 },
+  text: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.regular,
+    color: colors.azulRoyal,
+    marginTop: spacing.sm,
+  },
 });

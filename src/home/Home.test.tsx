@@ -16,8 +16,11 @@ import { LineProvider, LinesReadContext } from '../customer/LineProvider';
 import type { Line, Payment } from '../api/types';
 import { allowConsole, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { Providers, renderScreen, testQueryClient, untilSettled } from '../test/render';
+import { customer, Providers, renderScreen, testQueryClient, untilSettled } from '../test/render';
 import { Home } from './Home';
+
+// The customer's gestures.
+const user = customer();
 
 const L1: Line = { id: 'L1', msisdn: '5511987654321', isIntegrated: false };
 const L2: Line = { id: 'L2', msisdn: '5521912345678', isIntegrated: true };
@@ -102,14 +105,14 @@ describe('Home greeting and payments', () => {
     // Only captured payments carry a date line.
     expect(screen.getAllByText(/10\/05\/2026/)).toHaveLength(2);
 
-    fireEvent.press(screen.getByText('Pagar agora'));
+    await user.press(screen.getByText('Pagar agora'));
     expect(await screen.findByText('route:PayWithPix {"paymentId":41}')).toBeTruthy();
   });
 
   it('opens the payment history from a card', async () => {
     portal.on('GET', LATEST_L1, [200, [captured(true)]]);
     renderHome();
-    fireEvent.press(await screen.findByText('Tindra Turbo'));
+    await user.press(await screen.findByText('Tindra Turbo'));
     expect(await screen.findByText('route:PaymentHistory {}')).toBeTruthy();
   });
 
@@ -160,7 +163,7 @@ describe('Home greeting and payments', () => {
     expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
     // The usage ring is unaffected.
     expect(screen.getByText('de 0 mb')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    await user.press(screen.getByLabelText('Tentar novamente'));
     expect(await screen.findByText('Você não possui planos ativos.')).toBeTruthy();
     expect(portal.sent('GET', LATEST_L1)).toHaveLength(2);
     expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(/\/latest$/) }]);
@@ -230,7 +233,7 @@ describe('Home focus and line picker', () => {
     renderWithLines();
     await screen.findByText(`plano de ${LATEST_L1}`);
 
-    fireEvent.press(screen.getByText('(11) 98765-4321'));
+    await user.press(screen.getByText('(11) 98765-4321'));
     expect(await screen.findByText('Suas linhas:')).toBeTruthy();
     const rows = screen.getAllByRole('radio');
     expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
@@ -239,7 +242,7 @@ describe('Home focus and line picker', () => {
     ]);
     expect(rows.map((r) => r.props.accessibilityState.checked)).toEqual([true, false]);
 
-    fireEvent.press(rows[1]);
+    await user.press(rows[1]);
     expect(screen.queryByText('Suas linhas:')).toBeNull();
     expect(await screen.findByText('plano de /portal/line/L2/payments/latest')).toBeTruthy();
     expect(screen.getByText('(21) 91234-5678')).toBeTruthy();
@@ -254,13 +257,13 @@ describe('Home focus and line picker', () => {
     await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(1));
     const before = portal.requests.length;
 
-    fireEvent.press(screen.getByText('(11) 98765-4321'));
+    await user.press(screen.getByText('(11) 98765-4321'));
     fireEvent(await screen.findByTestId('line-picker-shade'), 'responderRelease');
     expect(screen.queryByText('Suas linhas:')).toBeNull();
 
-    fireEvent.press(screen.getByText('(11) 98765-4321'));
+    await user.press(screen.getByText('(11) 98765-4321'));
     const dialogRows = await screen.findAllByRole('radio');
-    fireEvent.press(within(dialogRows[0]).getByText('(11) 98765-4321'));
+    await user.press(within(dialogRows[0]).getByText('(11) 98765-4321'));
     expect(screen.queryByText('Suas linhas:')).toBeNull();
     await act(async () => undefined);
     expect(portal.requests.length).toBe(before);

@@ -11,6 +11,7 @@ import type { Payment } from '../api/types';
 import type { HomeTabScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
 import { PlanDataError } from './PlanDataError';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
@@ -139,38 +140,43 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   header: {
     backgroundColor: colors.azulRoyal,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 20,
-    gap: 12,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+    gap: spacing.md,
   },
-  greeting: { color: colors.branco, fontWeight: 'bold', fontSize: 18 },
+  greeting: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.large },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.branco,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.azulRoyal,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.control,
+    paddingHorizontal: spacing.button,
   },
-  selectorText: { color: colors.branco, fontSize: 16 },
-  paymentsBlock: { marginTop: 20, alignItems: 'center' },
+  selectorText: { color: colors.branco, fontSize: fontSizes.regular },
+  paymentsBlock: { marginTop: spacing.xl, alignItems: 'center' },
   card: {
     width: '92%',
     alignSelf: 'center',
     backgroundColor: colors.branco,
     borderWidth: 1,
     borderColor: colors.cinza,
-    borderRadius: 10,
-    padding: 16,
-    gap: 8,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
   },
-  heading: { color: colors.azulRoyal, fontWeight: 'bold', fontSize: 14 },
-  emptyTitle: { fontSize: 18, color: colors.preto },
-  emptyText: { fontSize: 14, color: colors.cinzaEscuro, textAlign: 'left', marginTop: 4 },
+  heading: { color: colors.azulRoyal, fontWeight: 'bold', fontSize: fontSizes.body },
+  emptyTitle: { fontSize: fontSizes.large, color: colors.preto },
+  emptyText: {
+    fontSize: fontSizes.body,
+    color: colors.cinzaEscuro,
+    textAlign: 'left',
+    marginTop: spacing.xs,
+  },
   separator: { height: 1, width: '100%', backgroundColor: colors.cinzaClaro },
   bottomSpace: { height: 120 },
 });

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '../widgets/icons/MaterialCommunityIcons';
 import { Formatter } from '../format/Formatter';
 import type { PlanUsage } from '../api/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 import { CardApps } from './CardApps';
 import { CardUso } from './CardUso';
 import { UNLIMITED_APPS } from './unlimitedApps';
@@ -46,7 +47,7 @@ export function InternetTab({ entries }: { entries: PlanUsage[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16, gap: 16 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro },
-  apps: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  heading: { fontSize: fontSizes.regular, fontWeight: 'bold', color: colors.azulEscuro },
+  apps: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md },
 });

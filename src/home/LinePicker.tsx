@@ -4,6 +4,7 @@ import { Formatter } from '../format/Formatter';
 import type { Line } from '../api/types';
 import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 
 interface Props {
@@ -70,35 +71,43 @@ export function LinePicker({ visible, lines, selectedMsisdn, onChoose, onClose }
   );
 }
 
+/** The radio ring's diameter. */
+const RADIO = 22;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.7 },
   card: {
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: colors.branco,
-    borderRadius: 12,
-    padding: 20,
-    gap: 8,
+    borderRadius: radii.xl,
+    padding: spacing.xl,
+    gap: spacing.sm,
   },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: colors.preto },
-  options: { gap: 8 },
+  title: {
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    marginBottom: spacing.sm,
+    color: colors.preto,
+  },
+  options: { gap: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: spacing.control,
   },
-  number: { fontSize: 16, color: colors.preto },
+  number: { fontSize: fontSizes.regular, color: colors.preto },
   radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
+    width: RADIO,
+    height: RADIO,
+    borderRadius: RADIO / 2,
     borderWidth: 2,
     borderColor: colors.azulRoyal,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.azulRoyal },
+  radioDot: { width: 12, height: 12, borderRadius: radii.sm, backgroundColor: colors.azulRoyal },
 });

@@ -1,15 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { LineValue } from '../customer/LineProvider';
 import type { HomeTabsParamList } from '../navigation/types';
 import type { Line, Payment } from '../api/types';
 import { FakePortal } from '../test/fakePortal';
-import { Providers, testQueryClient } from '../test/render';
+import { customer, Providers, testQueryClient } from '../test/render';
 import { Home } from './Home';
+
+// The customer's gestures.
+const user = customer();
 
 // The ring's animation is not what these tests are about.
 jest.mock('./ProgessBarPlan', () => ({ ProgessBarPlan: () => null }));
@@ -80,7 +83,7 @@ describe('the low-data card on Home', () => {
     // The card asks nothing of its own: one usage read for the ring and the card together.
     expect(portal.sent('GET', /productUsageGroup$/)).toHaveLength(1);
 
-    fireEvent.press(screen.getByText('Comprar mais'));
+    await user.press(screen.getByText('Comprar mais'));
     expect(await screen.findByText('Loja aberta')).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLine } from '../customer/useLine';
 import type { Payment } from '../api/types';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { planUsageGroupQuery } from './homeQueries';
 import { lowDataWarning } from './lowDataWarning';
 
@@ -56,24 +57,24 @@ const styles = StyleSheet.create({
   card: {
     width: '92%',
     alignSelf: 'center',
-    marginTop: 20,
+    marginTop: spacing.xl,
     backgroundColor: colors.branco,
     borderWidth: 1,
     borderColor: colors.laranja,
-    borderRadius: 10,
-    padding: 16,
-    gap: 12,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
   },
-  body: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  texts: { flex: 1, gap: 4 },
-  sentence: { fontSize: 14, color: colors.preto },
+  body: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  texts: { flex: 1, gap: spacing.xs },
+  sentence: { fontSize: fontSizes.body, color: colors.preto },
   button: {
     alignSelf: 'flex-start',
     backgroundColor: colors.roxo,
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 20,
+    borderRadius: radii.xxl,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xl,
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: colors.branco, fontWeight: 'bold', fontSize: 14 },
+  buttonLabel: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.body },
 });

@@ -3,6 +3,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import Feather from '../widgets/icons/Feather';
 import type { PlanUsage } from '../api/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 import { CardUso } from './CardUso';
 import { entryKey, expiryOf } from './usageEntries';
 import { amountOf } from './usageNumbers';
@@ -55,13 +56,13 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
   heading: {
-    fontSize: 16,
+    fontSize: fontSizes.regular,
     fontWeight: 'bold',
     color: colors.azulEscuro,
-    marginTop: 8,
-    marginBottom: 16,
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
   },
   gap: { height: 16 },
 });

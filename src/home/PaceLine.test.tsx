@@ -1,7 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Line, Payment } from '../api/types';
-import { isKeptOffline } from '../session/cachePersistence';
 import { FakePortal } from '../test/fakePortal';
 import { Providers, testQueryClient } from '../test/render';
 import type { UsageReading } from './dataPace';
@@ -51,7 +50,7 @@ describe('the pace line on Home', () => {
         { at: expect.any(Number), remaining: 8 * GB, total: 10 * GB },
       ]),
     );
-    expect(isKeptOffline(KEY)).toBe(true);
+    // The readings are kept with the session's stored copy (cachePersistence.test.ts, this key).
     // One usage read, shared with the ring.
     expect(portal.sent('GET', /productUsageGroup$/)).toHaveLength(1);
   });

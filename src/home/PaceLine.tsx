@@ -6,6 +6,7 @@ import { queryKeys } from '../api/queryKeys';
 import type { Payment } from '../api/types';
 import { useLine } from '../customer/useLine';
 import { colors } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 import { addReading, paceSentence, readingOf, type UsageReading } from './dataPace';
 import { planUsageGroupQuery } from './homeQueries';
 
@@ -55,8 +56,8 @@ const styles = StyleSheet.create({
   line: {
     width: '92%',
     alignSelf: 'center',
-    marginTop: 12,
-    fontSize: 14,
+    marginTop: spacing.md,
+    fontSize: fontSizes.body,
     color: colors.azulEscuro,
     textAlign: 'center',
   },

@@ -7,6 +7,7 @@ import { Formatter } from '../format/Formatter';
 import { PaymentUtils } from '../format/PaymentUtils';
 import type { Payment } from '../api/types';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { Tag } from '../widgets/Tag';
 
 interface Props {
@@ -74,24 +75,24 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-    borderRadius: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.md,
   },
-  rowAbovePay: { paddingBottom: 6 },
+  rowAbovePay: { paddingBottom: spacing.tight },
   pressed: { backgroundColor: colors.cinzaClaro },
-  column: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  title: { fontSize: 14, color: colors.preto },
-  amount: { fontWeight: 'bold', fontSize: 20, color: colors.preto },
+  column: { flex: 1, gap: spacing.tight, alignItems: 'flex-start' },
+  title: { fontSize: fontSizes.body, color: colors.preto },
+  amount: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.preto },
   pay: {
     alignSelf: 'flex-start',
-    marginLeft: 4,
-    marginBottom: 12,
+    marginLeft: spacing.xs,
+    marginBottom: spacing.md,
     backgroundColor: colors.roxo,
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 20,
+    borderRadius: radii.xxl,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xl,
   },
-  payLabel: { color: colors.branco, fontWeight: 'bold', fontSize: 14 },
-  validity: { color: colors.cinzaEscuro, fontSize: 14 },
+  payLabel: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.body },
+  validity: { color: colors.cinzaEscuro, fontSize: fontSizes.body },
 });

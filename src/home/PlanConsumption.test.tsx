@@ -1,12 +1,15 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { PlanUsage } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { afterPendingUpdates, renderScreen, testQueryClient } from '../test/render';
+import { customer, afterPendingUpdates, renderScreen, testQueryClient } from '../test/render';
 import { PlanConsumption } from './PlanConsumption';
 import { splitUsage } from './usageEntries';
+
+// The customer's gestures.
+const user = customer();
 
 const USAGE = '/portal/line/5511987654321/productUsage';
 
@@ -113,7 +116,7 @@ describe('PlanConsumption', () => {
     expect(labels('Minutos e SMS')).toEqual([1, 1]);
 
     // Both tabs come from the one answer: switching asks nothing.
-    fireEvent.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
+    await user.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
     expect(await screen.findByText('Minutos do seu celular')).toBeTruthy();
     expect(screen.getByText('SMS do seu celular')).toBeTruthy();
     expect(screen.getByText('Minutos Tindra')).toBeTruthy();
@@ -137,7 +140,7 @@ describe('PlanConsumption', () => {
     expect(await screen.findByText('Internet para usar como quiser')).toBeTruthy();
     expect(screen.getByText('Apps para uso ilimitado')).toBeTruthy();
     expect(screen.getByText('Moovit')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
+    await user.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
     expect(await screen.findByText('Minutos do seu celular')).toBeTruthy();
     expect(screen.getByText('SMS do seu celular')).toBeTruthy();
     expect(screen.queryAllByTestId('usage-bar')).toHaveLength(0);
@@ -155,7 +158,7 @@ describe('PlanConsumption', () => {
     open();
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
     expect(barShares()).toEqual([100]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
+    await user.press(screen.getByRole('tab', { name: 'Minutos e SMS' }));
     expect(await screen.findAllByText('Ainda tenho de :')).toHaveLength(2);
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.queryByText(/Expira em/)).toBeNull();
@@ -199,7 +202,7 @@ describe('PlanConsumption', () => {
     portal.on('GET', USAGE, [200, [entry({ productName: 'Depois' })]]);
     open();
     expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Tentar novamente'));
+    await user.press(screen.getByText('Tentar novamente'));
     expect(await screen.findByText('Depois')).toBeTruthy();
     expect(portal.sent('GET', USAGE)).toHaveLength(2);
     expect(within(screen.getByTestId('usage-bar')).getByTestId('usage-bar-fill')).toBeTruthy();

@@ -6,6 +6,7 @@ import { type SceneRendererProps, TabBar, type TabBarProps, TabView } from 'reac
 import { useLine } from '../customer/useLine';
 import { useAppWidth } from '../platform/appWidth';
 import { colors, mainColor } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
@@ -124,7 +125,7 @@ export function PlanConsumption() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   panel: { flex: 1 },
-  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
+  tabLabel: { margin: spacing.xs, fontSize: fontSizes.body, fontWeight: '500' },
   // react-native-web passes `visibility` to the page; phones fade the slot out already.
   layoutOnly: (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as TextStyle,
   // On the web a sideways swipe over the content is the pager's, not the browser's (whose

@@ -1,15 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { Circle } from 'react-native-svg';
 
 import { allowConsole, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
-import { CIRCUMFERENCE, ProgessBarPlan, ringFraction, ringTexts } from './ProgessBarPlan';
+import { customer, renderScreen } from '../test/render';
+import { ProgessBarPlan } from './ProgessBarPlan';
 import { SwiperPlanUsage } from './SwiperPlanUsage';
 
-describe('ringFraction', () => {
+// The customer's gestures.
+const user = customer();
+
+const ring = (type: string, used: number, total: number) =>
+  renderScreen(() => <ProgessBarPlan type={type} used={used} total={total} />, { route: 'Início' });
+
+describe('the share of the ring', () => {
   it.each([
     { used: 3758096384, total: 5368709120, want: 70 },
     { used: 5, total: 0, want: 100 },
@@ -18,11 +23,15 @@ describe('ringFraction', () => {
     { used: 150, total: 100, want: 100 },
     { used: Number.NaN, total: 100, want: 0 },
   ])('$used of $total covers $want%', ({ used, total, want }) => {
-    expect(ringFraction(used, total)).toBeCloseTo(want);
+    ring('DADOS', used, total);
+    const bar = screen.getByTestId('usage-ring');
+    expect(bar.props['aria-label']).toBe('Disponível');
+    expect(bar.props['aria-valuenow']).toBe(want);
+    expect(bar.props['aria-valuetext']).toMatch(new RegExp(`^${want}%, `));
   });
 });
 
-describe('ringTexts', () => {
+describe('the texts of the ring', () => {
   it.each([
     { type: 'DADOS', used: 3758096384, total: 5368709120, want: ['3,50', 'gb', '5,00 gb'] },
     { type: 'DADOS', used: 524288000, total: 1073741824, want: ['500', 'mb', '1024 mb'] },
@@ -31,9 +40,15 @@ describe('ringTexts', () => {
     { type: 'SMS', used: 80, total: 100, want: ['80', 'sms', '100 SMS'] },
     { type: 'OUTRO', used: 135, total: 1073741825, want: ['2', 'h', '1,00 gb'] },
     { type: 'OUTRO', used: 45, total: 0, want: ['45', 'mins', '0 mb'] },
-  ])('$type $used/$total', ({ type, used, total, want }) => {
-    const { value, suffix, total: totalText } = ringTexts(type, used, total);
-    expect([value, suffix, totalText]).toEqual(want);
+  ])('$type $used/$total', ({ type, used, total, want: [value, suffix, totalText] }) => {
+    ring(type, used, total);
+    expect(screen.getByText(`${value} ${suffix}`)).toBeTruthy();
+    expect(screen.getByText(`de ${totalText}`)).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: `${value} ${suffix} de ${totalText}. Detalhes do consumo`,
+      }),
+    ).toBeTruthy();
   });
 });
 
@@ -41,12 +56,12 @@ describe('ProgessBarPlan', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const progressOffset = () => {
-    const circles = screen.UNSAFE_getAllByType(Circle);
-    return Number(circles[circles.length - 1].props.strokeDashoffset);
-  };
+  // The arc is dashed with one dash as long as the whole ring; the offset hides what is not used.
+  const progress = () => screen.getByTestId('usage-ring-progress');
+  const progressOffset = () => Number(progress().props.strokeDashoffset);
+  const CIRCUMFERENCE = 2 * Math.PI * 60;
 
-  it('starts empty and animates to the share over 1000 ms; a new total re-animates', () => {
+  it('starts empty and animates to the share over 1000 ms; a new total re-animates', async () => {
     function Ring() {
       const [total, setTotal] = useState(5368709120);
       return (
@@ -71,7 +86,7 @@ describe('ProgessBarPlan', () => {
     expect(screen.getByText('de 5,00 gb')).toBeTruthy();
 
     // From where it stands to the full ring.
-    fireEvent.press(screen.getByText('tudo'));
+    await user.press(screen.getByText('tudo'));
     act(() => jest.advanceTimersByTime(500));
     expect(progressOffset()).toBeLessThan(CIRCUMFERENCE * 0.3);
     expect(progressOffset()).toBeGreaterThan(0);
@@ -87,11 +102,11 @@ describe('ProgessBarPlan', () => {
     expect(screen.getByTestId('usage-ring').props['aria-valuenow']).toBe(100);
   });
 
-  it('opens the consumption details when pressed', () => {
+  it('opens the consumption details when pressed', async () => {
     renderScreen(() => <ProgessBarPlan type="SMS" used={8} total={10} />, { route: 'Início' });
     expect(screen.getByText('8 sms')).toBeTruthy();
     expect(screen.getByText('de 10 SMS')).toBeTruthy();
-    fireEvent.press(screen.getByText('de 10 SMS'));
+    await user.press(screen.getByText('de 10 SMS'));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('route:PlanConsumption {}')).toBeTruthy();
   });
@@ -149,7 +164,7 @@ describe('SwiperPlanUsage', () => {
     portal.on('GET', /productUsageGroup$/, [200, { dados: { remaining: 0, total: 10 } }]);
     renderScreen(SwiperPlanUsage as never, { route: 'Início' });
     expect(await screen.findByText('Ocorreu um erro ao carregar dados do plano')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    await user.press(screen.getByLabelText('Tentar novamente'));
     expect(await screen.findByText('de 0 mb')).toBeTruthy();
     expectPortalErrorLog([
       { status: 500, method: 'GET', url: expect.stringMatching(/\/productUsageGroup$/) },

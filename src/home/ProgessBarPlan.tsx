@@ -6,15 +6,16 @@ import { Formatter } from '../format/Formatter';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { colors, shades } from '../theme/colors';
+import { durations, fontSizes, radii } from '../theme/tokens';
 import { AnimatedCircle } from './AnimatedCircle';
 import { Footer } from './Footer';
 import { amountOf } from './usageNumbers';
 
 const RADIUS = 60;
-export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 /** The track and the progress are the same circle, drawn twice. */
 const RING = { cx: RADIUS, cy: RADIUS, r: RADIUS, fill: 'none', strokeWidth: 5 } as const;
-const DURATION = 1000;
+const DURATION = durations.ring;
 
 interface Props {
   used: number;
@@ -29,14 +30,14 @@ interface RingTexts {
 }
 
 /** Percentage of the ring to colour: used out of total, or a full ring without a total. */
-export function ringFraction(used: number, total: number): number {
+function ringFraction(used: number, total: number): number {
   const t = amountOf(total);
   if (t === 0) return 100;
   return Math.min(100, Math.max(0, (amountOf(used) / t) * 100));
 }
 
 /** The texts in and under the ring, by the kind of allowance. */
-export function ringTexts(type: string, usedInput: number, totalInput: number): RingTexts {
+function ringTexts(type: string, usedInput: number, totalInput: number): RingTexts {
   const used = amountOf(usedInput);
   const total = amountOf(totalInput);
   switch (type) {
@@ -138,11 +139,11 @@ const styles = StyleSheet.create({
   disc: {
     width: '82%',
     aspectRatio: 1,
-    borderRadius: 999,
+    borderRadius: radii.full,
     backgroundColor: colors.amarelo,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontWeight: 'bold', fontSize: 36, color: colors.azulRoyal },
-  suffix: { fontWeight: 'bold', fontSize: 16, color: colors.azulRoyal },
+  value: { fontWeight: 'bold', fontSize: fontSizes.jumbo, color: colors.azulRoyal },
+  suffix: { fontWeight: 'bold', fontSize: fontSizes.regular, color: colors.azulRoyal },
 });

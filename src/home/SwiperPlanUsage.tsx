@@ -6,6 +6,7 @@ import { useAppWidth } from '../platform/appWidth';
 import { useLine } from '../customer/useLine';
 import { colors } from '../theme/colors';
 import { PlanDataError } from './PlanDataError';
+import { radii, spacing } from '../theme/tokens';
 import { planUsageGroupQuery } from './homeQueries';
 import { ProgessBarPlan } from './ProgessBarPlan';
 import { Swiper } from './Swiper';
@@ -48,9 +49,9 @@ const styles = StyleSheet.create({
   block: {
     width: '100%',
     backgroundColor: colors.amarelo,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     alignItems: 'center',
-    paddingVertical: 20,
+    paddingVertical: spacing.xl,
   },
   loading: { height: 300, justifyContent: 'center' },
 });

@@ -1,12 +1,7 @@
 import type { Payment, PlanUsageGroup } from '../api/types';
-import {
-  addReading,
-  MAX_READINGS,
-  paceSentence,
-  readingOf,
-  type PaceInput,
-  type UsageReading,
-} from './dataPace';
+import { addReading, paceSentence, readingOf, type PaceInput, type UsageReading } from './dataPace';
+
+const MAX_READINGS = 60;
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -9,7 +9,7 @@ export const MIN_PERIOD_MS = 24 * 60 * 60 * 1000;
 /** Below this share of the allowance used, in percent, there is no pace to speak of. */
 export const MIN_USED_PERCENT = 1;
 /** Readings kept per line: enough for weeks of openings, small in the stored copy. */
-export const MAX_READINGS = 60;
+const MAX_READINGS = 60;
 
 /** What the device saw of a line's data at one moment (bytes, epoch milliseconds). */
 export interface UsageReading {

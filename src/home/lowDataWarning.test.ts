@@ -1,11 +1,5 @@
 import type { Payment, PlanUsageGroup } from '../api/types';
-import {
-  daysToPlanEnd,
-  LOW_DATA_PERCENT,
-  lowDataWarning,
-  PLAN_END_DAYS,
-  planSentence,
-} from './lowDataWarning';
+import { lowDataWarning } from './lowDataWarning';
 
 const GB5 = 5368709120;
 const group = (remaining: unknown, total: unknown) => ({ dados: { remaining, total } }) as never;
@@ -47,10 +41,6 @@ describe('the data sentence', () => {
     const lines = lowDataWarning({ group: usage, payments: [], isIntegrated: false, now });
     expect(lines).toEqual(expected === null ? [] : [expected]);
   });
-
-  it('keeps its threshold at 10 % and its horizon at 3 days', () => {
-    expect([LOW_DATA_PERCENT, PLAN_END_DAYS]).toEqual([10, 3]);
-  });
 });
 
 const paid = (endDate: unknown, status = 'CAPTURED'): Payment =>
@@ -85,13 +75,24 @@ describe('the plan sentence', () => {
     ['no payments', [], null],
     ['no answer', undefined, null],
   ])('%s', (_, payments, expected) => {
-    expect(planSentence(payments, now)).toBe(expected);
+    const lines = lowDataWarning({ group: undefined, payments, isIntegrated: false, now });
+    expect(lines).toEqual(expected === null ? [] : [expected]);
   });
 
   it('counts calendar days, not periods of 24 hours', () => {
-    const late = new Date('2026-12-24T23:30:00');
-    expect(daysToPlanEnd([paid('2026-12-25T00:10:00')], late)).toBe(1);
-    expect(daysToPlanEnd([paid('2026-12-26T23:50:00')], new Date('2026-12-24T00:10:00'))).toBe(2);
+    const sentence = (end: string, at: string) =>
+      lowDataWarning({
+        group: undefined,
+        payments: [paid(end)],
+        isIntegrated: false,
+        now: new Date(at),
+      });
+    expect(sentence('2026-12-25T00:10:00', '2026-12-24T23:30:00')).toEqual([
+      'Seu plano vence amanhã.',
+    ]);
+    expect(sentence('2026-12-26T23:50:00', '2026-12-24T00:10:00')).toEqual([
+      'Seu plano vence em 2 dias.',
+    ]);
   });
 });
 

@@ -4,9 +4,9 @@ import type { Payment, PlanUsageGroup } from '../api/types';
 import { bytesOf } from './usageBytes';
 
 /** The card shows when this share of the allowance, in percent, or less is left. */
-export const LOW_DATA_PERCENT = 10;
+const LOW_DATA_PERCENT = 10;
 /** ...or when a paid plan ends within this many calendar days (today counts as 0). */
-export const PLAN_END_DAYS = 3;
+const PLAN_END_DAYS = 3;
 
 export interface LowDataInput {
   group: PlanUsageGroup | undefined;
@@ -34,7 +34,7 @@ function startOfDay(date: Date): number {
 }
 
 /** Calendar days from `now` to the nearest end of a paid plan still ahead; null without one. */
-export function daysToPlanEnd(payments: readonly Payment[] | undefined, now: Date): number | null {
+function daysToPlanEnd(payments: readonly Payment[] | undefined, now: Date): number | null {
   if (payments === undefined) return null;
   let nearest: number | null = null;
   for (const payment of payments) {
@@ -49,7 +49,7 @@ export function daysToPlanEnd(payments: readonly Payment[] | undefined, now: Dat
 }
 
 /** The sentence about the plan's end, or null when no paid plan ends soon. */
-export function planSentence(payments: readonly Payment[] | undefined, now: Date): string | null {
+function planSentence(payments: readonly Payment[] | undefined, now: Date): string | null {
   const days = daysToPlanEnd(payments, now);
   if (days === null || days > PLAN_END_DAYS) return null;
   if (days === 0) return 'Seu plano vence hoje.';

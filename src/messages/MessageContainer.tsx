@@ -7,14 +7,16 @@ import { useReducedMotion } from '../platform/useReducedMotion';
 import MaterialIcons from '../widgets/icons/MaterialIcons';
 import Feather from '../widgets/icons/Feather';
 import { colors, shades } from '../theme/colors';
+import { durations, spacing } from '../theme/tokens';
 import { useMessage } from './useMessage';
 
 const BAR_WIDTH = 200;
-const SLIDE_MS = 500;
-const BAR_SHRINK_MS = 4750;
-const LEAVE_AFTER_MS = 4500;
-const BAR_RESET_DELAY_MS = 500;
-const BAR_RESET_MS = 50;
+const SLIDE_MS = durations.bannerSlide;
+const BAR_SHRINK_MS = durations.bannerBarShrink;
+const LEAVE_AFTER_MS = durations.bannerLeave;
+// The bar fills again once the banner has slid out.
+const BAR_RESET_DELAY_MS = durations.bannerSlide;
+const BAR_RESET_MS = durations.bannerBarReset;
 
 type Kind = { text: string; icon: 'check-circle' | 'warning' | 'error'; color: string };
 
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm },
   text: { width: 160, flexWrap: 'wrap' },
   bar: { height: 3 },
 });

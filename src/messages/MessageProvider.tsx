@@ -7,8 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { durations } from '../theme/tokens';
 
-export const MESSAGE_DURATION_MS = 5000;
+export const MESSAGE_DURATION_MS = durations.banner;
 
 export interface MessageValue {
   // The product's own spelling of the accessor's field, read by every screen: keep it.

@@ -1,11 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { MessageContainer } from './MessageContainer';
 import { MessageProvider, type MessageValue } from './MessageProvider';
+import { customer } from '../test/render';
 import { useMessage } from './useMessage';
+
+// The customer's gestures.
+const user = customer();
 
 let messages: Partial<MessageValue> = {};
 
@@ -204,11 +208,11 @@ describe('banner messages', () => {
     expect(boxes()).toEqual([]);
   });
 
-  it('a message raised before a navigation shows in the next header too', () => {
+  it('a message raised before a navigation shows in the next header too', async () => {
     renderBanner();
     act(() => messages.success!('Conta ativada!'));
     advance(1000);
-    fireEvent.press(screen.getByText('próxima tela'));
+    await user.press(screen.getByText('próxima tela'));
     const next = screen.getByTestId('header-2');
     expect(alerts(next)).toHaveLength(1);
     expect(boxes()).toEqual(['Conta ativada!', 'Conta ativada!']);
@@ -232,7 +236,7 @@ describe('banner messages', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('a banner that goes away leaves no leave or reset step behind', () => {
+  it('a banner that goes away leaves no leave or reset step behind', async () => {
     function Header() {
       const [shown, setShown] = useState(true);
       return shown ? (
@@ -250,7 +254,7 @@ describe('banner messages', () => {
     );
     act(() => messages.warning!('Atenção'));
     advance(100);
-    fireEvent.press(screen.getByText('fechar tela'));
+    await user.press(screen.getByText('fechar tela'));
     advance(1000);
     // Only the provider's own clearing timer is left, not the banner's leave step.
     expect(jest.getTimerCount()).toBe(1);

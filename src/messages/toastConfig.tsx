@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { textColors } from '../theme/colors';
+import { fontSizes } from '../theme/tokens';
 
 /**
  * Has a toast announced while it shows (as a status for success, an alert for an error) by
@@ -78,12 +79,15 @@ export const toastConfig: ToastConfig = {
   ),
 };
 
+/** The toast title, a size of its own. */
+const TITLE_SIZE = 17;
+
 const styles = StyleSheet.create({
   frame: { width: '100%', alignItems: 'center' },
   fill: { width: '100%', alignItems: 'center' },
   toast: { width: '90%' },
   success: { borderLeftColor: 'green' },
   error: { borderLeftColor: 'red' },
-  title: { fontSize: 17 },
-  line: { fontSize: 15, color: textColors.cinzaTexto },
+  title: { fontSize: TITLE_SIZE },
+  line: { fontSize: fontSizes.line, color: textColors.cinzaTexto },
 });

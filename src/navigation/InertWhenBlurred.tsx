@@ -49,6 +49,21 @@ function headingOf(frame: HTMLElement): HTMLElement | null {
   return found;
 }
 
+/** Focuses the screen's heading, or its first control where the heading is hidden. */
+function placeAtStart(frame: HTMLElement, { scroll }: { scroll: boolean }): void {
+  const heading = headingOf(frame);
+  // A heading only assistive tech sees would hold an invisible focus: the screen's first
+  // control takes it instead (the first field of a form).
+  const target = heading?.hasAttribute(HIDDEN_HEADING_ATTRIBUTE)
+    ? (firstControlIn(frame) ?? heading)
+    : heading;
+  if (!target) return;
+  if (target === heading && !heading.hasAttribute('tabindex')) {
+    heading.setAttribute('tabindex', '-1');
+  }
+  target.focus({ preventScroll: !scroll });
+}
+
 /**
  * Wraps every screen of a navigator. On the web the navigators keep screens that are not
  * shown (other tabs, the screens under the top one or under a sheet) in the page; there
@@ -87,9 +102,11 @@ export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false
     let timer: ReturnType<typeof setTimeout> | undefined;
     const place = () => {
       const active = document.activeElement;
-      // Only a focus that was lost (to the page's body, as its screen left) is placed: one
-      // the screen placed itself stays.
-      if (active && active !== document.body && element.contains(active)) return;
+      // Only a focus that was lost is placed: to the page's body, or still on the screen that
+      // left, which is inert now and drops it to the body a moment later. One the screen
+      // placed itself stays.
+      const lost = !active || active === document.body || !!active.closest('[inert]');
+      if (!lost && element.contains(active)) return;
       if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
         // A return: the control that left this screen takes the focus back, once a closing
         // sheet (whose trap still holds the focus while it slides away) has let it go.
@@ -100,23 +117,24 @@ export function InertWhenBlurred({ children, hiddenHeading, holdsScreens = false
         }
         return;
       }
-      if (active && active !== document.body) return;
-      const heading = headingOf(element);
-      // A heading only assistive tech sees would hold an invisible focus: the screen's first
-      // control takes it instead (the first field of a form).
-      const target = heading?.hasAttribute(HIDDEN_HEADING_ATTRIBUTE)
-        ? (firstControlIn(element) ?? heading)
-        : heading;
-      if (!target) return;
-      if (target === heading && !heading.hasAttribute('tabindex')) {
-        heading.setAttribute('tabindex', '-1');
-      }
-      target.focus({ preventScroll: true });
+      if (!lost) return;
+      placeAtStart(element, { scroll: false });
     };
+    // A control that goes while it has the focus (a list drawn again with new rows) drops
+    // it to the page's body: the screen's start takes it, brought into view.
+    const watch = new MutationObserver(() => {
+      const gone = leftFrom.current;
+      if (!gone || gone.isConnected || element.inert) return;
+      if (document.activeElement && document.activeElement !== document.body) return;
+      leftFrom.current = null;
+      placeAtStart(element, { scroll: true });
+    });
+    watch.observe(element, { childList: true, subtree: true });
     const frame = requestAnimationFrame(place);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      watch.disconnect();
     };
   }, [focused, holdsScreens]);
 

@@ -1,4 +1,6 @@
-import { APP_TITLE, documentTitle } from './documentTitle';
+import { documentTitle } from './documentTitle';
+
+const APP_TITLE = 'Meu Tindra';
 
 describe('documentTitle', () => {
   const format = documentTitle.formatter!;
@@ -23,9 +25,5 @@ describe('documentTitle', () => {
     [{ title: 'Tindra Móvel' }, { key: 'k', name: 'Login' }, 'Entrar na conta'],
   ])('options %j on route %j give %j', (options, route, title) => {
     expect(format(options, route)).toBe(title);
-  });
-
-  it('is the app name', () => {
-    expect(APP_TITLE).toBe('Meu Tindra');
   });
 });

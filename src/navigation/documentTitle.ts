@@ -1,7 +1,7 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
 
 /** The app's name, for the page title while no screen with a title is shown. */
-export const APP_TITLE = 'Meu Tindra';
+const APP_TITLE = 'Meu Tindra';
 
 /**
  * What a screen is called where its header title does not tell it apart (the sign-up steps

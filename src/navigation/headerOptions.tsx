@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
 import { backgroundColor, colors } from '../theme/colors';
+import { durations, fontSizes, spacing } from '../theme/tokens';
 import { MessageContainer } from '../messages/MessageContainer';
 import { useAuth } from '../session/useAuth';
 
@@ -57,7 +58,7 @@ export const publicScreenOptions: StackNavigationOptions = {
 export const privateScreenOptions: StackNavigationOptions = {
   title: 'Tindra Móvel',
   headerTitleAlign: 'center',
-  headerTitleStyle: { fontSize: 16 },
+  headerTitleStyle: { fontSize: fontSizes.regular },
   headerTintColor: colors.azulRoyal,
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal',
@@ -85,7 +86,7 @@ export function header(
   };
 }
 
-const halfSecond = { animation: 'timing', config: { duration: 500 } } as const;
+const halfSecond = { animation: 'timing', config: { duration: durations.termsSheet } } as const;
 
 const sheetPresentation: StackNavigationOptions = {
   presentation: 'modal',
@@ -133,5 +134,5 @@ export const newLineHeaderRight = () => <LogOutControl />;
 const styles = StyleSheet.create({
   symbol: { width: 45, height: 45 },
   logoutRow: { flexDirection: 'row', alignItems: 'center' },
-  logout: { marginRight: 8 },
+  logout: { marginRight: spacing.sm },
 });

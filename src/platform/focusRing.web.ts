@@ -15,6 +15,11 @@ const CSS = `
 [data-focus-ring="box"] input:focus-visible {
   outline: 0 none !important;
 }
+/* A control scrolled into view stops short of its scroll box's edge: room for its ring. */
+:focus-visible:not([data-focus-ring="inset"]):not([role="tab"]),
+[data-focus-ring="box"]:focus-within {
+  scroll-margin: 8px;
+}
 [data-focus-ring="inset"]:focus-visible,
 [role="tab"]:focus-visible {
   outline-offset: -4px !important;

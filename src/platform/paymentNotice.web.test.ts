@@ -1,9 +1,6 @@
-import {
-  askNoticePermission,
-  NOTICE_OPENED,
-  onPaymentNoticeOpened,
-  showPaymentNotice,
-} from './paymentNotice.web';
+import { askNoticePermission, onPaymentNoticeOpened, showPaymentNotice } from './paymentNotice.web';
+
+const NOTICE_OPENED = 'tindra-payment-notice';
 
 type Listener = (event: { data: unknown }) => void;
 

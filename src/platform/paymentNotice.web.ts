@@ -5,7 +5,7 @@ type Id = PaymentNotice['paymentId'];
 export type { NoticePermission, PaymentNotice } from './paymentNotice';
 
 /** What the service worker tells the page when its notice is tapped. */
-export const NOTICE_OPENED = 'tindra-payment-notice';
+const NOTICE_OPENED = 'tindra-payment-notice';
 
 const openedHandlers = new Set<(paymentId: Id) => void>();
 

@@ -1,7 +1,7 @@
 import { log } from './log';
 
 /** Where the web build puts the worker that keeps the app shell for offline starts. */
-export const SERVICE_WORKER_URL = '/sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 
 /** The parts of the browser window this needs (a stand-in in tests). */
 export type Page = Pick<Window, 'navigator' | 'document' | 'addEventListener'>;

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { backgroundColor, colors } from '../theme/colors';
-import { type Page, registerServiceWorker, SERVICE_WORKER_URL } from './serviceWorker.web';
+import { type Page, registerServiceWorker } from './serviceWorker.web';
+
+const SERVICE_WORKER_URL = '/sw.js';
 
 const PUBLIC = join(__dirname, '..', '..', 'public');
 

@@ -1,10 +1,16 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ChangeEmail, EMAIL_UNCONFIRMED } from './ChangeEmail';
+import { ChangeEmail } from './ChangeEmail';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
-import { BENEATH, renderScreen } from '../test/render';
+import { customer, BENEATH, renderScreen } from '../test/render';
+
+// The customer's gestures.
+const user = customer();
+
+const EMAIL_UNCONFIRMED =
+  'Não foi possível confirmar a alteração do email. Confira antes de tentar de novo.';
 
 const fakes = fakePortalAndToastForEachTest();
 
@@ -51,15 +57,17 @@ describe('ChangeEmail', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     fakes.portal.on('PUT', '/portal/customer/email', [500, {}]);
     const field = await open();
-    fireEvent.changeText(field, 'ana@tindra.dev');
+    await user.type(field, 'ana@tindra.dev');
     const button = screen.getByRole('button', { name: 'Alterar' });
+    // fireEvent: both presses land in one frame, before the spinner renders; a userEvent
+    // press lasts 130 ms, so the first request would already be answered.
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
     expect(await screen.findByText('banner:Erro ao alterar email')).toBeTruthy();
     expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Alterar' }));
+    await user.press(screen.getByRole('button', { name: 'Alterar' }));
     await waitFor(() => expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(2));
     // One log line per failed answer, naming the request.
     await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
@@ -70,12 +78,12 @@ describe('ChangeEmail', () => {
 
   it('clears the error when typing and when the field gets focus', async () => {
     const field = await open();
-    fireEvent.press(screen.getByText('Alterar'));
+    await user.press(screen.getByText('Alterar'));
     expect(await screen.findByText('Digite um email válido')).toBeTruthy();
-    fireEvent.changeText(field, 'a');
+    await user.type(field, 'a');
     expect(screen.queryByText('Digite um email válido')).toBeNull();
 
-    fireEvent.press(screen.getByText('Alterar'));
+    await user.press(screen.getByText('Alterar'));
     expect(await screen.findByText('Digite um email válido')).toBeTruthy();
     fireEvent(field, 'focus');
     expect(screen.queryByText('Digite um email válido')).toBeNull();
@@ -84,8 +92,8 @@ describe('ChangeEmail', () => {
   it('on success toasts for 3000 ms and goes back', async () => {
     fakes.portal.on('PUT', '/portal/customer/email', [204]);
     const field = await open();
-    fireEvent.changeText(field, 'nova@tindra.dev');
-    fireEvent.press(screen.getByText('Alterar'));
+    await user.type(field, 'nova@tindra.dev');
+    await user.press(screen.getByText('Alterar'));
 
     await waitFor(() => expect(screen.queryByPlaceholderText('Novo email')).toBeNull());
     expect(fakes.toast).toHaveBeenCalledWith({
@@ -99,8 +107,8 @@ describe('ChangeEmail', () => {
   it('on failure raises its own error text, not the portal one, and keeps the text', async () => {
     fakes.portal.on('PUT', '/portal/customer/email', [409, { message: 'E-mail já cadastrado.' }]);
     const field = await open();
-    fireEvent.changeText(field, 'nova@tindra.dev');
-    fireEvent.press(screen.getByText('Alterar'));
+    await user.type(field, 'nova@tindra.dev');
+    await user.press(screen.getByText('Alterar'));
 
     expect(await screen.findByText('banner:Erro ao alterar email')).toBeTruthy();
     expect(screen.queryByText(/E-mail já cadastrado/)).toBeNull();
@@ -115,10 +123,10 @@ describe('ChangeEmail', () => {
   it('without a connection says so at once, sends nothing, and sends once it returns', async () => {
     fakes.portal.on('PUT', '/portal/customer/email', [204]);
     const field = await open();
-    fireEvent.changeText(field, 'nova@tindra.dev');
+    await user.type(field, 'nova@tindra.dev');
     act(() => onlineManager.setOnline(false));
     try {
-      fireEvent.press(screen.getByText('Alterar'));
+      await user.press(screen.getByText('Alterar'));
       expect(
         screen.getByText(
           'banner:Sem conexão com a internet. Tente novamente quando a conexão voltar.',
@@ -128,7 +136,7 @@ describe('ChangeEmail', () => {
     } finally {
       act(() => onlineManager.setOnline(true));
     }
-    fireEvent.press(screen.getByText('Alterar'));
+    await user.press(screen.getByText('Alterar'));
     await waitFor(() => expect(fakes.portal.sent('PUT', '/portal/customer/email')).toHaveLength(1));
   });
 
@@ -146,8 +154,8 @@ describe('ChangeEmail', () => {
         fakes.portal.on('PUT', '/portal/customer/email', fail);
         fakes.portal.on('GET', '/portal/auth/me', [200, { name: 'Ana', email: 'nova@tindra.dev' }]);
         const field = await open();
-        fireEvent.changeText(field, ' Nova@Tindra.dev');
-        fireEvent.press(screen.getByText('Alterar'));
+        await user.type(field, ' Nova@Tindra.dev');
+        await user.press(screen.getByText('Alterar'));
 
         await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
         expect(fakes.toast).toHaveBeenCalledWith(
@@ -171,11 +179,10 @@ describe('ChangeEmail', () => {
         fakes.portal.on('PUT', '/portal/customer/email', [502]);
         fakes.portal.on('GET', '/portal/auth/me', reply as never);
         const field = await open();
-        fireEvent.changeText(field, 'nova@tindra.dev');
-        fireEvent.press(screen.getByText('Alterar'));
+        await user.type(field, 'nova@tindra.dev');
+        await user.press(screen.getByText('Alterar'));
 
         expect(await screen.findByText(`banner:${EMAIL_UNCONFIRMED}`)).toBeTruthy();
-        expect(EMAIL_UNCONFIRMED).toMatch(/^Não foi possível confirmar a alteração do email\./);
         expect(screen.getByPlaceholderText('Novo email').props.value).toBe('nova@tindra.dev');
         expect(fakes.portal.sent('GET', '/portal/auth/me')).toHaveLength(1);
         expect(fakes.toast).not.toHaveBeenCalled();

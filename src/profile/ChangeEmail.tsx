@@ -9,6 +9,7 @@ import { validateEmail } from '../format/validators';
 import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { durations, fontSizes, radii, spacing } from '../theme/tokens';
 import { useChangeEmailMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
@@ -24,7 +25,7 @@ import {
 
 export const INVALID_EMAIL = 'Digite um email válido';
 /** The change went out and its outcome is unknown; the record read again does not show it. */
-export const EMAIL_UNCONFIRMED =
+const EMAIL_UNCONFIRMED =
   'Não foi possível confirmar a alteração do email. Confira antes de tentar de novo.';
 
 /** Changes the customer's e-mail; the text goes exactly as typed. */
@@ -44,7 +45,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
     showToast({
       type: 'success',
       text1: 'Email alterado com sucesso! 📫',
-      visibilityTime: 3000,
+      visibilityTime: durations.toastLong,
     });
     navigation.goBack();
   };
@@ -126,16 +127,16 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 20, gap: 8 },
+  content: { padding: spacing.xl, gap: spacing.sm },
   input: {
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.regular,
     backgroundColor: colors.branco,
     // The border shows the focus; no browser focus ring over it.
     outlineWidth: 0,
   },
-  button: { marginTop: 16 },
+  button: { marginTop: spacing.lg },
 });

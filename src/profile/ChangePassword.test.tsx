@@ -4,9 +4,14 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { colors, ERROR_RED } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { ChangePassword, PASSWORD_UNCONFIRMED } from './ChangePassword';
+import { ChangePassword } from './ChangePassword';
 import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
+
+// The customer's gestures.
+const user = customer();
+
+const PASSWORD_UNCONFIRMED = 'Não foi possível confirmar a alteração da senha. Tente novamente.';
 
 const fakes = fakePortalAndToastForEachTest();
 
@@ -55,6 +60,7 @@ describe('ChangePassword', () => {
   });
 
   it('focus clears only that field’s error; typing clears nothing', async () => {
+    // fireEvent throughout: the test tells a focus from typing; userEvent always does both.
     const { password, confirm } = await open();
     fireEvent.changeText(password, 'Abc12345');
     fireEvent.changeText(confirm, 'abc12345');
@@ -103,19 +109,19 @@ describe('ChangePassword', () => {
   it('the eye toggles show and hide each field on its own', async () => {
     const { password, confirm } = await open();
     expect(password.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Mostrar Senha'));
+    await user.press(screen.getByLabelText('Mostrar Senha'));
     expect(screen.getByPlaceholderText('Senha').props.secureTextEntry).toBe(false);
     expect(confirm.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Ocultar Senha'));
+    await user.press(screen.getByLabelText('Ocultar Senha'));
     expect(screen.getByPlaceholderText('Senha').props.secureTextEntry).toBe(true);
   });
 
   it('on success toasts for 3000 ms and closes', async () => {
     fakes.portal.on('PUT', '/portal/customer/password', [204]);
     const { password, confirm } = await open();
-    fireEvent.changeText(password, 'Nova@2027');
-    fireEvent.changeText(confirm, 'Nova@2027');
-    fireEvent.press(screen.getByText('Alterar'));
+    await user.type(password, 'Nova@2027');
+    await user.type(confirm, 'Nova@2027');
+    await user.press(screen.getByText('Alterar'));
 
     await waitFor(() => expect(screen.queryByPlaceholderText('Senha')).toBeNull());
     expect(fakes.toast).toHaveBeenCalledWith({
@@ -129,9 +135,11 @@ describe('ChangePassword', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     fakes.portal.on('PUT', '/portal/customer/password', [400, {}]);
     const { password, confirm } = await open();
-    fireEvent.changeText(password, 'Nova@2027');
-    fireEvent.changeText(confirm, 'Nova@2027');
+    await user.type(password, 'Nova@2027');
+    await user.type(confirm, 'Nova@2027');
     const button = screen.getByRole('button', { name: 'Alterar' });
+    // fireEvent: both presses land in one frame, before the spinner renders; a userEvent
+    // press lasts 130 ms, so the first request would already be answered.
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
@@ -139,7 +147,7 @@ describe('ChangePassword', () => {
     expect(await screen.findByText('banner:Erro ao alterar senha.')).toBeTruthy();
     expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(1);
     // After the answer the button sends again.
-    fireEvent.press(screen.getByRole('button', { name: 'Alterar' }));
+    await user.press(screen.getByRole('button', { name: 'Alterar' }));
     await waitFor(() =>
       expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(2),
     );
@@ -156,9 +164,9 @@ describe('ChangePassword', () => {
   it('on failure raises its own error text and keeps both texts', async () => {
     fakes.portal.on('PUT', '/portal/customer/password', [400, { message: 'Senha curta demais.' }]);
     const { password, confirm } = await open();
-    fireEvent.changeText(password, 'abc');
-    fireEvent.changeText(confirm, 'abc');
-    fireEvent.press(screen.getByText('Alterar'));
+    await user.type(password, 'abc');
+    await user.type(confirm, 'abc');
+    await user.press(screen.getByText('Alterar'));
 
     expect(await screen.findByText('banner:Erro ao alterar senha.')).toBeTruthy();
     expect(screen.queryByText(/curta/)).toBeNull();
@@ -173,11 +181,11 @@ describe('ChangePassword', () => {
   it('without a connection says so at once, sends nothing, and sends once it returns', async () => {
     fakes.portal.on('PUT', '/portal/customer/password', [204]);
     const { password, confirm } = await open();
-    fireEvent.changeText(password, 'Tindra@2027');
-    fireEvent.changeText(confirm, 'Tindra@2027');
+    await user.type(password, 'Tindra@2027');
+    await user.type(confirm, 'Tindra@2027');
     act(() => onlineManager.setOnline(false));
     try {
-      fireEvent.press(screen.getByText('Alterar'));
+      await user.press(screen.getByText('Alterar'));
       expect(
         screen.getByText(
           'banner:Sem conexão com a internet. Tente novamente quando a conexão voltar.',
@@ -187,7 +195,7 @@ describe('ChangePassword', () => {
     } finally {
       act(() => onlineManager.setOnline(true));
     }
-    fireEvent.press(screen.getByText('Alterar'));
+    await user.press(screen.getByText('Alterar'));
     await waitFor(() =>
       expect(fakes.portal.sent('PUT', '/portal/customer/password')).toHaveLength(1),
     );
@@ -203,12 +211,11 @@ describe('ChangePassword', () => {
       fakes.portal.on('PUT', '/portal/customer/password', fail);
       fakes.portal.on('GET', '/portal/auth/me', [200, { name: 'Ana' }]);
       const { password, confirm } = await open();
-      fireEvent.changeText(password, 'Nova@2026');
-      fireEvent.changeText(confirm, 'Nova@2026');
-      fireEvent.press(screen.getByText('Alterar'));
+      await user.type(password, 'Nova@2026');
+      await user.type(confirm, 'Nova@2026');
+      await user.press(screen.getByText('Alterar'));
 
       expect(await screen.findByText(`banner:${PASSWORD_UNCONFIRMED}`)).toBeTruthy();
-      expect(PASSWORD_UNCONFIRMED).toMatch(/^Não foi possível confirmar a alteração da senha\./);
       expect(screen.getByPlaceholderText('Senha').props.value).toBe('Nova@2026');
       expect(screen.getByPlaceholderText('Confirmar senha').props.value).toBe('Nova@2026');
       expect(fakes.toast).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
 import { backgroundColor, colors, textColors, shades } from '../theme/colors';
+import { durations, fontSizes, radii, spacing } from '../theme/tokens';
 import { useUpdatePasswordMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
@@ -24,8 +25,7 @@ import {
 } from '../widgets/FormField';
 
 /** The change went out and its outcome is unknown; sending the same password again is safe. */
-export const PASSWORD_UNCONFIRMED =
-  'Não foi possível confirmar a alteração da senha. Tente novamente.';
+const PASSWORD_UNCONFIRMED = 'Não foi possível confirmar a alteração da senha. Tente novamente.';
 
 type Which = 'password' | 'confirm';
 const NEITHER: Record<Which, boolean> = { password: false, confirm: false };
@@ -114,7 +114,7 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
     showToast({
       type: 'success',
       text1: 'Senha alterada com sucesso! 🔐',
-      visibilityTime: 3000,
+      visibilityTime: durations.toastLong,
     });
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -211,19 +211,19 @@ const styles = StyleSheet.create({
   error: { color: textColors.vermelhoTexto },
   page: { flex: 1, backgroundColor },
   grow: { flexGrow: 1 },
-  content: { flexGrow: 1, padding: 20, gap: 16 },
-  field: { gap: 4 },
+  content: { flexGrow: 1, padding: spacing.xl, gap: spacing.lg },
+  field: { gap: spacing.xs },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.branco,
   },
   // The box's border shows the focus; no browser focus ring inside it.
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, outlineWidth: 0 },
-  button: { marginTop: 8 },
+  input: { flex: 1, paddingVertical: spacing.md, fontSize: fontSizes.regular, outlineWidth: 0 },
+  button: { marginTop: spacing.sm },
   // A 24 × 24 target round the 20 px eye, without moving it.
-  eye: { padding: 2, margin: -2 },
+  eye: { padding: spacing.xxs, margin: -spacing.xxs },
 });

@@ -4,8 +4,13 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { Line, Payment } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, type SentRequest } from '../test/fakePortal';
-import { renderScreen, untilSettled } from '../test/render';
-import { EMPTY_HISTORY, PaymentHistory } from './PaymentHistory';
+import { customer, renderScreen, untilSettled } from '../test/render';
+import { PaymentHistory } from './PaymentHistory';
+
+// The customer's gestures.
+const user = customer();
+
+const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
 
 const PATH = '/portal/line/L1/payments';
 
@@ -75,7 +80,7 @@ describe('PaymentHistory', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
     expect(buttons[0]).toHaveAccessibleName(/^Plano 1.*R\$\s49,90.*05\/03\/2026 10:30.*Pago/);
-    fireEvent.press(buttons[0]);
+    await user.press(buttons[0]);
     expect(await screen.findByText('route:Receipt {"paymentId":1}')).toBeTruthy();
   });
 
@@ -194,7 +199,7 @@ describe('PaymentHistory', () => {
     portal.restore();
     portal = new FakePortal();
     servePages(portal, { 2: [payment(2, '2026-02-10T10:00:00-03:00')] });
-    fireEvent.press(screen.getByText('Tentar novamente'));
+    await user.press(screen.getByText('Tentar novamente'));
 
     expect(await screen.findByText('Plano 2')).toBeTruthy();
     expect(screen.getByText('Plano 1')).toBeTruthy();
@@ -207,7 +212,7 @@ describe('PaymentHistory', () => {
     servePages(portal, { 1: [payment(1, '2026-03-10T10:00:00-03:00')] });
     renderScreen(PaymentHistory, { route: 'PaymentHistory' });
 
-    fireEvent.press(await screen.findByText('Tentar novamente'));
+    await user.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Plano 1')).toBeTruthy();
     expect(screen.queryByText('indisponível')).toBeNull();
     expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(/page=1$/) }]);
@@ -232,7 +237,7 @@ describe('PaymentHistory without a connection', () => {
 
     expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
     // A retry without a connection stays on the error page: no wait that never ends.
-    fireEvent.press(screen.getByText('Tentar novamente'));
+    await user.press(screen.getByText('Tentar novamente'));
     expect(screen.getByText('Tentar novamente')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(portal.requests).toHaveLength(0);
@@ -251,7 +256,7 @@ describe('PaymentHistory without a connection', () => {
 
     act(() => onlineManager.setOnline(true));
     await waitFor(() => expect(pagesAsked(portal)).toEqual([1]));
-    fireEvent.press(await screen.findByText('Tentar novamente'));
+    await user.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Plano 1')).toBeTruthy();
     expect(pagesAsked(portal)).toEqual([1, 1]);
     expectPortalErrorLog([{ status: 500, method: 'GET', url: expect.stringMatching(/page=1$/) }]);

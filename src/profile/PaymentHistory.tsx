@@ -19,6 +19,7 @@ import { Formatter } from '../format/Formatter';
 import { PaymentUtils } from '../format/PaymentUtils';
 import type { Line, Payment } from '../api/types';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
@@ -27,7 +28,7 @@ import { createHistoryGrouper, historyPageQuery, NO_ITEMS } from './historyQueri
 import { hasReceipt } from './receipt/receiptContent';
 
 export { PAGE_SIZE } from './historyQueries';
-export const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
+const EMPTY_HISTORY = 'Ainda não encontramos nenhum pagamento para esta linha.';
 
 const PaymentRow = memo(function PaymentRow({
   payment,
@@ -170,24 +171,30 @@ function HistoryList({ line }: { line: Line }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 8 },
-  empty: { color: colors.cinzaEscuro, textAlign: 'center', padding: 16 },
-  heading: { color: colors.roxo, fontWeight: 'bold', fontSize: 16, marginTop: 16, marginBottom: 8 },
+  listContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  empty: { color: colors.cinzaEscuro, textAlign: 'center', padding: spacing.lg },
+  heading: {
+    color: colors.roxo,
+    fontWeight: 'bold',
+    fontSize: fontSizes.regular,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.cinza,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 8,
-    gap: 8,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    gap: spacing.sm,
   },
-  rowText: { flex: 1, gap: 2 },
-  planTitle: { color: colors.preto, fontSize: 15 },
+  rowText: { flex: 1, gap: spacing.xxs },
+  planTitle: { color: colors.preto, fontSize: fontSizes.line },
   amount: { color: colors.preto, fontWeight: 'bold' },
-  date: { color: colors.cinzaEscuro, fontSize: 12 },
+  date: { color: colors.cinzaEscuro, fontSize: fontSizes.caption },
   pressed: { backgroundColor: colors.cinzaClaro },
   footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,8 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setAuthorization } from '../api/client';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
 import { SupportTab } from './SupportTab';
+
+// The customer's gestures.
+const user = customer();
 
 let portal: FakePortal;
 
@@ -46,7 +49,8 @@ describe('SupportTab', () => {
     ['Termos e condições', 'TermConditions'],
   ])('"%s" pushes a new %s each time it is pressed', async (label, route) => {
     renderScreen(SupportTab, { route: 'Home' });
-    // A quick double press: both land on the tab before it is covered.
+    // A quick double press: both land on the tab before it is covered (fireEvent: in one go;
+    // a userEvent press lasts 130 ms).
     const entry = screen.getByText(label);
     fireEvent.press(entry);
     fireEvent.press(entry);
@@ -67,7 +71,7 @@ describe('SupportTab', () => {
     queryClient.setQueryData(['line', 'L1', 'plan'], []);
     queryClient.setQueryData(['getAllPayments', '5511987654321', 1], { items: [] });
 
-    fireEvent.press(screen.getByText('Sair'));
+    await user.press(screen.getByText('Sair'));
 
     await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     expect(cachedAtSignOut).toBe(0);

@@ -8,6 +8,7 @@ import Feather from '../widgets/icons/Feather';
 import type { HomeTabScreenProps, PrivateRouteName } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors, mainColor, textColors, shades } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 type Glyph = 'shopping-bag' | 'mail' | 'lock' | 'credit-card' | 'file-text' | 'log-out';
 
@@ -107,12 +108,12 @@ export function SupportTab({ navigation }: HomeTabScreenProps<'Perfil'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16, gap: 20 },
-  section: { gap: 8 },
-  sectionTitle: { color: mainColor, fontWeight: 'bold', fontSize: 16 },
+  content: { padding: spacing.lg, gap: spacing.xl },
+  section: { gap: spacing.sm },
+  sectionTitle: { color: mainColor, fontWeight: 'bold', fontSize: fontSizes.regular },
   card: {
     backgroundColor: colors.branco,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     shadowColor: colors.preto,
     shadowOpacity: 0.1,
@@ -124,11 +125,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.button,
   },
   pressed: { backgroundColor: shades.pressedRow },
-  entryStart: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  entryLabel: { fontSize: 16, color: colors.preto },
-  version: { textAlign: 'center', color: textColors.cinzaTexto, marginTop: 8 },
+  entryStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  entryLabel: { fontSize: fontSizes.regular, color: colors.preto },
+  version: { textAlign: 'center', color: textColors.cinzaTexto, marginTop: spacing.sm },
 });

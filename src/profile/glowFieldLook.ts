@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, ERROR_RED } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 
 /**
  * The profile forms' field: a soft royal-blue glow around the one being typed in (the
@@ -16,5 +17,5 @@ export const glowFieldLook = StyleSheet.create({
     elevation: 3,
   },
   // The form's gap stands between the field and its error line.
-  error: { color: ERROR_RED, marginTop: 8 },
+  error: { color: ERROR_RED, marginTop: spacing.sm },
 });

@@ -3,13 +3,12 @@ import {
   appendPages,
   groupPaymentsByMonth,
   type MonthSections,
-  monthHeading,
   NO_SECTIONS,
 } from './groupPaymentsByMonth';
 
 const pay = (id: number, payedAt: string): Payment => ({ id, status: 'CAPTURED', payedAt });
 
-describe('monthHeading', () => {
+describe('the month heading', () => {
   it.each([
     ['2026-03-05T10:00:00-03:00', 'Março de 2026'],
     ['2025-12-31T23:59:00-03:00', 'Dezembro de 2025'],
@@ -19,7 +18,9 @@ describe('monthHeading', () => {
     ['2026-04-30T22:00:00', 'Abril de 2026'],
     ['2026-05-01T03:00:00Z', 'Maio de 2026'],
   ])('%s → %s', (payedAt, heading) => {
-    expect(monthHeading(payedAt)).toBe(heading);
+    expect(groupPaymentsByMonth([pay(1, payedAt)])).toEqual([
+      { title: heading, data: [pay(1, payedAt)] },
+    ]);
   });
 });
 

@@ -9,7 +9,7 @@ export interface MonthGroup {
 }
 
 /** The heading of a payment's month, by its local date. */
-export function monthHeading(payedAt: string | undefined): string {
+function monthHeading(payedAt: string | undefined): string {
   const date = readDate(payedAt);
   const year = Number.isNaN(date.getTime()) ? '' : String(date.getFullYear()).padStart(4, '0');
   return `${translateFullMonthName(date.getMonth() + 1)} de ${year}`;

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors, shades } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 import { fieldBorderColor, FormField, KEEPS_FOCUS_ON_SUBMIT } from '../widgets/FormField';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
@@ -148,16 +149,16 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
 const styles = StyleSheet.create({
   greeting: {
     fontWeight: 'bold',
-    fontSize: 22,
+    fontSize: fontSizes.heading,
     textAlign: 'center',
     color: colors.preto,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  centred: { textAlign: 'center', fontSize: 16, color: colors.preto },
-  instruction: { fontWeight: 'bold', marginTop: 24, marginBottom: 24 },
+  centred: { textAlign: 'center', fontSize: fontSizes.regular, color: colors.preto },
+  instruction: { fontWeight: 'bold', marginTop: spacing.xxl, marginBottom: spacing.xxl },
   form: { alignSelf: 'stretch' },
-  repeat: { marginTop: 16 },
-  mismatch: { color: shades.mismatch, fontSize: 13, marginTop: 4 },
-  button: { marginTop: 32 },
+  repeat: { marginTop: spacing.lg },
+  mismatch: { color: shades.mismatch, fontSize: fontSizes.small, marginTop: spacing.xs },
+  button: { marginTop: spacing.xxxl },
   disabled: { opacity: 0.6 },
 });

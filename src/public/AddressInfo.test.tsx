@@ -4,9 +4,12 @@ import Toast from 'react-native-toast-message';
 import { showAlert } from '../platform/alert';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
 import { AddressInfo, validateFields } from './AddressInfo';
 import { endSignup, handOver } from './signupParams';
+
+// The customer's gestures.
+const user = customer();
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -52,19 +55,12 @@ function renderStep(params: object | null = SIGNUP) {
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const valueOf = (placeholder: string) => field(placeholder).props.value;
-const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
-const finalizar = () => fireEvent.press(screen.getByRole('button', { name: 'FINALIZAR' }));
+const type = async (placeholder: string, text: string) => await user.type(field(placeholder), text);
+const finalizar = async () => await user.press(screen.getByRole('button', { name: 'FINALIZAR' }));
 const cepCalls = () => portal.sent('GET', '/shared/check/cep');
 
-/** Types the CEP one digit at a time, as a keyboard would. */
-function typeCep(digits: string) {
-  let text = valueOf('CEP') as string;
-  for (const digit of digits) {
-    text = `${text}${digit}`;
-    type('CEP', text);
-    text = valueOf('CEP');
-  }
-}
+/** Types the CEP one digit at a time, as a keyboard does. */
+const typeCep = async (digits: string) => await user.type(field('CEP'), digits);
 
 describe('validateFields', () => {
   const full = {
@@ -92,10 +88,10 @@ describe('validateFields', () => {
 describe('AddressInfo', () => {
   it('masks the CEP and looks it up once, at the eighth digit, then fills the fields', async () => {
     renderStep();
-    typeCep('0100100');
+    await typeCep('0100100');
     expect(valueOf('CEP')).toBe('01001-00');
     expect(cepCalls()).toHaveLength(0);
-    typeCep('0');
+    await typeCep('0');
     expect(valueOf('CEP')).toBe('01001-000');
     await waitFor(() => expect(valueOf('Endereço')).toBe('Praça da Sé'));
     expect(cepCalls()).toHaveLength(1);
@@ -108,10 +104,10 @@ describe('AddressInfo', () => {
 
   it('fills only empty fields: typed text is never overwritten', async () => {
     renderStep();
-    typeCep('0100100');
-    type('Endereço', 'Rua que eu digitei');
-    type('Complemento', 'apto 3');
-    typeCep('0');
+    await typeCep('0100100');
+    await type('Endereço', 'Rua que eu digitei');
+    await type('Complemento', 'apto 3');
+    await typeCep('0');
     await waitFor(() => expect(valueOf('Bairro')).toBe('Sé'));
     expect(valueOf('Endereço')).toBe('Rua que eu digitei');
     expect(valueOf('Complemento')).toBe('apto 3');
@@ -119,10 +115,10 @@ describe('AddressInfo', () => {
 
   it('deleting a digit empties street, neighbourhood, city and state, not number or complement', async () => {
     renderStep();
-    typeCep('01001000');
+    await typeCep('01001000');
     await waitFor(() => expect(valueOf('Endereço')).toBe('Praça da Sé'));
-    type('Número', '100');
-    type('CEP', '01001-00');
+    await type('Número', '100');
+    await type('CEP', '{Backspace}');
     expect(valueOf('Endereço')).toBe('');
     expect(valueOf('Bairro')).toBe('');
     expect(valueOf('Cidade')).toBe('');
@@ -131,12 +127,12 @@ describe('AddressInfo', () => {
     expect(valueOf('Complemento')).toBe('lado ímpar');
   });
 
-  it('a letter typed into the CEP changes nothing, so a street typed by hand stays', () => {
+  it('a letter typed into the CEP changes nothing, so a street typed by hand stays', async () => {
     renderStep();
-    typeCep('12345');
-    type('Endereço', 'Rua que eu digitei');
-    type('Cidade', 'Santos');
-    type('CEP', '12345a');
+    await typeCep('12345');
+    await type('Endereço', 'Rua que eu digitei');
+    await type('Cidade', 'Santos');
+    await type('CEP', 'a');
     expect(valueOf('CEP')).toBe('12345');
     expect(valueOf('Endereço')).toBe('Rua que eu digitei');
     expect(valueOf('Cidade')).toBe('Santos');
@@ -144,11 +140,11 @@ describe('AddressInfo', () => {
 
   it('retyping the same CEP fills the emptied fields again from the cache', async () => {
     renderStep();
-    typeCep('01001000');
+    await typeCep('01001000');
     await waitFor(() => expect(valueOf('Cidade')).toBe('São Paulo'));
-    type('CEP', '01001-00');
+    await type('CEP', '{Backspace}');
     expect(valueOf('Cidade')).toBe('');
-    typeCep('0');
+    await typeCep('0');
     await waitFor(() => expect(valueOf('Cidade')).toBe('São Paulo'));
     expect(valueOf('Endereço')).toBe('Praça da Sé');
     expect(cepCalls()).toHaveLength(1);
@@ -158,8 +154,8 @@ describe('AddressInfo', () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.once('GET', '/shared/check/cep', () => new Promise((resolve) => (answer = resolve)));
     renderStep();
-    typeCep('01001000');
-    type('CEP', '01001-00');
+    await typeCep('01001000');
+    await type('CEP', '{Backspace}');
     await act(async () => answer([200, SE]));
     expect(valueOf('Endereço')).toBe('');
     expect(valueOf('Cidade')).toBe('');
@@ -171,7 +167,7 @@ describe('AddressInfo', () => {
       { logradouro: 123, bairro: null, localidade: 'Santos', complemento: ['x'], uf: { a: 1 } },
     ]);
     renderStep();
-    typeCep('11010000');
+    await typeCep('11010000');
     await waitFor(() => expect(cepCalls()).toHaveLength(1));
     await waitFor(() =>
       expectPortalErrorLog([
@@ -180,16 +176,16 @@ describe('AddressInfo', () => {
     );
     expect(valueOf('Cidade')).toBe('');
     expect(valueOf('Endereço')).toBe('');
-    type('Endereço', 'Rua B');
+    await type('Endereço', 'Rua B');
     expect(valueOf('Endereço')).toBe('Rua B');
   });
 
   it('an unknown CEP shows nothing and leaves the fields to be typed', async () => {
     renderStep();
-    typeCep('99999999');
+    await typeCep('99999999');
     await waitFor(() => expect(cepCalls()).toHaveLength(1));
     expect(screen.queryByText('CEP não encontrado.')).toBeNull();
-    type('Endereço', 'Rua B');
+    await type('Endereço', 'Rua B');
     expect(valueOf('Endereço')).toBe('Rua B');
     expectPortalErrorLog([
       {
@@ -202,19 +198,19 @@ describe('AddressInfo', () => {
 
   it('reports only the first missing field, down the list, and clears the rest', async () => {
     renderStep();
-    finalizar();
+    await finalizar();
     expect(screen.getByText('Informe seu CEP')).toBeTruthy();
     expect(screen.queryByText('Informe seu endereço')).toBeNull();
 
     portal.once('GET', '/shared/check/cep', [200, {}]);
-    typeCep('12345678');
+    await typeCep('12345678');
     await waitFor(() => expect(cepCalls()).toHaveLength(1));
-    finalizar();
+    await finalizar();
     expect(screen.queryByText('Informe seu CEP')).toBeNull();
     expect(screen.getByText('Informe seu endereço')).toBeTruthy();
 
-    type('Endereço', '   ');
-    finalizar();
+    await type('Endereço', '   ');
+    await finalizar();
     expect(screen.getByText('Informe seu endereço')).toBeTruthy();
 
     const steps: [string, string, string][] = [
@@ -224,17 +220,17 @@ describe('AddressInfo', () => {
       ['Cidade', 'Santos', 'Informe seu estado'],
     ];
     for (const [placeholder, text, next] of steps) {
-      type(placeholder, text);
-      finalizar();
+      await type(placeholder, text);
+      await finalizar();
       expect(screen.getByText(next)).toBeTruthy();
       expect(screen.getAllByText(/^Informe/)).toHaveLength(1);
     }
     expect(portal.sent('POST', '/portal/customer')).toHaveLength(0);
   });
 
-  it('the state picker lists the 27 codes in order and sets the one chosen', () => {
+  it('the state picker lists the 27 codes in order and sets the one chosen', async () => {
     renderStep();
-    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
+    await user.press(screen.getByRole('button', { name: 'Estado' }));
     const codes = screen.getAllByText(/^[A-Z]{2}$/).map((node) => node.props.children);
     expect(codes).toEqual([
       'AC',
@@ -265,7 +261,7 @@ describe('AddressInfo', () => {
       'SE',
       'TO',
     ]);
-    fireEvent.press(screen.getByText('RJ'));
+    await user.press(screen.getByText('RJ'));
     expect(valueOf('Estado')).toBe('RJ');
     expect(screen.getByRole('button', { name: 'Estado: RJ' })).toBeTruthy();
   });
@@ -273,12 +269,12 @@ describe('AddressInfo', () => {
   it('creates the customer with the exact body, shows the toast and the final page', async () => {
     portal.on('POST', '/portal/customer', [201, { id: 7 }]);
     renderStep();
-    typeCep('01001000');
+    await typeCep('01001000');
     await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
     // A state filled in by the CEP is in the button's name too.
     expect(screen.getByRole('button', { name: 'Estado: SP' })).toBeTruthy();
-    type('Número', '100');
-    finalizar();
+    await type('Número', '100');
+    await finalizar();
     expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
     const sent = portal.sent('POST', '/portal/customer');
     expect(sent).toHaveLength(1);
@@ -300,18 +296,18 @@ describe('AddressInfo', () => {
   it('sends a five-digit CEP and an empty complement as they are', async () => {
     portal.on('POST', '/portal/customer', [201]);
     renderStep();
-    typeCep('12345');
+    await typeCep('12345');
     for (const [placeholder, text] of [
       ['Endereço', ' Rua A '],
       ['Bairro', 'Centro'],
       ['Número', '7'],
       ['Cidade', 'Santos'],
     ]) {
-      type(placeholder, text);
+      await type(placeholder, text);
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Estado' }));
-    fireEvent.press(screen.getByText('SP'));
-    finalizar();
+    await user.press(screen.getByRole('button', { name: 'Estado' }));
+    await user.press(screen.getByText('SP'));
+    await finalizar();
     expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
     expect(portal.sent('POST', '/portal/customer')[0].body).toContain(
       '"address":{"street":" Rua A ","city":"Santos","state":"SP","neighbourhood":"Centro",' +
@@ -337,17 +333,17 @@ describe('AddressInfo', () => {
       portal.once('POST', '/portal/customer', [status, body]);
       portal.on('POST', '/portal/customer', [201]);
       renderStep();
-      typeCep('01001000');
+      await typeCep('01001000');
       await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
-      type('Número', '100');
-      finalizar();
+      await type('Número', '100');
+      await finalizar();
       await waitFor(() =>
         expect(alert).toHaveBeenCalledWith('Falha ao realizar o cadastro!', text),
       );
       expect(show).not.toHaveBeenCalled();
       expect(valueOf('Endereço')).toBe('Praça da Sé');
       expect(valueOf('Número')).toBe('100');
-      finalizar();
+      await finalizar();
       expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
       expect(portal.sent('POST', '/portal/customer')).toHaveLength(2);
       // The failed answer is logged once, with its method and address.
@@ -362,21 +358,21 @@ describe('AddressInfo', () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/customer', () => new Promise((resolve) => (answer = resolve)));
     renderStep();
-    typeCep('01001000');
+    await typeCep('01001000');
     await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
-    type('Número', '100');
-    finalizar();
+    await type('Número', '100');
+    await finalizar();
     await waitFor(() => expect(portal.sent('POST', '/portal/customer')).toHaveLength(1));
-    finalizar();
-    finalizar();
+    await finalizar();
+    await finalizar();
     await act(async () => answer([201, {}]));
     expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
     expect(portal.sent('POST', '/portal/customer')).toHaveLength(1);
   });
 
-  it('focusing a field highlights it and clears its error', () => {
+  it('focusing a field highlights it and clears its error', async () => {
     renderStep();
-    finalizar();
+    await finalizar();
     expect(field('CEP')).toHaveStyle({ borderColor: '#FF0000' });
     fireEvent(field('CEP'), 'focus');
     expect(screen.queryByText('Informe seu CEP')).toBeNull();
@@ -396,10 +392,10 @@ describe('AddressInfo', () => {
     portal.on('POST', '/portal/customer', [201, { id: 7 }]);
     const record = handOver({ ...SIGNUP });
     const { queryClient } = renderStep(record);
-    typeCep('01001000');
+    await typeCep('01001000');
     await waitFor(() => expect(valueOf('Estado')).toBe('SP'));
-    type('Número', '100');
-    finalizar();
+    await type('Número', '100');
+    await finalizar();
     expect(await screen.findByText(/^route:SignupFinalPage/)).toBeTruthy();
     // The route's record, which a browser history may still hold, is emptied...
     expect(record.password).toBe('');

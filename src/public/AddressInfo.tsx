@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { portalMessage } from '../api/errors';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
 import { colors, shades } from '../theme/colors';
-import { spacing } from '../theme/tokens';
+import { durations, fontSizes, spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import {
   FormField,
@@ -159,7 +159,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         type: 'success',
         text1: 'Cadastro realizado com sucesso!',
         text2: 'Você será redirecionado para a tela de login',
-        visibilityTime: 3000,
+        visibilityTime: durations.toastLong,
         autoHide: true,
       });
       // The steps leave the stack, and the data they carried is emptied: nothing of the
@@ -292,10 +292,10 @@ const IDLE_BORDER = shades.addressFieldIdle;
 const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
-    fontSize: 20,
+    fontSize: fontSizes.title,
     textAlign: 'center',
     color: colors.preto,
-    marginBottom: 24,
+    marginBottom: spacing.xxl,
   },
-  complement: { marginBottom: 14 },
+  complement: { marginBottom: spacing.button },
 });

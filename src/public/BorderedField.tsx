@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { FormField, PLACEHOLDER_GREY, type FieldTies } from '../widgets/FormField';
 import { borderedFieldLook } from './borderedFieldLook';
+import { fontSizes, spacing } from '../theme/tokens';
 
 export type BorderedFieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
@@ -47,6 +48,6 @@ export function BorderedField({ error, ...input }: BorderedFieldProps) {
 }
 
 export const borderedFieldErrorLook = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', marginBottom: 6 },
-  line: { fontSize: 13, minHeight: 18, marginTop: 2 },
+  wrap: { alignSelf: 'stretch', marginBottom: spacing.tight },
+  line: { fontSize: fontSizes.small, minHeight: 18, marginTop: spacing.xxs },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { ERROR_RED } from './borderedFieldLook';
+import { fontSizes, spacing } from '../theme/tokens';
 
 /**
  * The red line under a field of the sign-in and sign-up forms. With `keepsPlace` an empty
@@ -22,6 +23,11 @@ export function FieldError({
 }
 
 const styles = StyleSheet.create({
-  error: { color: ERROR_RED, fontSize: 13, marginTop: 4, marginBottom: 8 },
+  error: {
+    color: ERROR_RED,
+    fontSize: fontSizes.small,
+    marginTop: spacing.xs,
+    marginBottom: spacing.sm,
+  },
   transparent: { color: 'transparent' },
 });

@@ -3,9 +3,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { afterPendingUpdates, Providers, renderScreen, testQueryClient } from '../test/render';
+import {
+  customer,
+  afterPendingUpdates,
+  Providers,
+  renderScreen,
+  testQueryClient,
+} from '../test/render';
 import { colors } from '../theme/colors';
 import { HomePublic, slideAt } from './HomePublic';
+
+// The customer's gestures.
+const user = customer();
 
 function renderHome() {
   renderScreen(HomePublic, { route: 'HomePublic', auth: { token: null } });
@@ -82,13 +91,13 @@ describe('HomePublic', () => {
 
   it('"JÁ SOU CLIENTE" opens the login', async () => {
     renderHome();
-    fireEvent.press(screen.getByText('JÁ SOU CLIENTE'));
+    await user.press(screen.getByText('JÁ SOU CLIENTE'));
     expect(await screen.findByText(/^route:Login/)).toBeTruthy();
   });
 
   it('"Termos e condições" opens the terms', async () => {
     renderHome();
-    fireEvent.press(screen.getByText('Termos e condições'));
+    await user.press(screen.getByText('Termos e condições'));
     expect(await screen.findByText(/^route:TermConditions/)).toBeTruthy();
   });
 });
@@ -133,7 +142,7 @@ describe('HomePublic beneath another screen', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('picture-1', { includeHiddenElements: true })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'voltar' }));
+    await user.press(screen.getByRole('button', { name: 'voltar' }));
     expect(await screen.findByTestId('picture-1')).toBeTruthy();
     expect(screen.getByTestId('picture-3', { includeHiddenElements: true })).toBeTruthy();
   });

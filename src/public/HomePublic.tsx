@@ -21,6 +21,7 @@ import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { useMouseSwipe } from '../platform/useMouseSwipe';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { TextLink } from '../widgets/TextLink';
 import { scale } from '../theme/scaling';
 
@@ -206,41 +207,50 @@ export function HomePublic({ navigation }: PublicScreenProps<'HomePublic'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },
   pageContent: { flexGrow: 1 },
-  expired: { backgroundColor: colors.amarelo, paddingVertical: 12, paddingHorizontal: 16 },
-  expiredText: { color: colors.azulEscuro, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  expired: {
+    backgroundColor: colors.amarelo,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  expiredText: {
+    color: colors.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
   carouselArea: { flex: 1, justifyContent: 'center' },
   carousel: { flexGrow: 0 },
-  slide: { padding: scale(16), gap: 8 },
+  slide: { padding: scale(spacing.lg), gap: spacing.sm },
   picture: { alignSelf: 'center' },
   title: {
     alignSelf: 'stretch',
     textAlign: 'left',
     fontWeight: '700',
-    fontSize: 32,
+    fontSize: fontSizes.hero,
     color: colors.roxo,
   },
   text: {
     alignSelf: 'stretch',
     textAlign: 'left',
-    fontSize: 16,
+    fontSize: fontSizes.regular,
     lineHeight: 18,
     color: colors.cinzaEscuro,
   },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   // Each dot's target is 24 × 24.
-  dotTarget: { paddingVertical: 8, paddingHorizontal: 4, borderRadius: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
-  bottom: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 },
+  dotTarget: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xs, borderRadius: radii.sm },
+  dot: { width: 8, height: 8, borderRadius: radii.xs, marginHorizontal: spacing.xs },
+  bottom: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, paddingTop: spacing.sm },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 20,
+    paddingVertical: spacing.button,
+    borderRadius: radii.xxl,
     backgroundColor: colors.roxo,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   pressed: { opacity: 0.9 },
-  buttonText: { fontWeight: 'bold', fontSize: 14, color: colors.branco },
-  terms: { textAlign: 'center', color: colors.preto, fontSize: 14 },
+  buttonText: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.branco },
+  terms: { textAlign: 'center', color: colors.preto, fontSize: fontSizes.body },
   termsLink: { fontWeight: 'bold' },
 });

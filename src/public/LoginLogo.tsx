@@ -1,4 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
+import { spacing } from '../theme/tokens';
 
 /** The brand's short logo in blue, 100 high, scaled to fit. */
 export function LoginLogo() {
@@ -13,5 +14,5 @@ export function LoginLogo() {
 }
 
 const styles = StyleSheet.create({
-  logo: { alignSelf: 'center', width: '100%', height: 100, marginBottom: 32 },
+  logo: { alignSelf: 'center', width: '100%', height: 100, marginBottom: spacing.xxxl },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { spacing } from '../theme/tokens';
 
 /** What the bundler gives for a picture on the web. */
 interface WebPicture {
@@ -32,5 +33,5 @@ export function LoginLogo() {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', alignItems: 'center', height: HEIGHT, marginBottom: 32 },
+  box: { alignSelf: 'stretch', alignItems: 'center', height: HEIGHT, marginBottom: spacing.xxxl },
 });

@@ -4,8 +4,13 @@ import Toast from 'react-native-toast-message';
 import { AuthService } from '../api/services/AuthService';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut, type Reply } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
-import { FAILURE_TOAST_MS, LoginScreen } from './LoginScreen';
+import { customer, renderScreen } from '../test/render';
+import { LoginScreen } from './LoginScreen';
+
+// The customer's gestures.
+const user = customer();
+
+const FAILURE_TOAST_MS = 4000;
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -27,9 +32,11 @@ function renderLogin() {
   return { signIn };
 }
 
-function fill(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('E-mail'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
+async function fill(email: string, password: string) {
+  // The e-mail arrives whole, as pasted or picked from the keyboard's suggestions: typed key by
+  // key, a blank is trimmed the moment it is typed.
+  await user.paste(screen.getByPlaceholderText('E-mail'), email);
+  await user.type(screen.getByPlaceholderText('Senha'), password);
 }
 
 const refused = [
@@ -45,7 +52,7 @@ const unavailable = [
   'Tente novamente em alguns minutos.',
 ] as const;
 
-const entrar = () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+const entrar = async () => await user.press(screen.getByRole('button', { name: 'Entrar' }));
 
 const LOGIN = expect.stringMatching(/\/portal\/auth\/login$/);
 
@@ -61,8 +68,8 @@ describe('LoginScreen', () => {
     ['maria souza@tindra.dev', 'segredo', 'E-mail inválido'],
   ])('e-mail %j with password %j shows only %j', async (email, password, message) => {
     const { signIn } = renderLogin();
-    fill(email, password);
-    entrar();
+    await fill(email, password);
+    await entrar();
     expect(await screen.findByText(message)).toBeTruthy();
     for (const other of ['Informe seu email', 'Informe sua senha', 'E-mail inválido']) {
       if (other !== message) expect(screen.queryByText(other)).toBeNull();
@@ -74,8 +81,8 @@ describe('LoginScreen', () => {
   it('signs in with the e-mail trimmed and the password exactly as typed', async () => {
     portal.on('POST', '/portal/auth/login', [200, { access_token: 'abc' }]);
     const { signIn } = renderLogin();
-    fill('  a@b.co  ', ' pass word ');
-    entrar();
+    await fill('  a@b.co  ', ' pass word ');
+    await entrar();
     await waitFor(() => expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1));
     expect(portal.sent('POST', '/portal/auth/login')[0].body).toBe(
       '{"email":"a@b.co","password":" pass word "}',
@@ -89,7 +96,7 @@ describe('LoginScreen', () => {
 
     it('checks the fields like "Entrar" and sends nothing when one fails', async () => {
       const { signIn } = renderLogin();
-      fill('maria@tindra', 'segredo');
+      await fill('maria@tindra', 'segredo');
       enter();
       expect(await screen.findByText('E-mail inválido')).toBeTruthy();
       expect(signIn).not.toHaveBeenCalled();
@@ -100,11 +107,11 @@ describe('LoginScreen', () => {
       let answer: (reply: [number, unknown]) => void = () => undefined;
       portal.on('POST', '/portal/auth/login', () => new Promise((resolve) => (answer = resolve)));
       const { signIn } = renderLogin();
-      fill('maria@tindra.dev', 'segredo');
+      await fill('maria@tindra.dev', 'segredo');
       enter();
       expect(await screen.findByTestId('login-spinner')).toBeTruthy();
       enter();
-      entrar();
+      await entrar();
       expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1);
       expect(signIn).toHaveBeenCalledTimes(1);
       await act(async () => answer([200, { access_token: 'abc' }]));
@@ -115,11 +122,11 @@ describe('LoginScreen', () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/auth/login', () => new Promise((resolve) => (answer = resolve)));
     renderLogin();
-    fill('maria@tindra.dev', 'segredo');
-    entrar();
+    await fill('maria@tindra.dev', 'segredo');
+    await entrar();
     expect(await screen.findByTestId('login-spinner')).toBeTruthy();
     expect(screen.queryByText('Entrar')).toBeNull();
-    entrar();
+    await entrar();
     expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1);
     await act(async () => answer([200, { access_token: 'abc' }]));
   });
@@ -127,8 +134,8 @@ describe('LoginScreen', () => {
   it('a failed sign-in shows the error toast and keeps "Entrar" disabled until it hides', async () => {
     portal.on('POST', '/portal/auth/login', [401, { message: 'E-mail ou senha inválidos.' }]);
     renderLogin();
-    fill('maria@tindra.dev', 'errada');
-    entrar();
+    await fill('maria@tindra.dev', 'errada');
+    await entrar();
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     const options = show.mock.calls[0][0];
     expect(options).toMatchObject({
@@ -144,7 +151,7 @@ describe('LoginScreen', () => {
     expect(screen.getByPlaceholderText('E-mail').props.value).toBe('maria@tindra.dev');
     expect(screen.getByPlaceholderText('Senha').props.value).toBe('errada');
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#FF0000' });
-    entrar();
+    await entrar();
     expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1);
 
     act(() => options.onHide());
@@ -158,8 +165,8 @@ describe('LoginScreen', () => {
     try {
       portal.on('POST', '/portal/auth/login', [401, { message: 'E-mail ou senha inválidos.' }]);
       renderLogin();
-      fill('maria@tindra.dev', 'errada');
-      entrar();
+      await fill('maria@tindra.dev', 'errada');
+      await entrar();
       await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
       expect(show.mock.calls[0][0].visibilityTime).toBe(FAILURE_TOAST_MS);
       expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
@@ -183,8 +190,8 @@ describe('LoginScreen', () => {
       const cleared = jest.spyOn(global, 'clearTimeout');
       portal.on('POST', '/portal/auth/login', [401, {}]);
       renderLogin();
-      fill('maria@tindra.dev', 'errada');
-      entrar();
+      await fill('maria@tindra.dev', 'errada');
+      await entrar();
       await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
       const unlockAt = scheduled.mock.calls.findIndex(([, ms]) => ms === FAILURE_TOAST_MS);
       const unlockTimer = scheduled.mock.results[unlockAt].value;
@@ -223,8 +230,8 @@ describe('LoginScreen', () => {
     portal.on('POST', '/portal/auth/login', () => reply());
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderLogin();
-    fill('maria@tindra.dev', 'segredo');
-    entrar();
+    await fill('maria@tindra.dev', 'segredo');
+    await entrar();
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(show.mock.calls[0][0]).toMatchObject({ type: 'error', text1, text2 });
     // One logged line for the failed request.
@@ -237,9 +244,10 @@ describe('LoginScreen', () => {
   });
 
   it('focus clears its own field error; typing the password does not', () => {
+    // fireEvent throughout: the test tells a focus from typing; userEvent always does both.
     renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'a@b.co');
-    entrar();
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(screen.getByText('Informe sua senha')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'x');
     expect(screen.getByText('Informe sua senha')).toBeTruthy();
@@ -248,28 +256,28 @@ describe('LoginScreen', () => {
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#CCC' });
 
     fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'a@b');
-    entrar();
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(screen.getByText('E-mail inválido')).toBeTruthy();
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#FF0000' });
     fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'a@b.');
     expect(screen.queryByText('E-mail inválido')).toBeNull();
   });
 
-  it('highlights the focused field and toggles the password with the eye', () => {
+  it('highlights the focused field and toggles the password with the eye', async () => {
     renderLogin();
     fireEvent(screen.getByPlaceholderText('E-mail'), 'focus');
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#0D19CC' });
     const password = () => screen.getByPlaceholderText('Senha');
     expect(password().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    await user.press(screen.getByLabelText('Mostrar senha'));
     expect(password().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByLabelText('Ocultar senha'));
+    await user.press(screen.getByLabelText('Ocultar senha'));
     expect(password().props.secureTextEntry).toBe(true);
   });
 
   it('"Esqueci minha senha" opens the recovery screen', async () => {
     renderLogin();
-    fireEvent.press(screen.getByText('Esqueci minha senha'));
+    await user.press(screen.getByText('Esqueci minha senha'));
     expect(await screen.findByText(/^route:RecoverPassword/)).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { showToast } from '../messages/toast';
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
+import { durations, spacing } from '../theme/tokens';
 import { TextLink } from '../widgets/TextLink';
 import { fieldBorderColor, FormField, KEEPS_FOCUS_ON_SUBMIT } from '../widgets/FormField';
 import { LoginLogo } from './LoginLogo';
@@ -20,7 +21,7 @@ import { FormPage } from '../widgets/FormPage';
 type Field = 'email' | 'password' | null;
 
 /** How long the failure toast shows (the toast host's default), and "Entrar" stays locked. */
-export const FAILURE_TOAST_MS = 4000;
+const FAILURE_TOAST_MS = durations.loginFailure;
 
 export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const { signIn } = useAuth();
@@ -147,14 +148,14 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
   form: { alignSelf: 'stretch' },
   forgot: {
     alignSelf: 'flex-end',
     fontWeight: 'bold',
     color: colors.preto,
-    marginTop: 12,
-    marginBottom: 24,
+    marginTop: spacing.md,
+    marginBottom: spacing.xxl,
   },
   buttonPressed: { transform: [{ scale: 0.95 }], opacity: 0.9 },
   buttonDisabled: { opacity: 0.6 },

@@ -13,6 +13,7 @@ import { FOCUS_RING_ON_BOX } from '../platform/focusRing';
 import { PLACEHOLDER_GREY } from '../widgets/FormField';
 import Feather from '../widgets/icons/Feather';
 import { colors, shades } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /**
  * A password field with an eye toggle at its right end: "eye" while the text is hidden,
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.branco,
   },
   input: {
@@ -68,9 +69,9 @@ const styles = StyleSheet.create({
     // Lets the field shrink below its default width, so the eye stays inside at any zoom.
     minWidth: 0,
     height: 48,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.regular,
     color: colors.preto,
   },
-  eye: { paddingHorizontal: 12 },
+  eye: { paddingHorizontal: spacing.md },
 });

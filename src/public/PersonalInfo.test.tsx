@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
 import { PersonalInfo } from './PersonalInfo';
 import { endSignup, handOver } from './signupParams';
+
+// The customer's gestures.
+const user = customer();
 
 const ACCESS = { email: 'novo@tindra.dev', password: 'Segredo123' };
 
@@ -15,14 +18,14 @@ function renderStep(params: object | null = ACCESS) {
   });
 }
 
-const type = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const prosseguir = () => fireEvent.press(screen.getByRole('button', { name: 'PROSSEGUIR' }));
+const type = async (placeholder: string, text: string) =>
+  await user.type(screen.getByPlaceholderText(placeholder), text);
+const prosseguir = async () => await user.press(screen.getByRole('button', { name: 'PROSSEGUIR' }));
 const valueOf = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
 
-function chooseGender(label: 'Masculino' | 'Feminino') {
-  fireEvent.press(screen.getByRole('button', { name: 'Gênero' }));
-  fireEvent.press(screen.getByText(label));
+async function chooseGender(label: 'Masculino' | 'Feminino') {
+  await user.press(screen.getByRole('button', { name: 'Gênero' }));
+  await user.press(screen.getByText(label));
 }
 
 const MESSAGES = [
@@ -46,13 +49,13 @@ describe('PersonalInfo', () => {
     ['Ana', '12345678909', '3112', null, 'Informe seu gênero'],
   ] as const)(
     'name %j, CPF %j, birth %j, gender %j shows only %j',
-    (name, cpf, birth, gender, message) => {
+    async (name, cpf, birth, gender, message) => {
       renderStep();
-      type('Nome completo', name);
-      type('CPF', cpf);
-      type('Data de Nascimento', birth);
-      if (gender) chooseGender(gender);
-      prosseguir();
+      await type('Nome completo', name);
+      await type('CPF', cpf);
+      await type('Data de Nascimento', birth);
+      if (gender) await chooseGender(gender);
+      await prosseguir();
       expect(screen.getByText(message)).toBeTruthy();
       for (const other of MESSAGES.filter((m) => m !== message)) {
         expect(screen.queryByText(other)).toBeNull();
@@ -61,29 +64,32 @@ describe('PersonalInfo', () => {
     },
   );
 
-  it('masks the CPF and the birth date as they are typed', () => {
+  it('masks the CPF and the birth date as they are typed', async () => {
     renderStep();
-    type('CPF', '1234');
+    await type('CPF', '1234');
     expect(valueOf('CPF')).toBe('123.4');
-    type('CPF', 'abc123456789');
+    await user.clear(screen.getByPlaceholderText('CPF'));
+    await type('CPF', 'abc123456789');
     expect(valueOf('CPF')).toBe('123.456.789');
-    type('CPF', '123.456.789-09');
+    await user.clear(screen.getByPlaceholderText('CPF'));
+    await type('CPF', '123.456.789-09');
     expect(valueOf('CPF')).toBe('123.456.789-09');
-    type('Data de Nascimento', '3112');
+    await type('Data de Nascimento', '3112');
     expect(valueOf('Data de Nascimento')).toBe('31/12');
-    type('Data de Nascimento', '31/12/1990');
+    await user.clear(screen.getByPlaceholderText('Data de Nascimento'));
+    await type('Data de Nascimento', '31/12/1990');
     expect(valueOf('Data de Nascimento')).toBe('31/12/1990');
   });
 
   it('passes every value on, the CPF as digits and the date as YYYY-MM-DD, then empties', async () => {
     renderStep();
-    type('Nome completo', '  ');
-    type('CPF', '123.456.789-09');
-    type('Data de Nascimento', '31121990');
-    chooseGender('Feminino');
+    await type('Nome completo', '  ');
+    await type('CPF', '123.456.789-09');
+    await type('Data de Nascimento', '31121990');
+    await chooseGender('Feminino');
     expect(valueOf('Gênero')).toBe('Feminino');
     expect(screen.getByRole('button', { name: 'Gênero: Feminino' })).toBeTruthy();
-    prosseguir();
+    await prosseguir();
     expect(
       await screen.findByText(
         'route:AddressInfo ' +
@@ -105,41 +111,42 @@ describe('PersonalInfo', () => {
 
   it('an incomplete date passes with its missing parts empty', async () => {
     renderStep();
-    type('Nome completo', 'Ana');
-    type('CPF', '12345678909');
-    type('Data de Nascimento', '3112');
-    chooseGender('Masculino');
+    await type('Nome completo', 'Ana');
+    await type('CPF', '12345678909');
+    await type('Data de Nascimento', '3112');
+    await chooseGender('Masculino');
     expect(valueOf('Gênero')).toBe('Masculino');
-    prosseguir();
+    await prosseguir();
     expect(await screen.findByText(/"birthDateMutate":"-12-31","selectedGender":"M"/)).toBeTruthy();
   });
 
   it('a pasted CPF of more than 11 digits is shown, checked and sent as its first 11', async () => {
     renderStep();
-    type('Nome completo', 'Ana');
-    type('CPF', '1234567890977');
+    await type('Nome completo', 'Ana');
+    await type('CPF', '1234567890977');
     expect(valueOf('CPF')).toBe('123.456.789-09');
-    type('Data de Nascimento', '31121990');
-    chooseGender('Masculino');
-    prosseguir();
+    await type('Data de Nascimento', '31121990');
+    await chooseGender('Masculino');
+    await prosseguir();
     expect(await screen.findByText(/"cpfMutate":"12345678909"/)).toBeTruthy();
   });
 
   it('errors stay while typing and go when their field is focused', () => {
+    // fireEvent throughout: the test tells a focus from typing; userEvent always does both.
     renderStep();
-    type('Nome completo', 'Ana');
-    type('CPF', '123');
-    prosseguir();
+    fireEvent.changeText(screen.getByPlaceholderText('Nome completo'), 'Ana');
+    fireEvent.changeText(screen.getByPlaceholderText('CPF'), '123');
+    fireEvent.press(screen.getByRole('button', { name: 'PROSSEGUIR' }));
     expect(screen.getByText('CPF inválido')).toBeTruthy();
-    type('CPF', '12345678909');
+    fireEvent.changeText(screen.getByPlaceholderText('CPF'), '12345678909');
     expect(screen.getByText('CPF inválido')).toBeTruthy();
     expect(screen.getByPlaceholderText('CPF')).toHaveStyle({ borderColor: '#FF0000' });
     fireEvent(screen.getByPlaceholderText('CPF'), 'focus');
     expect(screen.queryByText('CPF inválido')).toBeNull();
     expect(screen.getByPlaceholderText('CPF')).toHaveStyle({ borderColor: '#0D19CC' });
 
-    type('Data de Nascimento', '01012000');
-    prosseguir();
+    fireEvent.changeText(screen.getByPlaceholderText('Data de Nascimento'), '01012000');
+    fireEvent.press(screen.getByRole('button', { name: 'PROSSEGUIR' }));
     expect(screen.getByText('Informe seu gênero')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Gênero' }));
     expect(screen.queryByText('Informe seu gênero')).toBeNull();
@@ -148,10 +155,10 @@ describe('PersonalInfo', () => {
     expect(valueOf('Gênero')).toBe('');
   });
 
-  it('the gender picker offers exactly "Masculino" and "Feminino", and searches', () => {
+  it('the gender picker offers exactly "Masculino" and "Feminino", and searches', async () => {
     renderStep();
-    fireEvent.press(screen.getByRole('button', { name: 'Gênero' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar'), 'fem');
+    await user.press(screen.getByRole('button', { name: 'Gênero' }));
+    await user.type(screen.getByPlaceholderText('Pesquisar'), 'fem');
     expect(screen.queryByText('Masculino')).toBeNull();
     expect(screen.getByText('Feminino')).toBeTruthy();
   });

@@ -7,7 +7,7 @@ import { validateCPF } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
-import { spacing } from '../theme/tokens';
+import { fontSizes, spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import {
   BIRTH_DATE_AUTOFILL,
@@ -210,6 +210,11 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
 }
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', color: colors.preto },
-  subheading: { fontSize: 16, marginTop: 4, marginBottom: 24 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+    color: colors.preto,
+  },
+  subheading: { fontSize: fontSizes.regular, marginTop: spacing.xs, marginBottom: spacing.xxl },
 });

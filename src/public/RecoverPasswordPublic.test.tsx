@@ -1,13 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useMessage } from '../messages/useMessage';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
 import { colors } from '../theme/colors';
 import { RecoverPasswordPublic } from './RecoverPasswordPublic';
+
+// The customer's gestures.
+const user = customer();
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -41,11 +44,11 @@ const sent = () => portal.sent('POST', '/portal/recovery/request');
 const RECOVERY = /\/portal\/recovery\/request$/;
 
 describe('RecoverPasswordPublic', () => {
-  it('keeps the button grey and disabled while the field is empty', () => {
+  it('keeps the button grey and disabled while the field is empty', async () => {
     renderRecover();
     expect(button()).toBeDisabled();
     expect(button()).toHaveStyle({ backgroundColor: colors.cinza });
-    fireEvent.changeText(field(), 'a');
+    await user.type(field(), 'a');
     expect(button()).toBeEnabled();
     expect(button()).toHaveStyle({ backgroundColor: colors.roxo });
   });
@@ -55,8 +58,8 @@ describe('RecoverPasswordPublic', () => {
     async (text) => {
       portal.on('POST', '/portal/recovery/request', [200, { message: 'E-mail enviado.' }]);
       renderRecover();
-      fireEvent.changeText(field(), text);
-      fireEvent.press(button());
+      await user.type(field(), text);
+      await user.press(button());
       await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
       expect(sent()[0].body).toBe(JSON.stringify({ email: text }));
       expect(show).toHaveBeenCalledWith({
@@ -65,7 +68,7 @@ describe('RecoverPasswordPublic', () => {
         text2: 'Verifique sua caixa de entrada.',
       });
       expect(field().props.value).toBe(text);
-      fireEvent.press(button());
+      await user.press(button());
       await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
       expect(sent()).toHaveLength(2);
     },
@@ -74,8 +77,8 @@ describe('RecoverPasswordPublic', () => {
   it("a 404 shows the portal's own message in the header banner", async () => {
     portal.on('POST', '/portal/recovery/request', [404, { message: 'E-mail não encontrado.' }]);
     renderRecover();
-    fireEvent.changeText(field(), 'ninguem@tindra.dev');
-    fireEvent.press(button());
+    await user.type(field(), 'ninguem@tindra.dev');
+    await user.press(button());
     await waitFor(() =>
       expect(screen.getByTestId('banner-error')).toHaveTextContent('E-mail não encontrado.'),
     );
@@ -90,8 +93,8 @@ describe('RecoverPasswordPublic', () => {
   ])('%s is silent and the button works again', async (_, reply, logged) => {
     portal.on('POST', '/portal/recovery/request', reply);
     renderRecover();
-    fireEvent.changeText(field(), 'maria@tindra.dev');
-    fireEvent.press(button());
+    await user.type(field(), 'maria@tindra.dev');
+    await user.press(button());
     await waitFor(() => expect(sent()).toHaveLength(1));
     await waitFor(() => expect(button()).toBeEnabled());
     expect(screen.getByTestId('banner-error').props.children).toBe('');
@@ -104,11 +107,11 @@ describe('RecoverPasswordPublic', () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/recovery/request', () => new Promise((r) => (answer = r)));
     renderRecover();
-    fireEvent.changeText(field(), 'maria@tindra.dev');
-    fireEvent.press(button());
+    await user.type(field(), 'maria@tindra.dev');
+    await user.press(button());
     expect(await screen.findByTestId('recover-spinner')).toBeTruthy();
     expect(button()).toBeDisabled();
-    fireEvent.press(button());
+    await user.press(button());
     expect(sent()).toHaveLength(1);
     await act(async () => answer([200, {}]));
     expect(await screen.findByText('Continuar')).toBeTruthy();
@@ -117,13 +120,15 @@ describe('RecoverPasswordPublic', () => {
   it('two quick presses, before the spinner shows, send one request', async () => {
     portal.on('POST', '/portal/recovery/request', [200, {}]);
     renderRecover();
-    fireEvent.changeText(field(), 'maria@tindra.dev');
+    await user.type(field(), 'maria@tindra.dev');
+    // fireEvent: a double press lands in one go, before the busy look renders; a userEvent press
+    // lasts 130 ms.
     fireEvent.press(button());
     fireEvent.press(button());
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(sent()).toHaveLength(1);
     // Once answered, the button sends again.
-    fireEvent.press(await screen.findByRole('button', { name: 'Continuar' }));
+    await user.press(await screen.findByRole('button', { name: 'Continuar' }));
     await waitFor(() => expect(sent()).toHaveLength(2));
   });
 });

@@ -5,6 +5,7 @@ import { showToast } from '../messages/toast';
 import { isStatus, portalMessage } from '../api/errors';
 import { useMessage } from '../messages/useMessage';
 import { colors, shades } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { borderedFieldLook } from './borderedFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { busyPill } from './pillButtonLook';
@@ -77,5 +78,5 @@ export function RecoverPasswordPublic() {
 }
 
 const styles = StyleSheet.create({
-  input: { borderColor: shades.fieldIdle, marginBottom: 24 },
+  input: { borderColor: shades.fieldIdle, marginBottom: spacing.xxl },
 });

@@ -5,8 +5,11 @@ import Toast from 'react-native-toast-message';
 import type { PublicScreenProps } from '../navigation/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
 import { ResetPassword } from './ResetPassword';
+
+// The customer's gestures.
+const user = customer();
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -49,9 +52,9 @@ function renderReset(params: object | null = { token: TOKEN }) {
   });
 }
 
-const type = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const alterar = () => fireEvent.press(screen.getByRole('button', { name: 'Alterar' }));
+const type = async (placeholder: string, text: string) =>
+  await user.type(screen.getByPlaceholderText(placeholder), text);
+const alterar = async () => await user.press(screen.getByRole('button', { name: 'Alterar' }));
 const sent = () => portal.sent('POST', '/portal/recover/reset');
 
 /** Nothing the app wrote to the console carries the token. */
@@ -68,20 +71,20 @@ describe('ResetPassword', () => {
     ['NovaSenha1', '', 'Informe uma senha'],
     ['', 'NovaSenha1', 'Informe uma senha'],
     ['NovaSenha1', 'novasenha1', 'As senhas não coincidem'],
-  ])('%j and %j show %j under both fields and send nothing', (first, second, message) => {
+  ])('%j and %j show %j under both fields and send nothing', async (first, second, message) => {
     renderReset();
-    type('Senha', first);
-    type('Confirmar senha', second);
-    alterar();
+    await type('Senha', first);
+    await type('Confirmar senha', second);
+    await alterar();
     expect(screen.getAllByText(message)).toHaveLength(2);
     expect(sent()).toHaveLength(0);
   });
 
-  it('focusing one field clears only its own error', () => {
+  it('focusing one field clears only its own error', async () => {
     renderReset();
-    type('Senha', 'a');
-    type('Confirmar senha', 'b');
-    alterar();
+    await type('Senha', 'a');
+    await type('Confirmar senha', 'b');
+    await alterar();
     fireEvent(screen.getByPlaceholderText('Senha'), 'focus');
     expect(screen.getAllByText('As senhas não coincidem')).toHaveLength(1);
   });
@@ -90,9 +93,9 @@ describe('ResetPassword', () => {
     renderReset();
     await waitFor(() => expect(screen.getByTestId('route-params').props.children).toBe('{}'));
     portal.on('POST', '/portal/recover/reset', [200, { message: 'Senha redefinida com sucesso.' }]);
-    type('Senha', 'NovaSenha1');
-    type('Confirmar senha', 'NovaSenha1');
-    alterar();
+    await type('Senha', 'NovaSenha1');
+    await type('Confirmar senha', 'NovaSenha1');
+    await alterar();
     expect(await screen.findByText(/^route:Login/)).toBeTruthy();
     expect(sent()).toHaveLength(1);
     expect(sent()[0].query).toBe(`token=${TOKEN}`);
@@ -109,9 +112,9 @@ describe('ResetPassword', () => {
       { message: 'Este link de redefinição expirou. Peça um novo e-mail.' },
     ]);
     renderReset();
-    type('Senha', 'NovaSenha1');
-    type('Confirmar senha', 'NovaSenha1');
-    alterar();
+    await type('Senha', 'NovaSenha1');
+    await type('Confirmar senha', 'NovaSenha1');
+    await alterar();
     expect(
       await screen.findByText('Este link de redefinição expirou. Peça um novo e-mail.'),
     ).toBeTruthy();
@@ -119,16 +122,16 @@ describe('ResetPassword', () => {
     expect(screen.getByPlaceholderText('Senha').props.value).toBe('NovaSenha1');
     expectTokenNeverLogged();
     expectPortalErrorLog([{ status: 400, method: 'POST', url: RESET_LOGGED }], SECRETS);
-    fireEvent.press(screen.getByText('Pedir novo e-mail'));
+    await user.press(screen.getByText('Pedir novo e-mail'));
     expect(await screen.findByText(/^route:RecoverPassword/)).toBeTruthy();
   });
 
   it('a failure without a message gets a fixed text', async () => {
     portal.on('POST', '/portal/recover/reset', [502]);
     renderReset();
-    type('Senha', 'NovaSenha1');
-    type('Confirmar senha', 'NovaSenha1');
-    alterar();
+    await type('Senha', 'NovaSenha1');
+    await type('Confirmar senha', 'NovaSenha1');
+    await alterar();
     expect(
       await screen.findByText(
         'Não foi possível redefinir a sua senha. Tente novamente ou peça um novo e-mail.',
@@ -145,7 +148,7 @@ describe('ResetPassword', () => {
     renderReset(params);
     expect(screen.getByText('Link de redefinição inválido')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Senha')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Pedir novo e-mail' }));
+    await user.press(screen.getByRole('button', { name: 'Pedir novo e-mail' }));
     expect(await screen.findByText(/^route:RecoverPassword/)).toBeTruthy();
     expect(portal.requests).toHaveLength(0);
   });
@@ -154,11 +157,11 @@ describe('ResetPassword', () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/recover/reset', () => new Promise((r) => (answer = r)));
     renderReset();
-    type('Senha', 'NovaSenha1');
-    type('Confirmar senha', 'NovaSenha1');
-    alterar();
+    await type('Senha', 'NovaSenha1');
+    await type('Confirmar senha', 'NovaSenha1');
+    await alterar();
     expect(await screen.findByTestId('reset-spinner')).toBeTruthy();
-    alterar();
+    await alterar();
     expect(sent()).toHaveLength(1);
     await act(async () => answer([200, {}]));
     expect(await screen.findByText(/^route:Login/)).toBeTruthy();
@@ -167,10 +170,12 @@ describe('ResetPassword', () => {
   it('two quick presses, before the spinner shows, send one request', async () => {
     portal.on('POST', '/portal/recover/reset', [400, { message: 'Link expirado.' }]);
     renderReset();
-    type('Senha', 'NovaSenha1');
-    type('Confirmar senha', 'NovaSenha1');
+    await type('Senha', 'NovaSenha1');
+    await type('Confirmar senha', 'NovaSenha1');
     // Both presses land before the screen draws again.
     const button = screen.getByRole('button', { name: 'Alterar' });
+    // fireEvent: both presses land in one frame, before the spinner renders; a userEvent
+    // press lasts 130 ms, so the first request would already be answered.
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
@@ -178,7 +183,7 @@ describe('ResetPassword', () => {
     expect(await screen.findByText('Link expirado.')).toBeTruthy();
     expect(sent()).toHaveLength(1);
     // After the answer the button sends again.
-    alterar();
+    await alterar();
     await waitFor(() => expect(sent()).toHaveLength(2));
     await waitFor(() => expect(button).toBeEnabled());
     const logged = { status: 400, method: 'POST', url: RESET_LOGGED };

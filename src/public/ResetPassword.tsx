@@ -6,6 +6,7 @@ import { validatePasswordChange } from '../format/validators';
 import { portalMessage } from '../api/errors';
 import type { PublicScreenProps } from '../navigation/types';
 import { colors, shades } from '../theme/colors';
+import { durations, fontSizes, radii, spacing } from '../theme/tokens';
 import { TextLink } from '../widgets/TextLink';
 import { ERROR_RED } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
@@ -60,7 +61,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
         type: 'success',
         text1: 'Senha alterada com sucesso! 🔐',
         text2: 'Entre com a sua nova senha.',
-        visibilityTime: 3000,
+        visibilityTime: durations.toastLong,
       });
       navigation.reset({ index: 1, routes: [{ name: 'HomePublic' }, { name: 'Login' }] });
     },
@@ -172,7 +173,7 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
 }
 
 const styles = StyleSheet.create({
-  second: { marginTop: 16 },
+  second: { marginTop: spacing.lg },
   shadow: {
     shadowColor: colors.azulRoyal,
     shadowOpacity: 0.25,
@@ -180,17 +181,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
+  error: { color: ERROR_RED, fontSize: fontSizes.small, marginTop: spacing.xs },
   failure: {
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 8,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: ERROR_RED,
     backgroundColor: colors.branco,
   },
-  failureText: { color: ERROR_RED, fontSize: 15 },
-  askAgain: { marginTop: 8, fontWeight: 'bold', color: colors.roxo },
-  buttonSpacing: { marginTop: 32 },
+  failureText: { color: ERROR_RED, fontSize: fontSizes.line },
+  askAgain: { marginTop: spacing.sm, fontWeight: 'bold', color: colors.roxo },
+  buttonSpacing: { marginTop: spacing.xxxl },
   pressed: { opacity: 0.9 },
 });

@@ -1,7 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../test/render';
+import { customer, renderScreen } from '../test/render';
 import { SignupFinalPage } from './SignupFinalPage';
+
+// The customer's gestures.
+const user = customer();
 
 describe('SignupFinalPage', () => {
   it('confirms the sign-up and "VOLTAR" leads to the public home', async () => {
@@ -11,7 +14,7 @@ describe('SignupFinalPage', () => {
     expect(
       screen.getByText('Agora você já pode fazer login e ativar o seu número tindra.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await user.press(screen.getByRole('button', { name: 'VOLTAR' }));
     expect(await screen.findByText(/^route:HomePublic/)).toBeTruthy();
   });
 });

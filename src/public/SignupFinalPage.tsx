@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
-import { spacing } from '../theme/tokens';
+import { fontSizes, spacing } from '../theme/tokens';
 import { BusyButton } from '../widgets/BusyButton';
 import { stepPill } from './pillButtonLook';
 
@@ -34,10 +34,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.branco,
   },
-  emoji: { width: 120, height: 120, marginBottom: 16 },
-  title: { fontWeight: 'bold', fontSize: 28, color: colors.preto, marginBottom: 8 },
-  line: { fontSize: 16, textAlign: 'center', color: colors.cinzaEscuro, marginBottom: 4 },
+  emoji: { width: 120, height: 120, marginBottom: spacing.lg },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.display,
+    color: colors.preto,
+    marginBottom: spacing.sm,
+  },
+  line: {
+    fontSize: fontSizes.regular,
+    textAlign: 'center',
+    color: colors.cinzaEscuro,
+    marginBottom: spacing.xs,
+  },
 });

@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { Providers, testQueryClient } from '../test/render';
+import { customer, Providers, testQueryClient } from '../test/render';
 import { BROWSER_HELP_LINKS, POLICY_TITLE } from './privacyPolicy';
 import { TermConditions } from './TermConditions';
+
+// The customer's gestures.
+const user = customer();
 
 const Stack = createStackNavigator();
 
@@ -42,14 +45,14 @@ describe('TermConditions', () => {
     expect(screen.getByText('Termos e condições')).toBeTruthy();
     expect(screen.getByText(POLICY_TITLE)).toBeTruthy();
     expect(screen.getByText(/^A TINDRA MÓVEL TELECOMUNICAÇÕES LTDA\.[\s\S]*\(LGPD\)/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await user.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(await screen.findByText('route:HomePublic')).toBeTruthy();
     expect(screen.queryByText(POLICY_TITLE)).toBeNull();
   });
 
-  it('public sheet as the only screen: the close control does nothing', () => {
+  it('public sheet as the only screen: the close control does nothing', async () => {
     renderTerms({ above: false, token: null });
-    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await user.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.getByText(POLICY_TITLE)).toBeTruthy();
     expect(screen.queryByText('route:HomePublic')).toBeNull();
   });
@@ -62,7 +65,7 @@ describe('TermConditions', () => {
 
   it.each([null, 'session'])(
     'each of the four browser links opens its own page (session %p)',
-    (token) => {
+    async (token) => {
       renderTerms({ above: true, token });
       const links = screen.getAllByRole('link');
       expect(links.map((link) => link.props.children)).toEqual(
@@ -74,7 +77,7 @@ describe('TermConditions', () => {
         'c) Internet Explorer',
         'd) Safari',
       ]);
-      links.forEach((link) => fireEvent.press(link));
+      for (const link of links) await user.press(link);
       expect(openURL.mock.calls.map(([url]) => url)).toEqual(
         BROWSER_HELP_LINKS.map(({ url }) => url),
       );

@@ -7,6 +7,7 @@ import { useFocusTrap } from '../platform/useFocusTrap';
 import { usePublicNavigation } from '../navigation/hooks';
 import { useAuth } from '../session/useAuth';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { TextLink } from '../widgets/TextLink';
 import {
   BROWSER_HELP_LINKS,
@@ -106,8 +107,8 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '80%',
     backgroundColor: colors.branco,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
     overflow: 'hidden',
   },
   bar: {
@@ -115,25 +116,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 52,
-    paddingHorizontal: 48,
+    paddingHorizontal: spacing.huge,
     backgroundColor: colors.azulRoyal,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
   },
-  barTitle: { color: colors.branco, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  close: { position: 'absolute', right: 12, padding: 4 },
+  barTitle: {
+    color: colors.branco,
+    fontWeight: 'bold',
+    fontSize: fontSizes.regular,
+    textAlign: 'center',
+  },
+  close: { position: 'absolute', right: 12, padding: spacing.xs },
   profileFrame: { flex: 1, backgroundColor: colors.roxo },
   profilePage: {
     flex: 1,
     backgroundColor: colors.branco,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
     overflow: 'hidden',
   },
-  document: { padding: 20 },
-  title: { fontWeight: '900', fontSize: 18, color: colors.preto },
-  block: { textAlign: 'justify', fontSize: 14, lineHeight: 20, color: colors.preto },
-  gap: { marginTop: 14 },
-  links: { marginVertical: 10, gap: 10 },
-  link: { color: 'blue', fontSize: 14 },
+  document: { padding: spacing.xl },
+  title: { fontWeight: '900', fontSize: fontSizes.large, color: colors.preto },
+  block: { textAlign: 'justify', fontSize: fontSizes.body, lineHeight: 20, color: colors.preto },
+  gap: { marginTop: spacing.button },
+  links: { marginVertical: spacing.control, gap: spacing.control },
+  link: { color: 'blue', fontSize: fontSizes.body },
 });

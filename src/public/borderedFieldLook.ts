@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, ERROR_RED } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 export { ERROR_RED };
 
@@ -14,9 +15,9 @@ export const borderedFieldLook = StyleSheet.create({
     outlineWidth: 0,
     height: 48,
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.regular,
     color: colors.preto,
     backgroundColor: colors.branco,
   },
@@ -24,5 +25,10 @@ export const borderedFieldLook = StyleSheet.create({
 
 /** The red line under a field of the sign-in and sign-up forms. */
 export const fieldErrorLook = StyleSheet.create({
-  line: { color: ERROR_RED, fontSize: 13, marginTop: 4, marginBottom: 8 },
+  line: {
+    color: ERROR_RED,
+    fontSize: fontSizes.small,
+    marginTop: spacing.xs,
+    marginBottom: spacing.sm,
+  },
 });

@@ -19,7 +19,7 @@ export const pillButtonLook = StyleSheet.create({
   step: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: spacing.button,
     borderRadius: radii.pill,
     backgroundColor: colors.roxo,
   },

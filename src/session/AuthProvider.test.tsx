@@ -12,9 +12,11 @@ import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { testQueryClient } from '../test/render';
 import { AuthProvider, type AuthValue } from './AuthProvider';
-import { CACHE_STORE_KEY, ownerOf, SessionCache } from './cachePersistence';
+import { ownerOf, SessionCache } from './cachePersistence';
 import { keepForLogout, sendPendingLogouts } from './pendingLogout';
 import { useAuth } from './useAuth';
+
+const CACHE_STORE_KEY = 'query-cache';
 
 jest.mock('../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },

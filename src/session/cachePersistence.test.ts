@@ -1,13 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import {
-  CACHE_BUSTER,
-  CACHE_MAX_AGE_MS,
-  CACHE_STORE_KEY,
-  isKeptOffline,
-  ownerOf,
-  SessionCache,
-} from './cachePersistence';
+import { expo } from '../../app.json';
+import { CACHE_MAX_AGE_MS, ownerOf, SessionCache } from './cachePersistence';
+
+const CACHE_STORE_KEY = 'query-cache';
 
 /** A key-value store in memory that shows what a device would hold. */
 function memoryStore() {
@@ -47,7 +43,21 @@ async function signedInWithFigures(store = memoryStore(), token = 'token-a') {
   return { store, cache };
 }
 
-describe('isKeptOffline', () => {
+/** The keys the device holds after the session read one record under each of `keys`. */
+async function keptOf(keys: readonly (readonly unknown[])[]) {
+  const store = memoryStore();
+  const cache = new SessionCache(store, 0);
+  const queryClient = client();
+  const stop = cache.follow(queryClient);
+  await cache.start('token-a');
+  keys.forEach((key, i) => queryClient.setQueryData(key, { n: i }));
+  await cache.flush();
+  stop();
+  const stored = JSON.parse(store.items.get(CACHE_STORE_KEY) ?? '{}');
+  return (stored.client?.clientState.queries ?? []).map((q: { queryKey: unknown }) => q.queryKey);
+}
+
+describe('what the device keeps', () => {
   it.each<[readonly unknown[], boolean]>([
     [['line', 'all'], true],
     [['me'], true],
@@ -64,8 +74,8 @@ describe('isKeptOffline', () => {
     [['getAllPayments', '5511987654321', 1], false],
     [['getCEP', '01001000'], false],
     [['line'], false],
-  ])('%j → %s', (key, kept) => {
-    expect(isKeptOffline(key)).toBe(kept);
+  ])('%j → %s', async (key, kept) => {
+    expect(await keptOf([key])).toEqual(kept ? [key] : []);
   });
 });
 
@@ -75,7 +85,8 @@ describe('SessionCache', () => {
     const text = store.items.get(CACHE_STORE_KEY) ?? '';
     const stored = JSON.parse(text);
     expect(stored.owner).toBe(ownerOf('token-a'));
-    expect(stored.client.buster).toBe(CACHE_BUSTER);
+    // A copy written by another version of the app is not read back.
+    expect(stored.client.buster).toBe(expo.version);
     const keys = stored.client.clientState.queries.map((q: { queryKey: unknown }) => q.queryKey);
     expect(keys).toEqual(expect.arrayContaining([['line', 'all'], ['me']]));
     expect(keys).toHaveLength(2);

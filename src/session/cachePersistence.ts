@@ -11,12 +11,12 @@ import { cacheStore } from '../platform/cacheStore';
 import { log } from '../platform/log';
 import { CACHE_MAX_AGE_MS } from '../api/queryKeys';
 
-export const CACHE_STORE_KEY = 'query-cache';
+const CACHE_STORE_KEY = 'query-cache';
 
 export { CACHE_MAX_AGE_MS };
 
 /** A copy written by another version of the app may not match this one's records. */
-export const CACHE_BUSTER = Constants.expoConfig?.version ?? '';
+const CACHE_BUSTER = Constants.expoConfig?.version ?? '';
 
 /** Writes are gathered: a burst of cache changes is sealed and stored once. */
 export const CACHE_WRITE_DELAY_MS = 1000;
@@ -32,7 +32,7 @@ interface KeyValueStore {
  * earlier readings of it), latest payments and the line's plans. Never cards, PIX codes,
  * code-sending state or the payment history.
  */
-export function isKeptOffline(key: readonly unknown[]): boolean {
+function isKeptOffline(key: readonly unknown[]): boolean {
   const [head, second, third] = key;
   if (head === 'line') return second === 'all' || third === 'pendingPayments' || third === 'plan';
   return (

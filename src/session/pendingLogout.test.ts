@@ -4,12 +4,9 @@ import { act } from '@testing-library/react-native';
 import { secureStore } from '../platform/secureStore';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown } from '../test/fakePortal';
-import {
-  followPendingLogouts,
-  keepForLogout,
-  PENDING_LOGOUT_KEY,
-  sendPendingLogouts,
-} from './pendingLogout';
+import { followPendingLogouts, keepForLogout, sendPendingLogouts } from './pendingLogout';
+
+const PENDING_LOGOUT_KEY = 'pendingLogout';
 
 jest.mock('../platform/secureStore', () => {
   const items = new Map<string, string>();

@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 
 /** Tokens of ended sessions the portal has not yet been told of, in the sealed store. */
-export const PENDING_LOGOUT_KEY = 'pendingLogout';
+const PENDING_LOGOUT_KEY = 'pendingLogout';
 
 /** The kept tokens in a stored text; a text that is no list of them keeps nothing. */
 function tokensIn(text: string | null): string[] {

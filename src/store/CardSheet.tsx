@@ -8,9 +8,11 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CardsUtils } from '../format/CardsUtils';
+import { FOCUS_RING_INSET } from '../platform/focusRing';
 import { useFocusTrap } from '../platform/useFocusTrap';
 import type { Card, Id } from '../api/types';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 import { labelTail } from './cards/cardMasks';
 
@@ -98,6 +100,9 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
               <View style={styles.headingRow}>
                 <Text style={styles.heading}>{HEADING}</Text>
                 <Pressable
+                  // It sits at the top of the sheet's scroll box, which would cut a ring drawn
+                  // round it: the ring goes inside its edges.
+                  {...FOCUS_RING_INSET}
                   role="button"
                   aria-label="Fechar"
                   onPress={() => close()}
@@ -160,11 +165,14 @@ function SheetGestureRoot({ children }: { children: ReactNode }) {
   );
 }
 
+const SHEET_CORNER = 15;
+const GRABBER_HEIGHT = 4;
+
 const styles = StyleSheet.create({
   background: {
     backgroundColor: colors.branco,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
+    borderTopLeftRadius: SHEET_CORNER,
+    borderTopRightRadius: SHEET_CORNER,
   },
   raised: {
     shadowColor: colors.preto,
@@ -173,30 +181,40 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
-  grabberBox: { alignItems: 'center', paddingVertical: 10 },
-  grabber: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.cinzaEscuro },
+  grabberBox: { alignItems: 'center', paddingVertical: spacing.control },
+  grabber: {
+    width: 32,
+    height: GRABBER_HEIGHT,
+    borderRadius: GRABBER_HEIGHT / 2,
+    backgroundColor: colors.cinzaEscuro,
+  },
   dialog: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.sm },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
-    marginBottom: 8,
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
   },
-  heading: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro },
-  close: { padding: 4, borderRadius: 8 },
-  rows: { gap: 8 },
+  heading: {
+    flexShrink: 1,
+    fontSize: fontSizes.regular,
+    fontWeight: 'bold',
+    color: colors.azulEscuro,
+  },
+  close: { padding: spacing.xs, borderRadius: radii.md },
+  rows: { gap: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 10,
+    gap: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.lg,
     backgroundColor: colors.cinzaClaro,
   },
   dimmed: { opacity: 0.5 },
   logo: { width: 50, height: 50 },
-  label: { fontSize: 16, letterSpacing: 4, color: colors.azulEscuro },
+  label: { fontSize: fontSizes.regular, letterSpacing: 4, color: colors.azulEscuro },
 });

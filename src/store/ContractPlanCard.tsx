@@ -8,6 +8,7 @@ import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors } from '../theme/colors';
 import { solidButtonLook } from '../widgets/solidButtonLook';
 import { storeLook } from './storeLook';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /** A record field as display text: texts and numbers as they are, anything else blank. */
 function textOf(value: unknown): string {
@@ -72,15 +73,18 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
   );
 }
 
+/** A benefit's bullet. */
+const DOT = 6;
+
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: spacing.md },
   // On a narrow window (a large zoom) the price goes under the title instead of off the card.
   header: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   // Takes what the price leaves, never under half the row: then the price wraps below.
   title: {
@@ -90,22 +94,22 @@ const styles = StyleSheet.create({
     minWidth: '50%',
   },
   priceLine: { color: colors.azulRoyal },
-  priceSmall: { fontSize: 13 },
-  priceBig: { fontSize: 24, fontWeight: 'bold' },
+  priceSmall: { fontSize: fontSizes.small },
+  priceBig: { fontSize: fontSizes.headline, fontWeight: 'bold' },
   subtitle: {
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cinza,
   },
-  benefits: { gap: 6 },
-  benefit: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.preto },
+  benefits: { gap: spacing.tight },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.preto },
   benefitText: { flexShrink: 1, color: colors.preto },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 10,
+    paddingVertical: spacing.md,
+    borderRadius: radii.lg,
     backgroundColor: colors.roxo,
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /** The badges' light violet: the palette's violet over white. */
 const LIGHT_VIOLET = `${colors.roxo}2E`;
@@ -40,12 +41,12 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderColor: colors.cinza,
-    borderRadius: 12,
-    padding: 16,
-    gap: 12,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    gap: spacing.md,
     backgroundColor,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.preto },
+  title: { fontSize: fontSizes.regular, fontWeight: 'bold', color: colors.preto },
   // Each row draws its part of the joining line: the first from its badge down, the last
   // down to its badge, the others through.
   line: {
@@ -58,16 +59,21 @@ const styles = StyleSheet.create({
   },
   lineFromMiddle: { top: '50%' },
   lineToMiddle: { bottom: '50%' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.tight,
+  },
   // White under the badge so the joining line does not show through its light colour.
-  badgeBase: { width: BADGE, height: BADGE, borderRadius: 6, backgroundColor },
+  badgeBase: { width: BADGE, height: BADGE, borderRadius: radii.sm, backgroundColor },
   badge: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 6,
+    borderRadius: radii.sm,
     backgroundColor: LIGHT_VIOLET,
   },
-  number: { fontSize: 14, fontWeight: 'bold', color: colors.roxo },
-  step: { flex: 1, fontSize: 13, color: colors.cinzaEscuro },
+  number: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.roxo },
+  step: { flex: 1, fontSize: fontSizes.small, color: colors.cinzaEscuro },
 });

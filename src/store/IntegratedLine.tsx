@@ -4,8 +4,12 @@ import { usePrivateNavigation } from '../navigation/hooks';
 import { useAppWidth } from '../platform/appWidth';
 import { backgroundColor, colors, shades } from '../theme/colors';
 import { solidButtonLook } from '../widgets/solidButtonLook';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 const MAP_RATIO = 1318 / 2000;
+const MAP_CORNER = 16;
+/** The fixed button's 32 from the bottom, its height and room above it. */
+const ROOM_FOR_BUTTON = 112;
 
 /** Integrated lines change plans through the customer's provider; this says so. */
 export function IntegratedLine() {
@@ -45,24 +49,29 @@ export function IntegratedLine() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   // Room under the texts for the button fixed 32 above the bottom.
-  content: { padding: 16, gap: 16, paddingBottom: 112 },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: ROOM_FOR_BUTTON },
   mapBox: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
-    borderRadius: 16,
+    padding: spacing.md,
+    borderRadius: MAP_CORNER,
     backgroundColor: shades.mapBackdrop,
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.roxo, textAlign: 'left' },
-  text: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'left' },
+  title: {
+    fontSize: fontSizes.headline,
+    fontWeight: 'bold',
+    color: colors.roxo,
+    textAlign: 'left',
+  },
+  text: { fontSize: fontSizes.regular, color: colors.cinzaEscuro, textAlign: 'left' },
   button: {
     position: 'absolute',
     left: 16,
     right: 16,
     bottom: 32,
     alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 999,
+    paddingVertical: spacing.button,
+    borderRadius: radii.full,
     backgroundColor: colors.roxo,
   },
 });

@@ -1,10 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { expectLogged } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen, testQueryClient } from '../test/render';
+import { customer, renderScreen, testQueryClient } from '../test/render';
 import { PayWithPix } from './PayWithPix';
+
+// The customer's gestures.
+const user = customer();
 
 // The QR code's chunk cannot be fetched (offline since the app loaded).
 jest.mock('./PixQRCodeImage', () => {
@@ -34,7 +37,7 @@ it('without its QR code the PIX screen still shows the code to copy, and reports
 
   expect(await screen.findByText(TOKEN)).toBeTruthy();
   expect(screen.queryByLabelText('QR code do PIX')).toBeNull();
-  fireEvent.press(screen.getByText('Copiar código PIX'));
+  await user.press(screen.getByText('Copiar código PIX'));
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(TOKEN);
   // Asked for twice (the second time at once), reported once.
   expect(expectLogged('error', 'lazy component')).toEqual([

@@ -4,7 +4,7 @@ import {
   QueryObserver,
   type QueryClient,
 } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -13,8 +13,18 @@ import { PaymentService } from '../api/services/PaymentService';
 import type { Payment } from '../api/types';
 import { expectLogged, expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { renderScreen, testQueryClient } from '../test/render';
-import { PayWithPix, PIX_STEPS } from './PayWithPix';
+import { customer, renderScreen, testQueryClient } from '../test/render';
+import { PayWithPix } from './PayWithPix';
+
+// The customer's gestures.
+const user = customer();
+
+const PIX_STEPS = [
+  'Copie o código de pagamento PIX usando o botão acima',
+  'Abra o app do seu banco ou carteira digital; em seguida, escolha a opção pagar com código pix “copia e cola',
+  'Cole o código e autorize o pagamento',
+  'Pronto! Depois que o pagamento for confirmado, o plano será ativado',
+];
 
 jest.mock('../widgets/icons/MaterialIcons', () => 'MaterialIcons');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -96,9 +106,6 @@ describe('PayWithPix code view', () => {
       expect(screen.getByText(String(index + 1))).toBeTruthy();
       expect(screen.getByText(step)).toBeTruthy();
     }
-    expect(PIX_STEPS[1]).toBe(
-      'Abra o app do seu banco ou carteira digital; em seguida, escolha a opção pagar com código pix \u201ccopia e cola',
-    );
     const texts = screen
       .UNSAFE_getAllByType(Text)
       // Not the app's live regions, which are no part of the screen.
@@ -131,7 +138,7 @@ describe('PayWithPix code view', () => {
     open();
     expect(await screen.findByText('Expirado')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Copiar código PIX'));
+    await user.press(screen.getByText('Copiar código PIX'));
     await act(async () => undefined);
     expect(setString).toHaveBeenCalledWith(TOKEN);
     expect(toast).toHaveBeenCalledWith({
@@ -149,7 +156,7 @@ describe('PayWithPix code view', () => {
     arrange();
     portal.on('GET', '/portal/payment/31', [200, payment()]);
     open();
-    fireEvent.press(await screen.findByText('Copiar código PIX'));
+    await user.press(await screen.findByText('Copiar código PIX'));
     await act(async () => undefined);
     expect(setString).toHaveBeenCalledWith(TOKEN);
     expect(toast).not.toHaveBeenCalled();
@@ -160,7 +167,7 @@ describe('PayWithPix code view', () => {
     portal.once('GET', '/portal/payment/31', [200, null]);
     portal.on('GET', '/portal/payment/31', [200, payment()]);
     open();
-    fireEvent.press(await screen.findByText('Tentar novamente'));
+    await user.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText(TOKEN)).toBeTruthy();
     expectPortalErrorLog([
       { code: 'bad-data', url: expect.stringMatching(/\/portal\/payment\/31$/) },
@@ -171,7 +178,7 @@ describe('PayWithPix code view', () => {
     portal.once('GET', '/portal/payment/31', [500, { message: 'falhou' }]);
     portal.on('GET', '/portal/payment/31', [200, payment()]);
     open();
-    fireEvent.press(await screen.findByText('Tentar novamente'));
+    await user.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText(TOKEN)).toBeTruthy();
     expect(paymentReads()).toBe(2);
     expectPortalErrorLog([
@@ -199,14 +206,14 @@ describe('PayWithPix without a connection', () => {
     shown = open().queryClient;
 
     expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Tentar novamente'));
+    await user.press(screen.getByText('Tentar novamente'));
     expect(screen.getByText('Tentar novamente')).toBeTruthy();
     expect(portal.requests).toHaveLength(0);
 
     // The read held back goes out on its own and fails: the retry then reads the payment.
     act(() => onlineManager.setOnline(true));
     await waitFor(() => expect(paymentReads()).toBe(1));
-    fireEvent.press(await screen.findByText('Tentar novamente'));
+    await user.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText(TOKEN)).toBeTruthy();
     expect(paymentReads()).toBe(2);
     expectPortalErrorLog([
@@ -327,7 +334,7 @@ describe('PayWithPix status polling', () => {
     portal.on('GET', '/portal/payment/31/status', [200, { status: 'CAPTURED' }]);
     open();
     await tick(0);
-    fireEvent.press(await screen.findByText('Pronto!'));
+    await user.press(await screen.findByText('Pronto!'));
     await tick(0);
     expect(screen.getByText('route:Home {"screen":"Início"}')).toBeTruthy();
   });

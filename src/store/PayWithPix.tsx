@@ -12,6 +12,7 @@ import { PlanUtils } from '../format/PlanUtils';
 import { log } from '../platform/log';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { AnimationPlayer } from '../widgets/AnimationPlayer';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { lazyComponent } from '../widgets/lazyComponent';
@@ -23,7 +24,7 @@ import { paymentQuery } from './storeQueries';
 import { noticePageLook } from './storeLook';
 import { usePaymentCapture } from './usePaymentCapture';
 
-export const PIX_STEPS = [
+const PIX_STEPS = [
   'Copie o código de pagamento PIX usando o botão acima',
   'Abra o app do seu banco ou carteira digital; em seguida, escolha a opção pagar com código pix “copia e cola',
   'Cole o código e autorize o pagamento',
@@ -152,41 +153,62 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
-  intro: { gap: 4 },
-  introTitle: { fontSize: 16, fontWeight: 'bold', color: colors.preto, textAlign: 'center' },
-  introText: { fontSize: 14, color: colors.cinzaEscuro, textAlign: 'center' },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
+  intro: { gap: spacing.xs },
+  introTitle: {
+    fontSize: fontSizes.regular,
+    fontWeight: 'bold',
+    color: colors.preto,
+    textAlign: 'center',
+  },
+  introText: { fontSize: fontSizes.body, color: colors.cinzaEscuro, textAlign: 'center' },
   box: {
     borderWidth: 1,
     borderColor: colors.cinza,
-    borderRadius: 12,
-    padding: 16,
-    gap: 16,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    gap: spacing.lg,
     backgroundColor,
   },
-  summary: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
+  summary: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
   // Side by side while both fit; on a very narrow window (a large zoom) one under the other.
-  half: { flexGrow: 1, flexBasis: 120, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  half: {
+    flexGrow: 1,
+    flexBasis: 120,
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xs,
+  },
   halfLeft: { borderRightWidth: 1, borderRightColor: colors.cinza },
-  caption: { fontSize: 14, color: colors.cinzaEscuro },
-  value: { fontSize: 18, fontWeight: 'bold', color: colors.preto, textAlign: 'center' },
+  caption: { fontSize: fontSizes.body, color: colors.cinzaEscuro },
+  value: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.preto,
+    textAlign: 'center',
+  },
   code: {
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.cinzaEscuro,
-    borderRadius: 8,
-    padding: 12,
+    borderRadius: radii.md,
+    padding: spacing.md,
   },
-  codeText: { fontSize: 13, color: colors.cinzaEscuro },
-  copyButton: { flexDirection: 'row', gap: 8 },
-  qr: { alignSelf: 'center', padding: 8, backgroundColor: colors.branco },
-  paidTitle: { fontSize: 18, fontWeight: 'bold', color: colors.preto, textAlign: 'center' },
-  paidText: { fontSize: 15, color: colors.cinzaEscuro, textAlign: 'center' },
+  codeText: { fontSize: fontSizes.small, color: colors.cinzaEscuro },
+  copyButton: { flexDirection: 'row', gap: spacing.sm },
+  qr: { alignSelf: 'center', padding: spacing.sm, backgroundColor: colors.branco },
+  paidTitle: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.preto,
+    textAlign: 'center',
+  },
+  paidText: { fontSize: fontSizes.line, color: colors.cinzaEscuro, textAlign: 'center' },
   doneButton: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 999,
+    paddingVertical: spacing.button,
+    borderRadius: radii.full,
     backgroundColor: colors.roxo,
   },
 });

@@ -4,15 +4,14 @@ import { AppState } from 'react-native';
 
 import type { Payment } from '../api/types';
 import { askNoticePermission, showPaymentNotice } from '../platform/paymentNotice';
-import {
-  NOTICE_DENIED,
-  NOTICE_LABEL,
-  NOTICE_ON,
-  NOTICE_UNSUPPORTED,
-  type NoticeChoice,
-  PaymentNoticeControl,
-  usePaidNotice,
-} from './PaymentNoticeControl';
+import { type NoticeChoice, PaymentNoticeControl, usePaidNotice } from './PaymentNoticeControl';
+
+const NOTICE_DENIED =
+  'As notificações do Meu Tindra estão bloqueadas neste aparelho. Acompanhe a confirmação por esta tela.';
+const NOTICE_LABEL = 'Avisar quando o pagamento for confirmado';
+const NOTICE_ON = 'Você receberá uma notificação neste aparelho quando o PIX for confirmado.';
+const NOTICE_UNSUPPORTED =
+  'Este aparelho não permite notificações do Meu Tindra. Acompanhe a confirmação por esta tela.';
 
 jest.mock('../platform/paymentNotice', () => ({
   askNoticePermission: jest.fn(),

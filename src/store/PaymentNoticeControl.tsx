@@ -4,14 +4,14 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Id, Payment } from '../api/types';
 import { askNoticePermission, showPaymentNotice } from '../platform/paymentNotice';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
-export const NOTICE_LABEL = 'Avisar quando o pagamento for confirmado';
+const NOTICE_LABEL = 'Avisar quando o pagamento for confirmado';
 export const NOTICE_TITLE = 'Pagamento confirmado';
-export const NOTICE_ON =
-  'Você receberá uma notificação neste aparelho quando o PIX for confirmado.';
-export const NOTICE_DENIED =
+const NOTICE_ON = 'Você receberá uma notificação neste aparelho quando o PIX for confirmado.';
+const NOTICE_DENIED =
   'As notificações do Meu Tindra estão bloqueadas neste aparelho. Acompanhe a confirmação por esta tela.';
-export const NOTICE_UNSUPPORTED =
+const NOTICE_UNSUPPORTED =
   'Este aparelho não permite notificações do Meu Tindra. Acompanhe a confirmação por esta tela.';
 
 export type NoticeChoice = 'off' | 'asking' | 'on' | 'denied' | 'unsupported';
@@ -88,25 +88,29 @@ export function usePaidNotice(
   }, [paid, wanted, title, paymentId]);
 }
 
+/** The switch: a knob inside a round track, the same inset all around. */
+const TRACK_HEIGHT = 28;
+const KNOB = 22;
+
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
     borderColor: colors.cinza,
-    borderRadius: 12,
-    padding: 16,
-    gap: 8,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    gap: spacing.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  label: { flex: 1, fontSize: 15, color: colors.preto },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
+  label: { flex: 1, fontSize: fontSizes.line, color: colors.preto },
   track: {
     width: 46,
-    height: 28,
-    borderRadius: 14,
-    padding: 3,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    padding: (TRACK_HEIGHT - KNOB) / 2,
     backgroundColor: colors.cinza,
   },
   trackOn: { backgroundColor: colors.roxo },
-  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.branco },
+  knob: { width: KNOB, height: KNOB, borderRadius: KNOB / 2, backgroundColor: colors.branco },
   knobOn: { transform: [{ translateX: 18 }] },
-  status: { fontSize: 13, color: colors.cinzaEscuro },
+  status: { fontSize: fontSizes.small, color: colors.cinzaEscuro },
 });

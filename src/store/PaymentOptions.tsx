@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Card } from '../api/types';
 import { CardsUtils } from '../format/CardsUtils';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import AntDesign from '../widgets/icons/AntDesign';
 import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 import { labelTail } from './cards/cardMasks';
@@ -89,20 +90,20 @@ export function PaymentOptions({
 }
 
 const styles = StyleSheet.create({
-  options: { gap: 12 },
+  options: { gap: spacing.md },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderWidth: 2,
-    borderRadius: 10,
+    borderRadius: radii.lg,
   },
-  optionStart: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
-  optionLabel: { fontSize: 16, color: colors.azulEscuro },
+  optionStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexShrink: 1 },
+  optionLabel: { fontSize: fontSizes.regular, color: colors.azulEscuro },
   pixLogo: { width: 24, height: 24 },
   pickedLogo: { width: 30, height: 35 },
-  pickedLabel: { fontSize: 16, letterSpacing: 4, color: colors.azulEscuro },
+  pickedLabel: { fontSize: fontSizes.regular, letterSpacing: 4, color: colors.azulEscuro },
 });

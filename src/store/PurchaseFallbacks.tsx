@@ -4,6 +4,7 @@ import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
 import { solidButtonLook } from '../widgets/solidButtonLook';
 import { noticePageLook } from './storeLook';
+import { fontSizes } from '../theme/tokens';
 
 /** A failed read of the purchase screen: its text alone, no retry. */
 export function PlainText({ text }: { text: string }) {
@@ -36,6 +37,6 @@ export function ProductUnavailable() {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'center' },
+  plain: { fontSize: fontSizes.regular, color: colors.cinzaEscuro, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

@@ -9,9 +9,12 @@ import { useMessage } from '../messages/useMessage';
 import type { PrivateScreenProps } from '../navigation/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../test/fakePortal';
-import { renderScreen, testQueryClient } from '../test/render';
+import { customer, renderScreen, testQueryClient } from '../test/render';
 import { CARD_SHEET_SNAP_POINTS } from './CardSheet';
 import { PurchasePlan } from './PurchasePlan';
+
+// The customer's gestures.
+const user = customer();
 
 // Icon fonts load through expo-font, which the test runner cannot resolve: draw plain views.
 jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
@@ -117,7 +120,7 @@ describe('PurchasePlan', () => {
     withCards([VISA]);
     portal.on('POST', '/portal/product/purchase', [201, { paymentId: 99 }]);
     await open();
-    fireEvent.press(screen.getByText('Contratar agora'));
+    await user.press(screen.getByText('Contratar agora'));
 
     expect(await screen.findByText('route:PayWithPix {"paymentId":99}')).toBeTruthy();
     expect(portal.sent('POST', '/portal/product/purchase').map((r) => r.body)).toEqual([
@@ -134,7 +137,7 @@ describe('PurchasePlan', () => {
     withCards([]);
     portal.on('POST', '/portal/product/purchase', [422, body]);
     await open();
-    fireEvent.press(screen.getByText('Contratar agora'));
+    await user.press(screen.getByText('Contratar agora'));
     expect(await screen.findByText(`banner:${text}`)).toBeTruthy();
     expect(screen.getByText('Contratar agora')).toBeTruthy();
     expect(radio('Pagar com PIX')).toBeChecked();
@@ -146,10 +149,10 @@ describe('PurchasePlan', () => {
   it('with no saved card, the card option leads to "NewCard"; coming back empty shows no sheet', async () => {
     withCards([]);
     await open();
-    fireEvent.press(cardOption());
+    await user.press(cardOption());
     expect(await screen.findByText('route:NewCard {}')).toBeTruthy();
 
-    fireEvent.press(await screen.findByLabelText(/back/i));
+    await user.press(await screen.findByLabelText(/back/i));
     await screen.findByText('Pagamento pelo app');
     await act(async () => undefined);
     expect(cardReads()).toBe(2);
@@ -161,9 +164,9 @@ describe('PurchasePlan', () => {
   it('a card saved in "NewCard" shows on return, and the sheet opens at 68% to pick it', async () => {
     withCards([], [VISA]);
     await open();
-    fireEvent.press(cardOption());
+    await user.press(cardOption());
     await screen.findByText('route:NewCard {}');
-    fireEvent.press(await screen.findByLabelText(/back/i));
+    await user.press(await screen.findByLabelText(/back/i));
 
     expect(await screen.findByText(SHEET_HEADING)).toBeTruthy();
     const sheet = screen.UNSAFE_getByType(BottomSheet);
@@ -177,7 +180,7 @@ describe('PurchasePlan', () => {
   it('picking a card closes the sheet, shows it in the option and dims the other rows', async () => {
     withCards([VISA, MASTER]);
     await open();
-    fireEvent.press(cardOption());
+    await user.press(cardOption());
     expect(screen.getByText(SHEET_HEADING)).toBeTruthy();
     expect(screen.queryByText('route:NewCard {}')).toBeNull();
 
@@ -185,7 +188,7 @@ describe('PurchasePlan', () => {
       StyleSheet.flatten(screen.getByLabelText(label).props.style).opacity ?? 1;
     expect([opacity('Cartão *** 1111'), opacity('Cartão *** 4444')]).toEqual([1, 1]);
 
-    fireEvent.press(screen.getByLabelText('Cartão *** 4444'));
+    await user.press(screen.getByLabelText('Cartão *** 4444'));
     expect(close).toHaveBeenCalledTimes(1);
     expect(within(cardOption()).getByText('*** 4444')).toBeTruthy();
     expect(within(cardOption()).queryByText('Cartão de crédito')).toBeNull();
@@ -208,24 +211,24 @@ describe('PurchasePlan', () => {
   it('the card option pressed again while its sheet is there raises the sheet to full height', async () => {
     withCards([VISA]);
     await open();
-    fireEvent.press(cardOption());
+    await user.press(cardOption());
     expect(snapToIndex).not.toHaveBeenCalled();
-    fireEvent.press(radio(/^Pagar com Cartão de crédito/));
+    await user.press(radio(/^Pagar com Cartão de crédito/));
     expect(snapToIndex).toHaveBeenCalledWith(2);
   });
 
   it('switching to PIX removes the sheet; switching back brings it at 68% with the card kept', async () => {
     withCards([VISA, MASTER]);
     await open();
-    fireEvent.press(cardOption());
-    fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
+    await user.press(cardOption());
+    await user.press(screen.getByLabelText('Cartão *** 1111'));
 
-    fireEvent.press(pixOption());
+    await user.press(pixOption());
     expect(screen.queryByText(SHEET_HEADING)).toBeNull();
     expect(within(cardOption()).getByText('Cartão de crédito')).toBeTruthy();
 
     snapToIndex.mockClear();
-    fireEvent.press(cardOption());
+    await user.press(cardOption());
     expect(screen.getByText(SHEET_HEADING)).toBeTruthy();
     expect(screen.UNSAFE_getByType(BottomSheet).props.index).toBe(0);
     expect(snapToIndex).not.toHaveBeenCalled();
@@ -236,10 +239,10 @@ describe('PurchasePlan', () => {
     withCards([VISA]);
     portal.on('POST', '/portal/product/purchase', [201, { paymentId: 'p-1' }]);
     await open();
-    fireEvent.press(cardOption());
-    fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
-    fireEvent.press(radio('Pagar com PIX'));
-    fireEvent.press(screen.getByText('Contratar agora'));
+    await user.press(cardOption());
+    await user.press(screen.getByLabelText('Cartão *** 1111'));
+    await user.press(radio('Pagar com PIX'));
+    await user.press(screen.getByText('Contratar agora'));
 
     expect(await screen.findByText('route:PayWithPix {"paymentId":"p-1"}')).toBeTruthy();
     expect(portal.sent('POST', '/portal/product/purchase')[0].body).toBe(
@@ -269,10 +272,10 @@ describe('PurchasePlan', () => {
       queryClient.setQueryData(['line', 'L1', 'pendingPayments'], []);
       queryClient.setQueryData(['line', 'L1', 'plan'], []);
       if (way === 'card') {
-        fireEvent.press(cardOption());
-        fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
+        await user.press(cardOption());
+        await user.press(screen.getByLabelText('Cartão *** 1111'));
       }
-      fireEvent.press(screen.getByText('Contratar agora'));
+      await user.press(screen.getByText('Contratar agora'));
       expect(
         await screen.findByText(
           'banner:Não conseguimos confirmar a contratação. Confira em Meus Planos antes de tentar de novo.',
@@ -293,7 +296,7 @@ describe('PurchasePlan', () => {
     await open();
     act(() => onlineManager.setOnline(false));
     try {
-      fireEvent.press(screen.getByText('Contratar agora'));
+      await user.press(screen.getByText('Contratar agora'));
       expect(
         screen.getByText(
           'banner:Sem conexão com a internet. Tente novamente quando a conexão voltar.',
@@ -304,7 +307,7 @@ describe('PurchasePlan', () => {
     } finally {
       act(() => onlineManager.setOnline(true));
     }
-    fireEvent.press(screen.getByText('Contratar agora'));
+    await user.press(screen.getByText('Contratar agora'));
     expect(await screen.findByText('route:PayWithPix {"paymentId":99}')).toBeTruthy();
     expect(portal.sent('POST', '/portal/product/purchase')).toHaveLength(1);
   });
@@ -313,9 +316,9 @@ describe('PurchasePlan', () => {
     withCards([VISA, MASTER]);
     portal.on('POST', '/portal/product/purchase/credit', [201]);
     await open();
-    fireEvent.press(cardOption());
-    fireEvent.press(screen.getByLabelText('Cartão *** 4444'));
-    fireEvent.press(screen.getByText('Contratar agora'));
+    await user.press(cardOption());
+    await user.press(screen.getByLabelText('Cartão *** 4444'));
+    await user.press(screen.getByText('Contratar agora'));
 
     expect(await screen.findByText('route:Home {"screen":"Início"}')).toBeTruthy();
     expect(portal.sent('POST', '/portal/product/purchase/credit').map((r) => r.body)).toEqual([
@@ -336,8 +339,8 @@ describe('PurchasePlan', () => {
     withCards([VISA]);
     portal.on('POST', '/portal/product/purchase/credit', [400, { message: 'Escolha um cartão.' }]);
     await open();
-    fireEvent.press(cardOption());
-    fireEvent.press(screen.getByText('Contratar agora'));
+    await user.press(cardOption());
+    await user.press(screen.getByText('Contratar agora'));
 
     expect(await screen.findByText('banner:Escolha um cartão.')).toBeTruthy();
     const [sent] = portal.sent('POST', '/portal/product/purchase/credit');
@@ -359,15 +362,16 @@ describe('PurchasePlan', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     await open();
+    // A second press before the busy look is drawn is ignored too (fireEvent: both at once; a
+    // userEvent press lasts 130 ms).
     fireEvent.press(screen.getByText('Contratar agora'));
-    // A second press before the busy look is drawn is ignored too.
     fireEvent.press(screen.getByLabelText('Contratar agora'));
     await waitFor(() => expect(screen.queryByText('Contratar agora')).toBeNull());
     expect(screen.getByLabelText('Contratar agora').props.accessibilityState).toMatchObject({
       busy: true,
     });
-    fireEvent.press(screen.getByLabelText('Contratar agora'));
-    fireEvent.press(screen.getByLabelText('Contratar agora'));
+    await user.press(screen.getByLabelText('Contratar agora'));
+    await user.press(screen.getByLabelText('Contratar agora'));
     await act(async () => answer([201, { paymentId: 5 }]));
 
     expect(await screen.findByText('route:PayWithPix {"paymentId":5}')).toBeTruthy();
@@ -404,7 +408,7 @@ describe('PurchasePlan', () => {
     expect(
       await screen.findByText('Este plano não está disponível para a sua linha.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Voltar para a loja'));
+    await user.press(screen.getByText('Voltar para a loja'));
     expect(await screen.findByText('route:Home {"screen":"Loja"}')).toBeTruthy();
   });
 
@@ -414,7 +418,7 @@ describe('PurchasePlan', () => {
     const CREDIT = '/portal/product/purchase/credit';
 
     async function buyByCard() {
-      fireEvent.press(screen.getByText('Contratar agora'));
+      await user.press(screen.getByText('Contratar agora'));
       await screen.findByText('Contratar agora');
     }
 
@@ -425,12 +429,12 @@ describe('PurchasePlan', () => {
       portal.on('GET', /.*/, [200, []]);
       const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
       await open();
-      fireEvent.press(cardOption());
-      fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
+      await user.press(cardOption());
+      await user.press(screen.getByLabelText('Cartão *** 1111'));
 
       await buyByCard();
       expect(await screen.findByText(/^banner:Não conseguimos confirmar/)).toBeTruthy();
-      fireEvent.press(await screen.findByText('Contratar agora'));
+      await user.press(await screen.findByText('Contratar agora'));
       expect(await screen.findByText('route:Home {"screen":"Início"}')).toBeTruthy();
       const [first, retry] = keys(CREDIT);
       expect(first).toMatch(/^[0-9a-f-]{36}$/);
@@ -443,11 +447,11 @@ describe('PurchasePlan', () => {
       portal.on('POST', CREDIT, [400, { message: 'Cartão recusado.' }]);
       portal.on('POST', '/portal/product/purchase', [400, { message: 'PIX indisponível.' }]);
       await open();
-      fireEvent.press(cardOption());
-      fireEvent.press(screen.getByLabelText('Cartão *** 1111'));
+      await user.press(cardOption());
+      await user.press(screen.getByLabelText('Cartão *** 1111'));
       await buyByCard();
       await buyByCard();
-      fireEvent.press(radio('Pagar com PIX'));
+      await user.press(radio('Pagar com PIX'));
       await buyByCard();
       await buyByCard();
       expect(await screen.findByText('banner:PIX indisponível.')).toBeTruthy();

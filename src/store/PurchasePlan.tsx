@@ -4,6 +4,7 @@ import type { Id } from '../api/types';
 import { useLine } from '../customer/useLine';
 import type { PrivateScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { CardSheet } from './CardSheet';
 import { ContractButton } from './ContractButton';
@@ -68,6 +69,11 @@ export function PurchasePlan({ route }: PrivateScreenProps<'PurchasePlan'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.azulEscuro, marginTop: 8 },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
+  heading: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.azulEscuro,
+    marginTop: spacing.sm,
+  },
 });

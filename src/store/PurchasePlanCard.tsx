@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Feather from '../widgets/icons/Feather';
 import { colors } from '../theme/colors';
 import { storeLook } from './storeLook';
+import { fontSizes, spacing } from '../theme/tokens';
 
 type Glyph = 'globe' | 'phone' | 'message-circle';
 
@@ -49,17 +50,17 @@ export function PurchasePlanCard({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 8 },
-  rows: { gap: 10, marginTop: 8 },
+  card: { gap: spacing.sm },
+  rows: { gap: spacing.control, marginTop: spacing.sm },
   // At a large zoom the value drops under its label instead of running into it.
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 8,
+    columnGap: spacing.sm,
   },
-  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowLabel: { fontSize: 16, color: colors.cinzaEscuro },
-  rowValue: { fontSize: 16, fontWeight: 'bold', color: colors.azulEscuro },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowLabel: { fontSize: fontSizes.regular, color: colors.cinzaEscuro },
+  rowValue: { fontSize: fontSizes.regular, fontWeight: 'bold', color: colors.azulEscuro },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Formatter } from '../format/Formatter';
 import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/tokens';
 
 /** "Valor total" between two separators. */
 export function PurchaseTotal({ price }: { price: number }) {
@@ -20,6 +21,6 @@ export function PurchaseTotal({ price }: { price: number }) {
 const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cinza },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontSize: 16, color: colors.cinzaEscuro },
-  totalValue: { fontSize: 18, fontWeight: 'bold', color: colors.azulEscuro },
+  totalLabel: { fontSize: fontSizes.regular, color: colors.cinzaEscuro },
+  totalValue: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.azulEscuro },
 });

@@ -11,14 +11,18 @@ export function RadioMark({ checked }: { checked: boolean }) {
   );
 }
 
+/** The ring's and the dot's diameters. */
+const OUTER = 22;
+const INNER = 12;
+
 const styles = StyleSheet.create({
   outer: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
+    width: OUTER,
+    height: OUTER,
+    borderRadius: OUTER / 2,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inner: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.roxo },
+  inner: { width: INNER, height: INNER, borderRadius: INNER / 2, backgroundColor: colors.roxo },
 });

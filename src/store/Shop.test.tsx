@@ -8,8 +8,11 @@ import { Text } from 'react-native';
 import type { Line, Product } from '../api/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { Providers, renderScreen, testQueryClient } from '../test/render';
+import { customer, Providers, renderScreen, testQueryClient } from '../test/render';
 import { Shop } from './Shop';
+
+// The customer's gestures.
+const user = customer();
 
 const product = (over: Partial<Product>): Product => ({
   id: 7,
@@ -70,7 +73,7 @@ describe('Shop', () => {
   it('"Contratar" pushes the purchase screen with the product id', async () => {
     portal.on('GET', '/portal/product', [200, [product({ id: 42 })]]);
     renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
-    fireEvent.press(await screen.findByText('Contratar'));
+    await user.press(await screen.findByText('Contratar'));
     expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
   });
 
@@ -79,6 +82,8 @@ describe('Shop', () => {
     renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
     const contratar = await screen.findByText('Contratar');
     // Both taps land before the screen draws again.
+    // fireEvent: both presses land in one frame, before the spinner renders; a userEvent
+    // press lasts 130 ms, so the first request would already be answered.
     act(() => {
       fireEvent.press(contratar);
       fireEvent.press(contratar);
@@ -86,9 +91,9 @@ describe('Shop', () => {
     expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
     expect(screen.getAllByText(/^route:PurchasePlan/)).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /back|voltar/i }));
+    await user.press(screen.getByRole('button', { name: /back|voltar/i }));
     await waitFor(() => expect(screen.queryByText(/^route:PurchasePlan/)).toBeNull());
-    fireEvent.press(screen.getByText('Contratar'));
+    await user.press(screen.getByText('Contratar'));
     expect(await screen.findByText('route:PurchasePlan {"productId":42}')).toBeTruthy();
   });
 
@@ -99,7 +104,7 @@ describe('Shop', () => {
     expect(buttons).toHaveLength(2);
     expect(screen.queryByText(/R\$/)).toBeNull();
     expect(screen.queryByText('Contratar')).toBeNull();
-    fireEvent.press(buttons[1]);
+    await user.press(buttons[1]);
     expect(await screen.findByText('route:IntegratedLine {}')).toBeTruthy();
   });
 
@@ -148,7 +153,7 @@ describe('Shop', () => {
     portal.on('GET', '/portal/product', [200, [product({ title: 'De volta' })]]);
     renderScreen(Shop, { route: 'Loja', line: { activeLine: normal } });
     expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Tentar novamente'));
+    await user.press(screen.getByText('Tentar novamente'));
     expect(await screen.findByText('De volta')).toBeTruthy();
     expect(screen.queryByText('Ocorreu um erro ao carregar seus dados.')).toBeNull();
     expect(portal.sent('GET', '/portal/product')).toHaveLength(2);
@@ -231,14 +236,14 @@ describe('Shop', () => {
     render(<Harness />);
     expect(await screen.findByText('Plano da primeira')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /Início/ }));
+    await user.press(screen.getByRole('button', { name: /Início/ }));
     expect(await screen.findByText('Início da linha')).toBeTruthy();
     await act(async () => selectLine(integrated));
     // Long enough for any read the change would start to be sent.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(asked()).toEqual(['msisdn=5511987654321']);
 
-    fireEvent.press(screen.getByRole('button', { name: /Loja/ }));
+    await user.press(screen.getByRole('button', { name: /Loja/ }));
     expect(await screen.findByText('Plano da outra')).toBeTruthy();
     expect(asked()).toEqual(['msisdn=5511987654321', 'msisdn=5521912345678']);
   });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLine } from '../customer/useLine';
 import { backgroundColor } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { LoadingScreen } from '../widgets/LoadingScreen';
 import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
@@ -51,5 +52,5 @@ export function Shop() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16, gap: 16 },
+  content: { padding: spacing.lg, gap: spacing.lg },
 });

@@ -1,17 +1,18 @@
 import { StyleSheet } from 'react-native';
 
 import { backgroundColor, colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /** The yellow-framed card of a product: on sale in the shop, being bought in the purchase. */
 export const storeLook = StyleSheet.create({
   card: {
     borderWidth: 3,
     borderColor: colors.amarelo,
-    borderRadius: 12,
-    padding: 16,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
     backgroundColor,
   },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.azulRoyal },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.azulRoyal },
   subtitle: { color: colors.cinzaEscuro },
 });
 
@@ -21,8 +22,8 @@ export const noticePageLook = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: spacing.lg,
+    padding: spacing.xxl,
     backgroundColor,
   },
 });

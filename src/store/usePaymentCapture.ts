@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { queryKeys, STALE } from '../api/queryKeys';
 import { PaymentService } from '../api/services/PaymentService';
 import type { Id } from '../api/types';
+import { durations } from '../theme/tokens';
 
 /** How often the status of an unpaid PIX payment is asked. */
-export const PIX_POLL_INTERVAL = 5000;
+export const PIX_POLL_INTERVAL = durations.pixPoll;
 
 /**
  * Follows a PIX payment until the portal reports it captured. The status is asked every

@@ -9,6 +9,7 @@ import { usePrivateNavigation } from '../navigation/hooks';
 import { purchaseFailureText } from './purchaseOutcome';
 import { useCardPurchaseMutation, usePixPurchaseMutation } from './storeQueries';
 import { useAttemptKey } from './useAttemptKey';
+import { durations } from '../theme/tokens';
 
 /** How this screen names the two ways to pay; "CREDITCARD" never goes to the portal. */
 export type PaymentOption = 'PIX' | 'CREDITCARD';
@@ -51,7 +52,7 @@ export function usePurchase(productId: Id, line: Line | undefined) {
             showToast({
               type: 'success',
               text1: 'Plano contratado com sucesso!',
-              visibilityTime: 2000,
+              visibilityTime: durations.toastShort,
               autoHide: true,
             });
             navigation.popTo('Home', { screen: 'Início' });

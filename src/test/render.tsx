@@ -184,10 +184,27 @@ export function renderScreen(
     </Providers>
   );
   const view = render(tree, renderOptions);
-  // Setting the stage, not the customer's gesture under test.
+  // Setting the stage, not the customer's gesture under test, and at once: the helper is sync.
   if (options.above) fireEvent.press(screen.getByText(BENEATH));
-  // The customer's gestures; the library turns React's act checks off while one runs.
-  return { ...view, queryClient, user: userEvent.setup() };
+  return { ...view, queryClient, user: customer() };
+}
+
+function fakeTimers(): boolean {
+  const timer = setTimeout as unknown as { _isMockFunction?: boolean };
+  return timer._isMockFunction === true || Object.prototype.hasOwnProperty.call(timer, 'clock');
+}
+
+/**
+ * The customer's gestures (press, type, clear) for any rendered tree. On jest's fake clock a
+ * gesture's own pauses (a press lasts 130 ms, as on a device) move that clock, so the test
+ * still owns the time; on real timers they simply pass.
+ */
+export function customer() {
+  return userEvent.setup({
+    advanceTimers: (ms) => {
+      if (fakeTimers()) jest.advanceTimersByTime(ms);
+    },
+  });
 }
 
 /**

@@ -7,13 +7,21 @@
 export const spacing = {
   xxs: 2,
   xs: 4,
+  /** Between closely tied things: a label and its line, the lines of one column. */
+  tight: 6,
   sm: 8,
+  /** Inside a control: a field's, a bar's or a picker row's height room; a short list's gap. */
+  control: 10,
   md: 12,
+  /** A button's or a tappable row's height room. */
+  button: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
   xxxl: 32,
   huge: 48,
+  /** The side room of the pages that report a fault. */
+  faultPage: 50,
 } as const;
 
 /** Type sizes, from the smallest note to the largest figure. */
@@ -21,6 +29,8 @@ export const fontSizes = {
   caption: 12,
   small: 13,
   body: 14,
+  /** One line of a row or a message: a list row's title, a switch's label, a toast's text. */
+  line: 15,
   regular: 16,
   large: 18,
   title: 20,
@@ -39,6 +49,8 @@ export const radii = {
   lg: 10,
   xl: 12,
   xxl: 20,
+  /** The retry button of the pages that report a fault. */
+  faultButton: 5,
   /** Half the 50-unit height of the pill buttons. */
   pill: 25,
   /** Round whatever the size. */
@@ -49,9 +61,19 @@ export const radii = {
 export const durations = {
   /** A header banner message. */
   banner: 5000,
+  /** The header banner sliding in or out, its bar running down, and when it starts to leave. */
+  bannerSlide: 500,
+  bannerBarShrink: 4750,
+  bannerLeave: 4500,
+  /** The banner's bar filling again once the banner is out. */
+  bannerBarReset: 50,
   /** The short and the long toast. */
   toastShort: 2000,
   toastLong: 3000,
+  /** A refused sign-in's toast, and the lock of the button while it shows. */
+  loginFailure: 4000,
+  /** How long the empty plans animation loops before it rests. */
+  emptyLoop: 2500,
   /** Between two reads of a PIX payment's status. */
   pixPoll: 5000,
   /** One step of the activation countdown. */

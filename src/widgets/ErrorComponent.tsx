@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, shades } from '../theme/colors';
 import { BusyButton } from './BusyButton';
+import { radii, spacing } from '../theme/tokens';
 
 interface Props {
   text: string;
@@ -36,19 +37,19 @@ const styles = StyleSheet.create({
   block: {
     width: '100%',
     backgroundColor: colors.amarelo,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    padding: 16,
+    gap: spacing.control,
+    padding: spacing.lg,
   },
   button: {
     width: 260,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.control,
   },
   label: { color: shades.white, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, mainColor, shades } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import { fullPageLook } from './fullPageLook';
 
 const LOAD_FAILED = 'Ocorreu um erro ao carregar seus dados.';
@@ -42,9 +43,13 @@ export function ErrorScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { gap: 16, paddingHorizontal: 50 },
-  title: { fontWeight: 'bold', fontSize: 16, color: mainColor, textAlign: 'center' },
+  page: { gap: spacing.lg, paddingHorizontal: spacing.faultPage },
+  title: { fontWeight: 'bold', fontSize: fontSizes.regular, color: mainColor, textAlign: 'center' },
   text: { textAlign: 'center' },
-  button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 24 },
-  label: { color: shades.white, fontSize: 16, fontWeight: '600' },
+  button: {
+    borderRadius: radii.faultButton,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxl,
+  },
+  label: { color: shades.white, fontSize: fontSizes.regular, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onNewVersion, openNewVersion } from '../platform/serviceWorker';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import Feather from './icons/Feather';
 
 /**
@@ -41,19 +42,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 12,
+    gap: spacing.md,
+    paddingVertical: spacing.control,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.xl,
     backgroundColor: colors.azulEscuro,
   },
-  text: { color: colors.branco, fontSize: 14, fontWeight: 'bold', flex: 1 },
+  text: { color: colors.branco, fontSize: fontSizes.body, fontWeight: 'bold', flex: 1 },
   button: {
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.xxl,
     backgroundColor: colors.amarelo,
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.azulEscuro, fontSize: 14, fontWeight: 'bold' },
+  label: { color: colors.azulEscuro, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

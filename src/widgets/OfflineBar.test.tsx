@@ -1,11 +1,18 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { figuresRead, OfflineBar, offlineText, staleText } from './OfflineBar';
+import { figuresRead, OfflineBar } from './OfflineBar';
 
 afterEach(() => onlineManager.setOnline(true));
 
-describe('offlineText', () => {
+/** The bar's text while the device is offline, for figures read at `readAt`. */
+function offlineText(readAt: number): string | undefined {
+  onlineManager.setOnline(false);
+  render(<OfflineBar readAt={readAt} />);
+  return screen.getByText(/^Sem conexão/).props.children;
+}
+
+describe('the offline text', () => {
   it.each([
     // local time of the read (tests run in São Paulo)
     [new Date(2026, 11, 24, 10, 32, 59), 'Sem conexão. Dados de 24/12 às 10:32.'],
@@ -31,8 +38,7 @@ describe('OfflineBar', () => {
     render(<OfflineBar readAt={readAt} />);
     expect(screen.queryByText(/Sem conexão/)).toBeNull();
     // The status region is there before its text, so the text is announced as it arrives.
-    const status = () =>
-      screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === 'status');
+    const status = () => screen.root.findAll((n) => n.props.role === 'status');
     const [region] = status();
     expect(region).toBeTruthy();
     act(() => onlineManager.setOnline(false));
@@ -53,7 +59,6 @@ describe('the bar after a failed read', () => {
   const readAt = new Date(2026, 11, 24, 10, 32).getTime();
 
   it('says the figures could not be brought up to date while the device is online', () => {
-    expect(staleText(readAt)).toBe('Não foi possível atualizar. Dados de 24/12 às 10:32.');
     render(<OfflineBar readAt={readAt} failed />);
     expect(screen.getByText('Não foi possível atualizar. Dados de 24/12 às 10:32.')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useOnline } from '../platform/useOnline';
 import { colors } from '../theme/colors';
+import { fontSizes, spacing } from '../theme/tokens';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -13,12 +14,12 @@ function readTime(readAt: number): string {
 }
 
 /** "Sem conexão. Dados de 24/12 às 10:32.": the local day and time the figures were read. */
-export function offlineText(readAt: number): string {
+function offlineText(readAt: number): string {
   return `Sem conexão. ${readTime(readAt)}`;
 }
 
 /** The device says it is online, yet the portal could not be read: the figures are older. */
-export function staleText(readAt: number): string {
+function staleText(readAt: number): string {
   return `Não foi possível atualizar. ${readTime(readAt)}`;
 }
 
@@ -68,6 +69,10 @@ export function OfflineBar({ readAt, failed = false }: { readAt: number; failed?
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.cinzaEscuro, paddingVertical: 8, paddingHorizontal: 16 },
-  text: { color: colors.branco, fontSize: 14, textAlign: 'center' },
+  bar: {
+    backgroundColor: colors.cinzaEscuro,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  text: { color: colors.branco, fontSize: fontSizes.body, textAlign: 'center' },
 });

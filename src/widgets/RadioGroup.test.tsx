@@ -3,6 +3,10 @@ import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { arrowTarget, RadioGroup, RadioOption } from './RadioGroup';
+import { customer } from '../test/render';
+
+// The customer's gestures.
+const user = customer();
 
 const VALUES = ['pix', 'card', 'boleto'] as const;
 const LABELS: Record<string, string> = { pix: 'PIX', card: 'Cartão', boleto: 'Boleto' };
@@ -83,10 +87,10 @@ describe('RadioGroup', () => {
     expect(tabIndexes()).toEqual([0, -1, -1]);
   });
 
-  it('a press chooses the option, and the Tab stop follows it', () => {
+  it('a press chooses the option, and the Tab stop follows it', async () => {
     const onChange = jest.fn();
     render(<Harness initial="pix" onChange={onChange} />);
-    fireEvent.press(option('Boleto'));
+    await user.press(option('Boleto'));
     expect(onChange).toHaveBeenCalledWith('boleto');
     expect(option('Boleto')).toBeChecked();
     expect(option('PIX')).not.toBeChecked();

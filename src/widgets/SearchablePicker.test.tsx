@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { foldText, pickerName, SearchablePicker, type PickerOption } from './SearchablePicker';
+import { customer } from '../test/render';
+
+// The customer's gestures.
+const user = customer();
 
 const fruits: PickerOption[] = [
   { key: 'a', value: 'a', label: 'Açaí' },
@@ -26,18 +30,18 @@ function Harness({ onChange }: { onChange: (option: PickerOption) => void }) {
   );
 }
 
-function open() {
-  fireEvent.press(screen.getByRole('button', { name: 'Fruta' }));
+async function open() {
+  await user.press(screen.getByRole('button', { name: 'Fruta' }));
 }
 
 describe('SearchablePicker', () => {
-  it('shows the placeholder until an option is chosen, then the option label', () => {
+  it('shows the placeholder until an option is chosen, then the option label', async () => {
     const onChange = jest.fn();
     render(<Harness onChange={onChange} />);
     expect(screen.getByPlaceholderText('Fruta').props.value).toBe('');
     expect(screen.queryByText('Selecione uma opção')).toBeNull();
 
-    open();
+    await open();
     expect(screen.getByText('Selecione uma opção')).toBeTruthy();
     expect(screen.getByText('Cancelar')).toBeTruthy();
     expect(screen.getAllByText(/^(Açaí|Banana|Caju)$/).map((t) => t.props.children)).toEqual([
@@ -46,17 +50,17 @@ describe('SearchablePicker', () => {
       'Caju',
     ]);
 
-    fireEvent.press(screen.getByText('Banana'));
+    await user.press(screen.getByText('Banana'));
     expect(onChange).toHaveBeenCalledWith(fruits[1]);
     expect(screen.queryByText('Selecione uma opção')).toBeNull();
     expect(screen.getByPlaceholderText('Fruta').props.value).toBe('Banana');
   });
 
-  it('cancelling closes the list and changes nothing', () => {
+  it('cancelling closes the list and changes nothing', async () => {
     const onChange = jest.fn();
     render(<Harness onChange={onChange} />);
-    open();
-    fireEvent.press(screen.getByText('Cancelar'));
+    await open();
+    await user.press(screen.getByText('Cancelar'));
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByText('Selecione uma opção')).toBeNull();
     expect(screen.getByPlaceholderText('Fruta').props.value).toBe('');
@@ -67,28 +71,28 @@ describe('SearchablePicker', () => {
     ['  AÇAÍ ', ['Açaí']],
     ['an', ['Banana']],
     ['a', ['Açaí', 'Banana', 'Caju']],
-  ])('searching %j ignores accents, case and blanks', (search, expected) => {
+  ])('searching %j ignores accents, case and blanks', async (search, expected) => {
     render(<Harness onChange={jest.fn()} />);
-    open();
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar fruta'), search);
+    await open();
+    await user.type(screen.getByPlaceholderText('Buscar fruta'), search);
     for (const label of ['Açaí', 'Banana', 'Caju']) {
       if (expected.includes(label)) expect(screen.getByText(label)).toBeTruthy();
       else expect(screen.queryByText(label)).toBeNull();
     }
   });
 
-  it('says so when nothing matches, and a new opening starts with an empty search', () => {
+  it('says so when nothing matches, and a new opening starts with an empty search', async () => {
     render(<Harness onChange={jest.fn()} />);
-    open();
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar fruta'), 'uva');
+    await open();
+    await user.type(screen.getByPlaceholderText('Buscar fruta'), 'uva');
     expect(screen.getByText('Nenhuma opção encontrada')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancelar'));
-    open();
+    await user.press(screen.getByText('Cancelar'));
+    await open();
     expect(screen.getByPlaceholderText('Buscar fruta').props.value).toBe('');
     expect(screen.getByText('Caju')).toBeTruthy();
   });
 
-  it("draws the caller's box instead of its field and reports the opening first", () => {
+  it("draws the caller's box instead of its field and reports the opening first", async () => {
     const calls: string[] = [];
     function Boxed() {
       const [label, setLabel] = useState('nenhuma');
@@ -110,17 +114,17 @@ describe('SearchablePicker', () => {
     expect(screen.queryByPlaceholderText('Fruta preferida')).toBeNull();
     expect(screen.getByText('Escolhida: nenhuma')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Fruta preferida' }));
+    await user.press(screen.getByRole('button', { name: 'Fruta preferida' }));
     expect(screen.getByText('Selecione uma opção')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancelar'));
-    fireEvent.press(screen.getByRole('button', { name: 'Fruta preferida' }));
-    fireEvent.press(screen.getByText('Caju'));
+    await user.press(screen.getByText('Cancelar'));
+    await user.press(screen.getByRole('button', { name: 'Fruta preferida' }));
+    await user.press(screen.getByText('Caju'));
     // The list was still closed when each opening was reported.
     expect(calls).toEqual(['open:true', 'open:true', 'change:c']);
     expect(screen.getByText('Escolhida: Caju')).toBeTruthy();
   });
 
-  it('is one button named after the field; its text field only shows the choice', () => {
+  it('is one button named after the field; its text field only shows the choice', async () => {
     render(<Harness onChange={() => undefined} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Fruta']);
     const field = screen.getByPlaceholderText('Fruta');
@@ -128,18 +132,18 @@ describe('SearchablePicker', () => {
     // The touch goes to the button, not to the field inside it.
     expect(field.parent?.parent?.props.pointerEvents).toBe('none');
 
-    open();
+    await open();
     // In the list every option is a button named by its label, then the cancel control.
     expect(screen.getAllByRole('button')).toHaveLength(1 + fruits.length + 1);
     expect(screen.getByRole('button', { name: 'Banana' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
   });
 
-  it('names its button after the field and the choice, so the choice is heard', () => {
+  it('names its button after the field and the choice, so the choice is heard', async () => {
     render(<Harness onChange={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Fruta' })).toBeTruthy();
-    open();
-    fireEvent.press(screen.getByText('Caju'));
+    await open();
+    await user.press(screen.getByText('Caju'));
     expect(screen.queryByRole('button', { name: 'Fruta' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Fruta: Caju' })).toBeTruthy();
   });

@@ -16,6 +16,7 @@ import {
 
 import { COLUMN_MAX_WIDTH } from '../platform/appWidth';
 import { colors } from '../theme/colors';
+import { fontSizes, radii, spacing } from '../theme/tokens';
 import type { FieldTies } from './FormField';
 
 export interface PickerOption {
@@ -251,31 +252,31 @@ const SHORT_WINDOW = 480;
 
 const styles = StyleSheet.create({
   fieldText: {
-    fontSize: 16,
+    fontSize: fontSizes.regular,
     color: colors.preto,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.control,
+    paddingHorizontal: spacing.md,
     outlineWidth: 0,
   },
-  backdrop: { flex: 1, justifyContent: 'center', padding: 24 },
-  backdropShort: { padding: 8 },
+  backdrop: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
+  backdropShort: { padding: spacing.sm },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.preto, opacity: 0.6 },
   panel: {
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     maxHeight: '85%',
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.branco,
-    padding: 12,
+    padding: spacing.md,
   },
   panelShort: { maxHeight: '100%', flexGrow: 0 },
   title: {
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSizes.regular,
     fontWeight: 'bold',
     color: colors.cinzaEscuro,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   // A long list shrinks and scrolls; the prompt, the search field and the cancel keep their size.
   search: {
@@ -283,21 +284,31 @@ const styles = StyleSheet.create({
     height: 44,
     borderWidth: 1,
     borderColor: colors.cinza,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-    fontSize: 16,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.regular,
     outlineWidth: 0,
   },
   list: { flexGrow: 0, flexShrink: 1 },
   option: {
-    paddingVertical: 14,
+    paddingVertical: spacing.button,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cinza,
   },
   optionPressed: { backgroundColor: colors.cinzaClaro },
-  optionText: { textAlign: 'center', fontSize: 16, color: colors.azulRoyal },
-  empty: { textAlign: 'center', paddingVertical: 14, color: colors.cinzaEscuro },
-  cancel: { marginTop: 12, paddingVertical: 14, borderRadius: 8, backgroundColor: colors.cinza },
-  cancelText: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.preto },
+  optionText: { textAlign: 'center', fontSize: fontSizes.regular, color: colors.azulRoyal },
+  empty: { textAlign: 'center', paddingVertical: spacing.button, color: colors.cinzaEscuro },
+  cancel: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.button,
+    borderRadius: radii.md,
+    backgroundColor: colors.cinza,
+  },
+  cancelText: {
+    textAlign: 'center',
+    fontSize: fontSizes.regular,
+    fontWeight: 'bold',
+    color: colors.preto,
+  },
 });

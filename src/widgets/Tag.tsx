@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { radii, spacing } from '../theme/tokens';
 
 interface Props {
   text: string;
@@ -19,6 +20,6 @@ export function Tag({ text, backgroundColor, textColor }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  box: { borderRadius: 4, paddingVertical: 4, paddingHorizontal: 8 },
+  box: { borderRadius: radii.xs, paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
   text: { fontWeight: 'bold' },
 });

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { LoginResult, MeInfo } from '../../../src/api/types';
 import { createSession } from '../auth';
 import type { PortalContext } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { minutesText, takeAll } from '../limits';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
-import { bodyOf, emailText, passwordText } from '../schemas';
+import { MessageAnswer } from '../schemas/common';
+import {
+  LoginAnswer,
+  LoginBody,
+  MeAnswer,
+  RecoveryBody,
+  ResetBody,
+  ResetQuery,
+} from '../schemas/auth';
 import { newToken, sha256 } from '../tokens';
 
 /** Compared against when the e-mail is unknown, so both failures take the same time. */
@@ -15,13 +22,13 @@ const DECOY_HASH = hashPasswordSync('decoy password');
 export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const { customers, sessions, resetTokens } = ctx.repos;
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: LoginBody }>(
     '/portal/auth/login',
     {
       config: { public: true },
-      schema: { body: bodyOf({ email: emailText, password: { type: 'string', maxLength: 200 } }) },
+      schema: { body: LoginBody },
     },
-    async (request, reply): Promise<LoginResult> => {
+    async (request, reply): Promise<LoginAnswer> => {
       const email = request.body.email.trim().toLowerCase();
       // Counted before the password check, in the same step as the decision.
       const gate = ctx.throttle.begin(email, request.ip);
@@ -50,24 +57,21 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     return reply.status(204).send();
   });
 
-  app.get(
-    '/portal/auth/me',
-    async (request): Promise<MeInfo & { email: string; gender: string }> => {
-      const customer = customers.byId(request.customerId);
-      if (!customer) throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
-      return {
-        name: customer.name,
-        status: customer.status,
-        email: customer.email,
-        gender: customer.gender,
-      };
-    },
-  );
+  app.get('/portal/auth/me', async (request): Promise<MeAnswer> => {
+    const customer = customers.byId(request.customerId);
+    if (!customer) throw new HttpError(401, 'Sessão inválida. Faça login novamente.');
+    return {
+      name: customer.name,
+      status: customer.status,
+      email: customer.email,
+      gender: customer.gender,
+    };
+  });
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: RecoveryBody }>(
     '/portal/recovery/request',
-    { config: { public: true }, schema: { body: bodyOf({ email: emailText }) } },
-    async (request, reply) => {
+    { config: { public: true }, schema: { body: RecoveryBody } },
+    async (request, reply): Promise<MessageAnswer> => {
       const email = request.body.email.trim().toLowerCase();
       const wait = takeAll([
         [ctx.limits.recoveryPerAddress, request.ip],
@@ -101,20 +105,13 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.post<{ Querystring: { token: string }; Body: { password: string } }>(
+  app.post<{ Querystring: ResetQuery; Body: ResetBody }>(
     '/portal/recover/reset',
     {
       config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-        body: bodyOf({ password: passwordText }),
-      },
+      schema: { querystring: ResetQuery, body: ResetBody },
     },
-    async (request) => {
+    async (request): Promise<MessageAnswer> => {
       const hash = sha256(request.query.token);
       const row = resetTokens.find(hash);
       if (!row) throw badRequest('Link de redefinição inválido. Peça um novo e-mail.');

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CardInput, CardList, CardPurchase } from '../../../src/api/types';
 import { LIST_BOUNDS } from '../bounds';
 import {
   brandOf,
@@ -17,7 +16,13 @@ import { badRequest, conflict } from '../errors';
 import { once } from '../idempotency';
 import { findProduct, purchaseWithCard } from '../purchase';
 import { toCard } from '../records';
-import { bodyOf, idValue } from '../schemas';
+import {
+  type CardAnswer,
+  CardList,
+  type CardPurchaseAnswer,
+  CardPurchaseBody,
+  NewCardBody,
+} from '../schemas/card';
 
 export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const cards = ctx.repos.cards;
@@ -26,20 +31,11 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
     items: cards.listOf(request.customerId).map(toCard),
   }));
 
-  app.post<{ Body: CardInput }>(
+  app.post<{ Body: NewCardBody }>(
     '/portal/credit-card/',
-    {
-      schema: {
-        body: bodyOf({
-          cardNumber: { type: 'string', maxLength: 40 },
-          expirationDate: { type: 'string', maxLength: 20 },
-          holder: { type: 'string', maxLength: 100 },
-          securityCode: { type: 'string', maxLength: 10 },
-        }),
-      },
-    },
+    { schema: { body: NewCardBody } },
     async (request, reply) =>
-      once(ctx, request, reply, () => {
+      once<CardAnswer>(ctx, request, reply, () => {
         // Only the brand and a masked label are kept: the number and the code are checked
         // here and then dropped, never stored or logged.
         const digits = request.body.cardNumber.replace(/[\s/.-]/g, '');
@@ -78,19 +74,11 @@ export function cardRoutes(app: FastifyInstance, ctx: PortalContext): void {
       }),
   );
 
-  app.post<{ Body: CardPurchase }>(
+  app.post<{ Body: CardPurchaseBody }>(
     '/portal/product/purchase/credit',
-    {
-      schema: {
-        body: bodyOf({
-          creditCardId: { type: ['integer', 'string', 'null'], maxLength: 20 },
-          productId: idValue,
-          lineId: idValue,
-        }),
-      },
-    },
+    { schema: { body: CardPurchaseBody } },
     async (request, reply) =>
-      once(ctx, request, reply, () => {
+      once<CardPurchaseAnswer>(ctx, request, reply, () => {
         const { creditCardId, productId, lineId } = request.body;
         if (creditCardId === null || creditCardId === '') {
           throw badRequest('Selecione um cartão para pagar.');

@@ -1,23 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CepAddress } from '../../../src/api/types';
 import { CEP_TABLE } from '../cep';
 import { badRequest, notFound } from '../errors';
+import { CepAnswer, CepQuery } from '../schemas/cep';
 
 export function cepRoutes(app: FastifyInstance): void {
-  app.get<{ Querystring: { value: string } }>(
+  app.get<{ Querystring: CepQuery }>(
     '/shared/check/cep',
     {
       config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['value'],
-          properties: { value: { type: 'string', maxLength: 20 } },
-        },
-      },
+      schema: { querystring: CepQuery },
     },
-    async (request): Promise<CepAddress> => {
+    async (request): Promise<CepAnswer> => {
       const cep = request.query.value;
       if (!/^\d{8}$/.test(cep)) throw badRequest('O CEP deve ter 8 dígitos.');
       const address = CEP_TABLE[cep];

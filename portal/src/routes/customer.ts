@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { NewCustomer } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { isValidCpf } from '../cpf';
@@ -8,7 +7,19 @@ import { DDD_BY_STATE } from '../ddd';
 import { HttpError, badRequest, conflict } from '../errors';
 import { minutesText } from '../limits';
 import { hashPassword } from '../passwords';
-import { EMAIL_PATTERN, bodyOf, emailText, passwordText } from '../schemas';
+import { EMAIL_PATTERN, type MessageAnswer } from '../schemas/common';
+import {
+  ActivationAnswer,
+  ActivationCodeBody,
+  ActivationSendBody,
+  CpfAnswer,
+  CpfQuery,
+  EmailBody,
+  NewCustomerAnswer,
+  NewCustomerBody,
+  PasswordBody,
+  ShouldActivateAnswer,
+} from '../schemas/customer';
 import { codeHash, codeMatches } from '../codes';
 import { numericCode } from '../tokens';
 import { birthdateProblem } from '../birthdate';
@@ -17,34 +28,13 @@ const ACTIVATION_CODE_TTL_MS = 10 * 60 * 1000;
 const ACTIVATION_RESEND_MS = 10 * 1000;
 const ACTIVATION_MAX_ATTEMPTS = 5;
 
-const text = (max: number, min = 0) =>
-  ({ type: 'string', minLength: min, maxLength: max }) as const;
-
-const newCustomerSchema = bodyOf({
-  cpf: text(20),
-  name: text(120),
-  birthdate: text(20),
-  gender: text(5),
-  email: emailText,
-  password: text(200),
-  address: bodyOf({
-    street: text(200),
-    city: text(100),
-    state: text(20),
-    neighbourhood: text(100),
-    zipCode: text(20),
-    complement: text(200),
-    number: text(20),
-  }),
-});
-
 export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const db = ctx.db;
   const { customers, sessions, activationCodes } = ctx.repos;
 
-  app.post<{ Body: NewCustomer }>(
+  app.post<{ Body: NewCustomerBody; Reply: NewCustomerAnswer }>(
     '/portal/customer',
-    { config: { public: true }, schema: { body: newCustomerSchema } },
+    { config: { public: true }, schema: { body: NewCustomerBody } },
     async (request, reply) => {
       const body = request.body;
       const email = body.email.trim().toLowerCase();
@@ -107,15 +97,15 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.get('/portal/customer/should-activate', async (request) => {
+  app.get('/portal/customer/should-activate', async (request): Promise<ShouldActivateAnswer> => {
     const status = customers.statusOf(request.customerId) ?? 'ACTIVE';
     return { shouldActivate: status === 'PRE_ACTIVE', status };
   });
 
-  app.post<{ Body: { msisdn: string } }>(
+  app.post<{ Body: ActivationSendBody }>(
     '/portal/customer/token/send',
-    { schema: { body: bodyOf({ msisdn: text(20) }) } },
-    async (request) => {
+    { schema: { body: ActivationSendBody } },
+    async (request): Promise<MessageAnswer> => {
       const line = ctx.own.lineByNumber(request.customerId, request.body.msisdn);
       if (customers.statusOf(request.customerId) !== 'PRE_ACTIVE') {
         throw conflict('Sua conta já está ativa.');
@@ -148,10 +138,10 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.post<{ Body: { token: string } }>(
+  app.post<{ Body: ActivationCodeBody }>(
     '/portal/customer/token/validate',
-    { schema: { body: bodyOf({ token: text(20) }) } },
-    async (request) => {
+    { schema: { body: ActivationCodeBody } },
+    async (request): Promise<ActivationAnswer> => {
       if (!/^\d{11}$/.test(request.body.token)) {
         throw badRequest('O código deve ter 11 dígitos.');
       }
@@ -177,23 +167,19 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.get<{ Querystring: { cpf: string } }>(
+  app.get<{ Querystring: CpfQuery }>(
     '/portal/customer/check/cpf',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['cpf'], properties: { cpf: text(20) } },
-      },
-    },
-    async (request) => {
+    { schema: { querystring: CpfQuery } },
+    async (request): Promise<CpfAnswer> => {
       const cpf = request.query.cpf.replace(/[.\-\s]/g, '');
       if (!isValidCpf(cpf)) throw badRequest('CPF inválido.');
       return { valid: true, available: !customers.cpfTaken(cpf) };
     },
   );
 
-  app.put<{ Body: { password: string } }>(
+  app.put<{ Body: PasswordBody }>(
     '/portal/customer/password',
-    { schema: { body: bodyOf({ password: passwordText }) } },
+    { schema: { body: PasswordBody } },
     async (request, reply) => {
       const hash = await hashPassword(request.body.password);
       db.transaction(() => {
@@ -205,9 +191,9 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.put<{ Body: { email: string } }>(
+  app.put<{ Body: EmailBody }>(
     '/portal/customer/email',
-    { schema: { body: bodyOf({ email: emailText }) } },
+    { schema: { body: EmailBody } },
     async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
       if (!EMAIL_PATTERN.test(email)) throw badRequest('E-mail inválido.');

@@ -6,7 +6,7 @@ import type { HostPolicy } from '../hosts';
 import { capturePayment } from '../lifecycle';
 import { notFound } from '../errors';
 import { parseId } from '../ownership';
-import { paramsOf } from '../schemas';
+import { DevPaymentParams } from '../schemas/dev';
 
 /** Helpers for development and tests; registered only in dev mode. */
 export function devRoutes(
@@ -22,9 +22,9 @@ export function devRoutes(
 
   app.get('/dev/outbox', { config, onRequest }, async () => ({ items: ctx.outbox.list() }));
 
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: DevPaymentParams }>(
     '/dev/payments/:id/capture',
-    { config, onRequest, schema: { params: paramsOf('id') } },
+    { config, onRequest, schema: { params: DevPaymentParams } },
     async (request) => {
       const id = parseId(request.params.id);
       if (id === undefined) throw notFound('Pagamento não encontrado.');

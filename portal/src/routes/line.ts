@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Line, PlanUsage, PlanUsageGroup } from '../../../src/api/types';
 import { LIST_BOUNDS } from '../bounds';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
@@ -8,7 +7,15 @@ import { AREA_CODES } from '../ddd';
 import { badRequest, conflict } from '../errors';
 import { numeric, toLine, toUsage } from '../records';
 import { ANSWERS } from '../responses';
-import { bodyOf, paramsOf } from '../schemas';
+import {
+  type BalanceAnswer,
+  LineParams,
+  type LineAnswer,
+  NewLineAnswer,
+  NewLineBody,
+  type UsageAnswer,
+  type UsageGroupAnswer,
+} from '../schemas/line';
 import { expireOrders } from '../orderBudget';
 import { numericCode } from '../tokens';
 
@@ -28,19 +35,12 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
   app.get(
     '/portal/line',
     { schema: { response: ANSWERS.lines } },
-    async (request): Promise<Line[]> => lines.listOf(request.customerId).map(toLine),
+    async (request): Promise<LineAnswer[]> => lines.listOf(request.customerId).map(toLine),
   );
 
-  app.post<{ Body: { iccid: string; ddd: string } }>(
+  app.post<{ Body: NewLineBody; Reply: NewLineAnswer }>(
     '/portal/line',
-    {
-      schema: {
-        body: bodyOf({
-          iccid: { type: 'string', maxLength: 40 },
-          ddd: { type: 'string', maxLength: 10 },
-        }),
-      },
-    },
+    { schema: { body: NewLineBody } },
     async (request, reply) => {
       const { iccid, ddd } = request.body;
       if (!/^\d{20}$/.test(iccid)) throw badRequest('O ICCID deve ter exatamente 20 dígitos.');
@@ -73,10 +73,10 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.get<{ Params: { lineId: string } }>(
+  app.get<{ Params: LineParams }>(
     '/portal/line/:lineId/balance',
-    { schema: { params: paramsOf('lineId') } },
-    async (request) => {
+    { schema: { params: LineParams } },
+    async (request): Promise<BalanceAnswer> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       const group = lines.usageGroupOf(line.id);
       return {
@@ -91,19 +91,19 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
   );
 
   // The usage routes name the line by its msisdn; the segment keeps the router's one name.
-  app.get<{ Params: { lineId: string } }>(
+  app.get<{ Params: LineParams }>(
     '/portal/line/:lineId/productUsage',
-    { schema: { params: paramsOf('lineId') } },
-    async (request): Promise<PlanUsage[]> => {
+    { schema: { params: LineParams } },
+    async (request): Promise<UsageAnswer[]> => {
       const line = ctx.own.lineByNumber(request.customerId, request.params.lineId);
       return lines.usagesOf(line.id).map(toUsage);
     },
   );
 
-  app.get<{ Params: { lineId: string } }>(
+  app.get<{ Params: LineParams }>(
     '/portal/line/:lineId/productUsageGroup',
-    { schema: { params: paramsOf('lineId') } },
-    async (request): Promise<PlanUsageGroup> => {
+    { schema: { params: LineParams } },
+    async (request): Promise<UsageGroupAnswer> => {
       const line = ctx.own.lineByNumber(request.customerId, request.params.lineId);
       const group = lines.usageGroupOf(line.id);
       return {

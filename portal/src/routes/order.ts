@@ -4,7 +4,14 @@ import type { PortalContext } from '../context';
 import { AREA_CODES } from '../ddd';
 import { badRequest, conflict, notFound } from '../errors';
 import { parseId } from '../ownership';
-import { bodyOf, paramsOf } from '../schemas';
+import type { MessageAnswer } from '../schemas/common';
+import {
+  type CompletedOrderAnswer,
+  ExternalOrderBody,
+  OrderAnswer,
+  OrderCodeBody,
+  OrderParams,
+} from '../schemas/order';
 import { codeHash, codeMatches } from '../codes';
 import { LIST_BOUNDS } from '../bounds';
 import { countNumberSms, expireOrders, refuseOrderBeyondBudget } from '../orderBudget';
@@ -44,16 +51,9 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
     }
   };
 
-  app.post<{ Body: { msisdn: string; iccid: string } }>(
+  app.post<{ Body: ExternalOrderBody; Reply: OrderAnswer }>(
     '/portal/order/external',
-    {
-      schema: {
-        body: bodyOf({
-          msisdn: { type: 'string', maxLength: 20 },
-          iccid: { type: 'string', maxLength: 40 },
-        }),
-      },
-    },
+    { schema: { body: ExternalOrderBody } },
     async (request, reply) => {
       const { msisdn, iccid } = request.body;
       if (!/^55\d{2}9\d{8}$/.test(msisdn) || !AREA_CODES.has(msisdn.slice(2, 4))) {
@@ -80,10 +80,10 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.post<{ Params: { orderId: string } }>(
+  app.post<{ Params: OrderParams }>(
     '/portal/order/:orderId/token/send',
-    { schema: { params: paramsOf('orderId') } },
-    async (request) => {
+    { schema: { params: OrderParams } },
+    async (request): Promise<MessageAnswer> => {
       const order = findOrder(request.customerId, request.params.orderId);
       const code = numericCode(6);
       const now = ctx.now();
@@ -111,15 +111,10 @@ export function orderRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.post<{ Params: { orderId: string }; Body: { token: string } }>(
+  app.post<{ Params: OrderParams; Body: OrderCodeBody }>(
     '/portal/order/:orderId/token/validate',
-    {
-      schema: {
-        params: paramsOf('orderId'),
-        body: bodyOf({ token: { type: 'string', maxLength: 20 } }),
-      },
-    },
-    async (request) => {
+    { schema: { params: OrderParams, body: OrderCodeBody } },
+    async (request): Promise<CompletedOrderAnswer> => {
       const order = findOrder(request.customerId, request.params.orderId);
       refuseEnded(order, ctx.now());
       refuseLocked(order.code_attempts);

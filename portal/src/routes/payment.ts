@@ -1,52 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Payment, PaymentStatus } from '../../../src/api/types';
-import { LIST_BOUNDS } from '../bounds';
 import type { PortalContext } from '../context';
 import { isoNow } from '../context';
 import { notFound } from '../errors';
 import { settlePlans } from '../lifecycle';
 import { parseId } from '../ownership';
-import { ORDER_COLUMNS } from '../paymentHistory';
 import { toPayment } from '../records';
 import { ANSWERS } from '../responses';
-import { paramsOf } from '../schemas';
-
-interface PaymentQueryString {
-  status?: 'CREATED' | 'CAPTURED';
-  orderBy: string;
-  order: string;
-  pageSize: number;
-  page: number;
-}
+import { LineParams } from '../schemas/line';
+import {
+  type FilledPaymentQuery,
+  type PaymentAnswer,
+  PaymentParams,
+  PaymentQuery,
+  type PaymentStatusAnswer,
+} from '../schemas/payment';
 
 export { LATEST_MAX } from '../repositories/payments';
 
 export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const payments = ctx.repos.payments;
 
-  app.get<{ Params: { lineId: string }; Querystring: PaymentQueryString }>(
+  app.get<{ Params: LineParams; Querystring: FilledPaymentQuery }>(
     '/portal/line/:lineId/payments',
     {
       schema: {
-        params: paramsOf('lineId'),
+        params: LineParams,
         // No response schema: the answer leaves the database as JSON bytes (see PaymentHistory).
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            status: { type: 'string', enum: ['CREATED', 'CAPTURED'] },
-            orderBy: { type: 'string', enum: Object.keys(ORDER_COLUMNS), default: 'payedAt' },
-            order: { type: 'string', enum: ['asc', 'desc', 'ASC', 'DESC'], default: 'desc' },
-            pageSize: {
-              type: 'integer',
-              minimum: 1,
-              maximum: LIST_BOUNDS.historyPageSize,
-              default: 25,
-            },
-            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-          },
-        },
+        querystring: PaymentQuery,
       },
     },
     async (request, reply) => {
@@ -69,27 +50,27 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.get<{ Params: { lineId: string } }>(
+  app.get<{ Params: LineParams }>(
     '/portal/line/:lineId/payments/latest',
-    { schema: { params: paramsOf('lineId'), response: ANSWERS.payments } },
-    async (request): Promise<Payment[]> => {
+    { schema: { params: LineParams, response: ANSWERS.payments } },
+    async (request): Promise<PaymentAnswer[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
       return payments.latestOf(line.id, isoNow(ctx)).map(toPayment);
     },
   );
 
-  app.get<{ Params: { paymentId: string } }>(
+  app.get<{ Params: PaymentParams }>(
     '/portal/payment/:paymentId',
-    { schema: { params: paramsOf('paymentId'), response: ANSWERS.payment } },
-    async (request): Promise<Payment> =>
+    { schema: { params: PaymentParams, response: ANSWERS.payment } },
+    async (request): Promise<PaymentAnswer> =>
       toPayment(ctx.own.paymentById(request.customerId, request.params.paymentId)),
   );
 
-  app.get<{ Params: { paymentId: string } }>(
+  app.get<{ Params: PaymentParams }>(
     '/portal/payment/:paymentId/status',
-    { schema: { params: paramsOf('paymentId'), response: ANSWERS.paymentStatus } },
-    async (request): Promise<PaymentStatus> => ({
+    { schema: { params: PaymentParams, response: ANSWERS.paymentStatus } },
+    async (request): Promise<PaymentStatusAnswer> => ({
       status: ctx.own.paymentById(request.customerId, request.params.paymentId).status,
     }),
   );

@@ -1,40 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Plan } from '../../../src/api/types';
 import type { PortalContext } from '../context';
 import { cancelPlan, settlePlans } from '../lifecycle';
 import { toPlan } from '../records';
 import { ANSWERS } from '../responses';
-import { paramsOf } from '../schemas';
+import { LineParams } from '../schemas/line';
+import { type PlanAnswer, PlanParams } from '../schemas/plan';
 
 export { PLANS_CANCELED_MAX, PLANS_LIVE_MAX } from '../repositories/plans';
 
 export function planRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const plans = ctx.repos.plans;
 
-  app.get<{ Params: { lineId: string } }>(
+  app.get<{ Params: LineParams }>(
     '/portal/line/:lineId/plan',
-    { schema: { params: paramsOf('lineId'), response: ANSWERS.plans } },
-    async (request): Promise<Plan[]> => {
+    { schema: { params: LineParams, response: ANSWERS.plans } },
+    async (request): Promise<PlanAnswer[]> => {
       const line = ctx.own.lineById(request.customerId, request.params.lineId);
       settlePlans(ctx, line.id);
       return plans.listOf(line.id).map(toPlan);
     },
   );
 
-  app.get<{ Params: { planId: string } }>(
+  app.get<{ Params: PlanParams }>(
     '/portal/plan/:planId',
-    { schema: { params: paramsOf('planId'), response: ANSWERS.plan } },
-    async (request): Promise<Plan> => {
+    { schema: { params: PlanParams, response: ANSWERS.plan } },
+    async (request): Promise<PlanAnswer> => {
       const plan = ctx.own.planById(request.customerId, request.params.planId);
       settlePlans(ctx, plan.line_id);
       return toPlan(ctx.own.planById(request.customerId, request.params.planId));
     },
   );
 
-  app.put<{ Params: { planId: string } }>(
+  app.put<{ Params: PlanParams }>(
     '/portal/plan/:planId/cancel',
-    { schema: { params: paramsOf('planId') } },
+    { schema: { params: PlanParams } },
     async (request, reply) => {
       const plan = ctx.own.planById(request.customerId, request.params.planId);
       settlePlans(ctx, plan.line_id);

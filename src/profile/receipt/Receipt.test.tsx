@@ -5,8 +5,12 @@ import type { Line, Payment } from '../../api/types';
 import { expectLogged, expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
 import { lineA, renderScreen, testQueryClient } from '../../test/render';
-import { NO_RECEIPT, Receipt, SAVED, SHARE_FAILED } from './Receipt';
+import { Receipt } from './Receipt';
 import { shareReceipt } from './shareReceipt';
+
+const NO_RECEIPT = 'Este pagamento ainda não foi confirmado e não tem comprovante.';
+const SAVED = 'Comprovante salvo.';
+const SHARE_FAILED = 'Não foi possível gerar o comprovante. Tente novamente.';
 
 jest.mock('./shareReceipt', () => ({ shareReceipt: jest.fn() }));
 const share = shareReceipt as jest.Mock;

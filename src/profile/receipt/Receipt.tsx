@@ -15,15 +15,16 @@ import { useLine } from '../../customer/useLine';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { backgroundColor, colors } from '../../theme/colors';
+import { fontSizes, radii, spacing } from '../../theme/tokens';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { solidButtonLook } from '../../widgets/solidButtonLook';
 import { receiptContent, type ReceiptContent } from './receiptContent';
 import { paymentFromHistory, receiptPaymentQuery } from './receiptQueries';
 
-export const NO_RECEIPT = 'Este pagamento ainda não foi confirmado e não tem comprovante.';
-export const SAVED = 'Comprovante salvo.';
-export const SHARE_FAILED = 'Não foi possível gerar o comprovante. Tente novamente.';
+const NO_RECEIPT = 'Este pagamento ainda não foi confirmado e não tem comprovante.';
+const SAVED = 'Comprovante salvo.';
+const SHARE_FAILED = 'Não foi possível gerar o comprovante. Tente novamente.';
 
 /** The receipt of one paid payment, with a way to share it as a PDF. */
 export function Receipt({ route }: PrivateScreenProps<'Receipt'>) {
@@ -124,43 +125,58 @@ function ReceiptView({ content }: { content: ReceiptContent }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: {
-    padding: 16,
-    gap: 16,
-    paddingBottom: 32,
+    padding: spacing.lg,
+    gap: spacing.lg,
+    paddingBottom: spacing.xxxl,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
   },
-  notice: { padding: 24, fontSize: 16, color: colors.cinzaEscuro, textAlign: 'center' },
+  notice: {
+    padding: spacing.xxl,
+    fontSize: fontSizes.regular,
+    color: colors.cinzaEscuro,
+    textAlign: 'center',
+  },
   sheet: {
     borderWidth: 1,
     borderColor: colors.cinza,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: colors.branco,
   },
   band: {
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     backgroundColor: colors.branco,
     borderBottomWidth: 6,
     borderBottomColor: colors.amarelo,
   },
   logo: { width: 120, height: 68 },
-  body: { padding: 20, gap: 6 },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.azulEscuro, marginBottom: 8 },
-  amount: { fontSize: 28, fontWeight: 'bold', color: colors.preto },
-  paidAt: { fontSize: 14, color: colors.cinzaEscuro },
+  body: { padding: spacing.xl, gap: spacing.tight },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.azulEscuro,
+    marginBottom: spacing.sm,
+  },
+  amount: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.preto },
+  paidAt: { fontSize: fontSizes.body, color: colors.cinzaEscuro },
   rows: {
-    marginTop: 12,
-    paddingVertical: 4,
+    marginTop: spacing.md,
+    paddingVertical: spacing.xs,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colors.cinza,
   },
-  row: { paddingVertical: 8, gap: 2 },
-  label: { fontSize: 12, color: colors.cinzaEscuro },
-  value: { fontSize: 16, fontWeight: 'bold', color: colors.preto },
-  number: { marginTop: 12, fontSize: 14, fontWeight: 'bold', color: colors.roxo },
-  button: { flexDirection: 'row', gap: 8, borderRadius: 999 },
+  row: { paddingVertical: spacing.sm, gap: spacing.xxs },
+  label: { fontSize: fontSizes.caption, color: colors.cinzaEscuro },
+  value: { fontSize: fontSizes.regular, fontWeight: 'bold', color: colors.preto },
+  number: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: colors.roxo,
+  },
+  button: { flexDirection: 'row', gap: spacing.sm, borderRadius: radii.full },
 });

@@ -1,9 +1,21 @@
 import { PDFDocument } from 'pdf-lib';
 
 import type { Line, Payment } from '../../api/types';
-import { hasReceipt, receiptContent, receiptLines, type ReceiptContent } from './receiptContent';
+import { hasReceipt, receiptContent, type ReceiptContent } from './receiptContent';
 import { receiptHtml } from './receiptHtml';
 import { receiptPdf } from './receiptPdf';
+
+/** The receipt as plain lines, in the order shown (what the PDF holds as text). */
+function receiptLines(content: ReceiptContent): string[] {
+  return [
+    content.brand,
+    content.title,
+    ...(content.amount === undefined ? [] : [content.amount]),
+    content.paidAt,
+    ...content.rows.flatMap((row) => [row.label, row.value]),
+    content.number,
+  ];
+}
 
 const LINE: Line = { id: 'L1', msisdn: '5511987654321', isIntegrated: false };
 const PAID: Payment = {

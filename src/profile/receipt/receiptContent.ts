@@ -56,15 +56,3 @@ export function receiptContent(payment: Payment, line: Line | undefined): Receip
     fileName: `comprovante-${id.replace(/[^0-9A-Za-z-]/g, '')}.pdf`,
   };
 }
-
-/** The receipt as plain lines, in the order shown (what the PDF holds as text). */
-export function receiptLines(content: ReceiptContent): string[] {
-  return [
-    content.brand,
-    content.title,
-    ...(content.amount === undefined ? [] : [content.amount]),
-    content.paidAt,
-    ...content.rows.flatMap((row) => [row.label, row.value]),
-    content.number,
-  ];
-}

@@ -5,9 +5,15 @@ import Toast from 'react-native-toast-message';
 
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../../test/fakePortal';
-import { BENEATH, renderScreen, testQueryClient } from '../../test/render';
+import { customer, BENEATH, renderScreen, testQueryClient } from '../../test/render';
 import { cardNumberForPortal, creditCardMask, expiryMask, labelTail } from './cardMasks';
-import { CARD_UNCONFIRMED_HINT, CARD_UNCONFIRMED_TITLE, NewCard } from './NewCard';
+import { NewCard } from './NewCard';
+
+// The customer's gestures.
+const user = customer();
+
+const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
+const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
 
 let portal: FakePortal;
 let toast: jest.SpyInstance;
@@ -76,12 +82,12 @@ describe('NewCard', () => {
     }
   });
 
-  it('masks the number and the expiry as typed and gives the focused field its look', () => {
+  it('masks the number and the expiry as typed and gives the focused field its look', async () => {
     renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
     const number = screen.getByPlaceholderText('0000 0000 0000 0000');
-    fireEvent.changeText(number, '41111111111111119');
+    await user.type(number, '41111111111111119');
     expect(screen.getByDisplayValue('4111 1111 1111 1111')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '1230');
+    await user.type(screen.getByPlaceholderText('MM/AAAA'), '1230');
     expect(screen.getByDisplayValue('12/30')).toBeTruthy();
 
     const border = (placeholder: string) =>
@@ -99,11 +105,11 @@ describe('NewCard', () => {
     const { queryClient } = renderScreen(NewCard, { route: 'NewCard', above: true });
     await screen.findByText('Preencha os campos abaixo');
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
-    fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
-    fireEvent.changeText(screen.getByPlaceholderText('Informe o nome'), 'Maria C Souza');
-    fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '122031');
-    fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
-    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+    await user.type(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
+    await user.type(screen.getByPlaceholderText('Informe o nome'), 'Maria C Souza');
+    await user.type(screen.getByPlaceholderText('MM/AAAA'), '122031');
+    await user.type(screen.getByPlaceholderText('CVV'), '123');
+    await user.press(screen.getByText('Confirmar cadastro do cartão'));
 
     await waitFor(() => expect(screen.queryByText('Preencha os campos abaixo')).toBeNull());
     expect(screen.getByText(BENEATH)).toBeTruthy();
@@ -125,7 +131,7 @@ describe('NewCard', () => {
   it('sends four empty texts when nothing was typed', async () => {
     portal.on('POST', '/portal/credit-card/', [400, { message: 'Número do cartão inválido.' }]);
     renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
-    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+    await user.press(screen.getByText('Confirmar cadastro do cartão'));
     await act(async () => undefined);
     await screen.findByText('Confirmar cadastro do cartão');
     expect(portal.sent('POST', '/portal/credit-card/')[0].body).toBe(
@@ -140,9 +146,9 @@ describe('NewCard', () => {
   ])('a refusal (%i) shows the fixed alert and keeps what was typed', async (status, body) => {
     portal.on('POST', '/portal/credit-card/', [status, body]);
     renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
-    fireEvent.changeText(screen.getByPlaceholderText('Informe o nome'), 'Maria');
-    fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '0120');
-    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+    await user.type(screen.getByPlaceholderText('Informe o nome'), 'Maria');
+    await user.type(screen.getByPlaceholderText('MM/AAAA'), '0120');
+    await user.press(screen.getByText('Confirmar cadastro do cartão'));
 
     expect(await screen.findByText('Confirmar cadastro do cartão')).toBeTruthy();
     await act(async () => undefined);
@@ -160,11 +166,11 @@ describe('NewCard', () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/credit-card/', () => new Promise((r) => (answer = r)));
     renderScreen(NewCard, { route: 'NewCard', queryClient: testQueryClient() });
-    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
-    fireEvent.press(screen.getByLabelText('Confirmar cadastro do cartão'));
+    await user.press(screen.getByText('Confirmar cadastro do cartão'));
+    await user.press(screen.getByLabelText('Confirmar cadastro do cartão'));
     await act(async () => undefined);
     expect(screen.queryByText('Confirmar cadastro do cartão')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Confirmar cadastro do cartão'));
+    await user.press(screen.getByLabelText('Confirmar cadastro do cartão'));
     await act(async () => answer([400, {}]));
     expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
     expect(await screen.findByText('Confirmar cadastro do cartão')).toBeTruthy();
@@ -175,11 +181,11 @@ describe('NewCard', () => {
     portal.on('POST', '/portal/credit-card/', [201, { id: 3, brand: 'Visa', label: 'x' }]);
     renderScreen(NewCard, { route: 'NewCard', above: true });
     await screen.findByText('Preencha os campos abaixo');
-    fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
-    fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
+    await user.type(screen.getByPlaceholderText('0000 0000 0000 0000'), '4111111111111111');
+    await user.type(screen.getByPlaceholderText('CVV'), '123');
     act(() => onlineManager.setOnline(false));
     try {
-      fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+      await user.press(screen.getByText('Confirmar cadastro do cartão'));
       expect(alert).toHaveBeenCalledWith(
         'Sem conexão com a internet.',
         'Tente novamente quando a conexão voltar.',
@@ -190,7 +196,7 @@ describe('NewCard', () => {
     } finally {
       act(() => onlineManager.setOnline(true));
     }
-    fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+    await user.press(screen.getByText('Confirmar cadastro do cartão'));
     await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
     expect(portal.sent('POST', '/portal/credit-card/')).toHaveLength(1);
   });
@@ -203,11 +209,11 @@ describe('NewCard', () => {
       const view = renderScreen(NewCard, { route: 'NewCard', above: true });
       view.queryClient.setQueryData(['cards'], { items: [VISA] });
       await screen.findByText('Preencha os campos abaixo');
-      fireEvent.changeText(screen.getByPlaceholderText('0000 0000 0000 0000'), '5555555555554444');
-      fireEvent.changeText(screen.getByPlaceholderText('Informe o nome'), 'Maria');
-      fireEvent.changeText(screen.getByPlaceholderText('MM/AAAA'), '122031');
-      fireEvent.changeText(screen.getByPlaceholderText('CVV'), '123');
-      fireEvent.press(screen.getByText('Confirmar cadastro do cartão'));
+      await user.type(screen.getByPlaceholderText('0000 0000 0000 0000'), '5555555555554444');
+      await user.type(screen.getByPlaceholderText('Informe o nome'), 'Maria');
+      await user.type(screen.getByPlaceholderText('MM/AAAA'), '122031');
+      await user.type(screen.getByPlaceholderText('CVV'), '123');
+      await user.press(screen.getByText('Confirmar cadastro do cartão'));
       return view;
     }
 
@@ -246,13 +252,12 @@ describe('NewCard', () => {
       await waitFor(() =>
         expect(alert).toHaveBeenCalledWith(CARD_UNCONFIRMED_TITLE, CARD_UNCONFIRMED_HINT),
       );
-      expect(CARD_UNCONFIRMED_TITLE).toBe('Não foi possível confirmar o cadastro do cartão.');
       expect(screen.getByDisplayValue('5555 5555 5555 4444')).toBeTruthy();
       expect(screen.getByDisplayValue('Maria')).toBeTruthy();
       expect(toast).not.toHaveBeenCalled();
       expectPortalErrorLog([{ status: 503, method: 'POST', url: CARD_URL }]);
 
-      fireEvent.press(await screen.findByText('Confirmar cadastro do cartão'));
+      await user.press(await screen.findByText('Confirmar cadastro do cartão'));
       await waitFor(() => expect(screen.getByText(BENEATH)).toBeTruthy());
       const [first, retry] = keysSent();
       expect(retry).toBe(first);
@@ -266,10 +271,11 @@ describe('NewCard', () => {
       await typeCardAndSave();
       await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
       // Another text in a field is another request: a new attempt.
-      fireEvent.changeText(screen.getByPlaceholderText('CVV'), '321');
-      fireEvent.press(await screen.findByText('Confirmar cadastro do cartão'));
+      await user.clear(screen.getByPlaceholderText('CVV'));
+      await user.type(screen.getByPlaceholderText('CVV'), '321');
+      await user.press(await screen.findByText('Confirmar cadastro do cartão'));
       await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
-      fireEvent.press(await screen.findByText('Confirmar cadastro do cartão'));
+      await user.press(await screen.findByText('Confirmar cadastro do cartão'));
       await waitFor(() => expect(alert).toHaveBeenCalledTimes(3));
       expect(alert).toHaveBeenLastCalledWith(
         'Falha ao realizar o cadastro!',

@@ -10,14 +10,15 @@ import { backgroundColor, colors, textColors, shades } from '../../theme/colors'
 import { BusyButton } from '../../widgets/BusyButton';
 import { FormPage } from '../../widgets/FormPage';
 import { solidButtonLook } from '../../widgets/solidButtonLook';
+import { durations, fontSizes, radii, spacing } from '../../theme/tokens';
 import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
 import { useCreateCardMutation } from '../storeQueries';
 import { useAttemptKey } from '../useAttemptKey';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
 /** The save went out and its outcome is unknown; the cards read again did not show it. */
-export const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
-export const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
+const CARD_UNCONFIRMED_TITLE = 'Não foi possível confirmar o cadastro do cartão.';
+const CARD_UNCONFIRMED_HINT = 'Confira seus cartões antes de tentar de novo.';
 
 type FieldName = 'number' | 'holder' | 'expiry' | 'code';
 
@@ -64,7 +65,7 @@ export function NewCard() {
     showToast({
       type: 'success',
       text1: 'Cartão cadastrado com sucesso!',
-      visibilityTime: 2000,
+      visibilityTime: durations.toastShort,
       autoHide: true,
     });
     navigation.goBack();
@@ -178,16 +179,16 @@ export function NewCard() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16, gap: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.azulEscuro },
-  field: { gap: 6 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.cinzaEscuro },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.azulEscuro },
+  field: { gap: spacing.tight },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.cinzaEscuro },
   input: {
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.control,
+    fontSize: fontSizes.regular,
     color: colors.preto,
     backgroundColor,
     // The border shows the focus; no browser focus ring over it.
@@ -202,5 +203,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 3,
   },
-  button: { marginTop: 8 },
+  button: { marginTop: spacing.sm },
 });

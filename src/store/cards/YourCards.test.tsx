@@ -1,10 +1,13 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal } from '../../test/fakePortal';
-import { renderScreen, testQueryClient, untilSettled } from '../../test/render';
+import { customer, renderScreen, testQueryClient, untilSettled } from '../../test/render';
 import { YourCards } from './YourCards';
+
+// The customer's gestures.
+const user = customer();
 
 let portal: FakePortal;
 beforeEach(() => {
@@ -62,7 +65,7 @@ describe('YourCards', () => {
     expect(await screen.findByText('Você ainda não possui nenhum cartão cadastrado')).toBeTruthy();
     const button = screen.getByRole('button', { name: '+ Novo Cartão' });
     expect(button.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
-    fireEvent.press(button);
+    await user.press(button);
     expect(await screen.findByText('route:NewCard {}')).toBeTruthy();
   });
 

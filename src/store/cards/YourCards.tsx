@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { CardsUtils } from '../../format/CardsUtils';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors } from '../../theme/colors';
+import { fontSizes, radii, spacing } from '../../theme/tokens';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { solidButtonLook } from '../../widgets/solidButtonLook';
 import { cardsQuery } from '../storeQueries';
@@ -65,26 +66,32 @@ export function YourCards() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  content: { padding: 16, gap: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor },
-  plain: { fontSize: 16, color: colors.cinzaEscuro, textAlign: 'center' },
+  content: { padding: spacing.lg, gap: spacing.md },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor,
+  },
+  plain: { fontSize: fontSizes.regular, color: colors.cinzaEscuro, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.xl,
     backgroundColor: colors.cinzaClaro,
   },
-  label: { fontSize: 16, letterSpacing: 4, color: colors.azulEscuro },
+  label: { fontSize: fontSizes.regular, letterSpacing: 4, color: colors.azulEscuro },
   logo: { width: 50, height: 50 },
   button: {
     alignSelf: 'center',
-    marginTop: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 32,
-    borderRadius: 10,
+    marginTop: spacing.sm,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxxl,
+    borderRadius: radii.lg,
     backgroundColor: colors.roxo,
   },
 });

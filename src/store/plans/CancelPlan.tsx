@@ -11,6 +11,7 @@ import { isOutcomeUnknown } from '../../api/errors';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
 import { BusyButton } from '../../widgets/BusyButton';
+import { fontSizes, spacing } from '../../theme/tokens';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { linePlanQuery, screenState, useCancelPlanMutation } from './planQueries';
@@ -19,8 +20,8 @@ import { linePlanQuery, screenState, useCancelPlanMutation } from './planQueries
  * The cancellation went out and its outcome is unknown; the plan read again is not cancelled.
  * The title fits the toast's one line.
  */
-export const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
-export const CANCEL_UNCONFIRMED_HINT =
+const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
+const CANCEL_UNCONFIRMED_HINT =
   'Não foi possível confirmar o cancelamento. Confira o plano antes de tentar de novo.';
 
 type Glyph = 'bar-chart' | 'phone-call' | 'message-square';
@@ -148,20 +149,25 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.branco,
     justifyContent: 'space-between',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  heading: { gap: 12, marginTop: 16 },
-  big: { fontSize: 22, textAlign: 'center', color: colors.preto },
+  heading: { gap: spacing.md, marginTop: spacing.lg },
+  big: { fontSize: fontSizes.heading, textAlign: 'center', color: colors.preto },
   benefit: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 14,
+    paddingVertical: spacing.button,
   },
-  benefitText: { fontSize: 16, color: colors.preto },
+  benefitText: { fontSize: fontSizes.regular, color: colors.preto },
   benefitSub: { color: colors.cinzaEscuro },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cinza },
-  button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, minHeight: 52 },
-  keep: { color: colors.azulRoyal, fontSize: 16 },
-  cancel: { color: textColors.cinzaTexto, fontSize: 16 },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.lg,
+    minHeight: 52,
+  },
+  keep: { color: colors.azulRoyal, fontSize: fontSizes.regular },
+  cancel: { color: textColors.cinzaTexto, fontSize: fontSizes.regular },
 });

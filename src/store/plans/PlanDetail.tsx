@@ -7,6 +7,7 @@ import { Formatter } from '../../format/Formatter';
 import type { Plan } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
+import { fontSizes, spacing } from '../../theme/tokens';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { figuresRead, OfflineBar } from '../../widgets/OfflineBar';
@@ -115,22 +116,22 @@ export function PlanDetail({ navigation, route }: PrivateScreenProps<'PlanDetail
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },
-  content: { padding: 20, gap: 12 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.roxo },
+  content: { padding: spacing.xl, gap: spacing.md },
+  title: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.roxo },
   description: { color: colors.cinzaEscuro },
-  rows: { gap: 12, marginTop: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
+  rows: { gap: spacing.md, marginTop: spacing.sm },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.lg },
   label: { color: colors.cinzaEscuro },
   value: { color: colors.preto, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  divider: { height: 1, backgroundColor: colors.cinzaClaro, marginVertical: 8 },
+  divider: { height: 1, backgroundColor: colors.cinzaClaro, marginVertical: spacing.sm },
   cancelButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 8,
-    paddingVertical: 8,
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
   },
-  cancelText: { color: textColors.vermelhoTexto, fontSize: 16 },
+  cancelText: { color: textColors.vermelhoTexto, fontSize: fontSizes.regular },
   note: { color: colors.cinzaEscuro },
   centred: { textAlign: 'center' },
 });

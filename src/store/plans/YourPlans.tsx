@@ -9,6 +9,7 @@ import { PlanUtils } from '../../format/PlanUtils';
 import type { Id, Plan } from '../../api/types';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors } from '../../theme/colors';
+import { durations, fontSizes, radii, spacing } from '../../theme/tokens';
 import { AnimationPlayer } from '../../widgets/AnimationPlayer';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
@@ -17,7 +18,7 @@ import { Tag } from '../../widgets/Tag';
 import { linePlansQuery, screenState } from './planQueries';
 
 /** The empty list's animation (2 s a loop) stops at the end of its loop running at this time: after 4 s. */
-export const EMPTY_LOOP_MS = 2500;
+export const EMPTY_LOOP_MS = durations.emptyLoop;
 
 function PlanCard({
   plan,
@@ -120,32 +121,32 @@ function PlanList({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.branco },
-  list: { padding: 16, gap: 12 },
+  list: { padding: spacing.lg, gap: spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.branco,
-    borderRadius: 10,
-    padding: 16,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
     shadowColor: colors.preto,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  cardText: { flex: 1, gap: 4 },
-  title: { color: colors.roxo, fontWeight: '600', fontSize: 16 },
+  cardText: { flex: 1, gap: spacing.xs },
+  title: { color: colors.roxo, fontWeight: '600', fontSize: fontSizes.regular },
   description: { color: colors.cinzaEscuro },
   price: { color: colors.preto, fontWeight: 'bold' },
-  recurring: { color: colors.cinzaEscuro, fontSize: 12 },
+  recurring: { color: colors.cinzaEscuro, fontSize: fontSizes.caption },
   empty: {
     flex: 1,
     backgroundColor: colors.branco,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 8,
+    paddingHorizontal: spacing.xxxl,
+    gap: spacing.sm,
   },
-  emptyTitle: { color: colors.preto, fontSize: 16 },
+  emptyTitle: { color: colors.preto, fontSize: fontSizes.regular },
   emptyText: { color: colors.cinzaEscuro, textAlign: 'center' },
 });

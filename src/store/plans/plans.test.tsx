@@ -1,16 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, act, render, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Line, Plan } from '../../api/types';
 import type { PrivateStackParamList } from '../../navigation/types';
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../../test/fakePortal';
-import { Providers, renderScreen, testQueryClient } from '../../test/render';
-import { CANCEL_UNCONFIRMED, CANCEL_UNCONFIRMED_HINT, CancelPlan } from './CancelPlan';
+import { customer, Providers, renderScreen, testQueryClient } from '../../test/render';
+import { CancelPlan } from './CancelPlan';
 import { PlanDetail } from './PlanDetail';
 import { YourPlans } from './YourPlans';
+
+// The customer's gestures.
+const user = customer();
+
+const CANCEL_UNCONFIRMED = 'Cancelamento não confirmado.';
+const CANCEL_UNCONFIRMED_HINT =
+  'Não foi possível confirmar o cancelamento. Confira o plano antes de tentar de novo.';
 
 const active: Plan = {
   id: 7,
@@ -72,7 +79,7 @@ describe('YourPlans', () => {
     expect(screen.getAllByText('R$ 49,90')).toHaveLength(2);
     expect(screen.getAllByText('Recorrente')).toHaveLength(2);
 
-    fireEvent.press(screen.getByText('Tindra 5GB'));
+    await user.press(screen.getByText('Tindra 5GB'));
     expect(await screen.findByText('route:PlanDetail {"planId":8}')).toBeTruthy();
   });
 
@@ -163,7 +170,7 @@ describe('YourPlans', () => {
     portal.on('GET', '/portal/line/L1/plan', [200, [active]]);
     renderScreen(YourPlans, { route: 'YourPlans' });
 
-    fireEvent.press(await screen.findByText('Tentar novamente'));
+    await user.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Tindra 20GB')).toBeTruthy();
     expect(screen.queryByText('falhou')).toBeNull();
     expectPortalErrorLog([
@@ -192,7 +199,7 @@ describe('PlanDetail', () => {
       expect(screen.getByText(value)).toBeTruthy();
     }
 
-    fireEvent.press(screen.getByText('Quero cancelar este plano'));
+    await user.press(screen.getByText('Quero cancelar este plano'));
     expect(await screen.findByText('route:CancelPlan {"planId":7}')).toBeTruthy();
   });
 
@@ -239,7 +246,7 @@ describe('PlanDetail', () => {
     renderScreen(PlanDetail, { route: 'PlanDetail', params: { planId: 7 } });
 
     expect(await screen.findByText('Ocorreu um erro ao carregar seus dados.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Tentar novamente'));
+    await user.press(screen.getByText('Tentar novamente'));
     expect(await screen.findByText('Tindra 20GB')).toBeTruthy();
     expectPortalErrorLog([{ code: 'ERR_NETWORK', message: 'Network Error' }]);
   });
@@ -265,8 +272,8 @@ function renderPlanScreens() {
 }
 
 async function openCancellation() {
-  fireEvent.press(await screen.findByText('Tindra 20GB'));
-  fireEvent.press(await screen.findByText('Quero cancelar este plano'));
+  await user.press(await screen.findByText('Tindra 20GB'));
+  await user.press(await screen.findByText('Quero cancelar este plano'));
   return screen.findByText('Tem certeza?');
 }
 
@@ -290,7 +297,7 @@ describe('CancelPlan', () => {
     renderPlanScreens();
     await openCancellation();
 
-    fireEvent.press(screen.getByText('Não cancelar'));
+    await user.press(screen.getByText('Não cancelar'));
     await waitFor(() => expect(screen.queryByText('Tem certeza?')).toBeNull());
     expect(screen.getByText('Quero cancelar este plano')).toBeTruthy();
     expect(portal.sent('PUT', /cancel/)).toHaveLength(0);
@@ -322,6 +329,8 @@ describe('CancelPlan', () => {
     renderPlanScreens();
     await openCancellation();
 
+    // fireEvent: a double press lands in one go, before the busy look renders; a userEvent press
+    // lasts 130 ms.
     fireEvent.press(screen.getByLabelText('Quero cancelar'));
     fireEvent.press(screen.getByLabelText('Quero cancelar'));
     await waitFor(() => expect(events).toEqual(['cancel', 'read list', 'read plan']));
@@ -355,7 +364,7 @@ describe('CancelPlan', () => {
     renderPlanScreens();
     await openCancellation();
 
-    fireEvent.press(screen.getByLabelText('Quero cancelar'));
+    await user.press(screen.getByLabelText('Quero cancelar'));
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith({
         type: 'error',
@@ -371,7 +380,7 @@ describe('CancelPlan', () => {
     // Nothing was re-read, and the button works again.
     expect(portal.sent('GET', '/portal/plan/7')).toHaveLength(1);
     portal.on('PUT', '/portal/plan/7/cancel', [204]);
-    fireEvent.press(screen.getByLabelText('Quero cancelar'));
+    await user.press(screen.getByLabelText('Quero cancelar'));
     await waitFor(() => expect(portal.sent('PUT', '/portal/plan/7/cancel')).toHaveLength(2));
     expectPortalErrorLog([
       { status: 409, method: 'PUT', url: expect.stringMatching(/\/portal\/plan\/7\/cancel$/) },
@@ -399,7 +408,7 @@ describe('CancelPlan', () => {
         renderPlanScreens();
         await openCancellation();
 
-        fireEvent.press(screen.getByLabelText('Quero cancelar'));
+        await user.press(screen.getByLabelText('Quero cancelar'));
         await waitFor(() => expect(screen.queryByText('Tem certeza?')).toBeNull());
         expect(toast).toHaveBeenCalledWith({
           type: 'success',
@@ -423,7 +432,7 @@ describe('CancelPlan', () => {
       renderPlanScreens();
       await openCancellation();
 
-      fireEvent.press(screen.getByLabelText('Quero cancelar'));
+      await user.press(screen.getByLabelText('Quero cancelar'));
       await waitFor(() =>
         expect(toast).toHaveBeenCalledWith({
           type: 'error',
@@ -432,7 +441,6 @@ describe('CancelPlan', () => {
           position: 'bottom',
         }),
       );
-      expect(CANCEL_UNCONFIRMED_HINT).toMatch(/^Não foi possível confirmar o cancelamento\./);
       expect(screen.getByText('Tem certeza?')).toBeTruthy();
       // The plan was read again for the customer to see where it stands.
       expect(portal.sent('GET', '/portal/plan/7')).toHaveLength(2);
@@ -447,7 +455,7 @@ describe('CancelPlan', () => {
       renderPlanScreens();
       await openCancellation();
 
-      fireEvent.press(screen.getByLabelText('Quero cancelar'));
+      await user.press(screen.getByLabelText('Quero cancelar'));
       await waitFor(() =>
         expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: CANCEL_UNCONFIRMED })),
       );
