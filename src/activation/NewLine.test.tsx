@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useMessage } from '../messages/useMessage';
 import { FakePortal } from '../test/fakePortal';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { customer, renderScreen } from '../test/render';
+import { tapInto, customer, renderScreen } from '../test/render';
 import { colors } from '../theme/colors';
 import { NewLine } from './NewLine';
 
@@ -83,11 +83,12 @@ describe('NewLine', () => {
     expect(button()).toHaveStyle({ backgroundColor: colors.roxo });
   });
 
-  it('grows the ICCID border while the field has focus', () => {
+  it('grows the ICCID border while the field has focus', async () => {
     open();
     expect(iccidField()).toHaveStyle({ borderWidth: 1 });
-    fireEvent(iccidField(), 'focus');
+    await tapInto(iccidField(), user);
     expect(iccidField()).toHaveStyle({ borderWidth: 2 });
+    // fireEvent: leaving the field alone; userEvent blurs only as the end of typing.
     fireEvent(iccidField(), 'blur');
     expect(iccidField()).toHaveStyle({ borderWidth: 1 });
   });
@@ -160,15 +161,17 @@ describe('NewLine', () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     portal.on('POST', '/portal/line', () => new Promise((resolve) => (answer = resolve)));
     open();
-    const enter = () => fireEvent(iccidField(), 'submitEditing');
+    // The keyboard's Enter in the field the customer is in.
+    const enter = async () =>
+      await user.type(iccidField(), '', { submitEditing: true, skipBlur: true });
     await user.type(iccidField(), ICCID.slice(0, 19));
-    enter();
+    await enter();
     expect(portal.sent('POST', '/portal/line')).toHaveLength(0);
 
     await user.type(iccidField(), ICCID);
-    enter();
+    await enter();
     expect(await screen.findByRole('button', { busy: true })).toBeTruthy();
-    enter();
+    await enter();
     expect(portal.sent('POST', '/portal/line')).toHaveLength(1);
     await act(async () => answer([201, {}]));
     await screen.findByText('route:SuccessNewLine {}');

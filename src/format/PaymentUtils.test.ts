@@ -127,11 +127,13 @@ describe('PaymentUtils card and CPF masks', () => {
     expect(PaymentUtils.formatterCpf(text)).toBe(masked);
   });
 
-  test.each(odd)('odd input %p gives texts', (input) => {
-    expect(typeof PaymentUtils.formatterCreditCardNumber(input as string)).toBe('string');
-    expect(typeof PaymentUtils.formatterCreditCardDate(input as string)).toBe('string');
-    expect(typeof PaymentUtils.formatterCpf(input as string)).toBe('string');
-    expect(typeof PaymentUtils.returnMask(input as string, input as string)).toBe('string');
+  test.each(odd)('odd input %p keeps only its digits', (input) => {
+    // A number's own digits count as typed; anything else leaves the masks empty.
+    const digits = typeof input === 'number' && Number.isInteger(input) ? String(input) : '';
+    expect(PaymentUtils.formatterCreditCardNumber(input as string)).toBe(digits);
+    expect(PaymentUtils.formatterCreditCardDate(input as string)).toBe(`${digits}/`);
+    expect(PaymentUtils.formatterCpf(input as string)).toBe(digits);
+    expect(PaymentUtils.returnMask(input as string, input as string)).toBe('');
   });
 });
 

@@ -68,9 +68,8 @@ describe('changeDateFormat', () => {
 });
 
 describe('masks on odd input', () => {
-  test.each(odd)('%p gives texts', (input) => {
-    for (const mask of [cpfMask, birthDateMask, cepMask, changeDateFormat]) {
-      expect(typeof mask(input as string)).toBe('string');
-    }
+  test.each(odd)('%p gives empty masks and a date of empty parts', (input) => {
+    for (const mask of [cpfMask, birthDateMask, cepMask]) expect(mask(input as string)).toBe('');
+    expect(changeDateFormat(input as string)).toBe('--');
   });
 });

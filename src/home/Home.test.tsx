@@ -1,15 +1,7 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import {
-  act,
-  fireEvent,
-  screen,
-  waitFor,
-  within,
-  render,
-  cleanup,
-} from '@testing-library/react-native';
+import { act, screen, waitFor, within, render, cleanup } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { LineProvider, LinesReadContext } from '../customer/LineProvider';
@@ -176,6 +168,8 @@ describe('Home greeting and payments', () => {
     await screen.findByText('de 0 mb');
     expect(portal.sent('GET', LATEST_L1)).toHaveLength(1);
 
+    // The pull itself is a gesture userEvent has not got, and the control has no name to be
+    // found by: its handler is called as the pull would call it.
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(portal.sent('GET', LATEST_L1)).toHaveLength(2));
     expect(portal.sent('GET', GROUP_L1)).toHaveLength(1);
@@ -258,7 +252,7 @@ describe('Home focus and line picker', () => {
     const before = portal.requests.length;
 
     await user.press(screen.getByText('(11) 98765-4321'));
-    fireEvent(await screen.findByTestId('line-picker-shade'), 'responderRelease');
+    await user.press(await screen.findByTestId('line-picker-shade'));
     expect(screen.queryByText('Suas linhas:')).toBeNull();
 
     await user.press(screen.getByText('(11) 98765-4321'));

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -53,8 +53,8 @@ type Node = ReturnType<typeof screen.getByText>;
 const hostType = (n: Node): unknown => n.type;
 
 /** The banner boxes on show, in drawing order. */
-const alerts = (root: Node = screen.UNSAFE_root) =>
-  root.findAll((n) => hostType(n) === 'View' && n.props.testID === 'banner-box');
+const alerts = (root?: Node) =>
+  root ? within(root).queryAllByTestId('banner-box') : screen.queryAllByTestId('banner-box');
 
 const alert = () => {
   const found = alerts();

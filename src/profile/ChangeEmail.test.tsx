@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ChangeEmail } from './ChangeEmail';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
-import { customer, BENEATH, renderScreen } from '../test/render';
+import { tapInto, customer, BENEATH, renderScreen } from '../test/render';
 
 // The customer's gestures.
 const user = customer();
@@ -85,7 +85,7 @@ describe('ChangeEmail', () => {
 
     await user.press(screen.getByText('Alterar'));
     expect(await screen.findByText('Digite um email válido')).toBeTruthy();
-    fireEvent(field, 'focus');
+    await tapInto(field, user);
     expect(screen.queryByText('Digite um email válido')).toBeNull();
   });
 

@@ -6,7 +6,7 @@ import { colors, ERROR_RED } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { ChangePassword } from './ChangePassword';
 import { fakePortalAndToastForEachTest, networkDown, timedOut } from '../test/fakePortal';
-import { customer, renderScreen } from '../test/render';
+import { tapInto, customer, renderScreen } from '../test/render';
 
 // The customer's gestures.
 const user = customer();
@@ -82,15 +82,16 @@ describe('ChangePassword', () => {
     const { password } = await open();
     expect(borderOf('Senha').borderColor).toBe('#CCC');
 
-    fireEvent(password, 'focus');
+    await tapInto(password, user);
     expect(borderOf('Senha')).toMatchObject({ borderColor: colors.azulRoyal });
     expect(borderOf('Senha').shadowOpacity).toBeGreaterThan(0);
 
+    // fireEvent: leaving the field alone; userEvent blurs only as the end of typing.
     fireEvent(password, 'blur');
     expect(borderOf('Senha').borderColor).toBe(colors.azulRoyal);
     expect(borderOf('Senha').shadowOpacity).toBeUndefined();
 
-    fireEvent(screen.getByTestId('dismiss-keyboard'), 'responderRelease', { target: {} });
+    await user.press(screen.getByTestId('dismiss-keyboard'));
     expect(borderOf('Senha').borderColor).toBe('#CCC');
   });
 
@@ -98,7 +99,7 @@ describe('ChangePassword', () => {
     // A web text field passes its press on to the area around it.
     jest.replaceProperty(Platform, 'OS', 'web');
     const { password } = await open();
-    fireEvent(password, 'focus');
+    await tapInto(password, user);
     const outside = screen.getByTestId('dismiss-keyboard');
     const inField = { target: { tagName: 'INPUT' }, nativeEvent: {} };
     expect(outside.props.onStartShouldSetResponder(inField)).toBe(false);

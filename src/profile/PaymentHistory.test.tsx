@@ -36,6 +36,8 @@ function servePages(portal: FakePortal, pages: Record<number, Payment[]>) {
 const pagesAsked = (portal: FakePortal) =>
   portal.sent('GET', PATH).map((r) => Number(new URLSearchParams(r.query).get('page')));
 
+// fireEvent: the list's own end-of-list signal; under test the list lays nothing out, so no
+// scroll of userEvent's reaches its end.
 const endReached = () => fireEvent(screen.getByTestId('payment-history'), 'endReached');
 
 let portal: FakePortal;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Platform } from 'react-native';
 
-import { customer, renderScreen } from '../test/render';
+import { tapInto, customer, renderScreen } from '../test/render';
 import { Accessinformation } from './Accessinformation';
 
 // The customer's gestures.
@@ -74,7 +74,6 @@ describe('Accessinformation', () => {
   it('a mismatch shows its line, highlights the repeat field and disables the button', async () => {
     renderStep();
     await user.type(screen.getByPlaceholderText('Email'), 'novo@tindra.dev');
-    fireEvent(screen.getByPlaceholderText('Senha'), 'focus');
     await user.type(screen.getByPlaceholderText('Senha'), 'abc');
     expect(screen.getByText('As senhas não coincidem')).toBeTruthy();
     const repeatBox = screen.getByPlaceholderText('Repita a senha').parent?.parent;
@@ -109,7 +108,7 @@ describe('Accessinformation', () => {
   it('focus clears the e-mail error, and so does typing', async () => {
     renderStep();
     await prosseguir();
-    fireEvent(screen.getByPlaceholderText('Email'), 'focus');
+    await tapInto(screen.getByPlaceholderText('Email'), user);
     expect(screen.queryByText('Informe seu email')).toBeNull();
     await prosseguir();
     await user.type(screen.getByPlaceholderText('Email'), 'n');

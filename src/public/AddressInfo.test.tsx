@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { showAlert } from '../platform/alert';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { customer, renderScreen } from '../test/render';
+import { tapInto, customer, renderScreen } from '../test/render';
 import { AddressInfo, validateFields } from './AddressInfo';
 import { endSignup, handOver } from './signupParams';
 
@@ -374,7 +374,7 @@ describe('AddressInfo', () => {
     renderStep();
     await finalizar();
     expect(field('CEP')).toHaveStyle({ borderColor: '#FF0000' });
-    fireEvent(field('CEP'), 'focus');
+    await tapInto(field('CEP'), user);
     expect(screen.queryByText('Informe seu CEP')).toBeNull();
     expect(field('CEP')).toHaveStyle({ borderColor: '#0D19CC' });
     expect(field('Endereço')).toHaveStyle({ borderColor: '#999999' });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 
 import {
   customer,
@@ -11,7 +11,7 @@ import {
   testQueryClient,
 } from '../test/render';
 import { colors } from '../theme/colors';
-import { HomePublic, slideAt } from './HomePublic';
+import { HomePublic } from './HomePublic';
 
 // The customer's gestures.
 const user = customer();
@@ -20,7 +20,10 @@ function renderHome() {
   renderScreen(HomePublic, { route: 'HomePublic', auth: { token: null } });
 }
 
-/** A scroll of the carousel to `x` on a window `width` wide. */
+/**
+ * A scroll of the carousel to `x` on a window `width` wide (fireEvent: one scroll event at an
+ * exact offset; userEvent's scrollTo spreads the offset over several steps).
+ */
 function scrollTo(x: number, width = 750) {
   fireEvent.scroll(screen.getByTestId('public-carousel'), {
     nativeEvent: {
@@ -37,7 +40,15 @@ const dotColours = () =>
     return Object.assign({}, ...[style].flat(3)).backgroundColor;
   });
 
-describe('slideAt', () => {
+describe('the slide in view, by the carousel offset', () => {
+  const shown = [
+    [colors.azulRoyal, colors.cinza, colors.cinza],
+    [colors.cinza, colors.laranja, colors.cinza],
+    [colors.cinza, colors.cinza, colors.verdeAgua],
+  ];
+  const window = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window })));
+
   it.each([
     [0, 390, 0],
     [194, 390, 0],
@@ -48,8 +59,13 @@ describe('slideAt', () => {
     [2000, 390, 2],
     [-40, 390, 0],
     [100, 0, 0],
-  ])('offset %d on a window %d wide is slide %d', (x, width, slide) => {
-    expect(slideAt(x, width)).toBe(slide);
+  ])('offset %d on a window %d wide shows slide %d', (x, width, slide) => {
+    act(() => Dimensions.set({ window: { ...window, width } }));
+    renderHome();
+    // From another slide first, so the dots have to move to the one expected.
+    scrollTo(slide === 1 ? 0 : width, width);
+    scrollTo(x, width);
+    expect(dotColours()).toEqual(shown[slide]);
   });
 });
 

@@ -66,7 +66,7 @@ export const SLIDES: readonly Slide[] = [
 ];
 
 /** The slide in view: the dots switch as soon as a swipe passes the middle of two slides. */
-export function slideAt(offsetX: number, windowWidth: number): number {
+function slideAt(offsetX: number, windowWidth: number): number {
   if (!(windowWidth > 0)) return 0;
   const index = Math.round(offsetX / windowWidth);
   return Math.min(Math.max(index, 0), SLIDES.length - 1);

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { AuthService } from '../api/services/AuthService';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut, type Reply } from '../test/fakePortal';
-import { customer, renderScreen } from '../test/render';
+import { tapInto, customer, renderScreen } from '../test/render';
 import { LoginScreen } from './LoginScreen';
 
 // The customer's gestures.
@@ -92,12 +92,17 @@ describe('LoginScreen', () => {
   });
 
   describe('Enter in the password field', () => {
-    const enter = () => fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
+    // The keyboard's Enter in the field the customer is in.
+    const enter = async () =>
+      await user.type(screen.getByPlaceholderText('Senha'), '', {
+        submitEditing: true,
+        skipBlur: true,
+      });
 
     it('checks the fields like "Entrar" and sends nothing when one fails', async () => {
       const { signIn } = renderLogin();
       await fill('maria@tindra', 'segredo');
-      enter();
+      await enter();
       expect(await screen.findByText('E-mail inválido')).toBeTruthy();
       expect(signIn).not.toHaveBeenCalled();
       expect(portal.requests).toHaveLength(0);
@@ -108,9 +113,9 @@ describe('LoginScreen', () => {
       portal.on('POST', '/portal/auth/login', () => new Promise((resolve) => (answer = resolve)));
       const { signIn } = renderLogin();
       await fill('maria@tindra.dev', 'segredo');
-      enter();
+      await enter();
       expect(await screen.findByTestId('login-spinner')).toBeTruthy();
-      enter();
+      await enter();
       await entrar();
       expect(portal.sent('POST', '/portal/auth/login')).toHaveLength(1);
       expect(signIn).toHaveBeenCalledTimes(1);
@@ -265,7 +270,7 @@ describe('LoginScreen', () => {
 
   it('highlights the focused field and toggles the password with the eye', async () => {
     renderLogin();
-    fireEvent(screen.getByPlaceholderText('E-mail'), 'focus');
+    await tapInto(screen.getByPlaceholderText('E-mail'), user);
     expect(screen.getByPlaceholderText('E-mail')).toHaveStyle({ borderColor: '#0D19CC' });
     const password = () => screen.getByPlaceholderText('Senha');
     expect(password().props.secureTextEntry).toBe(true);

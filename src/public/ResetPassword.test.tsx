@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import type { PublicScreenProps } from '../navigation/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
-import { customer, renderScreen } from '../test/render';
+import { tapInto, customer, renderScreen } from '../test/render';
 import { ResetPassword } from './ResetPassword';
 
 // The customer's gestures.
@@ -85,7 +85,7 @@ describe('ResetPassword', () => {
     await type('Senha', 'a');
     await type('Confirmar senha', 'b');
     await alterar();
-    fireEvent(screen.getByPlaceholderText('Senha'), 'focus');
+    await tapInto(screen.getByPlaceholderText('Senha'), user);
     expect(screen.getAllByText('As senhas não coincidem')).toHaveLength(1);
   });
 

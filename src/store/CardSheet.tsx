@@ -17,7 +17,7 @@ import { RadioGroup, RadioOption } from '../widgets/RadioGroup';
 import { labelTail } from './cards/cardMasks';
 
 /** Resting heights, in this order; the sheet opens at the first. */
-export const CARD_SHEET_SNAP_POINTS = ['68%', '30%', '100%'];
+const CARD_SHEET_SNAP_POINTS = ['68%', '30%', '100%'];
 export const CARD_SHEET_FULL_INDEX = 2;
 
 const HEADING = 'Selecione um cartão para pagamento: ';

@@ -6,7 +6,6 @@ import {
 } from '@tanstack/react-query';
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { PaymentService } from '../api/services/PaymentService';
@@ -106,8 +105,8 @@ describe('PayWithPix code view', () => {
       expect(screen.getByText(String(index + 1))).toBeTruthy();
       expect(screen.getByText(step)).toBeTruthy();
     }
-    const texts = screen
-      .UNSAFE_getAllByType(Text)
+    const texts = screen.root
+      .findAll((node) => (node.type as unknown) === 'Text')
       // Not the app's live regions, which are no part of the screen.
       .filter((node) => node.props['aria-live'] === undefined)
       .map((node) => [node.props.children].flat().join(''));

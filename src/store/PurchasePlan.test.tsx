@@ -10,7 +10,6 @@ import type { PrivateScreenProps } from '../navigation/types';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../test/fakePortal';
 import { customer, renderScreen, testQueryClient } from '../test/render';
-import { CARD_SHEET_SNAP_POINTS } from './CardSheet';
 import { PurchasePlan } from './PurchasePlan';
 
 // The customer's gestures.
@@ -169,9 +168,9 @@ describe('PurchasePlan', () => {
     await user.press(await screen.findByLabelText(/back/i));
 
     expect(await screen.findByText(SHEET_HEADING)).toBeTruthy();
+    // The sheet is the library's stand-in: where it opens is only on the props it was given.
     const sheet = screen.UNSAFE_getByType(BottomSheet);
     expect(sheet.props.snapPoints).toEqual(['68%', '30%', '100%']);
-    expect(CARD_SHEET_SNAP_POINTS).toEqual(sheet.props.snapPoints);
     expect(sheet.props.index).toBe(0);
     expect(sheet.props.enablePanDownToClose).toBe(true);
     expect(snapToIndex).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import {
   type RenderOptions,
 } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import { LineContext, type LineValue } from '../customer/LineProvider';
@@ -205,6 +206,11 @@ export function customer() {
       if (fakeTimers()) jest.advanceTimersByTime(ms);
     },
   });
+}
+
+/** A tap into a text field that leaves it focused, nothing typed (the customer about to type). */
+export async function tapInto(field: ReactTestInstance, user = customer()): Promise<void> {
+  await user.type(field, '', { skipBlur: true });
 }
 
 /**

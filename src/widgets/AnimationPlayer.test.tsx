@@ -26,6 +26,7 @@ describe('AnimationPlayer', () => {
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 200, height: 160 });
     expect(screen.getByLabelText('Animação')).toBe(box);
 
+    // The player is the library's component: what it was told to play is only on its props.
     const player = await waitFor(() => screen.UNSAFE_getByType(LottieView));
     expect(player.props.source).toBe(source);
     expect(player.props.loop).toBe(loop);

@@ -14,7 +14,7 @@ function Field({ error, keepsPlace = false }: { error: string; keepsPlace?: bool
 
 /** The error line: the one live region the field draws. */
 const line = () =>
-  screen.UNSAFE_root.findAll(
+  screen.root.findAll(
     (node) => typeof node.type === 'string' && node.props['aria-live'] === 'polite',
   )[0];
 

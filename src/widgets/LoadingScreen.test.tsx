@@ -11,6 +11,7 @@ describe('LoadingScreen', () => {
       minHeight: '100%',
       backgroundColor: '#FFF',
     });
+    // The indicator has no name of its own (the page carries "Carregando").
     const indicator = screen.UNSAFE_getByType(ActivityIndicator);
     expect(indicator.props).toMatchObject({ size: 'large', color: '#0F1C7A' });
   });

@@ -38,7 +38,8 @@ describe('OfflineBar', () => {
     render(<OfflineBar readAt={readAt} />);
     expect(screen.queryByText(/Sem conexão/)).toBeNull();
     // The status region is there before its text, so the text is announced as it arrives.
-    const status = () => screen.root.findAll((n) => n.props.role === 'status');
+    const status = () =>
+      screen.root.findAll((n) => typeof n.type === 'string' && n.props.role === 'status');
     const [region] = status();
     expect(region).toBeTruthy();
     act(() => onlineManager.setOnline(false));

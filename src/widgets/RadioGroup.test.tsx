@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { arrowTarget, RadioGroup, RadioOption } from './RadioGroup';
+import { RadioGroup, RadioOption } from './RadioGroup';
 import { customer } from '../test/render';
 
 // The customer's gestures.
@@ -46,27 +46,10 @@ const tabIndexes = () =>
   ['PIX', 'Cartão', 'Boleto'].map((name) => option(name).props.tabIndex as number);
 const key = (name: string, pressed: string) => {
   const preventDefault = jest.fn();
+  // fireEvent: a web key press on the option; userEvent types keys only into text fields.
   fireEvent(option(name), 'keyDown', { key: pressed, preventDefault });
   return preventDefault;
 };
-
-describe('arrowTarget', () => {
-  it.each([
-    ['ArrowDown', 'pix', 'card'],
-    ['ArrowRight', 'card', 'boleto'],
-    ['ArrowDown', 'boleto', 'pix'],
-    ['ArrowUp', 'pix', 'boleto'],
-    ['ArrowLeft', 'card', 'pix'],
-    ['Tab', 'pix', null],
-    ['Enter', 'card', null],
-  ])('%s from %s goes to %s', (pressed, from, want) => {
-    expect(arrowTarget(VALUES, from, pressed)).toBe(want);
-  });
-
-  it('has nowhere to go in an empty group', () => {
-    expect(arrowTarget([], 'pix', 'ArrowDown')).toBeNull();
-  });
-});
 
 describe('RadioGroup', () => {
   it('is a named radio group whose options are radios with their checked state', () => {
@@ -100,6 +83,30 @@ describe('RadioGroup', () => {
   describe('on the web', () => {
     beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'web');
+    });
+
+    const VALUE_OF: Record<string, string> = { PIX: 'pix', Cartão: 'card', Boleto: 'boleto' };
+    it.each([
+      ['ArrowDown', 'PIX', 'Cartão'],
+      ['ArrowRight', 'Cartão', 'Boleto'],
+      ['ArrowDown', 'Boleto', 'PIX'],
+      ['ArrowUp', 'PIX', 'Boleto'],
+      ['ArrowLeft', 'Cartão', 'PIX'],
+      ['Tab', 'PIX', null],
+      ['Enter', 'Cartão', null],
+    ])('%s on %s chooses %s', (pressed, from, want) => {
+      const onChange = jest.fn();
+      render(<Harness initial={VALUE_OF[from]} onChange={onChange} />);
+      const prevented = key(from, pressed);
+      if (want === null) {
+        expect(prevented).not.toHaveBeenCalled();
+        expect(onChange).not.toHaveBeenCalled();
+        expect(option(from)).toBeChecked();
+      } else {
+        expect(prevented).toHaveBeenCalled();
+        expect(onChange.mock.calls).toEqual([[VALUE_OF[want]]]);
+        expect(option(want)).toBeChecked();
+      }
     });
 
     it('arrows choose the next and previous options, round the ends', () => {

@@ -23,7 +23,7 @@ const NEXT_KEYS = new Set(['ArrowDown', 'ArrowRight']);
 const PREVIOUS_KEYS = new Set(['ArrowUp', 'ArrowLeft']);
 
 /** The option a key moves to from `from`, round the ends; null for any other key. */
-export function arrowTarget(values: readonly string[], from: string, key: string): string | null {
+function arrowTarget(values: readonly string[], from: string, key: string): string | null {
   const step = NEXT_KEYS.has(key) ? 1 : PREVIOUS_KEYS.has(key) ? -1 : 0;
   if (step === 0 || values.length === 0) return null;
   const at = values.indexOf(from);

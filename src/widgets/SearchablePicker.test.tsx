@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { foldText, pickerName, SearchablePicker, type PickerOption } from './SearchablePicker';
+import { foldText, SearchablePicker, type PickerOption } from './SearchablePicker';
 import { customer } from '../test/render';
 
 // The customer's gestures.
@@ -179,8 +179,19 @@ describe('SearchablePicker', () => {
     ['Gênero', '  ', 'Gênero'],
     ['Gênero', 'Feminino', 'Gênero: Feminino'],
     ['Estado', '21 - Rio de Janeiro', 'Estado: 21 - Rio de Janeiro'],
-  ])('pickerName(%j, %j) is %j', (field, chosen, name) => {
-    expect(pickerName(field, chosen)).toBe(name);
+  ])('the box labelled %j with the choice %j is the button %j', (field, chosen, name) => {
+    render(
+      <SearchablePicker
+        options={fruits}
+        accessibilityLabel={field}
+        selectedLabel={chosen}
+        onChange={jest.fn()}
+      >
+        <Text>caixa</Text>
+      </SearchablePicker>,
+    );
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: new RegExp(`^${field}`) })).toHaveLength(1);
   });
 
   it('folds accents and case', () => {

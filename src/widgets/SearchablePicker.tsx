@@ -82,7 +82,7 @@ interface BoxProps {
 type Props<T extends PickerOption> = CommonProps<T> & (FieldProps | BoxProps);
 
 /** The button's name carries the choice, so a screen reader hears it: "Estado: RJ". */
-export function pickerName(fieldName: string, selectedLabel: string | undefined): string {
+function pickerName(fieldName: string, selectedLabel: string | undefined): string {
   const chosen = selectedLabel?.trim();
   return chosen ? `${fieldName}: ${chosen}` : fieldName;
 }

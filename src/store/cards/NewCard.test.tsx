@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { expectPortalErrorLog } from '../../test/expectLog';
 import { FakePortal, networkDown, timedOut } from '../../test/fakePortal';
-import { customer, BENEATH, renderScreen, testQueryClient } from '../../test/render';
+import { tapInto, customer, BENEATH, renderScreen, testQueryClient } from '../../test/render';
 import { cardNumberForPortal, creditCardMask, expiryMask, labelTail } from './cardMasks';
 import { NewCard } from './NewCard';
 
@@ -93,9 +93,10 @@ describe('NewCard', () => {
     const border = (placeholder: string) =>
       StyleSheet.flatten(screen.getByPlaceholderText(placeholder).props.style).borderColor;
     expect(border('CVV')).toBe('#CCC');
-    fireEvent(screen.getByPlaceholderText('CVV'), 'focus');
+    await tapInto(screen.getByPlaceholderText('CVV'), user);
     expect(border('CVV')).toBe('#5C29F2');
     expect(border('Informe o nome')).toBe('#CCC');
+    // fireEvent: leaving the field alone; userEvent blurs only as the end of typing.
     fireEvent(screen.getByPlaceholderText('CVV'), 'blur');
     expect(border('CVV')).toBe('#CCC');
   });
