@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
@@ -16,7 +16,8 @@ import {
   KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
-import { addressParamsOf, endSignup, signupEnded } from './signupParams';
+import { addressParamsOf, endSignup } from './signupParams';
+import { useSignupStep } from './useSignupStep';
 import { BusyButton } from '../widgets/BusyButton';
 import { stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
@@ -110,14 +111,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   };
   const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
-  // A step of a sign-up already over (reached by the browser's Back) leads out of it.
-  const ended = signupEnded(route.params);
-  useEffect(() => {
-    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
-    if (ended) {
-      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
-    } else if (!signup) navigation.replace('AccessInformation');
-  }, [signup, ended, navigation]);
+  useSignupStep(navigation, route.params, signup);
 
   const { entry, setText, changeCep } = useAddressEntry(() =>
     setErrors((previous) => ({ ...NO_ERRORS, cep: previous.cep })),
