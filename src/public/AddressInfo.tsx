@@ -5,8 +5,8 @@ import { showToast } from '../messages/toast';
 import { showAlert } from '../platform/alert';
 import { portalMessage } from '../api/errors';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
-import { colors, shades } from '../theme/colors';
-import { durations, fontSizes, spacing } from '../theme/tokens';
+import { shades } from '../theme/colors';
+import { durations, spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import {
   FormField,
@@ -200,7 +200,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
-      <Text style={styles.heading}>Informações de Endereço</Text>
+      <Text style={[formPageLook.stepHeading, styles.heading]}>Informações de Endereço</Text>
       <BorderedField
         value={cepText}
         onChangeText={changeCep}
@@ -284,12 +284,6 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
 const IDLE_BORDER = shades.addressFieldIdle;
 
 const styles = StyleSheet.create({
-  heading: {
-    fontWeight: 'bold',
-    fontSize: fontSizes.title,
-    textAlign: 'center',
-    color: colors.preto,
-    marginBottom: spacing.xxl,
-  },
+  heading: { marginBottom: spacing.xxl },
   complement: { marginBottom: spacing.button },
 });

@@ -6,7 +6,6 @@ import { onlyDigits } from '../format/numbers';
 import { validateCPF } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
-import { colors } from '../theme/colors';
 import { fontSizes, spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import {
@@ -123,8 +122,10 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
       contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
-      <Text style={styles.heading}>Informações Pessoais</Text>
-      <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
+      <Text style={formPageLook.stepHeading}>Informações Pessoais</Text>
+      <Text style={[formPageLook.stepHeading, styles.subheading]}>
+        Queremos te conhecer melhor!
+      </Text>
       <BorderedField
         ref={nameField}
         value={name}
@@ -204,11 +205,5 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    fontWeight: 'bold',
-    fontSize: fontSizes.title,
-    textAlign: 'center',
-    color: colors.preto,
-  },
   subheading: { fontSize: fontSizes.regular, marginTop: spacing.xs, marginBottom: spacing.xxl },
 });
