@@ -6,6 +6,7 @@ import {
   resetConsoleCapture,
   unexpectedConsole,
 } from './src/test/expectLog';
+import { onFakeTimers } from './src/test/clock';
 
 configure({ asyncUtilTimeout: 5000 });
 // React reports updates outside act only in an act environment (the library's own cleanup,
@@ -25,11 +26,6 @@ function failOnUnexpected(when: string): void {
   }
 }
 
-function fakeTimers(): boolean {
-  const timer = setTimeout as unknown as { _isMockFunction?: boolean };
-  return timer._isMockFunction === true || Object.prototype.hasOwnProperty.call(timer, 'clock');
-}
-
 beforeEach(() => {
   // Output from loading the test file or from a test that already ended (a late update).
   const leftover = unexpectedConsole();
@@ -43,7 +39,7 @@ afterEach(async () => {
   // cells, a navigator's transition end) lands inside act; the screens are then unmounted
   // before the event loop turns again, so nothing of this test can update later, outside act.
   // On fake timers the test owns the clock: nothing is due until it says so.
-  await act(() => (fakeTimers() ? Promise.resolve() : new Promise((r) => setTimeout(r, 0))));
+  await act(() => (onFakeTimers() ? Promise.resolve() : new Promise((r) => setTimeout(r, 0))));
   await cleanupAsync();
   failOnUnexpected('in this test');
 });

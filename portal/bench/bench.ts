@@ -10,11 +10,12 @@
  *   npm run bench:portal
  *   BENCH_SECONDS=2 BENCH_MIXED_SECONDS=10 npm run bench:portal     (a quick smoke)
  *
- * Settings: BENCH_SECONDS (10, per read target), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS
- * (32), BENCH_ROUNDS (2), BENCH_MIXED_SECONDS (30), BENCH_WINDOW_SECONDS (5), BENCH_CARDS (50000,
+ * Settings: BENCH_SECONDS (5, per read target), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS
+ * (32), BENCH_ROUNDS (5), BENCH_MIXED_SECONDS (30), BENCH_WINDOW_SECONDS (5), BENCH_CARDS (50000,
  * saved cards that the mixed run buys with, one after another), BENCH_PAYMENTS
- * (25000). The targets take turns, round after round, and each keeps its best round: the
- * machine may be shared, and a neighbour's burst only ever slows a round down.
+ * (25000). Each route and its floor run one after the other, round after round, taking turns
+ * at going first, and a ratio is the median of the rounds' own ratios: the machine may be
+ * shared, and a pair measured together sees the same neighbours.
  */
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,13 +34,13 @@ function setting(name: string, fallback: number): number {
   return value;
 }
 
-const SECONDS = setting('BENCH_SECONDS', 10);
+const SECONDS = setting('BENCH_SECONDS', 5);
 const WARMUP_SECONDS = setting('BENCH_WARMUP_SECONDS', 2);
 const CONNECTIONS = setting('BENCH_CONNECTIONS', 32);
 const MIXED_SECONDS = setting('BENCH_MIXED_SECONDS', 30);
 const WINDOW_SECONDS = setting('BENCH_WINDOW_SECONDS', 5);
 const PAYMENTS = setting('BENCH_PAYMENTS', 25000);
-const ROUNDS = setting('BENCH_ROUNDS', 2);
+const ROUNDS = setting('BENCH_ROUNDS', 5);
 const CARDS = setting('BENCH_CARDS', 50000);
 const PAGE_SIZE = 25;
 
@@ -165,6 +166,12 @@ function historyPath(lineId: number, page: number): string {
 
 const fixed = (value: number, digits = 0) => value.toFixed(digits);
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
   let floor: ChildProcess | undefined;
@@ -242,36 +249,56 @@ async function main(): Promise<void> {
     }
 
     console.info(
-      `autocannon in its own process: ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per target and round, ${ROUNDS} rounds (best kept), 127.0.0.1`,
+      `autocannon in its own process: ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per target and round, ${ROUNDS} rounds, 127.0.0.1`,
+    );
+    console.info(
+      "(each route runs next to its floor, in turns, first one then the other; a ratio is the median of the rounds' ratios)",
     );
     console.info(`(page ${deepPage} holds ${deepItems} payments; SQLite file in ${work})`);
     const rounds: LoadResult[][] = targets.map(() => []);
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const [index, target] of targets.entries()) {
-        const job = { url: target.url, headers: target.headers, connections: CONNECTIONS };
-        if (round === 0) await runLoad({ ...job, seconds: WARMUP_SECONDS });
-        rounds[index].push(await runLoad({ ...job, seconds: SECONDS }));
+      for (let pair = 0; pair < targets.length; pair += 2) {
+        // The floor and its route take turns at going first, so a drift of the machine's
+        // speed within a round weighs on both alike.
+        const order = round % 2 === 0 ? [pair, pair + 1] : [pair + 1, pair];
+        for (const index of order) {
+          const target = targets[index];
+          const job = { url: target.url, headers: target.headers, connections: CONNECTIONS };
+          if (round === 0) await runLoad({ ...job, seconds: WARMUP_SECONDS });
+          rounds[index].push(await runLoad({ ...job, seconds: SECONDS }));
+        }
       }
     }
-    const best = rounds.map((results) =>
-      results.reduce((top, result) => (result.rps > top.rps ? result : top)),
-    );
     console.info('');
     console.info(
-      `${'target'.padEnd(40)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'vs floor'.padStart(8)} ${'goal'.padStart(7)} ${'µs/req over'.padStart(11)}  non-2xx/errors  rounds (req/s)`,
+      `${'target'.padEnd(40)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)} ${'vs floor'.padStart(8)} ${'goal'.padStart(7)} ${'µs/req over'.padStart(11)}  non-2xx/errors  rounds (req/s; ratio)`,
     );
     for (const [index, target] of targets.entries()) {
-      const result = best[index];
-      const base = target.floorOf === undefined ? result.rps : best[target.floorOf].rps;
-      const ratio = result.rps / base;
+      const results = rounds[index];
+      const floorRounds = target.floorOf === undefined ? results : rounds[target.floorOf];
+      const ratios = results.map((result, round) => result.rps / floorRounds[round].rps);
+      const ratio = median(ratios);
       const goal = target.goal === undefined ? '' : `≥${fixed(target.goal, 1)}×`;
       const verdict = target.goal === undefined ? '  ' : ratio >= target.goal ? 'met' : 'MISSED';
-      const failures = `${rounds[index].reduce((n, r) => n + r.non2xx, 0)}/${rounds[index].reduce((n, r) => n + r.errors + r.timeouts, 0)}`;
+      const failures = `${results.reduce((n, r) => n + r.non2xx, 0)}/${results.reduce((n, r) => n + r.errors + r.timeouts, 0)}`;
       // One event loop serves them: the time each request costs beyond its floor's.
       const over =
-        target.floorOf === undefined ? '' : fixed((1 / result.rps - 1 / base) * 1_000_000, 1);
+        target.floorOf === undefined
+          ? ''
+          : fixed(
+              median(results.map((result, round) => 1 / result.rps - 1 / floorRounds[round].rps)) *
+                1_000_000,
+              1,
+            );
+      const each = results
+        .map((r, round) =>
+          target.floorOf === undefined
+            ? fixed(r.rps)
+            : `${fixed(r.rps)} ${fixed(ratios[round], 2)}×`,
+        )
+        .join(' / ');
       console.info(
-        `${target.name.padEnd(40)} ${fixed(result.rps).padStart(8)} ${fixed(result.p99).padStart(7)} ${`${fixed(ratio, 2)}×`.padStart(8)} ${goal.padStart(7)} ${over.padStart(11)}  ${failures.padEnd(5)} ${verdict.padEnd(7)}  ${rounds[index].map((r) => fixed(r.rps)).join(' / ')}`,
+        `${target.name.padEnd(40)} ${fixed(median(results.map((r) => r.rps))).padStart(8)} ${fixed(median(results.map((r) => r.p99))).padStart(7)} ${`${fixed(ratio, 2)}×`.padStart(8)} ${goal.padStart(7)} ${over.padStart(11)}  ${failures.padEnd(5)} ${verdict.padEnd(7)}  ${each}`,
       );
     }
 

@@ -1,8 +1,9 @@
 /**
- * Where a `GET /portal/line` spends its time beyond the same-bytes floor of `bench.ts`: each
- * stage of the request path timed alone in this process, many times over, next to the whole
- * request through Fastify (without the network, by `inject`) and a bare Fastify route sending
- * the same bytes. A report, not a test: nothing here fails on a figure.
+ * Where a `GET /portal/line` and the history's first page spend their time beyond the
+ * same-bytes floor of `bench.ts`: each stage of the request path timed alone in this process,
+ * many times over, next to the whole request through Fastify (without the network, by
+ * `inject`) and a bare Fastify route sending the same bytes. A report, not a test: nothing here
+ * fails on a figure. The network's share (the socket writes, the same for both) is the bench's.
  *
  *   npm run -w portal bench:profile      (BENCH_ITERATIONS, default 20000)
  */
@@ -10,12 +11,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import fastJson from 'fast-json-stringify';
 
 import { buildPortal } from '../src/app';
-import { toLine, type LineRow } from '../src/records';
+import { CorsPolicy } from '../src/cors';
+import { toLine } from '../src/records';
 import { ANSWERS } from '../src/responses';
 import { sha256 } from '../src/tokens';
 
@@ -54,73 +55,97 @@ async function main(): Promise<void> {
     const answer = await portal.inject({ method: 'GET', url: '/portal/line', headers: auth });
     const bytes = answer.rawPayload;
 
+    const history =
+      '/portal/line/1/payments?status=CAPTURED&orderBy=payedAt&order=desc&pageSize=25&page=1';
+    const page = await portal.inject({ method: 'GET', url: history, headers: auth });
+    const pageBytes = page.rawPayload;
+
     const floor = Fastify();
-    floor.get('/floor', (_request, reply) => {
-      reply.header('content-type', 'application/json; charset=utf-8').send(bytes);
+    for (const [url, body] of [
+      ['/floor/line', bytes],
+      ['/floor/page', pageBytes],
+    ] as const) {
+      floor.get(url, (_request, reply) => {
+        reply.header('content-type', 'application/json; charset=utf-8').send(body);
+      });
+    }
+    // The floor plus the portal's own request hook, without the session: its headers and CORS.
+    const floorHeaders = Fastify();
+    const corsPolicy = new CorsPolicy([ORIGIN]);
+    floorHeaders.addHook('onRequest', (request, reply, done) => {
+      reply.header('cache-control', 'no-store');
+      reply.header('x-content-type-options', 'nosniff');
+      if (!corsPolicy.apply(request, reply)) done();
     });
-    const floorCors = Fastify();
-    await floorCors.register(cors, { origin: [ORIGIN], methods: ['GET', 'POST', 'PUT'] });
-    floorCors.get('/floor', (_request, reply) => {
+    floorHeaders.get('/floor', (_request, reply) => {
       reply.header('content-type', 'application/json; charset=utf-8').send(bytes);
     });
 
-    const db = portal.portal.db;
-    const session = db
-      .prepare<[string], unknown[]>(
-        'SELECT customer_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-      )
-      .raw();
+    const { repos, paymentHistory } = portal.portal;
     const hash = sha256(token);
-    const customerId = (session.get(hash) as [number])[0];
-    const lines = db.prepare<[number], LineRow>(
-      'SELECT * FROM lines WHERE customer_id = ? ORDER BY id',
-    );
-    const serialise = fastJson(ANSWERS.lines[200] as object);
-    const rows = lines.all(customerId).map(toLine);
+    const customerId = repos.sessions.find(hash)?.[0] ?? 0;
+    const serialise = fastJson(ANSWERS.lines[200]);
+    const rows = repos.lines.listOf(customerId).map(toLine);
+    const query = {
+      status: 'CAPTURED',
+      orderBy: 'payedAt',
+      order: 'desc',
+      pageSize: 25,
+      page: 1,
+    } as const;
 
+    const withOrigin = { ...auth, origin: ORIGIN };
     const stages: [string, () => unknown][] = [
       [
-        'whole request (inject)',
+        'GET /portal/line (inject)',
         () => portal.inject({ method: 'GET', url: '/portal/line', headers: auth }),
       ],
       [
-        'whole request with an Origin (inject)',
-        () =>
-          portal.inject({
-            method: 'GET',
-            url: '/portal/line',
-            headers: { ...auth, origin: ORIGIN },
-          }),
+        '  with an Origin (inject)',
+        () => portal.inject({ method: 'GET', url: '/portal/line', headers: withOrigin }),
       ],
       // The floor gets the same headers: reading them is no part of the portal's own work.
       [
-        'floor: same bytes (inject)',
-        () => floor.inject({ method: 'GET', url: '/floor', headers: auth }),
+        '  floor: same bytes (inject)',
+        () => floor.inject({ method: 'GET', url: '/floor/line', headers: withOrigin }),
       ],
       [
-        'floor with CORS and an Origin (inject)',
-        () =>
-          floorCors.inject({ method: 'GET', url: '/floor', headers: { ...auth, origin: ORIGIN } }),
+        '  floor with the headers and CORS (inject)',
+        () => floorHeaders.inject({ method: 'GET', url: '/floor', headers: withOrigin }),
       ],
       ['  SHA-256 of the bearer token', () => sha256(token)],
-      ['  session row read (SQLite)', () => session.get(hash)],
-      ['  lines read (SQLite) and mapped', () => lines.all(customerId).map(toLine)],
+      ['  session row read (SQLite)', () => repos.sessions.find(hash)],
+      ['  lines read (SQLite) and mapped', () => repos.lines.listOf(customerId).map(toLine)],
       ['  answer serialised (its schema)', () => serialise(rows)],
+      [
+        'history page 1 (inject)',
+        () => portal.inject({ method: 'GET', url: history, headers: withOrigin }),
+      ],
+      [
+        '  floor: same bytes (inject)',
+        () => floor.inject({ method: 'GET', url: '/floor/page', headers: withOrigin }),
+      ],
+      ['  page read (SQLite, JSON bytes)', () => paymentHistory.page(customerId, 1, query)],
     ];
     console.info(`${ITERATIONS} calls per stage, best of 3 runs, µs per call:`);
     const results: number[] = [];
     for (const [name, work] of stages) {
       const micros = await timed(work);
       results.push(micros);
-      console.info(`  ${name.padEnd(42)} ${micros.toFixed(1).padStart(7)}`);
+      console.info(`  ${name.padEnd(44)} ${micros.toFixed(1).padStart(7)}`);
     }
-    const over = results[0] - results[2];
+    const over = results[1] - results[2];
+    const hook = results[3] - results[2];
     const named = results[4] + results[5] + results[6] + results[7];
     console.info(
-      `whole request over its floor: ${over.toFixed(1)} µs, of which the stages above ${named.toFixed(1)} µs; CORS with an Origin ${(results[3] - results[2]).toFixed(1)} µs; the rest (the session hook and the request decorators, the async handler, the schema'd reply) ${(over - named).toFixed(1)} µs`,
+      `/portal/line over its floor: ${over.toFixed(1)} µs: the no-store headers and CORS ${hook.toFixed(1)} µs, the token, session, lines and serialiser ${named.toFixed(1)} µs, the rest (the session step of the hook, the schema'd reply) ${(over - hook - named).toFixed(1)} µs`,
+    );
+    const pageOver = results[8] - results[9];
+    console.info(
+      `history page 1 over its floor: ${pageOver.toFixed(1)} µs: the page read ${results[10].toFixed(1)} µs, the rest (hook, session, query validation) ${(pageOver - results[10]).toFixed(1)} µs`,
     );
     await floor.close();
-    await floorCors.close();
+    await floorHeaders.close();
   } finally {
     await portal.close();
     fs.rmSync(work, { recursive: true, force: true });

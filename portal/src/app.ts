@@ -2,11 +2,11 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { installSessionCheck } from './auth';
+import { sessionCheck } from './auth';
 import type { PortalContext, PortalSettings } from './context';
+import { CorsPolicy } from './cors';
 import { type Db, openDatabase, wipe } from './db';
 import { newCodeSecret } from './codes';
 import {
@@ -271,9 +271,14 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   });
   app.server.on('checkExpectation', answerUnknownExpectation);
   const hosts = new HostPolicy(options.allowedHosts);
-  // Every answer is for one customer at one moment: no cache (the browser's disk cache
-  // included) keeps it, and no browser reads it as anything but its declared type.
+  const corsOrigins = options.corsOrigins ?? DEFAULTS.corsOrigins;
+  const corsPolicy = new CorsPolicy(corsOrigins);
+  const checkSession = sessionCheck(app, ctx);
+  // One callback hook does what every request needs, in this order: a hook is a turn of its
+  // own, and a promise per request costs more.
   app.addHook('onRequest', (request, reply, done) => {
+    // Every answer is for one customer at one moment: no cache (the browser's disk cache
+    // included) keeps it, and no browser reads it as anything but its declared type.
     reply.header('cache-control', 'no-store');
     reply.header('x-content-type-options', 'nosniff');
     try {
@@ -282,8 +287,13 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     } catch (error) {
       return done(error as Error);
     }
-    done();
+    const config = request.routeOptions.config;
+    // A preflight is answered here, before the session check: browsers send it without a token.
+    if (config?.cors !== false && corsPolicy.apply(request, reply)) return;
+    done(checkSession(request, config));
   });
+  // Lets the router take a preflight on any path; the hook above answers it.
+  app.options('*', (_request, reply) => reply.callNotFound());
   installValidation(app);
   app.decorate('portal', ctx);
   const routes: FastifyInstance['portalRoutes'] = [];
@@ -331,18 +341,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     },
   );
 
-  await app.register(cors, {
-    origin: options.corsOrigins ?? DEFAULTS.corsOrigins,
-    methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
-    // The web app reads how long a limit lasts, and whether an answer was a replay.
-    exposedHeaders: ['Retry-After', 'Idempotent-Replayed'],
-    maxAge: 600,
-    // A bare OPTIONS is no error worth an answer in English: it gets the empty 204 as well.
-    strictPreflight: false,
-  });
   installErrorHandling(app);
-  installSessionCheck(app, ctx);
 
   authRoutes(app, ctx);
   customerRoutes(app, ctx);
@@ -353,7 +352,6 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   productRoutes(app, ctx);
   cardRoutes(app, ctx);
   cepRoutes(app);
-  const corsOrigins = options.corsOrigins ?? DEFAULTS.corsOrigins;
   if (settings.dev) devRoutes(app, ctx, reseed, corsOrigins, hosts);
 
   const stopSweep = startExpirySweep(ctx, options.expirySweepMs ?? DEFAULTS.expirySweepMs);

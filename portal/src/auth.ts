@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { PortalContext } from './context';
 import { HttpError } from './errors';
@@ -39,28 +39,33 @@ function bearerToken(request: FastifyRequest): string | undefined {
  * Every route needs a live session unless its own config marks it public. The decision comes
  * from the route the router matched, never from the URL text, which can be spelt many ways
  * (percent-encoding, doubled slashes) that the router still resolves to the same route.
+ *
+ * Returns the check, which the portal's one request hook calls after the Host and CORS steps:
+ * the refusal to answer, or undefined once the request carries its customer.
  */
-export function installSessionCheck(app: FastifyInstance, ctx: PortalContext): void {
+export function sessionCheck(
+  app: FastifyInstance,
+  ctx: PortalContext,
+): (request: FastifyRequest, config: FastifyContextConfig | undefined) => HttpError | undefined {
   const sessions = ctx.repos.sessions;
   app.decorateRequest('customerId', 0);
   app.decorateRequest('sessionHash', '');
-  // A callback hook: it runs on every request, and a promise per request costs more.
-  app.addHook('onRequest', (request, _reply, done) => {
+  return (request, config) => {
     // No route matched: the not-found handler answers, and it runs nothing.
-    if (request.is404 || request.routeOptions.config?.public === true) return done();
-    if (request.method === 'OPTIONS') return done();
+    if (request.is404 || config?.public === true) return undefined;
+    if (request.method === 'OPTIONS') return undefined;
     const token = bearerToken(request);
-    if (!token) return done(new HttpError(401, 'Faça login para continuar.'));
+    if (!token) return new HttpError(401, 'Faça login para continuar.');
     const hash = sha256(token);
     const session = sessions.find(hash);
     if (!session || session[2] !== null) {
-      return done(new HttpError(401, 'Sessão inválida. Faça login novamente.'));
+      return new HttpError(401, 'Sessão inválida. Faça login novamente.');
     }
     if (session[1] <= ctx.now()) {
-      return done(new HttpError(401, 'Sessão expirada. Faça login novamente.'));
+      return new HttpError(401, 'Sessão expirada. Faça login novamente.');
     }
     request.customerId = session[0];
     request.sessionHash = hash;
-    done();
-  });
+    return undefined;
+  };
 }

@@ -14,8 +14,8 @@ export interface LineRow {
   balance: number;
 }
 
-/** What the lines list reads of a line: the columns of `Line`. */
-export type LineListRow = Pick<LineRow, 'id' | 'msisdn' | 'is_integrated'>;
+/** What the lines list reads of a line, the columns of `Line`: id, msisdn, is_integrated. */
+export type LineListRow = [number, string, number];
 
 export interface PlanRow {
   id: number;
@@ -88,7 +88,7 @@ export function numeric(json: string): number | string {
 }
 
 export function toLine(row: LineListRow): LineAnswer {
-  return { id: row.id, msisdn: row.msisdn, isIntegrated: row.is_integrated === 1 };
+  return { id: row[0], msisdn: row[1], isIntegrated: row[2] === 1 };
 }
 
 export function toPlan(row: PlanRow): PlanAnswer {

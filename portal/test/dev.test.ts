@@ -155,6 +155,174 @@ describe('CORS', () => {
     });
     assert.equal(response.headers['access-control-allow-origin'], undefined);
   });
+
+  const APP = 'http://localhost:8081';
+  const FOREIGN = 'https://evil.example';
+  /** Every answer varies by Origin and exposes what the app reads, whoever asks. */
+  const ALWAYS = {
+    vary: 'Origin',
+    'access-control-expose-headers': 'Retry-After, Idempotent-Replayed',
+  };
+  const PREFLIGHT = {
+    ...ALWAYS,
+    'access-control-allow-methods': 'GET, POST, PUT',
+    'access-control-allow-headers': 'Authorization, Content-Type, Idempotency-Key',
+    'access-control-max-age': '600',
+    'content-length': '0',
+  };
+  const cases: {
+    name: string;
+    method: 'GET' | 'OPTIONS' | 'HEAD';
+    url: string;
+    headers: Record<string, string>;
+    signedIn?: boolean;
+    status: number;
+    cors: Record<string, string>;
+  }[] = [
+    {
+      name: 'a preflight from the app',
+      method: 'OPTIONS',
+      url: '/portal/line',
+      headers: { origin: APP, 'access-control-request-method': 'GET' },
+      status: 204,
+      cors: { ...PREFLIGHT, 'access-control-allow-origin': APP },
+    },
+    {
+      name: 'a preflight from a foreign page',
+      method: 'OPTIONS',
+      url: '/portal/line',
+      headers: { origin: FOREIGN, 'access-control-request-method': 'GET' },
+      status: 204,
+      cors: PREFLIGHT,
+    },
+    {
+      name: 'a bare OPTIONS',
+      method: 'OPTIONS',
+      url: '/portal/line',
+      headers: {},
+      status: 204,
+      cors: PREFLIGHT,
+    },
+    {
+      name: 'a preflight to a path no route has',
+      method: 'OPTIONS',
+      url: '/portal/nada',
+      headers: { origin: APP, 'access-control-request-method': 'GET' },
+      status: 204,
+      cors: { ...PREFLIGHT, 'access-control-allow-origin': APP },
+    },
+    {
+      name: 'a read from the app',
+      method: 'GET',
+      url: '/portal/line',
+      headers: { origin: APP },
+      signedIn: true,
+      status: 200,
+      cors: { ...ALWAYS, 'access-control-allow-origin': APP },
+    },
+    {
+      name: 'a HEAD from the app',
+      method: 'HEAD',
+      url: '/portal/line',
+      headers: { origin: APP },
+      signedIn: true,
+      status: 200,
+      cors: { ...ALWAYS, 'access-control-allow-origin': APP },
+    },
+    {
+      name: 'a read from a foreign page',
+      method: 'GET',
+      url: '/portal/line',
+      headers: { origin: FOREIGN },
+      signedIn: true,
+      status: 200,
+      cors: ALWAYS,
+    },
+    {
+      name: 'a read without Origin',
+      method: 'GET',
+      url: '/portal/line',
+      headers: {},
+      signedIn: true,
+      status: 200,
+      cors: ALWAYS,
+    },
+    {
+      name: 'a path no route has',
+      method: 'GET',
+      url: '/portal/nada',
+      headers: { origin: APP },
+      status: 404,
+      cors: { ...ALWAYS, 'access-control-allow-origin': APP },
+    },
+    {
+      name: 'a dev route (no CORS answer at all)',
+      method: 'GET',
+      url: '/dev/outbox',
+      headers: { origin: APP },
+      status: 200,
+      cors: {},
+    },
+  ];
+
+  for (const { name, method, url, headers, signedIn, status, cors } of cases) {
+    it(`answers ${name} with exactly its CORS headers`, async () => {
+      const token = signedIn ? await login(portal.app, 'ativo@tindra.dev') : undefined;
+      const answer = await portal.app.inject({
+        method,
+        url,
+        headers: token ? { ...headers, authorization: `Bearer ${token}` } : headers,
+      });
+      assert.equal(answer.statusCode, status, answer.body);
+      const corsHeaders = Object.fromEntries(
+        Object.entries(answer.headers).filter(
+          ([header]) =>
+            header.startsWith('access-control-') ||
+            header === 'vary' ||
+            (status === 204 && header === 'content-length'),
+        ),
+      );
+      assert.deepEqual(corsHeaders, cors);
+      // The no-cache and no-sniff headers go on every answer, preflights included.
+      assert.equal(answer.headers['cache-control'], 'no-store');
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
+  it('grants every origin, without varying by it, when the origins include *', async () => {
+    const open = await startPortal({ corsOrigins: ['*'] });
+    try {
+      for (const method of ['GET', 'OPTIONS'] as const) {
+        const answer = await open.app.inject({
+          method,
+          url: '/portal/nada',
+          headers: { origin: FOREIGN },
+        });
+        assert.equal(answer.headers['access-control-allow-origin'], '*');
+        assert.equal(answer.headers.vary, undefined);
+      }
+    } finally {
+      await open.app.close();
+    }
+  });
+
+  it('gives no CORS headers with a refusal of the Host', async () => {
+    const listed = await startPortal({ allowedHosts: ['portal.example'] });
+    try {
+      const answer = await listed.app.inject({
+        method: 'OPTIONS',
+        url: '/portal/line',
+        headers: { origin: APP, host: 'evil.example', 'access-control-request-method': 'GET' },
+      });
+      assertErrorBody(answer.body, 421, answer.statusCode);
+      const corsHeaders = Object.keys(answer.headers).filter(
+        (header) => header.startsWith('access-control-') || header === 'vary',
+      );
+      assert.deepEqual(corsHeaders, []);
+    } finally {
+      await listed.app.close();
+    }
+  });
 });
 
 describe('dev routes against web pages', () => {

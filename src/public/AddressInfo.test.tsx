@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alert';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { FakePortal } from '../test/fakePortal';
 import { tapInto, customer, renderScreen } from '../test/render';
-import { AddressInfo, validateFields } from './AddressInfo';
+import { AddressInfo } from './AddressInfo';
 import { endSignup, handOver } from './signupParams';
 
 // The customer's gestures.
@@ -61,29 +61,6 @@ const cepCalls = () => portal.sent('GET', '/shared/check/cep');
 
 /** Types the CEP one digit at a time, as a keyboard does. */
 const typeCep = async (digits: string) => await user.type(field('CEP'), digits);
-
-describe('validateFields', () => {
-  const full = {
-    cep: '01001-000',
-    street: 'Rua A',
-    neighbourhood: 'Centro',
-    number: '10',
-    city: 'São Paulo',
-    state: 'SP',
-  };
-  it.each([
-    [{ ...full, cep: '', street: '', state: '' }, 'cep'],
-    [{ ...full, street: '   ' }, 'street'],
-    [{ ...full, neighbourhood: '', number: '' }, 'neighbourhood'],
-    [{ ...full, number: ' ' }, 'number'],
-    [{ ...full, city: '' }, 'city'],
-    [{ ...full, state: '' }, 'state'],
-    [{ ...full, cep: '01001' }, null],
-    [full, null],
-  ])('%j fails at %j', (values, expected) => {
-    expect(validateFields(values)).toBe(expected);
-  });
-});
 
 describe('AddressInfo', () => {
   it('masks the CEP and looks it up once, at the eighth digit, then fills the fields', async () => {
@@ -216,6 +193,8 @@ describe('AddressInfo', () => {
     const steps: [string, string, string][] = [
       ['Endereço', 'Rua A', 'Informe seu bairro'],
       ['Bairro', 'Centro', 'Informe seu número'],
+      // Blanks alone are no number.
+      ['Número', ' ', 'Informe seu número'],
       ['Número', '10', 'Informe sua cidade'],
       ['Cidade', 'Santos', 'Informe seu estado'],
     ];

@@ -93,7 +93,7 @@ interface AddressValues {
 }
 
 /** The first required field left blank (blanks at both ends do not count), or null. */
-export function validateFields(values: AddressValues): Required | null {
+function validateFields(values: AddressValues): Required | null {
   const order: Required[] = ['cep', 'street', 'neighbourhood', 'number', 'city', 'state'];
   return order.find((field) => values[field].trim() === '') ?? null;
 }

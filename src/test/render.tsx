@@ -19,6 +19,7 @@ import { UserContext, type UserValue } from '../customer/UserProvider';
 import { MessageProvider } from '../messages/MessageProvider';
 import { useMessage } from '../messages/useMessage';
 import { AuthContext, type AuthValue } from '../session/AuthProvider';
+import { onFakeTimers } from './clock';
 import { createQueryClient } from '../app/queryClient';
 import type { Line } from '../api/types';
 
@@ -190,11 +191,6 @@ export function renderScreen(
   return { ...view, queryClient, user: customer() };
 }
 
-function fakeTimers(): boolean {
-  const timer = setTimeout as unknown as { _isMockFunction?: boolean };
-  return timer._isMockFunction === true || Object.prototype.hasOwnProperty.call(timer, 'clock');
-}
-
 /**
  * The customer's gestures (press, type, clear) for any rendered tree. On jest's fake clock a
  * gesture's own pauses (a press lasts 130 ms, as on a device) move that clock, so the test
@@ -203,7 +199,7 @@ function fakeTimers(): boolean {
 export function customer() {
   return userEvent.setup({
     advanceTimers: (ms) => {
-      if (fakeTimers()) jest.advanceTimersByTime(ms);
+      if (onFakeTimers()) jest.advanceTimersByTime(ms);
     },
   });
 }

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Platform, type TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
-import { askForEmailKeyboard, EmailInput } from './EmailInput';
+import { EmailInput } from './EmailInput';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -21,10 +21,20 @@ describe('EmailInput', () => {
   });
 
   it('asks the browser for the e-mail keyboard by the attribute alone', () => {
-    const element = { setAttribute: jest.fn() };
-    askForEmailKeyboard(element);
-    expect(element.setAttribute).toHaveBeenCalledWith('inputmode', 'email');
-    expect(() => askForEmailKeyboard(null)).not.toThrow();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // On the web the field's ref is the input element; here the test runner's stand-in for
+    // the field gets the element's method.
+    const setAttribute = jest.fn();
+    const field = TextInput.prototype as unknown as { setAttribute?: jest.Mock };
+    field.setAttribute = setAttribute;
+    try {
+      const { unmount } = render(<EmailInput placeholder="E-mail" />);
+      expect(setAttribute.mock.calls).toEqual([['inputmode', 'email']]);
+      // The ref lets go of the element when the field goes.
+      expect(() => unmount()).not.toThrow();
+    } finally {
+      delete field.setAttribute;
+    }
   });
 
   it('passes the field on to a ref of the caller', () => {

@@ -2,7 +2,7 @@ import { useCallback, type Ref } from 'react';
 import { Platform, TextInput, type TextInputProps } from 'react-native';
 
 /** Asks the browser for its e-mail keyboard without making the input type="email". */
-export function askForEmailKeyboard(node: unknown): void {
+function askForEmailKeyboard(node: unknown): void {
   const element = node as { setAttribute?: (name: string, value: string) => void } | null;
   element?.setAttribute?.('inputmode', 'email');
 }

@@ -5,11 +5,14 @@ import type { LineListRow, LineRow, UsageRow } from '../records';
 const LINE_COLUMNS = 'id, customer_id, msisdn, iccid, is_integrated, balance';
 
 export function linesRepository(db: Db) {
-  // Only what the list answers: a customer's lines are read on every start of the app.
-  const listOf = db.prepare<[number], LineListRow>(
-    `SELECT id, msisdn, is_integrated FROM lines WHERE customer_id = ? ORDER BY id
-     LIMIT ${LIST_BOUNDS.lines}`,
-  );
+  // Only what the list answers, as arrays (named rows cost more to build): a customer's lines
+  // are read on every start of the app.
+  const listOf = db
+    .prepare<[number], LineListRow>(
+      `SELECT id, msisdn, is_integrated FROM lines WHERE customer_id = ? ORDER BY id
+       LIMIT ${LIST_BOUNDS.lines}`,
+    )
+    .raw();
   const ownedById = db.prepare<[number, number], LineRow>(
     `SELECT ${LINE_COLUMNS} FROM lines WHERE id = ? AND customer_id = ?`,
   );

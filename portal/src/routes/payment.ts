@@ -30,7 +30,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
         querystring: PaymentQuery,
       },
     },
-    async (request, reply) => {
+    // Not async: the history is read page after page, and a promise costs each one a turn of
+    // the event loop of its own. A refusal thrown here reaches the error handler all the same.
+    (request, reply) => {
       const { status, orderBy, order, pageSize, page } = request.query;
       const direction = order.toLowerCase() === 'asc' ? 'asc' : 'desc';
       const lineId = parseId(request.params.lineId);
@@ -46,7 +48,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PortalContext): void {
               page,
             });
       if (body === undefined) throw notFound('Linha não encontrada.');
-      return reply.type('application/json; charset=utf-8').send(body);
+      reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

@@ -13,7 +13,7 @@ import { solidButtonLook } from '../../widgets/solidButtonLook';
 import { durations, fontSizes, radii, spacing } from '../../theme/tokens';
 import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
 import { useCreateCardMutation } from '../storeQueries';
-import { useAttemptKey } from '../useAttemptKey';
+import { useAttemptKey } from '../../api/useAttemptKey';
 import { cardNumberForPortal, creditCardMask, expiryMask } from './cardMasks';
 
 /** The save went out and its outcome is unknown; the cards read again did not show it. */
