@@ -242,6 +242,77 @@ test.describe('other changes whose answer is lost', () => {
   });
 });
 
+test.describe('an activation whose answer is lost', () => {
+  test('a new line: failed when not done, unconfirmed when unreadable, and the retry makes one line @form', async ({
+    page,
+    portal,
+  }) => {
+    const ICCID = '89550100000000000033';
+    const UNCONFIRMED_LINE =
+      'Não foi possível confirmar a ativação do número. Verifique sua conexão e tente novamente.';
+    await portal.reset();
+    await signIn(page, 'semlinha@tindra.dev');
+    await expect(page.getByText('ONBOARDING DE LINHA')).toBeVisible(SLOW);
+    await press(page.getByRole('button', { name: 'Estado' }));
+    await press(page.getByText('21 - Rio de Janeiro', { exact: true }));
+    const iccid = page.getByLabel('ICCID');
+    await typeInto(iccid, ICCID);
+    const state = page.getByPlaceholder('Estado', { exact: true });
+    const button = page.getByRole('button', { name: 'CONTINUAR' });
+    const banner = (text: string) =>
+      page.getByText(text, { exact: true }).filter({ visible: true });
+
+    const keys: string[] = [];
+    let activation: (route: Route) => Promise<void> = (route) => route.fallback();
+    let reread: (route: Route) => Promise<void> = (route) => route.fallback();
+    await page.route('**/portal/line', (route) => {
+      if (route.request().method() !== 'POST') return reread(route);
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      return activation(route);
+    });
+
+    // A gateway gives up before the portal is reached: the lines read again hold none.
+    activation = (route) =>
+      route.fulfill({
+        status: 504,
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'text/html' },
+        body: '<html><body>504 Gateway Time-out</body></html>',
+      });
+    await press(button);
+    await expect(banner('Erro ao ativar o número.')).toBeVisible();
+    await expect(iccid).toHaveValue(ICCID);
+    await expect(state).toHaveValue('21 - Rio de Janeiro');
+
+    // The portal makes the line, the answer is lost, and so is the read of the lines.
+    activation = resetAfterPortal;
+    reread = (route) => route.abort('connectionreset');
+    await press(button);
+    await expect(banner(UNCONFIRMED_LINE)).toBeVisible();
+    await expect(iccid).toHaveValue(ICCID);
+    await expect(state).toHaveValue('21 - Rio de Janeiro');
+    await look(page, 'changes-newline-unconfirmed');
+
+    // The retry carries the same key: the portal answers with the line it made, once.
+    activation = (route) => route.fallback();
+    reread = (route) => route.fallback();
+    await press(button);
+    await expect(page.getByText('Sua conta está ativa e pronta para uso ❤️.')).toBeVisible();
+    await expect(banner('Número ativado com sucesso!')).toBeVisible();
+    await expect(page.getByText('Este chip já foi ativado.')).toHaveCount(0);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(keys).size).toBe(1);
+
+    const refreshed = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/portal/line',
+    );
+    await press(page.getByRole('button', { name: 'VOLTAR' }));
+    const lines = (await (await refreshed).json()) as { msisdn: string }[];
+    expect(lines).toHaveLength(1);
+    expect(lines[0].msisdn).toMatch(/^55219\d{8}$/);
+  });
+});
+
 test.describe('signing out', () => {
   test('offline in one tab signs out the other; the portal revokes the token once online', async ({
     page,

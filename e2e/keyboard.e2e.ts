@@ -1,22 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, SLOW } from './helpers';
-
-const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user does. */
-async function tabTo(page: Page, target: Locator, { back = false, most = 40 } = {}) {
-  await expect(target).toBeVisible();
-  for (let i = 0; i < most; i += 1) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`${String(target)} never got the focus after ${most} presses of Tab`);
-}
-
-const backLink = (page: Page) =>
-  page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last();
+import { backLink, isFocused, tabTo } from './keys';
 
 test.describe('keyboard only', () => {
   test('signs in, opens the terms and the recovery, buys a plan by PIX, copies the code, signs out', async ({
@@ -44,7 +28,7 @@ test.describe('keyboard only', () => {
     await expect.poll(() => isFocused(termsLink)).toBe(true);
 
     // Login, with a trip to the recovery and back.
-    await tabTo(page, page.getByRole('button', { name: 'JÁ SOU CLIENTE' }), { back: true });
+    await tabTo(page, page.getByRole('button', { name: 'JÁ SOU CLIENTE' }));
     await page.keyboard.press('Enter');
     const email = page.getByPlaceholder('E-mail', { exact: true });
     await tabTo(page, email);
@@ -123,10 +107,10 @@ test.describe('keyboard only', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
     // Back to the tabs and out through the profile.
-    await tabTo(page, backLink(page), { back: true });
+    await tabTo(page, backLink(page));
     await page.keyboard.press('Enter');
     await expect(page.getByText('Pagamento pelo app')).toBeVisible();
-    await tabTo(page, backLink(page), { back: true });
+    await tabTo(page, backLink(page));
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('tab', { name: 'Perfil' }));
     await page.keyboard.press('Enter');

@@ -3,12 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { focusProblem } from './focusRing';
 import { DEMO_PASSWORD, look, SLOW } from './helpers';
+import { backLink, isFocused, tabTo as tabToStop } from './keys';
 
-const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+let checks = 0;
 
 /** After every move: the focus is somewhere, on a control whose ring is seen. */
 async function focusIsShown(page: Page): Promise<void> {
   await expect.poll(() => focusProblem(page), SLOW).toBeNull();
+  checks += 1;
 }
 
 /** One key press by a keyboard user, then the focus check. */
@@ -23,28 +25,8 @@ async function typeText(page: Page, text: string): Promise<void> {
   await focusIsShown(page);
 }
 
-/** Whether `target` comes after the focused control in the Tab order's (document's) order. */
-const liesAhead = (target: Locator) =>
-  target.evaluate((el) => {
-    const active = document.activeElement;
-    if (!active || active === document.body) return true;
-    return !!(active.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING);
-  });
-
-/**
- * Presses Tab until `target` has the focus, checking the focus at each stop; Shift+Tab when
- * the target lies behind, as a customer who sees it there would (Tab past the page's last
- * control would leave the page for the browser's own controls).
- */
-async function tabTo(page: Page, target: Locator, most = 40) {
-  await expect(target).toBeVisible(SLOW);
-  const move = (await liesAhead(target)) ? 'Tab' : 'Shift+Tab';
-  for (let i = 0; i < most; i += 1) {
-    if (await isFocused(target)) return;
-    await key(page, move);
-  }
-  throw new Error(`${String(target)} never got the focus after ${most} presses of ${move}`);
-}
+/** Tab (or Shift+Tab) up to `target`, with the focus check at every stop. */
+const tabTo = (page: Page, target: Locator) => tabToStop(page, target, { eachStop: focusIsShown });
 
 /** Waits for the focus to be on `target` (a screen or a dialog placed it there). */
 async function focusLandsOn(target: Locator): Promise<void> {
@@ -62,9 +44,6 @@ async function focusLandsIn(box: Locator): Promise<void> {
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true }).filter({ visible: true }).last();
-
-const backLink = (page: Page) =>
-  page.getByRole('link', { name: 'Voltar', exact: true }).filter({ visible: true }).last();
 
 /** Back by the header's "Voltar": Shift+Tab up to it, then Enter. */
 async function goBack(page: Page): Promise<void> {
@@ -92,6 +71,17 @@ async function signInByKeyboard(page: Page, email: string): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible(SLOW);
   await expect(page.getByText(/^Olá, /)).toBeVisible(SLOW);
+  // Home has no title on screen: its first control, in the screen shown, takes the focus.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return !!active?.closest('main, [role="main"]') && !active.closest('[inert]');
+        }),
+      SLOW,
+    )
+    .toBe(true);
   await focusIsShown(page);
 }
 
@@ -105,6 +95,15 @@ async function signOutByKeyboard(page: Page): Promise<void> {
 }
 
 test.describe('keyboard journeys with a focus that is always seen', () => {
+  test.beforeEach(() => {
+    checks = 0;
+  });
+  // How many times the focus was looked at, for the report.
+  test.afterEach(() => {
+    test.info().annotations.push({ type: 'focus checks', description: String(checks) });
+    console.log(`${test.info().title}: the focus and its ring checked ${checks} times`);
+  });
+
   test('sign in, line switch, consumption, history, PIX purchase and copy, card purchase, sign out', async ({
     page,
     portal,
@@ -233,7 +232,15 @@ test.describe('keyboard journeys with a focus that is always seen', () => {
     await tabTo(page, plan);
     await key(page, 'Enter');
     await expect(page.getByText('Contratado em')).toBeVisible();
-    await tabTo(page, page.getByRole('button', { name: 'Quero cancelar este plano' }));
+    const wantToCancel = page.getByRole('button', { name: 'Quero cancelar este plano' });
+    await tabTo(page, wantToCancel);
+    await key(page, 'Enter');
+    await expect(page.getByText('Tem certeza?')).toBeVisible();
+    // "Não cancelar" goes back with the focus on the control that came here.
+    await tabTo(page, page.getByRole('button', { name: 'Não cancelar' }));
+    await key(page, 'Enter');
+    await expect(page.getByText('Tem certeza?')).toHaveCount(0);
+    await focusLandsOn(wantToCancel);
     await key(page, 'Enter');
     await expect(page.getByText('Tem certeza?')).toBeVisible();
     await tabTo(page, page.getByRole('button', { name: 'Quero cancelar', exact: true }));
@@ -251,8 +258,15 @@ test.describe('keyboard journeys with a focus that is always seen', () => {
       await tabTo(page, page.getByRole('button', { name: entry }));
       await look(page, `ring-profile-${entry.toLowerCase().replace(/\s+/g, '-')}`);
     }
-    await tabTo(page, page.getByRole('button', { name: 'Termos e condições' }));
+    const terms = page.getByRole('button', { name: 'Termos e condições' });
+    await tabTo(page, terms);
     await look(page, 'ring-profile-termos');
+    // The terms open with the focus on their title; back, it returns to their entry.
+    await key(page, 'Enter');
+    await focusLandsOn(heading(page, 'Termos e condições'));
+    await expect(page.getByText(/^POLÍTICA DE PRIVACIDADE/)).toBeVisible();
+    await goBack(page);
+    await focusLandsOn(terms);
     await tabTo(page, page.getByRole('button', { name: 'Sair' }));
     await look(page, 'ring-profile-sair');
     const changeEmail = page.getByRole('button', { name: 'Alterar Email' });

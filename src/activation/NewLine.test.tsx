@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useMessage } from '../messages/useMessage';
-import { FakePortal } from '../test/fakePortal';
+import { FakePortal, networkDown, timedOut } from '../test/fakePortal';
 import { expectPortalErrorLog } from '../test/expectLog';
 import { tapInto, customer, renderScreen } from '../test/render';
 import { colors } from '../theme/colors';
@@ -224,5 +224,98 @@ describe('NewLine', () => {
     expectPortalErrorLog([
       { status, method: 'POST', url: expect.stringMatching(/\/portal\/line$/) },
     ]);
+  });
+
+  describe('an activation whose outcome is unknown', () => {
+    const LINES = '/portal/line';
+    const UNCONFIRMED =
+      'Não foi possível confirmar a ativação do número. Verifique sua conexão e tente novamente.';
+    const LINE_URL = expect.stringMatching(/\/portal\/line$/);
+    const NEW = { id: 9, msisdn: '5511987650001', isIntegrated: false };
+    const keysSent = () => portal.sent('POST', LINES).map((r) => r.headers['Idempotency-Key']);
+
+    async function typeAndContinue() {
+      open();
+      await chooseState('11 - São Paulo');
+      await user.type(iccidField(), ICCID);
+      await user.press(button());
+    }
+
+    function expectFieldsKept() {
+      expect(iccidField().props.value).toBe(ICCID);
+      expect(screen.getByPlaceholderText('Estado').props.value).toBe('11 - São Paulo');
+      expect(button()).toBeEnabled();
+    }
+
+    it.each([
+      ['no answer in time', timedOut, { code: 'ECONNABORTED' }],
+      ['a gateway 502', () => [502] as [number], { status: 502, method: 'POST', url: LINE_URL }],
+    ])(
+      'after %s the lines are read again; with a new line there it goes on as activated',
+      async (_case, fail, record) => {
+        portal.on('POST', LINES, fail);
+        portal.on('GET', LINES, [200, [NEW]]);
+        await typeAndContinue();
+
+        await screen.findByText('route:SuccessNewLine {}');
+        expect(banner()).toBe('Número ativado com sucesso!|');
+        expect(portal.sent('POST', LINES)).toHaveLength(1);
+        expect(portal.sent('GET', LINES)).toHaveLength(1);
+        expect(keysSent()[0]).toMatch(/^[0-9a-f-]{36}$/);
+        expectPortalErrorLog([record]);
+      },
+    );
+
+    it('after a 504 with no new line it says it failed, keeps the fields, and the retry carries the same key', async () => {
+      portal.once('POST', LINES, [504]);
+      portal.on('POST', LINES, [201, NEW]);
+      portal.on('GET', LINES, [200, []]);
+      await typeAndContinue();
+
+      await screen.findByText('|Erro ao ativar o número.');
+      expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
+      expectFieldsKept();
+      expectPortalErrorLog([{ status: 504, method: 'POST', url: LINE_URL }]);
+
+      await user.press(button());
+      await screen.findByText('route:SuccessNewLine {}');
+      const [first, retry] = keysSent();
+      expect(retry).toBe(first);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect(portal.sent('POST', LINES)[1].body).toBe(`{"iccid":"${ICCID}","ddd":"011"}`);
+    });
+
+    it('when the lines cannot be read either, says it could not confirm and keeps the fields', async () => {
+      portal.once('POST', LINES, networkDown);
+      portal.on('POST', LINES, [201, NEW]);
+      portal.once('GET', LINES, timedOut);
+      await typeAndContinue();
+
+      await screen.findByText(`|${UNCONFIRMED}`);
+      expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
+      expectFieldsKept();
+      expectPortalErrorLog([{ code: 'ERR_NETWORK' }, { code: 'ECONNABORTED' }]);
+
+      await user.press(button());
+      await screen.findByText('route:SuccessNewLine {}');
+      const [first, retry] = keysSent();
+      expect(retry).toBe(first);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    });
+
+    it('another DDD after an unknown outcome is another request, with a new key', async () => {
+      portal.once('POST', LINES, [504]);
+      portal.on('POST', LINES, [201, NEW]);
+      portal.on('GET', LINES, [200, []]);
+      await typeAndContinue();
+      await screen.findByText('|Erro ao ativar o número.');
+      expectPortalErrorLog([{ status: 504, method: 'POST', url: LINE_URL }]);
+
+      await user.press(screen.getByRole('button', { name: 'Estado: 11 - São Paulo' }));
+      await user.press(screen.getByText('21 - Rio de Janeiro'));
+      await user.press(button());
+      await screen.findByText('route:SuccessNewLine {}');
+      expect(new Set(keysSent()).size).toBe(2);
+    });
   });
 });

@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { onlyDigits } from '../format/numbers';
-import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
-import { portalMessage } from '../api/errors';
+import { useLine } from '../customer/useLine';
+import { isOffline, NO_CONNECTION } from '../messages/connection';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { colors } from '../theme/colors';
@@ -13,9 +13,16 @@ import { BusyButton } from '../widgets/BusyButton';
 import { footButton, footButtonLook } from './footButtonLook';
 import { ActivationPage, ActivationPrompt } from './ActivationPage';
 import { dddOptions, type DddOption } from './dddOptions';
-import { useActivateLineMutation } from './activationQueries';
+import { useAttemptKey } from '../api/useAttemptKey';
+import { activationFailureText, outcomeOpen, useActivateLineMutation } from './activationQueries';
 
 export const ICCID_LENGTH = 20;
+const FAILURE_TEXTS = {
+  failed: 'Erro ao ativar o número.',
+  /** The activation went out and neither its answer nor the lines read again came. */
+  unconfirmed:
+    'Não foi possível confirmar a ativação do número. Verifique sua conexão e tente novamente.',
+};
 
 /** What goes on the wire as `ddd`: "0" and the chosen area code ("0" alone when none). */
 export function dddText(ddd: string): string {
@@ -45,18 +52,19 @@ export function NewLine() {
   const [focus, setFocus] = useState({ iccid: false });
   const sending = useRef(false);
 
-  const activation = useActivateLineMutation({
+  const attempt = useAttemptKey();
+  const activation = useActivateLineMutation(useLine().lines ?? [], {
     onSuccess: () => {
       message.success?.('Número ativado com sucesso!');
       navigation.navigate('SuccessNewLine');
     },
     onError: (error) => {
-      message.error?.(
-        couldNotConnect(error) ? NO_CONNECTION : portalMessage(error, 'Erro ao ativar o número.'),
-      );
+      message.error?.(activationFailureText(error, FAILURE_TEXTS));
     },
-    onSettled: () => {
+    onSettled: (_data, error) => {
       sending.current = false;
+      // A press after an unknown outcome retries it with its key: the portal does it once.
+      if (!outcomeOpen(error)) attempt.end();
     },
   });
 
@@ -78,7 +86,8 @@ export function NewLine() {
       return;
     }
     sending.current = true;
-    activation.mutate({ iccid, ddd: dddText(ddd) });
+    const request = { iccid, ddd: dddText(ddd) };
+    activation.mutate({ request, key: attempt.keyFor(request) });
   };
 
   return (

@@ -7,7 +7,7 @@ import { LineContext } from '../customer/LineProvider';
 import { queryKeys } from '../api/queryKeys';
 import { useMessage } from '../messages/useMessage';
 import { expectPortalErrorLog } from '../test/expectLog';
-import { FakePortal } from '../test/fakePortal';
+import { FakePortal, networkDown, timedOut } from '../test/fakePortal';
 import { customer, renderScreen, testQueryClient } from '../test/render';
 import { colors } from '../theme/colors';
 import { ValidateToken } from './ValidateToken';
@@ -16,7 +16,6 @@ import { ValidateToken } from './ValidateToken';
 const user = customer();
 
 // The icon font needs expo-asset, which the test environment cannot resolve.
-jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
 
 const SEND = '/portal/customer/token/send';
 const VALIDATE = '/portal/customer/token/validate';
@@ -288,5 +287,121 @@ describe('ValidateToken', () => {
     expect(finish()).toBeEnabled();
     expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
     expectPortalErrorLog([{ status, method: 'POST', url: expect.stringMatching(/\/validate$/) }]);
+  });
+
+  describe('an activation whose outcome is unknown', () => {
+    const ME = '/portal/auth/me';
+    const UNCONFIRMED =
+      'Não foi possível confirmar a ativação da conta. Verifique sua conexão e tente novamente.';
+    const VALIDATE_URL = expect.stringMatching(/\/validate$/);
+    const keysSent = () => portal.sent('POST', VALIDATE).map((r) => r.headers['Idempotency-Key']);
+
+    async function typeCodeAndFinish() {
+      portal.on('POST', SEND, [200, {}]);
+      open();
+      await user.type(codeField(), CODE);
+      await user.press(finish());
+    }
+
+    it.each([
+      ['no answer in time', timedOut, { code: 'ECONNABORTED' }],
+      [
+        'a gateway 504',
+        () => [504] as [number],
+        { status: 504, method: 'POST', url: VALIDATE_URL },
+      ],
+      ['the connection lost', networkDown, { code: 'ERR_NETWORK' }],
+    ])(
+      'after %s the record is read again; no longer pre-active, it goes on as activated',
+      async (_case, fail, record) => {
+        portal.on('POST', VALIDATE, fail);
+        portal.on('GET', ME, [200, { name: 'Ana', status: 'ACTIVE' }]);
+        await typeCodeAndFinish();
+
+        await screen.findByText('route:SuccessNewLine {}');
+        expect(banner()).toBe('Conta ativada com sucesso!|');
+        expect(portal.sent('POST', VALIDATE)).toHaveLength(1);
+        expect(portal.sent('GET', ME)).toHaveLength(1);
+        expect(keysSent()[0]).toMatch(/^[0-9a-f-]{36}$/);
+        expectPortalErrorLog([record]);
+      },
+    );
+
+    it.each([
+      [
+        'a 504, still pre-active',
+        [504] as [number],
+        'Erro ao validar código',
+        { status: 504, method: 'POST', url: VALIDATE_URL },
+      ],
+      [
+        'a busy 503 with its message, still pre-active',
+        [503, { message: 'O portal está ocupado. Tente novamente.' }] as [number, unknown],
+        'O portal está ocupado. Tente novamente.',
+        { status: 503, method: 'POST', url: VALIDATE_URL },
+      ],
+      [
+        'the connection lost, still pre-active',
+        networkDown,
+        'Erro ao validar código',
+        { code: 'ERR_NETWORK' },
+      ],
+    ])(
+      'after %s it says it failed, keeps the code, and the retry carries the same key',
+      async (_case, fail, text, record) => {
+        portal.once('POST', VALIDATE, fail);
+        portal.on('POST', VALIDATE, [200, { status: 'ACTIVE' }]);
+        portal.on('GET', ME, [200, { name: 'Ana', status: 'PRE_ACTIVE' }]);
+        await typeCodeAndFinish();
+
+        await screen.findByText(`|${text}`);
+        expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
+        expect(codeField().props.value).toBe(CODE);
+        expectPortalErrorLog([record]);
+
+        await user.press(finish());
+        await screen.findByText('route:SuccessNewLine {}');
+        const [first, retry] = keysSent();
+        expect(retry).toBe(first);
+        expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      },
+    );
+
+    it('when the record cannot be read either, says it could not confirm and keeps the code', async () => {
+      portal.once('POST', VALIDATE, timedOut);
+      portal.on('POST', VALIDATE, [200, { status: 'ACTIVE' }]);
+      portal.once('GET', ME, [503]);
+      await typeCodeAndFinish();
+
+      await screen.findByText(`|${UNCONFIRMED}`);
+      expect(screen.queryByText(/route:SuccessNewLine/)).toBeNull();
+      expect(codeField().props.value).toBe(CODE);
+      expect(finish()).toBeEnabled();
+      expectPortalErrorLog([
+        { code: 'ECONNABORTED' },
+        { status: 503, method: 'GET', url: expect.stringMatching(/\/auth\/me$/) },
+      ]);
+
+      await user.press(finish());
+      await screen.findByText('route:SuccessNewLine {}');
+      const [first, retry] = keysSent();
+      expect(retry).toBe(first);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    });
+
+    it('a refusal ends the attempt: the next press gets a new key', async () => {
+      portal.once('POST', VALIDATE, [400, { message: 'Código inválido.' }]);
+      portal.on('POST', VALIDATE, [400, { message: 'Código expirado. Solicite um novo código.' }]);
+      await typeCodeAndFinish();
+      await screen.findByText('|Código inválido.');
+      await user.press(finish());
+      await screen.findByText('|Código expirado. Solicite um novo código.');
+      expect(new Set(keysSent()).size).toBe(2);
+      expect(portal.sent('GET', '/portal/auth/me')).toHaveLength(0);
+      expectPortalErrorLog([
+        { status: 400, method: 'POST', url: VALIDATE_URL },
+        { status: 400, method: 'POST', url: VALIDATE_URL },
+      ]);
+    });
   });
 });

@@ -6,8 +6,7 @@ import AntDesign from '../widgets/icons/AntDesign';
 import { useLine } from '../customer/useLine';
 import { Formatter } from '../format/Formatter';
 import { onlyDigits } from '../format/numbers';
-import { couldNotConnect, isOffline, NO_CONNECTION } from '../messages/connection';
-import { portalMessage } from '../api/errors';
+import { isOffline, NO_CONNECTION } from '../messages/connection';
 import { queryKeys, STALE } from '../api/queryKeys';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
@@ -16,11 +15,23 @@ import { durations, fontSizes, radii, spacing } from '../theme/tokens';
 import { BusyButton } from '../widgets/BusyButton';
 import { footButton, footButtonLook } from './footButtonLook';
 import { ActivationPage, ActivationPrompt } from './ActivationPage';
-import { sendTokenQuery, useActivateCustomerMutation } from './activationQueries';
+import { useAttemptKey } from '../api/useAttemptKey';
+import {
+  activationFailureText,
+  outcomeOpen,
+  sendTokenQuery,
+  useActivateCustomerMutation,
+} from './activationQueries';
 
 export const CODE_LENGTH = 11;
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 30;
+const FAILURE_TEXTS = {
+  failed: 'Erro ao validar código',
+  /** The code went out and neither its answer nor the record read again came. */
+  unconfirmed:
+    'Não foi possível confirmar a ativação da conta. Verifique sua conexão e tente novamente.',
+};
 
 /** The request control's label for a countdown value. */
 function resendLabel(countdown: number): string {
@@ -88,18 +99,19 @@ export function ValidateToken() {
     if (!fresh) void requestCode();
   }, [msisdn, queryClient, requestCode]);
 
+  const attempt = useAttemptKey();
   const activation = useActivateCustomerMutation({
     onSuccess: () => {
       message.success?.('Conta ativada com sucesso!');
       navigation.navigate('SuccessNewLine');
     },
     onError: (error) => {
-      message.error?.(
-        couldNotConnect(error) ? NO_CONNECTION : portalMessage(error, 'Erro ao validar código'),
-      );
+      message.error?.(activationFailureText(error, FAILURE_TEXTS));
     },
-    onSettled: () => {
+    onSettled: (_data, error) => {
       activating.current = false;
+      // A press after an unknown outcome retries it with its key: the portal does it once.
+      if (!outcomeOpen(error)) attempt.end();
     },
   });
 
@@ -115,7 +127,7 @@ export function ValidateToken() {
       return;
     }
     activating.current = true;
-    activation.mutate(token);
+    activation.mutate({ request: token, key: attempt.keyFor(token) });
   };
 
   const canRequest = countdown === 0 && !codeRequest.isFetching && msisdn !== '';

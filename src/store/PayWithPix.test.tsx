@@ -25,6 +25,7 @@ const PIX_STEPS = [
   'Pronto! Depois que o pagamento for confirmado, o plano será ativado',
 ];
 
+// The copy icon draws its glyph as a text: a plain stand-in keeps it out of the screen's texts.
 jest.mock('../widgets/icons/MaterialIcons', () => 'MaterialIcons');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('../widgets/AnimationPlayer', () => ({

@@ -15,10 +15,6 @@ import { PurchasePlan } from './PurchasePlan';
 // The customer's gestures.
 const user = customer();
 
-// Icon fonts load through expo-font, which the test runner cannot resolve: draw plain views.
-jest.mock('../widgets/icons/AntDesign', () => 'AntDesign');
-jest.mock('../widgets/icons/Feather', () => 'Feather');
-
 const PRODUCT: Product = {
   id: 7,
   title: 'Tindra 20GB',

@@ -5,6 +5,7 @@ import { queryKeys, STALE } from '../api/queryKeys';
 import { CardService } from '../api/services/CardService';
 import { PaymentService } from '../api/services/PaymentService';
 import { ProductService } from '../api/services/ProductService';
+import type { Keyed } from '../api/useAttemptKey';
 import type {
   Card,
   CardInput,
@@ -67,11 +68,6 @@ export function paymentQuery(lineId: Id, paymentId: Id) {
 }
 
 /** A change and the Idempotency-Key of its attempt. */
-export interface Keyed<T> {
-  request: T;
-  key: string;
-}
-
 /**
  * A purchase whose outcome is unknown: what the portal did shows in the line's latest
  * payments, its plans and its payment history, so those are read again.

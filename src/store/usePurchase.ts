@@ -8,7 +8,7 @@ import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { purchaseFailureText } from './purchaseOutcome';
 import { useCardPurchaseMutation, usePixPurchaseMutation } from './storeQueries';
-import { useAttemptKey } from './useAttemptKey';
+import { useAttemptKey } from '../api/useAttemptKey';
 import { durations } from '../theme/tokens';
 
 /** How this screen names the two ways to pay; "CREDITCARD" never goes to the portal. */

@@ -6,6 +6,7 @@ import { isValidCpf } from '../cpf';
 import { DDD_BY_STATE } from '../ddd';
 import { HttpError, badRequest, conflict } from '../errors';
 import { minutesText } from '../limits';
+import { once } from '../idempotency';
 import { hashPassword } from '../passwords';
 import { EMAIL_PATTERN, type MessageAnswer } from '../schemas/common';
 import {
@@ -141,30 +142,33 @@ export function customerRoutes(app: FastifyInstance, ctx: PortalContext): void {
   app.post<{ Body: ActivationCodeBody }>(
     '/portal/customer/token/validate',
     { schema: { body: ActivationCodeBody } },
-    async (request): Promise<ActivationAnswer> => {
-      if (!/^\d{11}$/.test(request.body.token)) {
-        throw badRequest('O código deve ter 11 dígitos.');
-      }
-      if (customers.statusOf(request.customerId) !== 'PRE_ACTIVE') {
-        throw conflict('Sua conta já está ativa.');
-      }
-      const row = activationCodes.latestOpen(request.customerId);
-      if (!row) throw badRequest('Solicite um código de ativação.');
-      if (row.expires_at <= ctx.now())
-        throw badRequest('Código expirado. Solicite um novo código.');
-      if (row.attempts >= ACTIVATION_MAX_ATTEMPTS) {
-        throw badRequest('Muitas tentativas. Solicite um novo código.');
-      }
-      if (!codeMatches(ctx.codeSecret, request.body.token, row.code_hash)) {
-        activationCodes.countWrong(row.id);
-        throw badRequest('Código inválido.');
-      }
-      db.transaction(() => {
-        activationCodes.use(row.id, ctx.now());
-        customers.activate(request.customerId);
-      })();
-      return { status: 'ACTIVE' };
-    },
+    async (request, reply) =>
+      // Keyed, a retry after a lost answer gets the first answer, not "already active".
+      once<ActivationAnswer | MessageAnswer>(ctx, request, reply, () => {
+        if (!/^\d{11}$/.test(request.body.token)) {
+          throw badRequest('O código deve ter 11 dígitos.');
+        }
+        if (customers.statusOf(request.customerId) !== 'PRE_ACTIVE') {
+          throw conflict('Sua conta já está ativa.');
+        }
+        const row = activationCodes.latestOpen(request.customerId);
+        if (!row) throw badRequest('Solicite um código de ativação.');
+        if (row.expires_at <= ctx.now())
+          throw badRequest('Código expirado. Solicite um novo código.');
+        if (row.attempts >= ACTIVATION_MAX_ATTEMPTS) {
+          throw badRequest('Muitas tentativas. Solicite um novo código.');
+        }
+        if (!codeMatches(ctx.codeSecret, request.body.token, row.code_hash)) {
+          activationCodes.countWrong(row.id);
+          // Answered, not thrown: a throw would roll the count back with the keyed transaction.
+          return { status: 400, body: { message: 'Código inválido.' } };
+        }
+        db.transaction(() => {
+          activationCodes.use(row.id, ctx.now());
+          customers.activate(request.customerId);
+        })();
+        return { status: 200, body: { status: 'ACTIVE' } };
+      }),
   );
 
   app.get<{ Querystring: CpfQuery }>(

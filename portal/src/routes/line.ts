@@ -16,6 +16,7 @@ import {
   type UsageAnswer,
   type UsageGroupAnswer,
 } from '../schemas/line';
+import { once } from '../idempotency';
 import { expireOrders } from '../orderBudget';
 import { numericCode } from '../tokens';
 
@@ -42,39 +43,42 @@ export function lineRoutes(app: FastifyInstance, ctx: PortalContext): void {
     },
   );
 
-  app.post<{ Body: NewLineBody; Reply: NewLineAnswer }>(
+  app.post<{ Body: NewLineBody }>(
     '/portal/line',
     { schema: { body: NewLineBody } },
-    async (request, reply) => {
-      const { iccid, ddd } = request.body;
-      if (!/^\d{20}$/.test(iccid)) throw badRequest('O ICCID deve ter exatamente 20 dígitos.');
-      const match = /^0(\d{2})$/.exec(ddd);
-      if (!match) throw badRequest('Escolha o DDD do seu local.');
-      const areaCode = match[1];
-      if (!AREA_CODES.has(areaCode)) throw badRequest('DDD inválido. Escolha o DDD do seu local.');
-      const created = ctx.db.transaction(() => {
-        expireOrders(ctx.db, ctx.now());
-        const held = lines.countWithPendingOrders(request.customerId);
-        if (held >= LIST_BOUNDS.lines) {
-          throw conflict(`Sua conta já tem o máximo de ${LIST_BOUNDS.lines} linhas.`);
-        }
-        if (lines.iccidInUse(iccid)) throw conflict('Este chip já foi ativado.');
-        let msisdn = '';
-        do {
-          msisdn = `55${areaCode}9${numericCode(8)}`;
-        } while (lines.hasNumber(msisdn));
-        const lineId = insertLine(ctx, request.customerId, msisdn, iccid);
-        const orderId = orders.insertActivation(
-          request.customerId,
-          msisdn,
-          iccid,
-          lineId,
-          isoNow(ctx),
-        );
-        return { id: lineId, msisdn, orderId };
-      })();
-      return reply.status(201).send(created);
-    },
+    async (request, reply) =>
+      // Keyed, a retry after a lost answer gets the line made the first time, not "already active".
+      once<NewLineAnswer>(ctx, request, reply, () => {
+        const { iccid, ddd } = request.body;
+        if (!/^\d{20}$/.test(iccid)) throw badRequest('O ICCID deve ter exatamente 20 dígitos.');
+        const match = /^0(\d{2})$/.exec(ddd);
+        if (!match) throw badRequest('Escolha o DDD do seu local.');
+        const areaCode = match[1];
+        if (!AREA_CODES.has(areaCode))
+          throw badRequest('DDD inválido. Escolha o DDD do seu local.');
+        const created = ctx.db.transaction(() => {
+          expireOrders(ctx.db, ctx.now());
+          const held = lines.countWithPendingOrders(request.customerId);
+          if (held >= LIST_BOUNDS.lines) {
+            throw conflict(`Sua conta já tem o máximo de ${LIST_BOUNDS.lines} linhas.`);
+          }
+          if (lines.iccidInUse(iccid)) throw conflict('Este chip já foi ativado.');
+          let msisdn = '';
+          do {
+            msisdn = `55${areaCode}9${numericCode(8)}`;
+          } while (lines.hasNumber(msisdn));
+          const lineId = insertLine(ctx, request.customerId, msisdn, iccid);
+          const orderId = orders.insertActivation(
+            request.customerId,
+            msisdn,
+            iccid,
+            lineId,
+            isoNow(ctx),
+          );
+          return { id: lineId, msisdn, orderId };
+        })();
+        return { status: 201, body: created };
+      }),
   );
 
   app.get<{ Params: LineParams }>(

@@ -1,3 +1,4 @@
+import { idempotent } from '../client';
 import { decodedRequest } from '../decodedRequest';
 import * as decode from '../decoders';
 import type { CepAddress, NewCustomer } from '../types';
@@ -45,9 +46,15 @@ export class CustomerService {
     );
   }
 
-  static activateCustomer(token: string): Promise<unknown> {
+  /** `idempotencyKey`: one per attempt, the same on its retries (see `idempotent`). */
+  static activateCustomer(token: string, idempotencyKey?: string): Promise<unknown> {
     return decodedRequest(
-      { method: 'POST', url: '/portal/customer/token/validate', data: { token } },
+      {
+        method: 'POST',
+        url: '/portal/customer/token/validate',
+        headers: idempotent(idempotencyKey),
+        data: { token },
+      },
       decode.unread,
     );
   }

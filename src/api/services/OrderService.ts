@@ -1,13 +1,21 @@
-import { segment } from '../client';
+import { idempotent, segment } from '../client';
 import { decodedRequest } from '../decodedRequest';
 import * as decode from '../decoders';
 import type { Id } from '../types';
 
 export class OrderService {
-  /** `ddd` goes as "0" followed by the chosen area code. */
-  static executeActivation(iccid: string, ddd: string): Promise<unknown> {
+  /**
+   * `ddd` goes as "0" followed by the chosen area code. `idempotencyKey`: one per attempt, the
+   * same on its retries (see `idempotent`).
+   */
+  static executeActivation(iccid: string, ddd: string, idempotencyKey?: string): Promise<unknown> {
     return decodedRequest(
-      { method: 'POST', url: '/portal/line', data: { iccid, ddd } },
+      {
+        method: 'POST',
+        url: '/portal/line',
+        headers: idempotent(idempotencyKey),
+        data: { iccid, ddd },
+      },
       decode.unread,
     );
   }

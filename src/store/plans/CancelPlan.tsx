@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../../messages/toast';
 
 import Feather from '../../widgets/icons/Feather';
@@ -10,6 +10,7 @@ import { useLine } from '../../customer/useLine';
 import { isOutcomeUnknown } from '../../api/errors';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
+import { BusyButton } from '../../widgets/BusyButton';
 import { fontSizes, spacing } from '../../theme/tokens';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
@@ -131,19 +132,15 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
           <Text style={styles.keep}>Não cancelar</Text>
         </Pressable>
         <View style={styles.rule} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quero cancelar"
-          aria-busy={busy}
-          style={styles.button}
+        <BusyButton
+          label="Quero cancelar"
+          busy={busy}
           onPress={queroCancelar}
-        >
-          {busy ? (
-            <ActivityIndicator color="grey" testID="cancel-busy" />
-          ) : (
-            <Text style={styles.cancel}>Quero cancelar</Text>
-          )}
-        </Pressable>
+          style={styles.button}
+          labelStyle={styles.cancel}
+          spinnerColor="grey"
+          spinnerTestID="cancel-busy"
+        />
       </View>
     </ScrollView>
   );

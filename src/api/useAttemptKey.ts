@@ -2,6 +2,12 @@ import { useMemo, useRef } from 'react';
 
 import { randomKey } from '../platform/randomKey';
 
+/** A change's request with the Idempotency-Key of its attempt. */
+export interface Keyed<T> {
+  request: T;
+  key: string;
+}
+
 export interface AttemptKey {
   /** The key to send with this request: the unsettled attempt's when it is the same request. */
   keyFor(request: unknown): string;
