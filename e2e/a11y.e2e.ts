@@ -66,6 +66,14 @@ for (const viewport of SIZES) {
       await scan('login');
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
       await scan('login with an error');
+      // A wrong password: the failure toast on show over the form.
+      await typeInto(page.getByPlaceholder('E-mail', { exact: true }), 'ativo@tindra.dev');
+      await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'Errada@2026');
+      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      await expect(page.getByRole('region', { name: 'Aviso' })).toHaveCount(1);
+      await scan('login: failure toast');
+      // Still on show when the scan ended: the scan read the toast.
+      await expect(page.getByRole('region', { name: 'Aviso' })).toHaveCount(1);
       await page.getByText('Esqueci minha senha').click();
       await expect(page.getByText('Digite o e-mail da sua conta')).toBeVisible();
       await scan('password recovery');
@@ -77,26 +85,47 @@ for (const viewport of SIZES) {
       await page.goto('/accessInformation');
       await expect(page.getByText('Bem vindo à Tindra!😎✨')).toBeVisible(SLOW);
       await scan('sign-up: access data');
+      const prosseguir = page.getByRole('button', { name: 'PROSSEGUIR', exact: true });
+      await prosseguir.click();
+      await expect(page.getByText('Informe seu email', { exact: true })).toBeVisible();
+      await scan('sign-up: access data, no e-mail');
       await typeInto(
         page.getByPlaceholder('Email', { exact: true }),
         `a11y.${Date.now()}@tindra.dev`,
       );
       await typeInto(page.getByPlaceholder('Senha', { exact: true }), 'Cadastro@2026');
-      await typeInto(page.getByPlaceholder('Repita a senha'), 'Cadastro@2026');
-      await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
+      await typeInto(page.getByPlaceholder('Repita a senha'), 'Cadastro@202');
+      await expect(page.getByText('As senhas não coincidem', { exact: true })).toBeVisible();
+      await scan('sign-up: access data, passwords differ');
+      await page.keyboard.type('6');
+      await prosseguir.click();
       await expect(page.getByText('Informações Pessoais', { exact: true })).toBeVisible();
       await scan('sign-up: personal data');
+      await prosseguir.click();
+      await expect(page.getByText('Informe seu nome', { exact: true })).toBeVisible();
+      await scan('sign-up: personal data, no name');
       await typeInto(page.getByPlaceholder('Nome completo'), 'Cliente Acessivel');
-      await typeInto(page.getByPlaceholder('CPF'), '52998224725');
+      await typeInto(page.getByPlaceholder('CPF'), '11111111111');
+      await prosseguir.click();
+      await expect(page.getByText('CPF inválido', { exact: true })).toBeVisible();
+      await scan('sign-up: personal data, wrong CPF');
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('52998224725');
       await typeInto(page.getByPlaceholder('Data de Nascimento'), '31121990');
+      await prosseguir.click();
+      await expect(page.getByText('Informe seu gênero', { exact: true })).toBeVisible();
+      await scan('sign-up: personal data, no gender');
       await page.getByRole('button', { name: 'Gênero', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Masculino' })).toBeVisible();
       await scan('sign-up: gender list');
       await page.getByRole('button', { name: 'Masculino' }).click();
       await expect(page.getByPlaceholder('Gênero', { exact: true })).toHaveValue('Masculino');
-      await page.getByRole('button', { name: 'PROSSEGUIR', exact: true }).click();
+      await prosseguir.click();
       await expect(page.getByText('Informações de Endereço', { exact: true })).toBeVisible();
       await scan('sign-up: address');
+      await page.getByRole('button', { name: 'FINALIZAR', exact: true }).click();
+      await expect(page.getByText('Informe seu CEP', { exact: true })).toBeVisible();
+      await scan('sign-up: address, no CEP');
       expect(failures, failures.join('\n')).toEqual([]);
     });
 
@@ -152,7 +181,9 @@ for (const viewport of SIZES) {
       await scan('PIX');
       const paymentId = new URL(page.url()).searchParams.get('paymentId') as string;
       await page.getByRole('button', { name: 'Copiar código PIX' }).click();
+      await expect(page.getByRole('region', { name: 'Aviso' })).toHaveCount(1);
       await scan('PIX: code copied');
+      await expect(page.getByRole('region', { name: 'Aviso' })).toHaveCount(1);
       await portal.capture(paymentId);
       await expect(page.getByText('Confirmamos o pagamento do seu PIX com sucesso!')).toBeVisible({
         timeout: 15_000,

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { FormPage } from '../widgets/FormPage';
 import { fontSizes, spacing } from '../theme/tokens';
-import { KeyboardPage } from './KeyboardPage';
 
 interface Props {
   /** The bold line at the top of the page. */
@@ -17,13 +17,13 @@ interface Props {
 /** The layout of the activation screens: title and fields at the top, the button at the foot. */
 export function ActivationPage({ title, children, footer }: Props) {
   return (
-    <KeyboardPage style={styles.page}>
+    <FormPage style={styles.fill} contentStyle={styles.page}>
       <View style={styles.content}>
         <Text style={styles.title}>{title}</Text>
         {children}
       </View>
       {footer}
-    </KeyboardPage>
+    </FormPage>
   );
 }
 
@@ -33,7 +33,10 @@ export function ActivationPrompt({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Fills the page, so the foot button stays at its foot.
   page: {
+    flexGrow: 1,
     backgroundColor: colors.branco,
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xxl,

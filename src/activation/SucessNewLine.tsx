@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { firstPrivateScreen } from '../customer/firstScreen';
 import { linesQuery } from '../customer/LineProvider';
@@ -10,6 +10,7 @@ import type { Line, MeInfo } from '../api/types';
 import { useMessage } from '../messages/useMessage';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { backgroundColor, colors } from '../theme/colors';
+import { BusyButton } from '../widgets/BusyButton';
 import { fontSizes, spacing } from '../theme/tokens';
 import { footButtonLook } from './footButtonLook';
 
@@ -79,19 +80,14 @@ export function SucessNewLine() {
         <Text style={styles.text}>Sua conta está ativa e pronta para uso {'\u2764\uFE0F'}.</Text>
         <Text style={styles.text}>Agora você pode escolher o plano ideal dentro do nosso App!</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="VOLTAR"
-        aria-busy={refreshing}
+      <BusyButton
+        label="VOLTAR"
+        busy={refreshing}
         onPress={() => void goOn()}
         style={[footButtonLook.button, styles.button]}
-      >
-        {refreshing ? (
-          <ActivityIndicator size="small" color={colors.branco} />
-        ) : (
-          <Text style={footButtonLook.label}>VOLTAR</Text>
-        )}
-      </Pressable>
+        labelStyle={footButtonLook.label}
+        spinnerSize="small"
+      />
     </View>
   );
 }

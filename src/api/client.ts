@@ -2,7 +2,7 @@ import { AxiosHeaders, create, type AxiosError, type AxiosRequestConfig } from '
 
 import { log } from '../platform/log';
 import { PORTAL_URL } from './config';
-import { PortalError, redactUrl, toPortalError } from './errors';
+import { badDataError, redactUrl, toPortalError } from './errors';
 
 /**
  * The one HTTP client of the app. axios joins baseURL and path with exactly one slash,
@@ -104,15 +104,7 @@ export async function portalRequest<T>(config: AxiosRequestConfig): Promise<T> {
 export function segment(value: string | number): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') {
-    throw new PortalError(
-      'bad-data',
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      `Identificador inválido: "${text}"`,
-    );
+    throw badDataError(`Identificador inválido: "${text}"`);
   }
   return encodeURIComponent(text);
 }

@@ -22,6 +22,19 @@ export class PortalError extends Error {
   }
 }
 
+/** Something that is not the portal's answer went wrong before or after the request. */
+export function badDataError(message: string): PortalError {
+  return new PortalError(
+    'bad-data',
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    message,
+  );
+}
+
 const SECRET_QUERY_KEYS = ['token', 'password', 'access_token'];
 
 function decodedKey(key: string): string {
@@ -73,16 +86,7 @@ export function toPortalError(error: unknown): PortalError {
       error.message,
     );
   }
-  const message = error instanceof Error ? error.message : String(error);
-  return new PortalError(
-    'bad-data',
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    message,
-  );
+  return badDataError(error instanceof Error ? error.message : String(error));
 }
 
 /** The portal's own text for the customer, or the screen's fixed text when it sent none. */

@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
 import { Home } from '../home/Home';
@@ -40,6 +40,20 @@ function NavigationTabBar(props: BottomTabBarProps) {
 
 const tabBar = (props: BottomTabBarProps) => <NavigationTabBar {...props} />;
 
+/** The tab bar's height as drawn (the navigator's own). */
+const TAB_BAR_HEIGHT = 49;
+/** The label's line is a pixel taller than the drawn bar leaves it: it reaches into the padding. */
+const LABEL_OVERLAP = -1;
+
+/**
+ * The bar grows with its labels when a reader's style sheet spaces the text out (on the web),
+ * so no label is cut; as drawn it stays 49 high, its labels now with their last pixel row.
+ */
+const roomyLabels = StyleSheet.create({
+  tabBarStyle: { height: 'auto', minHeight: TAB_BAR_HEIGHT },
+  tabBarLabelStyle: { marginBottom: LABEL_OVERLAP },
+});
+
 /** The home tabs: "Início", "Loja" and "Perfil". */
 export function HomeTabs({ navigation }: PrivateScreenProps<'Home'>) {
   // A tapped "Pagamento confirmado" notice opens that payment's confirmation.
@@ -57,6 +71,7 @@ export function HomeTabs({ navigation }: PrivateScreenProps<'Home'>) {
         tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: colors.azulRoyal,
         tabBarInactiveTintColor: 'black',
+        ...(Platform.OS === 'web' ? roomyLabels : null),
       }}
     >
       <Tab.Screen

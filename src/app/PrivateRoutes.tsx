@@ -1,5 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { useContext, useEffect, useState } from 'react';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 
 import { SucessNewLine } from '../activation/SucessNewLine';
 import { NewLine } from '../activation/NewLine';
@@ -31,7 +31,11 @@ import {
   screenBackground,
 } from '../navigation/headerOptions';
 import { LinkGateContext } from '../navigation/linkGate';
-import type { PrivateRouteName, PrivateStackParamList } from '../navigation/types';
+import type {
+  PrivateRouteName,
+  PrivateScreenProps,
+  PrivateStackParamList,
+} from '../navigation/types';
 import { inertHolderWhenBlurred, inertWhenBlurred } from '../navigation/InertWhenBlurred';
 
 const Stack = createStackNavigator<PrivateStackParamList>();
@@ -43,6 +47,15 @@ const PurchasePlan = lazyScreen('PurchasePlan', () =>
 
 const yellow = (title: string) => header(title, colors.azulRoyal, colors.amarelo);
 const purple = (title: string) => header(title, colors.branco, colors.roxo);
+
+/** A screen of the stack with its header's options. */
+function headed<Name extends PrivateRouteName>(
+  name: Name,
+  component: ComponentType<PrivateScreenProps<Name>>,
+  options: StackNavigationOptions,
+) {
+  return <Stack.Screen name={name} component={component} options={options} />;
+}
 
 /** The private stack, opened on the first screen the customer needs. */
 export function PrivateRoutes() {
@@ -81,16 +94,8 @@ export function PrivateRoutes() {
         component={NewLine}
         options={{ ...yellow('ONBOARDING DE LINHA'), headerRight: newLineHeaderRight }}
       />
-      <Stack.Screen
-        name="ValidateToken"
-        component={ValidateToken}
-        options={yellow('Ativação de Conta')}
-      />
-      <Stack.Screen
-        name="SuccessNewLine"
-        component={SucessNewLine}
-        options={yellow('Tudo pronto!')}
-      />
+      {headed('ValidateToken', ValidateToken, yellow('Ativação de Conta'))}
+      {headed('SuccessNewLine', SucessNewLine, yellow('Tudo pronto!'))}
       {linkTargets && (
         <Stack.Screen
           name="Home"
@@ -102,7 +107,7 @@ export function PrivateRoutes() {
           }}
         />
       )}
-      <Stack.Screen name="PayWithPix" component={PayWithPix} options={purple('Pagar com PIX')} />
+      {headed('PayWithPix', PayWithPix, purple('Pagar com PIX'))}
       <Stack.Screen
         name="PlanConsumption"
         component={PlanConsumption}
@@ -112,44 +117,18 @@ export function PrivateRoutes() {
           ...screenBackground,
         }}
       />
-      <Stack.Screen
-        name="PurchasePlan"
-        component={PurchasePlan}
-        options={purple('Contratar Plano')}
-      />
-      <Stack.Screen
-        name="IntegratedLine"
-        component={IntegratedLine}
-        options={yellow('Linha Integrada')}
-      />
-      <Stack.Screen
-        name="PaymentHistory"
-        component={PaymentHistory}
-        options={yellow('Últimos Pagamentos')}
-      />
-      <Stack.Screen name="Receipt" component={Receipt} options={yellow('Comprovante')} />
-      <Stack.Screen name="YourPlans" component={YourPlans} options={yellow('Gerenciar Planos')} />
-      <Stack.Screen name="YourCards" component={YourCards} options={purple('Meus Cartões')} />
-      <Stack.Screen name="NewCard" component={NewCard} options={purple('Novo Cartão')} />
-      {linkTargets && (
-        <Stack.Screen
-          name="TermConditions"
-          component={TermConditions}
-          options={purple('Termos e condições')}
-        />
-      )}
-      <Stack.Screen name="PlanDetail" component={PlanDetail} options={yellow('Perfil')} />
-      <Stack.Screen name="CancelPlan" component={CancelPlan} options={yellow('Cancelar Plano')} />
-      <Stack.Screen
-        name="ChangeEmail"
-        component={ChangeEmail}
-        options={{ title: 'Alterar Email', ...screenBackground }}
-      />
-      <Stack.Screen
-        name="ChangePassword"
-        component={ChangePassword}
-        options={{ title: 'Alterar Senha', ...screenBackground }}
-      />
+      {headed('PurchasePlan', PurchasePlan, purple('Contratar Plano'))}
+      {headed('IntegratedLine', IntegratedLine, yellow('Linha Integrada'))}
+      {headed('PaymentHistory', PaymentHistory, yellow('Últimos Pagamentos'))}
+      {headed('Receipt', Receipt, yellow('Comprovante'))}
+      {headed('YourPlans', YourPlans, yellow('Gerenciar Planos'))}
+      {headed('YourCards', YourCards, purple('Meus Cartões'))}
+      {headed('NewCard', NewCard, purple('Novo Cartão'))}
+      {linkTargets && headed('TermConditions', TermConditions, purple('Termos e condições'))}
+      {headed('PlanDetail', PlanDetail, yellow('Perfil'))}
+      {headed('CancelPlan', CancelPlan, yellow('Cancelar Plano'))}
+      {headed('ChangeEmail', ChangeEmail, { title: 'Alterar Email', ...screenBackground })}
+      {headed('ChangePassword', ChangePassword, { title: 'Alterar Senha', ...screenBackground })}
     </Stack.Navigator>
   );
 }

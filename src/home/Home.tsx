@@ -10,8 +10,8 @@ import { Formatter } from '../format/Formatter';
 import type { Payment } from '../api/types';
 import type { HomeTabScreenProps } from '../navigation/types';
 import { backgroundColor, colors } from '../theme/colors';
+import { PlanDataError } from './PlanDataError';
 import { fontSizes, radii, spacing } from '../theme/tokens';
-import { ErrorComponent } from '../widgets/ErrorComponent';
 import { figuresRead, OfflineBar } from '../widgets/OfflineBar';
 import { RefreshableScrollView } from '../widgets/RefreshableScrollView';
 import { pendingPaymentsQuery, planUsageGroupQuery } from './homeQueries';
@@ -111,13 +111,7 @@ function PaymentsBlock({ query, onOpen, onPay }: PaymentsProps) {
     return <ActivityIndicator size="small" color={colors.laranja} />;
   }
   if (query.data === undefined) {
-    return (
-      <ErrorComponent
-        text="Ocorreu um erro ao carregar dados do plano"
-        loading={query.isLoading}
-        retry={() => void query.refetch()}
-      />
-    );
+    return <PlanDataError query={query} />;
   }
   const list = query.data;
   return (

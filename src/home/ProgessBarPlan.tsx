@@ -13,6 +13,8 @@ import { amountOf } from './usageNumbers';
 
 const RADIUS = 60;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+/** The track and the progress are the same circle, drawn twice. */
+const RING = { cx: RADIUS, cy: RADIUS, r: RADIUS, fill: 'none', strokeWidth: 5 } as const;
 const DURATION = durations.ring;
 
 interface Props {
@@ -100,22 +102,11 @@ export function ProgessBarPlan({ used, total, type }: Props) {
       >
         <Svg width="100%" height="100%" viewBox="0 0 140 140" style={StyleSheet.absoluteFill}>
           <G transform="translate(10, 10)">
-            <Circle
-              cx={RADIUS}
-              cy={RADIUS}
-              r={RADIUS}
-              fill="none"
-              stroke={shades.white}
-              strokeWidth={5}
-            />
+            <Circle {...RING} stroke={shades.white} />
             <AnimatedCircle
               testID="usage-ring-progress"
-              cx={RADIUS}
-              cy={RADIUS}
-              r={RADIUS}
-              fill="none"
+              {...RING}
               stroke={colors.azulRoyal}
-              strokeWidth={5}
               strokeDasharray={`${CIRCUMFERENCE}`}
               strokeDashoffset={offset}
               transform={`rotate(-90 ${RADIUS} ${RADIUS})`}

@@ -5,8 +5,8 @@ import { useAppWidth } from '../platform/appWidth';
 
 import { useLine } from '../customer/useLine';
 import { colors } from '../theme/colors';
+import { PlanDataError } from './PlanDataError';
 import { radii, spacing } from '../theme/tokens';
-import { ErrorComponent } from '../widgets/ErrorComponent';
 import { planUsageGroupQuery } from './homeQueries';
 import { ProgessBarPlan } from './ProgessBarPlan';
 import { Swiper } from './Swiper';
@@ -28,13 +28,7 @@ export function SwiperPlanUsage() {
     );
   }
   if (query.data === undefined) {
-    return (
-      <ErrorComponent
-        text="Ocorreu um erro ao carregar dados do plano"
-        loading={query.isLoading}
-        retry={() => void query.refetch()}
-      />
-    );
+    return <PlanDataError query={query} />;
   }
 
   const dados = query.data?.dados;

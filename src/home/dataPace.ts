@@ -1,6 +1,6 @@
 import { pad2, readDate } from '../format/dates';
-import { toNumber } from '../format/numbers';
 import type { Payment, PlanUsageGroup } from '../api/types';
+import { bytesOf } from './usageBytes';
 
 /** Two of the device's own readings this far apart give the rate; closer ones are noise. */
 export const READINGS_SPAN_MS = 6 * 60 * 60 * 1000;
@@ -26,13 +26,6 @@ export interface PaceInput {
   readings: readonly UsageReading[] | undefined;
   isIntegrated: boolean | undefined;
   now: Date;
-}
-
-/** A byte count the portal sent, or null (missing, not a number, negative: unlimited). */
-function bytesOf(input: unknown): number | null {
-  if (input === null || input === undefined) return null;
-  const n = toNumber(input);
-  return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
 /** The figures of a usage answer as a reading, or null when they are not counted amounts. */

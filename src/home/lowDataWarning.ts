@@ -1,7 +1,7 @@
 import { readDate } from '../format/dates';
 import { Formatter } from '../format/Formatter';
-import { toNumber } from '../format/numbers';
 import type { Payment, PlanUsageGroup } from '../api/types';
+import { bytesOf } from './usageBytes';
 
 /** The card shows when this share of the allowance, in percent, or less is left. */
 const LOW_DATA_PERCENT = 10;
@@ -13,16 +13,6 @@ export interface LowDataInput {
   payments: readonly Payment[] | undefined;
   isIntegrated: boolean | undefined;
   now: Date;
-}
-
-/**
- * A byte count the portal sent, or null when it is missing, not a number, or negative
- * (a negative count is how an unlimited allowance is told apart).
- */
-function bytesOf(input: unknown): number | null {
-  if (input === null || input === undefined) return null;
-  const n = toNumber(input);
-  return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
 /** The sentence about the data left, or null when there is nothing to warn about. */

@@ -6,11 +6,31 @@ import { textColors } from '../theme/colors';
 import { fontSizes } from '../theme/tokens';
 
 /**
- * Has a toast announced while it shows (as a status for success, an alert for an error) by
- * the live regions that are on the page from the start. The host keeps the last toast in
- * the page after it slides away: then it is inert on the web, out of the Tab order and unread.
+ * The shown toast, as a landmark of its own (everything on the page sits in one). The host
+ * keeps the last toast in the page after it slides away: then it is inert on the web, out of
+ * the Tab order and unread.
  */
-function ToastFrame({
+function ToastFrame({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element) element.inert = !visible;
+  }, [visible]);
+  return (
+    <View ref={frame} aria-hidden={!visible} role="region" aria-label="Aviso" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The two live regions of the toasts, a status for success and an alert for an error. Both are
+ * in the page from the start, empty, and never hidden themselves (a hidden or inert region is
+ * no region): a toast is announced as its text arrives in the one of its kind. Each type of the
+ * config draws this same pair, so the regions stay the same elements from toast to toast.
+ */
+function ToastRegions({
   kind,
   visible,
   children,
@@ -19,28 +39,16 @@ function ToastFrame({
   visible: boolean;
   children: ReactNode;
 }) {
-  const frame = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = frame.current as unknown as HTMLElement | null;
-    if (element) element.inert = !visible;
-  }, [visible]);
+  const frame = <ToastFrame visible={visible}>{children}</ToastFrame>;
   return (
-    <View
-      ref={frame}
-      aria-hidden={!visible}
-      // A landmark of its own, as everything on the page sits in one (a constant role: on the
-      // web a new role is a new element, which would remount the toast).
-      role="region"
-      aria-label="Aviso"
-      style={styles.frame}
-    >
-      {/* The live region stays while the host keeps this toast type mounted, so the next
-          toast of the type is announced as its text changes. */}
-      <View role={kind} aria-live={kind === 'alert' ? 'assertive' : 'polite'} style={styles.fill}>
-        {children}
+    <>
+      <View role="status" aria-live="polite" style={styles.frame}>
+        {kind === 'status' ? frame : null}
       </View>
-    </View>
+      <View role="alert" aria-live="assertive" style={styles.frame}>
+        {kind === 'alert' ? frame : null}
+      </View>
+    </>
   );
 }
 
@@ -56,7 +64,7 @@ export const TOAST_WITHOUT_MOTION = { type: 'timing', duration: 0 } as const;
 /** The two toast types of the app. */
 export const toastConfig: ToastConfig = {
   success: (props) => (
-    <ToastFrame kind="status" visible={props.isVisible}>
+    <ToastRegions kind="status" visible={props.isVisible}>
       <BaseToast
         {...props}
         style={[styles.toast, styles.success]}
@@ -64,10 +72,10 @@ export const toastConfig: ToastConfig = {
         text2Style={styles.line}
         text2NumberOfLines={3}
       />
-    </ToastFrame>
+    </ToastRegions>
   ),
   error: (props) => (
-    <ToastFrame kind="alert" visible={props.isVisible}>
+    <ToastRegions kind="alert" visible={props.isVisible}>
       <ErrorToast
         {...props}
         style={[styles.toast, styles.error]}
@@ -75,7 +83,7 @@ export const toastConfig: ToastConfig = {
         text2Style={styles.line}
         text2NumberOfLines={3}
       />
-    </ToastFrame>
+    </ToastRegions>
   ),
 };
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { isOutcomeUnknown } from '../api/errors';
@@ -13,6 +13,7 @@ import { durations, fontSizes, radii, spacing } from '../theme/tokens';
 import { useChangeEmailMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
+import { FormPage } from '../widgets/FormPage';
 import { submitButtonLook } from './submitButtonLook';
 import { EmailInput } from '../widgets/EmailInput';
 import {
@@ -77,10 +78,11 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
   const borderColor = fieldBorderColor(focused, errorText !== '');
 
   return (
-    <ScrollView
+    <FormPage
       style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+      scrollStyle={styles.page}
+      contentStyle={styles.content}
+      tapOutside={false}
     >
       <FormField error={errorText} errorStyle={glowFieldLook.error}>
         {(ties) => (
@@ -119,7 +121,7 @@ export function ChangeEmail({ navigation }: PrivateScreenProps<'ChangeEmail'>) {
         labelStyle={submitButtonLook.label}
         spinnerSize="small"
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 

@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { colors, ERROR_RED } from '../theme/colors';
 import { expectPortalErrorLog } from '../test/expectLog';
@@ -91,17 +91,20 @@ describe('ChangePassword', () => {
     expect(borderOf('Senha').borderColor).toBe(colors.azulRoyal);
     expect(borderOf('Senha').shadowOpacity).toBeUndefined();
 
-    await user.press(screen.getByTestId('outside-fields'));
+    await user.press(screen.getByTestId('dismiss-keyboard'));
     expect(borderOf('Senha').borderColor).toBe('#CCC');
   });
 
-  it('the tap-outside area holds no field, so a tap on a field never counts as outside', async () => {
-    // On the web a text field does not take the press itself: one inside the area would pass
-    // its taps on, and the tap that focuses it would close the keyboard again.
-    await open();
-    const outside = screen.getByTestId('outside-fields');
-    expect(within(outside).queryByPlaceholderText('Senha')).toBeNull();
-    expect(within(outside).queryByPlaceholderText('Confirmar senha')).toBeNull();
+  it('on the web, a press that lands in a field is not a tap outside: the highlight stays', async () => {
+    // A web text field passes its press on to the area around it.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { password } = await open();
+    await tapInto(password, user);
+    const outside = screen.getByTestId('dismiss-keyboard');
+    const inField = { target: { tagName: 'INPUT' }, nativeEvent: {} };
+    expect(outside.props.onStartShouldSetResponder(inField)).toBe(false);
+    fireEvent(outside, 'responderRelease', inField);
+    expect(borderOf('Senha').borderColor).toBe(colors.azulRoyal);
   });
 
   it('the eye toggles show and hide each field on its own', async () => {

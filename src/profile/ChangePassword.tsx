@@ -1,5 +1,5 @@
 import { useRef, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import Feather from '../widgets/icons/Feather';
@@ -16,7 +16,7 @@ import { useUpdatePasswordMutation } from './accountQueries';
 import { glowFieldLook } from './glowFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { submitButtonLook } from './submitButtonLook';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { FormPage } from '../widgets/FormPage';
 import {
   fieldBorderColor,
   FormField,
@@ -26,6 +26,9 @@ import {
 
 /** The change went out and its outcome is unknown; sending the same password again is safe. */
 const PASSWORD_UNCONFIRMED = 'Não foi possível confirmar a alteração da senha. Tente novamente.';
+
+type Which = 'password' | 'confirm';
+const NEITHER: Record<Which, boolean> = { password: false, confirm: false };
 
 interface FieldProps {
   ref?: Ref<TextInput>;
@@ -97,10 +100,9 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   const [confirmPassword, setConfirmPassword] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [confirmError, setConfirmError] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
-  const [highlight, setHighlight] = useState({ password: false, confirm: false });
-  const [shadow, setShadow] = useState({ password: false, confirm: false });
+  const [shown, setShown] = useState(NEITHER);
+  const [highlight, setHighlight] = useState(NEITHER);
+  const [shadow, setShadow] = useState(NEITHER);
   const passwordField = useRef<TextInput>(null);
   const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
@@ -120,8 +122,18 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   const onFailed = (error: unknown) =>
     showError?.(isOutcomeUnknown(error) ? PASSWORD_UNCONFIRMED : 'Erro ao alterar senha.');
 
-  const toggleShowPassword = () => setShowPassword((shown) => !shown);
-  const toggleShowConfirmPassword = () => setShowConfirmPassword((shown) => !shown);
+  /** What each field shows of its own state, the same way for both. */
+  const fieldState = (which: Which) => ({
+    shown: shown[which],
+    onToggle: () => setShown((s) => ({ ...s, [which]: !s[which] })),
+    highlight: highlight[which],
+    shadow: shadow[which],
+    onBlur: () => setShadow((s) => ({ ...s, [which]: false })),
+  });
+  const lightUp = (which: Which) => {
+    setHighlight((h) => ({ ...h, [which]: true }));
+    setShadow((s) => ({ ...s, [which]: true }));
+  };
 
   function entrar() {
     if (sending.current) return;
@@ -148,18 +160,12 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
   }
 
   return (
-    <ScrollView
+    <FormPage
       style={styles.page}
-      contentContainerStyle={styles.grow}
-      keyboardShouldPersistTaps="handled"
+      scrollStyle={styles.page}
+      contentStyle={styles.grow}
+      onDismiss={() => setHighlight(NEITHER)}
     >
-      {/* Behind the form, not around it: on the web a text field leaves its taps to the
-          touchable around it, which would close the keyboard the tap just opened. */}
-      <DismissKeyboard
-        testID="outside-fields"
-        onDismiss={() => setHighlight({ password: false, confirm: false })}
-        style={StyleSheet.absoluteFill}
-      />
       <View style={styles.content}>
         <PasswordField
           ref={passwordField}
@@ -167,32 +173,22 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
           value={password}
           onChangeText={setPassword}
           errorText={passwordError}
-          shown={showPassword}
-          onToggle={toggleShowPassword}
-          highlight={highlight.password}
-          shadow={shadow.password}
+          {...fieldState('password')}
           onFocus={onCustomerFocus(() => {
             setPasswordError('');
-            setHighlight((h) => ({ ...h, password: true }));
-            setShadow((s) => ({ ...s, password: true }));
+            lightUp('password');
           })}
-          onBlur={() => setShadow((s) => ({ ...s, password: false }))}
         />
         <PasswordField
           placeholder="Confirmar senha"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           errorText={confirmError}
-          shown={showConfirmPassword}
-          onToggle={toggleShowConfirmPassword}
-          highlight={highlight.confirm}
-          shadow={shadow.confirm}
+          {...fieldState('confirm')}
           onFocus={() => {
             setConfirmError('');
-            setHighlight((h) => ({ ...h, confirm: true }));
-            setShadow((s) => ({ ...s, confirm: true }));
+            lightUp('confirm');
           }}
-          onBlur={() => setShadow((s) => ({ ...s, confirm: false }))}
           onSubmitEditing={() => {
             if (!update.isPending) entrar();
           }}
@@ -206,7 +202,7 @@ export function ChangePassword({ navigation }: PrivateScreenProps<'ChangePasswor
           spinnerSize="small"
         />
       </View>
-    </ScrollView>
+    </FormPage>
   );
 }
 
@@ -215,8 +211,7 @@ const styles = StyleSheet.create({
   error: { color: textColors.vermelhoTexto },
   page: { flex: 1, backgroundColor },
   grow: { flexGrow: 1 },
-  // Taps on the gaps between the fields reach the area behind.
-  content: { flexGrow: 1, padding: spacing.xl, gap: spacing.lg, pointerEvents: 'box-none' },
+  content: { flexGrow: 1, padding: spacing.xl, gap: spacing.lg },
   field: { gap: spacing.xs },
   inputBox: {
     flexDirection: 'row',

@@ -1,20 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
 import { colors, shades } from '../theme/colors';
-import { fontSizes, radii, spacing } from '../theme/tokens';
-import {
-  fieldBorderColor,
-  FormField,
-  PLACEHOLDER_GREY,
-  useFailingFieldFocus,
-  KEEPS_FOCUS_ON_SUBMIT,
-} from '../widgets/FormField';
+import { fontSizes, spacing } from '../theme/tokens';
+import { fieldBorderColor, FormField, KEEPS_FOCUS_ON_SUBMIT } from '../widgets/FormField';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { PasswordInput } from './PasswordInput';
+import { pillButtonLook } from './pillButtonLook';
+import { BusyButton } from '../widgets/BusyButton';
+import { EMAIL_FIELD, useCredentialsEntry } from './useCredentialsEntry';
 import { endSignup, handOver } from './signupParams';
 import { FormPage } from '../widgets/FormPage';
 import { formPageLook } from './formPageLook';
@@ -31,12 +27,9 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
   const [repeated, setRepeated] = useState('');
   // Both fields start empty, so they match from the start.
   const [passwordsMatch, setPasswordsMatch] = useState(true);
-  const [emailError, setEmailError] = useState('');
-  const [passwordError, setPasswordError] = useState('');
   const [highlighted, setHighlighted] = useState<Field>(null);
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
+  const credentials = useCredentialsEntry(setHighlighted);
+  const { emailError, passwordError } = credentials;
   // Leaving the first step leaves the sign-up: what the steps carried goes with it.
   useEffect(() => endSignup, []);
 
@@ -50,23 +43,9 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
   };
 
   const prosseguir = useNavigatingPress(() => {
-    if (!passwordsMatch) return false;
-    if (email === '') {
-      setEmailError('Informe seu email');
-      focusFailing(emailField.current);
-    } else if (password === '') {
-      setPasswordError('Informe sua senha');
-      focusFailing(passwordField.current);
-    } else if (isEmail(email)) {
-      setEmailError('');
-      setPasswordError('');
-      navigation.navigate('PersonalInfo', handOver({ email, password }));
-      return true;
-    } else {
-      setEmailError('E-mail inválido');
-      focusFailing(emailField.current);
-    }
-    return false;
+    if (!passwordsMatch || !credentials.check(email, password)) return false;
+    navigation.navigate('PersonalInfo', handOver({ email, password }));
+    return true;
   });
 
   const border = (field: Exclude<Field, null>, error: string) =>
@@ -88,22 +67,16 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
           {(ties) => (
             <TextInput
               {...ties}
-              ref={emailField}
+              ref={credentials.emailField}
               value={email}
               onChangeText={(text) => {
                 setEmail(text);
-                setEmailError('');
+                credentials.clearEmailError();
               }}
-              onFocus={onCustomerFocus(() => {
-                setHighlighted('email');
-                setEmailError('');
-              })}
+              onFocus={credentials.onEmailFocus}
               placeholder="Email"
               aria-label="Email"
-              placeholderTextColor={PLACEHOLDER_GREY}
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
+              {...EMAIL_FIELD}
               style={[borderedFieldLook.input, { borderColor: border('email', emailError) }]}
             />
           )}
@@ -112,16 +85,13 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
           {(ties) => (
             <PasswordInput
               {...ties}
-              ref={passwordField}
+              ref={credentials.passwordField}
               value={password}
               onChangeText={(text) => {
                 setPassword(text);
                 checkMatch(text, repeated);
               }}
-              onFocus={onCustomerFocus(() => {
-                setHighlighted('password');
-                setPasswordError('');
-              })}
+              onFocus={credentials.onPasswordFocus}
               placeholder="Senha"
               aria-label="Senha"
               autoComplete="new-password"
@@ -144,7 +114,7 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
               }}
               onFocus={() => {
                 setHighlighted('repeat');
-                setPasswordError('');
+                credentials.clearPasswordError();
               }}
               placeholder="Repita a senha"
               aria-label="Repita a senha"
@@ -160,19 +130,18 @@ export function Accessinformation({ navigation }: PublicScreenProps<'AccessInfor
           )}
         </FormField>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        aria-disabled={!passwordsMatch}
+      <BusyButton
+        label="PROSSEGUIR"
         disabled={!passwordsMatch}
         onPress={prosseguir}
         style={({ pressed }) => [
+          pillButtonLook.step,
           styles.button,
-          pressed && styles.pressed,
+          pressed && pillButtonLook.stepPressed,
           !passwordsMatch && styles.disabled,
         ]}
-      >
-        <Text style={styles.buttonText}>PROSSEGUIR</Text>
-      </Pressable>
+        labelStyle={pillButtonLook.busyLabel}
+      />
     </FormPage>
   );
 }
@@ -190,15 +159,6 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
   repeat: { marginTop: spacing.lg },
   mismatch: { color: shades.mismatch, fontSize: fontSizes.small, marginTop: spacing.xs },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: spacing.button,
-    borderRadius: radii.pill,
-    backgroundColor: colors.roxo,
-    marginTop: spacing.xxxl,
-  },
-  pressed: { opacity: 0.9 },
+  button: { marginTop: spacing.xxxl },
   disabled: { opacity: 0.6 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { showAlert } from '../platform/alert';
 import { portalMessage } from '../api/errors';
 import type { AddressParams, PublicScreenProps } from '../navigation/types';
-import { colors, shades } from '../theme/colors';
-import { durations, fontSizes, spacing } from '../theme/tokens';
+import { shades } from '../theme/colors';
+import { durations, spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import {
   FormField,
@@ -16,7 +16,8 @@ import {
   KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
-import { addressParamsOf, endSignup, signupEnded } from './signupParams';
+import { addressParamsOf, endSignup } from './signupParams';
+import { useSignupStep } from './useSignupStep';
 import { BusyButton } from '../widgets/BusyButton';
 import { stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
@@ -110,14 +111,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   };
   const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
-  // A step of a sign-up already over (reached by the browser's Back) leads out of it.
-  const ended = signupEnded(route.params);
-  useEffect(() => {
-    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
-    if (ended) {
-      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
-    } else if (!signup) navigation.replace('AccessInformation');
-  }, [signup, ended, navigation]);
+  useSignupStep(navigation, route.params, signup);
 
   const { entry, setText, changeCep } = useAddressEntry(() =>
     setErrors((previous) => ({ ...NO_ERRORS, cep: previous.cep })),
@@ -197,6 +191,8 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
   });
 
   if (!signup) return <View style={formPageLook.page} />;
+  // Enter in the last fields sends the form, the way "FINALIZAR" does.
+  const sendsForm = { ...KEEPS_FOCUS_ON_SUBMIT, onSubmitEditing: () => void finalizar(signup) };
 
   return (
     <FormPage
@@ -204,7 +200,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
       contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
-      <Text style={styles.heading}>Informações de Endereço</Text>
+      <Text style={[formPageLook.stepHeading, styles.heading]}>Informações de Endereço</Text>
       <BorderedField
         value={cepText}
         onChangeText={changeCep}
@@ -230,8 +226,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         value={number}
         onChangeText={setText('number')}
         placeholder="Número"
-        {...KEEPS_FOCUS_ON_SUBMIT}
-        onSubmitEditing={() => void finalizar(signup)}
+        {...sendsForm}
         keyboardType="numeric"
         {...requiredField('number')}
       />
@@ -240,8 +235,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         onChangeText={setText('complement')}
         onFocus={focus('complement')}
         placeholder="Complemento"
-        {...KEEPS_FOCUS_ON_SUBMIT}
-        onSubmitEditing={() => void finalizar(signup)}
+        {...sendsForm}
         borderColor={border('complement')}
         style={styles.complement}
       />
@@ -249,8 +243,7 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
         value={city}
         onChangeText={setText('city')}
         placeholder="Cidade"
-        {...KEEPS_FOCUS_ON_SUBMIT}
-        onSubmitEditing={() => void finalizar(signup)}
+        {...sendsForm}
         {...requiredField('city')}
       />
       <FormField
@@ -291,12 +284,6 @@ export function AddressInfo({ navigation, route }: PublicScreenProps<'AddressInf
 const IDLE_BORDER = shades.addressFieldIdle;
 
 const styles = StyleSheet.create({
-  heading: {
-    fontWeight: 'bold',
-    fontSize: fontSizes.title,
-    textAlign: 'center',
-    color: colors.preto,
-    marginBottom: spacing.xxl,
-  },
+  heading: { marginBottom: spacing.xxl },
   complement: { marginBottom: spacing.button },
 });

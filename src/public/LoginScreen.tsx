@@ -1,26 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
-import { isEmail } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useAuth } from '../session/useAuth';
 import { backgroundColor, colors } from '../theme/colors';
 import { durations, spacing } from '../theme/tokens';
 import { TextLink } from '../widgets/TextLink';
-import {
-  fieldBorderColor,
-  FormField,
-  PLACEHOLDER_GREY,
-  useFailingFieldFocus,
-  KEEPS_FOCUS_ON_SUBMIT,
-} from '../widgets/FormField';
+import { fieldBorderColor, FormField, KEEPS_FOCUS_ON_SUBMIT } from '../widgets/FormField';
 import { LoginLogo } from './LoginLogo';
 import { loginFailureText } from './loginFailure';
 import { borderedFieldLook, fieldErrorLook } from './borderedFieldLook';
 import { BusyButton } from '../widgets/BusyButton';
 import { busyPill } from './pillButtonLook';
 import { PasswordInput } from './PasswordInput';
+import { EMAIL_FIELD, useCredentialsEntry } from './useCredentialsEntry';
 import { EmailInput } from '../widgets/EmailInput';
 import { FormPage } from '../widgets/FormPage';
 
@@ -33,14 +27,11 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [emailError, setEmailError] = useState('');
-  const [passwordError, setPasswordError] = useState('');
   const [highlighted, setHighlighted] = useState<Field>(null);
   const [loginFailed, setLoginFailed] = useState(false);
   const [running, setRunning] = useState(false);
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-  const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
+  const credentials = useCredentialsEntry(setHighlighted);
+  const { emailError, passwordError } = credentials;
   // Guards a second press that lands before the spinner has rendered.
   const inFlight = useRef(false);
   // Another toast may replace the failure toast before it hides, so its hide callback
@@ -79,20 +70,7 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
 
   const entrar = () => {
     if (inFlight.current || loginFailed) return;
-    if (email === '') {
-      setEmailError('Informe seu email');
-      focusFailing(emailField.current);
-    } else if (password === '') {
-      setPasswordError('Informe sua senha');
-      focusFailing(passwordField.current);
-    } else if (isEmail(email)) {
-      setEmailError('');
-      setPasswordError('');
-      void startSignIn();
-    } else {
-      setEmailError('E-mail inválido');
-      focusFailing(emailField.current);
-    }
+    if (credentials.check(email, password)) void startSignIn();
   };
 
   const borderOf = (field: Exclude<Field, null>, error: string) =>
@@ -112,23 +90,17 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
           {(ties) => (
             <EmailInput
               {...ties}
-              ref={emailField}
+              ref={credentials.emailField}
               value={email}
               onChangeText={(text) => {
                 setEmail(text.trim());
-                setEmailError('');
+                credentials.clearEmailError();
               }}
-              onFocus={onCustomerFocus(() => {
-                setHighlighted('email');
-                setEmailError('');
-              })}
+              onFocus={credentials.onEmailFocus}
               placeholder="E-mail"
               aria-label="E-mail"
-              placeholderTextColor={PLACEHOLDER_GREY}
-              autoCapitalize="none"
+              {...EMAIL_FIELD}
               autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
               style={[borderedFieldLook.input, { borderColor: borderOf('email', emailError) }]}
             />
           )}
@@ -137,13 +109,10 @@ export function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
           {(ties) => (
             <PasswordInput
               {...ties}
-              ref={passwordField}
+              ref={credentials.passwordField}
               value={password}
               onChangeText={setPassword}
-              onFocus={onCustomerFocus(() => {
-                setHighlighted('password');
-                setPasswordError('');
-              })}
+              onFocus={credentials.onPasswordFocus}
               placeholder="Senha"
               aria-label="Senha"
               // Enter sends the form the way "Entrar" does, guards included.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { birthDateMask, changeDateFormat, cpfMask } from '../format/masks';
@@ -6,7 +6,6 @@ import { onlyDigits } from '../format/numbers';
 import { validateCPF } from '../format/validators';
 import type { PublicScreenProps } from '../navigation/types';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
-import { colors } from '../theme/colors';
 import { fontSizes, spacing } from '../theme/tokens';
 import { SearchablePicker, type PickerOption } from '../widgets/SearchablePicker';
 import {
@@ -17,7 +16,8 @@ import {
   KEEPS_FOCUS_ON_SUBMIT,
 } from '../widgets/FormField';
 import { BorderedField, BorderedInput, borderedFieldErrorLook } from './BorderedField';
-import { accessParamsOf, handOver, signupEnded } from './signupParams';
+import { accessParamsOf, handOver } from './signupParams';
+import { useSignupStep } from './useSignupStep';
 import { BusyButton } from '../widgets/BusyButton';
 import { stepPill } from './pillButtonLook';
 import { FormPage } from '../widgets/FormPage';
@@ -57,15 +57,8 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
   const genderButton = useRef<View>(null);
   const { focusFailing, onCustomerFocus } = useFailingFieldFocus();
 
-  // Without the first step's e-mail and password there is nothing to go on with; a step of
-  // a sign-up already over (reached by the browser's Back) leads out of the sign-up.
-  const ended = signupEnded(route.params);
-  useEffect(() => {
-    // Only the shown step leads away: one that is leaving (the final page's reset) stays.
-    if (ended) {
-      if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'HomePublic' }] });
-    } else if (!access) navigation.replace('AccessInformation');
-  }, [access, ended, navigation]);
+  // Without the first step's e-mail and password there is nothing to go on with.
+  useSignupStep(navigation, route.params, access);
 
   const handleCPFChange = (text: string) => {
     const masked = cpfMask(onlyDigits(text));
@@ -129,8 +122,10 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
       contentStyle={formPageLook.content}
       onDismiss={() => setHighlighted(null)}
     >
-      <Text style={styles.heading}>Informações Pessoais</Text>
-      <Text style={[styles.heading, styles.subheading]}>Queremos te conhecer melhor!</Text>
+      <Text style={formPageLook.stepHeading}>Informações Pessoais</Text>
+      <Text style={[formPageLook.stepHeading, styles.subheading]}>
+        Queremos te conhecer melhor!
+      </Text>
       <BorderedField
         ref={nameField}
         value={name}
@@ -210,11 +205,5 @@ export function PersonalInfo({ navigation, route }: PublicScreenProps<'PersonalI
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    fontWeight: 'bold',
-    fontSize: fontSizes.title,
-    textAlign: 'center',
-    color: colors.preto,
-  },
   subheading: { fontSize: fontSizes.regular, marginTop: spacing.xs, marginBottom: spacing.xxl },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../messages/toast';
 
 import { validatePasswordChange } from '../format/validators';
@@ -102,9 +102,11 @@ export function ResetPassword({ navigation, route }: PublicScreenProps<'ResetPas
         <Text style={formPageLook.text}>
           Este link está incompleto ou não vale mais. Peça um novo e-mail para criar uma nova senha.
         </Text>
-        <Pressable accessibilityRole="button" onPress={askAgain} style={styles.button}>
-          <Text style={styles.buttonText}>Pedir novo e-mail</Text>
-        </Pressable>
+        <BusyButton
+          label="Pedir novo e-mail"
+          onPress={askAgain}
+          {...busyPill(styles.buttonSpacing)}
+        />
       </View>
     );
   }
@@ -190,16 +192,6 @@ const styles = StyleSheet.create({
   },
   failureText: { color: ERROR_RED, fontSize: fontSizes.line },
   askAgain: { marginTop: spacing.sm, fontWeight: 'bold', color: colors.roxo },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 50,
-    borderRadius: radii.pill,
-    backgroundColor: colors.roxo,
-    marginTop: spacing.xxxl,
-  },
   buttonSpacing: { marginTop: spacing.xxxl },
   pressed: { opacity: 0.9 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

@@ -14,4 +14,11 @@ export const formPageLook = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   text: { fontSize: fontSizes.regular, color: colors.cinzaEscuro, marginBottom: spacing.xxl },
+  /** The centred heading of a sign-up step. */
+  stepHeading: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+    color: colors.preto,
+  },
 });

@@ -5,7 +5,9 @@ import { PlanUtils } from '../format/PlanUtils';
 import type { Product } from '../api/types';
 import { usePrivateNavigation } from '../navigation/hooks';
 import { useNavigatingPress } from '../navigation/useNavigatingPress';
-import { backgroundColor, colors } from '../theme/colors';
+import { colors } from '../theme/colors';
+import { solidButtonLook } from '../widgets/solidButtonLook';
+import { storeLook } from './storeLook';
 import { fontSizes, radii, spacing } from '../theme/tokens';
 
 /** A record field as display text: texts and numbers as they are, anything else blank. */
@@ -42,12 +44,12 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
   });
 
   return (
-    <View style={styles.card}>
+    <View style={[storeLook.card, styles.card]}>
       <View style={styles.header}>
-        <Text style={styles.title}>{textOf(plan.title)}</Text>
+        <Text style={[storeLook.title, styles.title]}>{textOf(plan.title)}</Text>
         {integrated || !priced ? null : <PriceBlock price={price} cicle={plan.cicle} />}
       </View>
-      <Text style={styles.subtitle}>{textOf(plan.subtitle)}</Text>
+      <Text style={[storeLook.subtitle, styles.subtitle]}>{textOf(plan.subtitle)}</Text>
       <View style={styles.benefits}>
         {benefits.map((benefit, index) => (
           <View key={`${index}-${benefit}`} style={styles.benefit}>
@@ -61,9 +63,11 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
         // Four cards, four "Contratar": the name says which plan.
         aria-label={integrated ? undefined : `Contratar ${textOf(plan.title)}`.trim()}
         onPress={onPress}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, pressed && solidButtonLook.pressed]}
       >
-        <Text style={styles.buttonText}>{integrated ? 'Consulte seu provedor' : 'Contratar'}</Text>
+        <Text style={solidButtonLook.label}>
+          {integrated ? 'Consulte seu provedor' : 'Contratar'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -73,14 +77,7 @@ export function ContractPlanCard({ plan }: { plan: Product }) {
 const DOT = 6;
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 3,
-    borderColor: colors.amarelo,
-    borderRadius: radii.xl,
-    padding: spacing.lg,
-    gap: spacing.md,
-    backgroundColor,
-  },
+  card: { gap: spacing.md },
   // On a narrow window (a large zoom) the price goes under the title instead of off the card.
   header: {
     flexDirection: 'row',
@@ -95,15 +92,11 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 0,
     minWidth: '50%',
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    color: colors.azulRoyal,
   },
   priceLine: { color: colors.azulRoyal },
   priceSmall: { fontSize: fontSizes.small },
   priceBig: { fontSize: fontSizes.headline, fontWeight: 'bold' },
   subtitle: {
-    color: colors.cinzaEscuro,
     paddingBottom: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cinza,
@@ -119,6 +112,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.roxo,
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { usePrivateNavigation } from '../navigation/hooks';
 import { useAppWidth } from '../platform/appWidth';
 import { backgroundColor, colors, shades } from '../theme/colors';
+import { solidButtonLook } from '../widgets/solidButtonLook';
 import { fontSizes, radii, spacing } from '../theme/tokens';
 
 const MAP_RATIO = 1318 / 2000;
@@ -37,9 +38,9 @@ export function IntegratedLine() {
       <Pressable
         accessibilityRole="button"
         onPress={() => navigation.goBack()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, pressed && solidButtonLook.pressed]}
       >
-        <Text style={styles.buttonText}>VOLTAR</Text>
+        <Text style={solidButtonLook.label}>VOLTAR</Text>
       </Pressable>
     </View>
   );
@@ -73,6 +74,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.full,
     backgroundColor: colors.roxo,
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

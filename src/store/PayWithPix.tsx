@@ -17,9 +17,11 @@ import { AnimationPlayer } from '../widgets/AnimationPlayer';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { lazyComponent } from '../widgets/lazyComponent';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { solidButtonLook } from '../widgets/solidButtonLook';
 import { HowToDoCard } from './HowToDoCard';
 import { type NoticeChoice, PaymentNoticeControl, usePaidNotice } from './PaymentNoticeControl';
 import { paymentQuery } from './storeQueries';
+import { noticePageLook } from './storeLook';
 import { usePaymentCapture } from './usePaymentCapture';
 
 const PIX_STEPS = [
@@ -66,7 +68,7 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
 
   if (paid) {
     return (
-      <View style={styles.paidPage}>
+      <View style={noticePageLook.page}>
         <AnimationPlayer
           source={paymentSuccess}
           loop={false}
@@ -81,9 +83,9 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
         <Pressable
           accessibilityRole="button"
           onPress={handlePaidBackButton}
-          style={({ pressed }) => [styles.doneButton, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.doneButton, pressed && solidButtonLook.pressed]}
         >
-          <Text style={styles.doneText}>Pronto!</Text>
+          <Text style={solidButtonLook.label}>Pronto!</Text>
         </Pressable>
       </View>
     );
@@ -122,10 +124,14 @@ export function PayWithPix({ route, navigation }: PrivateScreenProps<'PayWithPix
         <Pressable
           accessibilityRole="button"
           onPress={() => void copyToClipboard(token)}
-          style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            solidButtonLook.box,
+            styles.copyButton,
+            pressed && solidButtonLook.pressed,
+          ]}
         >
           <MaterialIcons name="content-copy" size={20} color={colors.branco} aria-hidden />
-          <Text style={styles.copyText}>Copiar código PIX</Text>
+          <Text style={solidButtonLook.label}>Copiar código PIX</Text>
         </Pressable>
         {/* The same code as a QR code, drawn on the device, to pay from another phone. */}
         {token && qrCode.status === 'ready' ? (
@@ -189,26 +195,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   codeText: { fontSize: fontSizes.small, color: colors.cinzaEscuro },
-  copyButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    borderRadius: radii.lg,
-    backgroundColor: colors.roxo,
-  },
-  copyText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
+  copyButton: { flexDirection: 'row', gap: spacing.sm },
   qr: { alignSelf: 'center', padding: spacing.sm, backgroundColor: colors.branco },
-  pressed: { opacity: 0.8 },
-  paidPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.xxl,
-    backgroundColor,
-  },
   paidTitle: {
     fontSize: fontSizes.large,
     fontWeight: 'bold',
@@ -223,5 +211,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.full,
     backgroundColor: colors.roxo,
   },
-  doneText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

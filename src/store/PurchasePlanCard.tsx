@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import Feather from '../widgets/icons/Feather';
-import { backgroundColor, colors } from '../theme/colors';
-import { fontSizes, radii, spacing } from '../theme/tokens';
+import { colors } from '../theme/colors';
+import { storeLook } from './storeLook';
+import { fontSizes, spacing } from '../theme/tokens';
 
 type Glyph = 'globe' | 'phone' | 'message-circle';
 
@@ -36,9 +37,9 @@ export function PurchasePlanCard({
   smsAmount,
 }: PurchasePlanCardProps) {
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+    <View style={[storeLook.card, styles.card]}>
+      <Text style={storeLook.title}>{title}</Text>
+      <Text style={storeLook.subtitle}>{subtitle}</Text>
       <View style={styles.rows}>
         <InfoRow icon="globe" label="dados" value={dataAmount} />
         <InfoRow icon="phone" label="minutos" value={voiceAmount} />
@@ -49,16 +50,7 @@ export function PurchasePlanCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 3,
-    borderColor: colors.amarelo,
-    borderRadius: radii.xl,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    backgroundColor,
-  },
-  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.azulRoyal },
-  subtitle: { color: colors.cinzaEscuro },
+  card: { gap: spacing.sm },
   rows: { gap: spacing.control, marginTop: spacing.sm },
   // At a large zoom the value drops under its label instead of running into it.
   row: {

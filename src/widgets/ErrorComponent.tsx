@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, shades } from '../theme/colors';
+import { BusyButton } from './BusyButton';
 import { radii, spacing } from '../theme/tokens';
 
 interface Props {
@@ -14,12 +15,9 @@ export function ErrorComponent({ text, loading, retry }: Props) {
   return (
     <View style={styles.block}>
       <Text>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Tentar novamente"
-        aria-disabled={loading}
-        aria-busy={loading}
-        disabled={loading}
+      <BusyButton
+        label="Tentar novamente"
+        busy={loading}
         onPress={retry}
         style={({ pressed }) => [
           styles.button,
@@ -27,13 +25,10 @@ export function ErrorComponent({ text, loading, retry }: Props) {
             ? { backgroundColor: pressed ? colors.cinzaEscuro : colors.cinza }
             : { backgroundColor: colors.roxo },
         ]}
-      >
-        {loading ? (
-          <ActivityIndicator size="large" color={shades.white} />
-        ) : (
-          <Text style={styles.label}>Tentar novamente</Text>
-        )}
-      </Pressable>
+        labelStyle={styles.label}
+        spinnerColor={shades.white}
+        spinnerSize="large"
+      />
     </View>
   );
 }

@@ -4,12 +4,30 @@ import { colors, mainColor, shades } from '../theme/colors';
 import { fontSizes, radii, spacing } from '../theme/tokens';
 import { fullPageLook } from './fullPageLook';
 
+const LOAD_FAILED = 'Ocorreu um erro ao carregar seus dados.';
+const ASK_SUPPORT = 'Caso o problema persista, entre em contato com nosso suporte.';
+
+interface ErrorScreenProps {
+  retry: () => void;
+  /** The headline; a failed load unless told otherwise. */
+  title?: string;
+  /** The line under it; none when the title is given alone. */
+  text?: string;
+  /** Announced as an alert (a fault that replaced what the customer was looking at). */
+  alert?: boolean;
+}
+
 /** A full-page error with a retry button that is never disabled. */
-export function ErrorScreen({ retry }: { retry: () => void }) {
+export function ErrorScreen({
+  retry,
+  title = LOAD_FAILED,
+  text = title === LOAD_FAILED ? ASK_SUPPORT : undefined,
+  alert = false,
+}: ErrorScreenProps) {
   return (
-    <View style={[fullPageLook.page, styles.page]}>
-      <Text style={styles.title}>Ocorreu um erro ao carregar seus dados.</Text>
-      <Text style={styles.text}>Caso o problema persista, entre em contato com nosso suporte.</Text>
+    <View style={[fullPageLook.page, styles.page]} role={alert ? 'alert' : undefined}>
+      <Text style={styles.title}>{title}</Text>
+      {text === undefined ? null : <Text style={styles.text}>{text}</Text>}
       <Pressable
         accessibilityRole="button"
         onPress={retry}

@@ -1,27 +1,11 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
-import { backgroundColor, colors, mainColor } from '../theme/colors';
-import { fontSizes, radii, spacing } from '../theme/tokens';
+import { ErrorScreen } from './ErrorScreen';
 
 function Fallback({ resetErrorBoundary }: FallbackProps) {
-  return (
-    <View style={styles.page} role="alert">
-      <Text style={styles.title}>Algo deu errado.</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={resetErrorBoundary}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: pressed ? colors.azulRoyal : mainColor },
-        ]}
-      >
-        <Text style={styles.label}>Tentar novamente</Text>
-      </Pressable>
-    </View>
-  );
+  return <ErrorScreen title="Algo deu errado." retry={resetErrorBoundary} alert />;
 }
 
 /** The fault's kind, message and where it rose; never the props or state it had. */
@@ -48,22 +32,3 @@ export function FaultBoundary({ where, children }: { where: string; children: Re
     </ErrorBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    minHeight: '100%',
-    backgroundColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.faultPage,
-  },
-  title: { fontWeight: 'bold', fontSize: fontSizes.regular, color: mainColor, textAlign: 'center' },
-  button: {
-    borderRadius: radii.faultButton,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xxl,
-  },
-  label: { color: colors.branco, fontSize: fontSizes.regular, fontWeight: '600' },
-});

@@ -15,6 +15,11 @@ interface FormPageProps {
   style?: StyleProp<ViewStyle>;
   /** The scrolled content (padding, alignment). */
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * The scroll area itself. A page that was a scroll view with its background keeps it here:
+   * the scrolled layer then smooths the rounded corners in it against that background.
+   */
+  scrollStyle?: StyleProp<ViewStyle>;
   /** A tap outside the fields closes the keyboard and then calls this (to drop highlights). */
   onDismiss?: () => void;
   /** Whether a tap outside the fields closes the keyboard (true unless the form says not). */
@@ -29,11 +34,16 @@ export function FormPage({
   children,
   style,
   contentStyle,
+  scrollStyle,
   onDismiss,
   tapOutside = true,
 }: FormPageProps) {
   const content = (
-    <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={scrollStyle}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+    >
       {children}
     </ScrollView>
   );

@@ -18,6 +18,7 @@ import { backgroundColor, colors } from '../../theme/colors';
 import { fontSizes, radii, spacing } from '../../theme/tokens';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { solidButtonLook } from '../../widgets/solidButtonLook';
 import { receiptContent, type ReceiptContent } from './receiptContent';
 import { paymentFromHistory, receiptPaymentQuery } from './receiptQueries';
 
@@ -108,10 +109,14 @@ function ReceiptView({ content }: { content: ReceiptContent }) {
         aria-busy={busy}
         aria-disabled={busy}
         onPress={() => void share()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          solidButtonLook.box,
+          styles.button,
+          pressed && solidButtonLook.pressed,
+        ]}
       >
         {busy ? <ActivityIndicator size="small" color={colors.branco} /> : null}
-        <Text style={styles.buttonText}>Compartilhar comprovante</Text>
+        <Text style={solidButtonLook.label}>Compartilhar comprovante</Text>
       </Pressable>
     </ScrollView>
   );
@@ -173,15 +178,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.roxo,
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    borderRadius: radii.full,
-    backgroundColor: colors.roxo,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
+  button: { flexDirection: 'row', gap: spacing.sm, borderRadius: radii.full },
 });

@@ -48,84 +48,44 @@ export async function receiptPdf(content: ReceiptContent): Promise<Uint8Array> {
   const bold = await doc.embedFont(fromBase64(BOLD), { subset: false });
   const page = doc.addPage([WIDTH, HEIGHT]);
 
+  const band = (top: number, height: number, hex: string) =>
+    page.drawRectangle({ x: 0, y: HEIGHT - top - height, width: WIDTH, height, color: color(hex) });
+  const write = (text: string, y: number, size: number, font: PDFFont, hex: string) =>
+    page.drawText(text, { x: MARGIN, y, size, font, color: color(hex) });
+  const rule = (y: number) =>
+    page.drawLine({
+      start: { x: MARGIN, y },
+      end: { x: WIDTH - MARGIN, y },
+      thickness: 1,
+      color: color(colors.cinza),
+    });
+
   // The brand band: royal blue with the name in white over a yellow rule.
-  page.drawRectangle({
-    x: 0,
-    y: HEIGHT - 120,
-    width: WIDTH,
-    height: 120,
-    color: color(colors.azulRoyal),
-  });
-  page.drawRectangle({
-    x: 0,
-    y: HEIGHT - 128,
-    width: WIDTH,
-    height: 8,
-    color: color(colors.amarelo),
-  });
-  page.drawText(content.brand, {
-    x: MARGIN,
-    y: HEIGHT - 75,
-    size: 28,
-    font: bold,
-    color: color(colors.branco),
-  });
+  band(0, 120, colors.azulRoyal);
+  band(120, 8, colors.amarelo);
+  write(content.brand, HEIGHT - 75, 28, bold, colors.branco);
 
   let y = HEIGHT - 190;
-  page.drawText(content.title, {
-    x: MARGIN,
-    y,
-    size: 22,
-    font: bold,
-    color: color(colors.azulEscuro),
-  });
+  write(content.title, y, 22, bold, colors.azulEscuro);
   if (content.amount !== undefined) {
     y -= 56;
-    page.drawText(content.amount, {
-      x: MARGIN,
-      y,
-      size: 32,
-      font: bold,
-      color: color(colors.preto),
-    });
+    write(content.amount, y, 32, bold, colors.preto);
   }
   y -= 32;
-  page.drawText(content.paidAt, {
-    x: MARGIN,
-    y,
-    size: 14,
-    font: regular,
-    color: color(colors.cinzaEscuro),
-  });
+  write(content.paidAt, y, 14, regular, colors.cinzaEscuro);
 
   y -= 28;
-  page.drawLine({
-    start: { x: MARGIN, y },
-    end: { x: WIDTH - MARGIN, y },
-    thickness: 1,
-    color: color(colors.cinza),
-  });
+  rule(y);
   for (const row of content.rows) {
     y -= 30;
-    page.drawText(row.label, {
-      x: MARGIN,
-      y,
-      size: 11,
-      font: regular,
-      color: color(colors.cinzaEscuro),
-    });
+    write(row.label, y, 11, regular, colors.cinzaEscuro);
     y -= 20;
     drawFitted(page, row.value, { x: MARGIN, y, size: 15, font: bold, color: color(colors.preto) });
   }
   y -= 24;
-  page.drawLine({
-    start: { x: MARGIN, y },
-    end: { x: WIDTH - MARGIN, y },
-    thickness: 1,
-    color: color(colors.cinza),
-  });
+  rule(y);
   y -= 30;
-  page.drawText(content.number, { x: MARGIN, y, size: 13, font: bold, color: color(colors.roxo) });
+  write(content.number, y, 13, bold, colors.roxo);
 
   // Plain objects, so any reader (and a quick look at the file) finds the embedded fonts.
   return doc.save({ useObjectStreams: false });

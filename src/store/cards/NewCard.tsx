@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 import { showToast } from '../../messages/toast';
 
 import { isOutcomeUnknown } from '../../api/errors';
@@ -15,8 +7,10 @@ import { isOffline, NO_CONNECTION_HINT, NO_CONNECTION_TITLE } from '../../messag
 import { showAlert } from '../../platform/alert';
 import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors, textColors, shades } from '../../theme/colors';
+import { BusyButton } from '../../widgets/BusyButton';
+import { FormPage } from '../../widgets/FormPage';
+import { solidButtonLook } from '../../widgets/solidButtonLook';
 import { durations, fontSizes, radii, spacing } from '../../theme/tokens';
-import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { FormField, KEEPS_FOCUS_ON_SUBMIT } from '../../widgets/FormField';
 import { useCreateCardMutation } from '../storeQueries';
 import { useAttemptKey } from '../../api/useAttemptKey';
@@ -120,76 +114,66 @@ export function NewCard() {
   const busy = mutation.isPending;
 
   return (
-    <DismissKeyboard>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.title}>Preencha os campos abaixo</Text>
-        <Field
-          label="Número do cartão"
-          placeholder="0000 0000 0000 0000"
-          keyboardType="numeric"
-          autoComplete="cc-number"
-          maxLength={19}
-          value={cardNumber}
-          onChangeText={(text) => setCardNumber(creditCardMask(text))}
-          focused={focused === 'number'}
-          onFocusChange={focus('number')}
-        />
-        <Field
-          label="Nome impresso no cartão"
-          placeholder="Informe o nome"
-          autoComplete="cc-name"
-          value={holder}
-          onChangeText={setHolder}
-          focused={focused === 'holder'}
-          onFocusChange={focus('holder')}
-        />
-        <Field
-          label="Validade"
-          placeholder="MM/AAAA"
-          keyboardType="numeric"
-          autoComplete="cc-exp"
-          maxLength={7}
-          value={expiry}
-          onChangeText={(text) => setExpiry(expiryMask(text))}
-          focused={focused === 'expiry'}
-          onFocusChange={focus('expiry')}
-        />
-        <Field
-          label="Código de segurança"
-          placeholder="CVV"
-          keyboardType="numeric"
-          autoComplete="cc-csc"
-          maxLength={3}
-          value={securityCode}
-          onChangeText={setSecurityCode}
-          {...KEEPS_FOCUS_ON_SUBMIT}
-          onSubmitEditing={() => {
-            if (!busy) save();
-          }}
-          focused={focused === 'code'}
-          onFocusChange={focus('code')}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirmar cadastro do cartão"
-          aria-busy={busy}
-          aria-disabled={busy}
-          disabled={busy}
-          onPress={save}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          {busy ? (
-            <ActivityIndicator color={colors.branco} />
-          ) : (
-            <Text style={styles.buttonText}>Confirmar cadastro do cartão</Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </DismissKeyboard>
+    <FormPage style={styles.page} scrollStyle={styles.page} contentStyle={styles.content}>
+      <Text style={styles.title}>Preencha os campos abaixo</Text>
+      <Field
+        label="Número do cartão"
+        placeholder="0000 0000 0000 0000"
+        keyboardType="numeric"
+        autoComplete="cc-number"
+        maxLength={19}
+        value={cardNumber}
+        onChangeText={(text) => setCardNumber(creditCardMask(text))}
+        focused={focused === 'number'}
+        onFocusChange={focus('number')}
+      />
+      <Field
+        label="Nome impresso no cartão"
+        placeholder="Informe o nome"
+        autoComplete="cc-name"
+        value={holder}
+        onChangeText={setHolder}
+        focused={focused === 'holder'}
+        onFocusChange={focus('holder')}
+      />
+      <Field
+        label="Validade"
+        placeholder="MM/AAAA"
+        keyboardType="numeric"
+        autoComplete="cc-exp"
+        maxLength={7}
+        value={expiry}
+        onChangeText={(text) => setExpiry(expiryMask(text))}
+        focused={focused === 'expiry'}
+        onFocusChange={focus('expiry')}
+      />
+      <Field
+        label="Código de segurança"
+        placeholder="CVV"
+        keyboardType="numeric"
+        autoComplete="cc-csc"
+        maxLength={3}
+        value={securityCode}
+        onChangeText={setSecurityCode}
+        {...KEEPS_FOCUS_ON_SUBMIT}
+        onSubmitEditing={() => {
+          if (!busy) save();
+        }}
+        focused={focused === 'code'}
+        onFocusChange={focus('code')}
+      />
+      <BusyButton
+        label="Confirmar cadastro do cartão"
+        busy={busy}
+        onPress={save}
+        style={({ pressed }) => [
+          solidButtonLook.box,
+          styles.button,
+          pressed && solidButtonLook.pressed,
+        ]}
+        labelStyle={solidButtonLook.label}
+      />
+    </FormPage>
   );
 }
 
@@ -219,14 +203,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 3,
   },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-    marginTop: spacing.sm,
-    borderRadius: radii.lg,
-    backgroundColor: colors.roxo,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
+  button: { marginTop: spacing.sm },
 });

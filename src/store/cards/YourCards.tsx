@@ -6,6 +6,7 @@ import { usePrivateNavigation } from '../../navigation/hooks';
 import { backgroundColor, colors } from '../../theme/colors';
 import { fontSizes, radii, spacing } from '../../theme/tokens';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { solidButtonLook } from '../../widgets/solidButtonLook';
 import { cardsQuery } from '../storeQueries';
 import { figuresRead, OfflineBar } from '../../widgets/OfflineBar';
 import { readState } from '../../widgets/readState';
@@ -54,9 +55,9 @@ export function YourCards() {
           accessibilityRole="button"
           hitSlop={HIT_SLOP}
           onPress={() => navigation.navigate('NewCard')}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, pressed && solidButtonLook.pressed]}
         >
-          <Text style={styles.buttonText}>+ Novo Cartão</Text>
+          <Text style={solidButtonLook.label}>+ Novo Cartão</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -93,6 +94,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.roxo,
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.branco, fontWeight: 'bold', fontSize: fontSizes.regular },
 });

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../../messages/toast';
 
 import Feather from '../../widgets/icons/Feather';
@@ -10,6 +10,7 @@ import { useLine } from '../../customer/useLine';
 import { isOutcomeUnknown } from '../../api/errors';
 import type { PrivateScreenProps } from '../../navigation/types';
 import { colors, textColors } from '../../theme/colors';
+import { BusyButton } from '../../widgets/BusyButton';
 import { fontSizes, spacing } from '../../theme/tokens';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
@@ -100,7 +101,9 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
   }
 
   return (
-    <View style={styles.page}>
+    // A short window (a page zoomed in) scrolls to the buttons; a tall one spreads the content
+    // over the screen as before.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.heading}>
         <Text style={styles.big}>Tem certeza?</Text>
         <Text style={styles.big}>Se cancelar, você perde esses benefícios:</Text>
@@ -129,31 +132,23 @@ export function CancelPlan({ navigation, route }: PrivateScreenProps<'CancelPlan
           <Text style={styles.keep}>Não cancelar</Text>
         </Pressable>
         <View style={styles.rule} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quero cancelar"
-          aria-busy={busy}
-          style={styles.button}
+        <BusyButton
+          label="Quero cancelar"
+          busy={busy}
           onPress={queroCancelar}
-        >
-          {busy ? (
-            <ActivityIndicator color="grey" testID="cancel-busy" />
-          ) : (
-            <Text style={styles.cancel}>Quero cancelar</Text>
-          )}
-        </Pressable>
+          style={styles.button}
+          labelStyle={styles.cancel}
+          spinnerColor="grey"
+          spinnerTestID="cancel-busy"
+        />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.branco,
-    justifyContent: 'space-between',
-    padding: spacing.xxl,
-  },
+  page: { flex: 1, backgroundColor: colors.branco },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xxl },
   heading: { gap: spacing.md, marginTop: spacing.lg },
   big: { fontSize: fontSizes.heading, textAlign: 'center', color: colors.preto },
   benefit: {
