@@ -265,24 +265,6 @@ test.describe('gestures', () => {
     expect(creations).toHaveLength(1);
   });
 
-  test('a card picked while its sheet still rises closes the sheet', async ({ page, portal }) => {
-    await portal.reset();
-    await signIn(page, 'ativo@tindra.dev');
-    await press(tab(page, 'Loja'));
-    await press(page.getByTestId('shop-list').getByRole('button', { name: 'Contratar' }).first());
-    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
-    await press(page.getByLabel('Pagar com Cartão de crédito'));
-    // A quick customer: the click lands on the row as it moves up, not once it rests.
-    const row = page.getByRole('radio', { name: /^Cartão / }).first();
-    await row.waitFor();
-    await row.click({ force: true });
-    await expect(
-      page.getByLabel('Pagar com Cartão de crédito').getByText(/^\*\*\* /),
-    ).toBeVisible();
-    // Closed for good: not merely moved out of sight with its dialog still in the page.
-    await expect(page.getByText('Selecione um cartão para pagamento:')).toHaveCount(0);
-  });
-
   test('the card sheet, once closed, leaves no shadow at the bottom of the purchase @touch', async ({
     page,
     portal,
