@@ -49,15 +49,13 @@ function ClosedBackground({ style }: BottomSheetBackgroundProps) {
 
 /**
  * The bottom sheet that picks the card of a card purchase. Open, it is a dialog that holds the
- * keyboard (Escape or its close control shuts it); a pick shuts it too; closed, its rows leave
- * the page.
+ * keyboard (Escape or its close control shuts it); closed, its rows leave the page.
  */
 export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardSheetProps) {
   const [open, setOpen] = useState(true);
   const dialog = useRef<View>(null);
-  // A close asked for while the sheet still rises into place (a quick Escape or a quick pick)
-  // would leave it stuck half-way, or gone from sight yet still open and holding the focus: it
-  // waits until the sheet has settled.
+  // A close asked for while the sheet still rises into place (a quick Escape) would leave it
+  // stuck half-way: it waits until the sheet has settled.
   const settled = useRef(false);
   const closeAsked = useRef(false);
   const close = () => {
@@ -120,9 +118,7 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
                 selected={selectedCardId === null ? null : String(selectedCardId)}
                 onChange={(value) => {
                   const card = cards.find((item) => String(item.id) === value);
-                  if (!card) return;
-                  onSelect(card);
-                  close();
+                  if (card) onSelect(card);
                 }}
                 arrowsChoose={false}
                 style={styles.rows}

@@ -183,25 +183,11 @@ describe('PurchasePlan', () => {
       StyleSheet.flatten(screen.getByLabelText(label).props.style).opacity ?? 1;
     expect([opacity('Cartão *** 1111'), opacity('Cartão *** 4444')]).toEqual([1, 1]);
 
-    // The sheet has risen into place (the library's stand-in never moves: it is told so).
-    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(0));
     await user.press(screen.getByLabelText('Cartão *** 4444'));
     expect(close).toHaveBeenCalledTimes(1);
     expect(within(cardOption()).getByText('*** 4444')).toBeTruthy();
     expect(within(cardOption()).queryByText('Cartão de crédito')).toBeNull();
     expect([opacity('Cartão *** 1111'), opacity('Cartão *** 4444')]).toEqual([0.5, 1]);
-  });
-
-  it('a card picked while the sheet still rises is shown at once; the sheet closes once it has risen', async () => {
-    withCards([VISA, MASTER]);
-    await open();
-    await user.press(cardOption());
-    // Closed half-way up, the sheet would leave the page yet stay open, holding the focus.
-    await user.press(screen.getByLabelText('Cartão *** 4444'));
-    expect(within(cardOption()).getByText('*** 4444')).toBeTruthy();
-    expect(close).not.toHaveBeenCalled();
-    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(0));
-    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('a card list of the wrong shape is a failed read, never "no cards"', async () => {

@@ -28,10 +28,10 @@ export function useCardChoice(cardList: readonly Card[]) {
     }
   };
 
-  // The sheet closes itself on a pick, once it has settled.
   const handleCardSelect = (card: Card) => {
     setSelectedCardId(card.id);
     setSelectedCard(card);
+    sheetRef.current?.close();
   };
 
   return {
