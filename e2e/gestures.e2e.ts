@@ -265,6 +265,27 @@ test.describe('gestures', () => {
     expect(creations).toHaveLength(1);
   });
 
+  test('a card picked while its sheet still rises closes the sheet', async ({ page, portal }) => {
+    await portal.reset();
+    await signIn(page, 'ativo@tindra.dev');
+    await press(tab(page, 'Loja'));
+    await press(page.getByTestId('shop-list').getByRole('button', { name: 'Contratar' }).first());
+    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+    await press(page.getByLabel('Pagar com Cartão de crédito'));
+    // A quick customer: the click lands on the row as soon as it shows, while the sheet still
+    // moves up; near its top edge, so the row rising a little before the click still takes it.
+    const row = page.getByRole('radio', { name: /^Cartão / }).first();
+    await expect(row).toBeInViewport({ ratio: 1 });
+    await row.click({ force: true, position: { x: 24, y: 4 } });
+    await expect(
+      page.getByLabel('Pagar com Cartão de crédito').getByText(/^\*\*\* \d{4}$/),
+    ).toBeVisible();
+    // Closed for good: not merely moved out of sight with its dialog still in the page.
+    await expect(page.getByText('Selecione um cartão para pagamento:')).toHaveCount(0);
+    // Nor left standing over the purchase.
+    await page.getByRole('button', { name: 'Contratar agora' }).click({ trial: true });
+  });
+
   test('the card sheet, once closed, leaves no shadow at the bottom of the purchase @touch', async ({
     page,
     portal,

@@ -3,7 +3,7 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useRef, useState, type RefObject } from 'react';
+import { type ReactNode, useEffect, useRef, useState, type RefObject } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -54,19 +54,29 @@ function ClosedBackground({ style }: BottomSheetBackgroundProps) {
 export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardSheetProps) {
   const [open, setOpen] = useState(true);
   const dialog = useRef<View>(null);
-  // A close asked for while the sheet still rises into place (a quick Escape) would leave it
-  // stuck half-way: it waits until the sheet has settled.
-  const settled = useRef(false);
-  const closeAsked = useRef(false);
+  // A close asked for while the sheet still rises into place can be lost: the library ignores
+  // it before its first layout, or lets the rise win, and a close that cuts the rise short
+  // ends without onChange(-1) (the sheet never reported its first height). So a close, once
+  // asked, is asked again whenever the sheet heads for or rests at a height, and the dialog
+  // leaves when the sheet reports the close done by either callback.
+  const closing = useRef(false);
   const close = () => {
-    if (settled.current) sheetRef.current?.close();
-    else closeAsked.current = true;
+    closing.current = true;
+    sheetRef.current?.close();
   };
-  const settle = (index: number) => {
-    setOpen(index >= 0);
-    settled.current = true;
-    if (index >= 0 && closeAsked.current) sheetRef.current?.close();
-    closeAsked.current = false;
+  const closeAgain = (index: number) => {
+    if (index < 0 || !closing.current) return false;
+    sheetRef.current?.close();
+    return true;
+  };
+  const closed = () => {
+    closing.current = false;
+    setOpen(false);
+  };
+  const changed = (index: number) => {
+    if (closeAgain(index)) return;
+    if (index < 0) closed();
+    else setOpen(true);
   };
   useFocusTrap(dialog, open, () => close());
 
@@ -79,7 +89,9 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
         snapPoints={CARD_SHEET_SNAP_POINTS}
         enableDynamicSizing={false}
         enablePanDownToClose
-        onChange={settle}
+        onChange={changed}
+        onAnimate={(_from, to) => closeAgain(to)}
+        onClose={closed}
         handleComponent={Grabber}
         backgroundComponent={open ? RaisedBackground : ClosedBackground}
         accessible={false}
@@ -118,7 +130,9 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
                 selected={selectedCardId === null ? null : String(selectedCardId)}
                 onChange={(value) => {
                   const card = cards.find((item) => String(item.id) === value);
-                  if (card) onSelect(card);
+                  if (!card) return;
+                  onSelect(card);
+                  close();
                 }}
                 arrowsChoose={false}
                 style={styles.rows}
@@ -157,9 +171,30 @@ export function CardSheet({ sheetRef, cards, selectedCardId, onSelect }: CardShe
  * touches outside the sheet through. Phones have it at the app's root.
  */
 function SheetGestureRoot({ children }: { children: ReactNode }) {
+  const root = useRef<View>(null);
+  useEffect(() => {
+    const element = root.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element) return;
+    // The sheet slides inside boxes that clip it. A row brought into view while the sheet is
+    // still below the edge (a click on it, a focus) scrolls such a box, and the sheet then
+    // stays drawn part-way up whatever its position, closed included: they never scroll.
+    const unscroll = (event: Event) => {
+      const box = event.target;
+      if (box instanceof HTMLElement && getComputedStyle(box).overflowY === 'hidden') {
+        box.scrollTop = 0;
+      }
+    };
+    element.addEventListener('scroll', unscroll, true);
+    return () => element.removeEventListener('scroll', unscroll, true);
+  }, []);
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    // Its web view takes the ref along with the other props; its types do not say so.
+    <GestureHandlerRootView
+      {...({ ref: root } as object)}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
       {children}
     </GestureHandlerRootView>
   );

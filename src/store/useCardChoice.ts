@@ -31,7 +31,6 @@ export function useCardChoice(cardList: readonly Card[]) {
   const handleCardSelect = (card: Card) => {
     setSelectedCardId(card.id);
     setSelectedCard(card);
-    sheetRef.current?.close();
   };
 
   return {
