@@ -44,6 +44,15 @@ async function topOf(target: Locator): Promise<number> {
   return box.y;
 }
 
+/** Maria's first plan of the store, to be paid by card: the card sheet comes up. */
+async function chooseCardPayment(page: Page) {
+  await signIn(page, 'ativo@tindra.dev');
+  await press(tab(page, 'Loja'));
+  await press(page.getByTestId('shop-list').getByRole('button', { name: 'Contratar' }).first());
+  await expect(page.getByText('Pagamento pelo app')).toBeVisible();
+  await press(page.getByLabel('Pagar com Cartão de crédito'));
+}
+
 test.describe('gestures', () => {
   test('a sideways swipe on the consumption tabs switches tabs, never the page @touch', async ({
     page,
@@ -267,11 +276,7 @@ test.describe('gestures', () => {
 
   test('a card picked while its sheet still rises closes the sheet', async ({ page, portal }) => {
     await portal.reset();
-    await signIn(page, 'ativo@tindra.dev');
-    await press(tab(page, 'Loja'));
-    await press(page.getByTestId('shop-list').getByRole('button', { name: 'Contratar' }).first());
-    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
-    await press(page.getByLabel('Pagar com Cartão de crédito'));
+    await chooseCardPayment(page);
     // A quick customer: the click lands on the row as soon as it shows, while the sheet still
     // moves up; near its top edge, so the row rising a little before the click still takes it.
     const row = page.getByRole('radio', { name: /^Cartão / }).first();
@@ -291,11 +296,7 @@ test.describe('gestures', () => {
     portal,
   }) => {
     await portal.reset();
-    await signIn(page, 'ativo@tindra.dev');
-    await press(tab(page, 'Loja'));
-    await press(page.getByTestId('shop-list').getByRole('button', { name: 'Contratar' }).first());
-    await expect(page.getByText('Pagamento pelo app')).toBeVisible();
-    await press(page.getByLabel('Pagar com Cartão de crédito'));
+    await chooseCardPayment(page);
     await expect(page.getByText('Selecione um cartão para pagamento:')).toBeVisible();
     const background = page.getByTestId('card-sheet-background');
     // Open, the sheet stands out from the page by its shadow.
